@@ -1,0 +1,11 @@
+export { EApiBase, type ExceptionDetails } from './e-api-base.ts';
+export { EApi } from './e-api.ts';
+export { ELocation } from './e-location.ts';
+export { EFrontUserValidation } from './e-front-user-validation.ts';
+export { EConnection, type EConnectionOptions } from './e-connection.ts';
+export { ECancel } from './e-cancel.ts';
+export { EDecoder } from './e-decoder.ts';
+export { EDataChannel } from './e-data-channel.ts';
+export { EDataChannelType, type EDataChannelTypeName } from './e-data-channel-type.ts';
+export { EContextMissing } from './e-context-missing.ts';
+export { ETest } from './e-test.ts';
