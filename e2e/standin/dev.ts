@@ -1,0 +1,60 @@
+/**
+ * `npm start`: the client in development mode (Vite's middlewares, hot reload) and the
+ * stand-in backend on one origin, http://127.0.0.1:8787, the address the shipped
+ * build-configuration asset names. STANDIN_TEST_CONTROL=1 opens the "/__standin/" route.
+ */
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createServer as createViteServer } from 'vite';
+import { registerDefaultHandlers } from './handlers/index.ts';
+import { createStandin } from './server.ts';
+
+const HOST = '127.0.0.1';
+const PORT = 8787;
+const PUBLIC_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../public');
+
+async function main(): Promise<void> {
+  const standin = createStandin({ testControl: process.env.STANDIN_TEST_CONTROL === '1' });
+  registerDefaultHandlers(standin);
+
+  const vite = await createViteServer({
+    server: { middlewareMode: true, ws: { server: standin.httpServer } },
+    appType: 'spa',
+  });
+  standin.useApp((req, res, next) => {
+    // Browsers ask for a favicon on their own; without one that is no error of the page.
+    if (req.url === '/favicon.ico' && !existsSync(path.join(PUBLIC_DIR, 'favicon.ico'))) {
+      res.writeHead(204, { 'cache-control': 'no-cache' });
+      res.end();
+      return;
+    }
+    vite.middlewares(req, res, next);
+  });
+
+  try {
+    const { url } = await standin.listen(PORT, HOST);
+    console.log(`Client and stand-in backend: ${url}/`);
+    if (standin.testControl) console.log(`Test control route enabled: ${url}/__standin/`);
+  } catch (error) {
+    await vite.close();
+    const busy = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+    throw new Error(
+      busy
+        ? `${HOST}:${PORT} is in use; stop what listens there and run npm start again`
+        : String(error),
+      { cause: error },
+    );
+  }
+
+  const stop = (): void => {
+    void Promise.all([vite.close(), standin.close()]).then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,371 @@
+/**
+ * The stand-in backend: an HTTP server that answers the client's backend requests (multipart
+ * POSTs to "/") through registered handlers, serves the app for every other request, and,
+ * when created with `testControl`, lets tests steer it under "/__standin/".
+ */
+import { createServer } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { applyDataFilter, toJsonText } from './answer.ts';
+import { handleControl } from './control.ts';
+import { ENVELOPE_KEY, EnvelopeError, parseEnvelope } from './envelope.ts';
+import { Journal } from './journal.ts';
+import type { JournalEntry } from './journal.ts';
+import { DEFAULT_LIMITS, readMultipart } from './multipart.ts';
+import type { MultipartLimits } from './multipart.ts';
+import { HandlerRegistry } from './registry.ts';
+import { Scenarios } from './scenarios.ts';
+import { SessionStore, parseCookies } from './session.ts';
+import { rawPathOf } from './static.ts';
+import type { AppHandler } from './static.ts';
+import { HandlerError } from './types.ts';
+import type { AnswerJson, Handler, HandlerResult, StandinRequest } from './types.ts';
+
+export const CONTROL_PREFIX = '/__standin/';
+
+/**
+ * Called for every backend request and every OPTIONS request before they are answered; it may
+ * set CORS headers. An OPTIONS request is answered 204 when a hook is installed. Not needed
+ * while app and stand-in share one origin.
+ */
+export type CorsHook = (req: IncomingMessage, res: ServerResponse) => void;
+
+export interface StandinOptions {
+  /** Enables the "/__standin/" control route (tests only). */
+  testControl?: boolean;
+  /** Serves every request that is not a backend or control request. */
+  app?: AppHandler;
+  /** The side band for answers whose handler gives none (e.g. built from the session). */
+  dataChannel?: (request: StandinRequest) => AnswerJson | undefined;
+  cors?: CorsHook;
+  limits?: Partial<MultipartLimits>;
+  /** Where handler failures are reported; console.error by default. */
+  log?: (line: string) => void;
+}
+
+export interface Standin {
+  readonly httpServer: Server;
+  readonly journal: Journal;
+  readonly scenarios: Scenarios;
+  readonly sessions: SessionStore;
+  readonly handlers: HandlerRegistry;
+  readonly testControl: boolean;
+  /** Registers the handler of a destination (exact, or a pattern with ":name" and "*"). */
+  handle(dest: string, handler: Handler): Standin;
+  /** Runs on every reset, after journal, scenarios and sessions were cleared (re-seed state here). */
+  onReset(hook: () => void): void;
+  /** Sets the handler of non-backend requests (static files, Vite's middlewares). */
+  useApp(app: AppHandler): void;
+  /** Clears journal, scenarios and sessions and runs the reset hooks. */
+  reset(): void;
+  listen(port?: number, host?: string): Promise<{ url: string; port: number }>;
+  close(): Promise<void>;
+  /** The base address once listening, else null. */
+  readonly url: string | null;
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+function headerRecord(req: IncomingMessage, withCookie: boolean): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value === undefined || (!withCookie && name === 'cookie')) continue;
+    headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return headers;
+}
+
+function errorBody(type: string, code: number, message: string): string {
+  return toJsonText({ error: { type, code, message } });
+}
+
+function sleep(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal.aborted) {
+      resolve();
+      return;
+    }
+    const timer = setTimeout(done, ms);
+    function done(): void {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', done);
+      resolve();
+    }
+    signal.addEventListener('abort', done);
+  });
+}
+
+export function createStandin(options: StandinOptions = {}): Standin {
+  const journal = new Journal();
+  const scenarios = new Scenarios();
+  const sessions = new SessionStore();
+  const handlers = new HandlerRegistry();
+  const resetHooks: (() => void)[] = [];
+  const limits: MultipartLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  const log =
+    options.log ??
+    ((line: string) => {
+      console.error(line);
+    });
+  // Aborted when the server closes, so held-back answers do not keep it alive.
+  let closing = new AbortController();
+  let app: AppHandler | undefined = options.app;
+  let url: string | null = null;
+
+  function answer(
+    res: ServerResponse,
+    entry: JournalEntry,
+    status: number,
+    headers: Record<string, string>,
+    body: string,
+  ): void {
+    entry.status = status;
+    if (res.destroyed || res.writableEnded) return;
+    res.writeHead(status, {
+      'cache-control': 'no-store',
+      ...headers,
+      'content-length': Buffer.byteLength(body),
+    });
+    res.end(body);
+  }
+
+  async function runHandler(handler: Handler, request: StandinRequest): Promise<HandlerResult> {
+    try {
+      return (await handler(request)) ?? {};
+    } catch (error) {
+      if (error instanceof HandlerError) return error.result;
+      const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
+      log(`stand-in: handler of ${request.dest} failed: ${text}`);
+      return {
+        status: 500,
+        error: {
+          type: 'EHttp',
+          code: 500,
+          message: `Stand-in handler failed: ${error instanceof Error ? error.message : String(error)}`,
+        },
+      };
+    }
+  }
+
+  function resultBody(result: HandlerResult, request: StandinRequest, status: number): string {
+    let data: AnswerJson = result.data ?? {};
+    if (status === 200 && request.dataFilter && !result.dataFiltered)
+      data = applyDataFilter(data, request.dataFilter);
+    const dataChannel = result.dataChannel ?? options.dataChannel?.(request);
+    return toJsonText(
+      new Map<string, AnswerJson | undefined>([
+        ['data', data],
+        ['data_channel', dataChannel],
+        ['error', result.error],
+      ]) as Map<string, AnswerJson>,
+    );
+  }
+
+  async function backendRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const cookies = parseCookies(req.headers.cookie);
+    const entry = journal.open({ headers: headerRecord(req, false), cookies: [...cookies.keys()] });
+    const gone = new AbortController();
+    const onClosing = (): void => {
+      gone.abort();
+    };
+    const closingSignal = closing.signal;
+    closingSignal.addEventListener('abort', onClosing);
+    res.on('close', () => {
+      closingSignal.removeEventListener('abort', onClosing);
+      if (!res.writableFinished) {
+        entry.aborted = true;
+        gone.abort();
+      }
+      journal.settle(entry);
+    });
+
+    const { session, setCookie } = sessions.resolve(cookies);
+    const baseHeaders: Record<string, string> = { 'content-type': JSON_TYPE };
+    if (setCookie) baseHeaders['set-cookie'] = setCookie;
+
+    let request: StandinRequest;
+    try {
+      const body = await readMultipart(req, limits);
+      const misplaced = body.files.find(
+        (file) => file.field === ENVELOPE_KEY || file.field.startsWith(ENVELOPE_KEY + '['),
+      );
+      if (misplaced)
+        throw new EnvelopeError(
+          `file part "${misplaced.field}" inside the envelope (files go at the top level)`,
+        );
+      const envelope = parseEnvelope(body.fields);
+      request = {
+        ...envelope,
+        params: {},
+        files: body.files,
+        headers: headerRecord(req, true),
+        session,
+        rawFields: body.fields,
+      };
+      entry.dest = envelope.dest;
+      entry.data = envelope.data;
+      entry.dataFilter = envelope.dataFilter;
+      entry.files = body.files.map(({ field, filename, mimeType, bytes }) => ({
+        field,
+        filename,
+        mimeType,
+        size: bytes.length,
+      }));
+    } catch (error) {
+      if (!(error instanceof EnvelopeError)) throw error;
+      if (req.readableAborted || gone.signal.aborted) {
+        entry.aborted = true;
+        return;
+      }
+      entry.malformed = error.message;
+      answer(
+        res,
+        entry,
+        400,
+        baseHeaders,
+        errorBody('EEnvelope', 400, `Malformed envelope: ${error.message}`),
+      );
+      return;
+    }
+
+    const pick = scenarios.take(request.dest);
+    entry.scenario = pick.labels.length > 0 ? pick.labels.join(', ') : null;
+    if (pick.delayMs > 0) {
+      entry.delayMs = pick.delayMs;
+      await sleep(pick.delayMs, gone.signal);
+      if (gone.signal.aborted) return;
+    }
+    if (pick.answer) {
+      answer(
+        res,
+        entry,
+        pick.answer.status,
+        { ...baseHeaders, ...pick.answer.headers },
+        pick.answer.body,
+      );
+      return;
+    }
+
+    const match = handlers.match(request.dest);
+    if (!match) {
+      answer(res, entry, 404, baseHeaders, errorBody('EHttp', 404, 'Not found'));
+      return;
+    }
+    request.params = match.params;
+    const result = await runHandler(match.handler, request);
+    if (gone.signal.aborted) return;
+    const status = result.status ?? (result.error ? 202 : 200);
+    let body: string;
+    try {
+      body = resultBody(result, request, status);
+    } catch (error) {
+      log(`stand-in: answer of ${request.dest} is not JSON: ${String(error)}`);
+      answer(res, entry, 500, baseHeaders, errorBody('EHttp', 500, 'Stand-in answer is not JSON'));
+      return;
+    }
+    answer(res, entry, status, { ...baseHeaders, ...result.headers }, body);
+  }
+
+  function route(req: IncomingMessage, res: ServerResponse): void {
+    const pathname = rawPathOf(req.url);
+    const fail = (error: unknown): void => {
+      log(`stand-in: ${req.method ?? '?'} ${req.url ?? ''} failed: ${String(error)}`);
+      if (!res.headersSent) {
+        res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
+        res.end('Stand-in error');
+      } else res.destroy();
+    };
+
+    if (pathname.startsWith(CONTROL_PREFIX)) {
+      if (standin.testControl) handleControl(standin, req, res, pathname).catch(fail);
+      else {
+        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+        res.end('Not found');
+      }
+      return;
+    }
+    if (req.method === 'OPTIONS' && options.cors) {
+      options.cors(req, res);
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    if (req.method === 'POST' && pathname === '/') {
+      options.cors?.(req, res);
+      backendRequest(req, res).catch(fail);
+      return;
+    }
+    const notFound = (error?: unknown): void => {
+      if (error !== undefined) {
+        fail(error);
+        return;
+      }
+      if (res.headersSent) return;
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('Not found');
+    };
+    if (app) app(req, res, notFound);
+    else notFound();
+  }
+
+  const httpServer = createServer(route);
+
+  const standin: Standin = {
+    httpServer,
+    journal,
+    scenarios,
+    sessions,
+    handlers,
+    testControl: options.testControl === true,
+    handle(dest, handler) {
+      handlers.set(dest, handler);
+      return standin;
+    },
+    onReset(hook) {
+      resetHooks.push(hook);
+    },
+    useApp(next) {
+      app = next;
+    },
+    reset() {
+      journal.clear();
+      scenarios.clear();
+      sessions.clear();
+      for (const hook of resetHooks) hook();
+    },
+    listen(port = 0, host = '127.0.0.1') {
+      if (closing.signal.aborted) closing = new AbortController();
+      return new Promise((resolve, reject) => {
+        const onError = (error: Error): void => {
+          reject(error);
+        };
+        httpServer.once('error', onError);
+        httpServer.listen(port, host, () => {
+          httpServer.off('error', onError);
+          const address = httpServer.address() as AddressInfo;
+          url = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+          resolve({ url, port: address.port });
+        });
+      });
+    },
+    close() {
+      closing.abort();
+      return new Promise((resolve, reject) => {
+        if (!httpServer.listening) {
+          resolve();
+          return;
+        }
+        httpServer.close((error) => {
+          if (error) reject(error);
+          else resolve();
+        });
+        httpServer.closeAllConnections();
+        url = null;
+      });
+    },
+    get url() {
+      return url;
+    },
+  };
+  return standin;
+}

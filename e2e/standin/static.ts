@@ -1,0 +1,190 @@
+/**
+ * Serving the built app next to the stand-in: files of one folder with their MIME types, the
+ * SPA fallback to index.html for page addresses, and nothing outside the folder.
+ */
+import { createReadStream, realpathSync } from 'node:fs';
+import { readFile, realpath, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+import mime from 'mime';
+
+/** A connect-style handler for the requests that are not backend requests (Vite's middlewares fit). */
+export type AppHandler = (
+  req: IncomingMessage,
+  res: ServerResponse,
+  next: (error?: unknown) => void,
+) => void;
+
+export const BUILD_CONFIG_PATH = '/res/assets/cfg/build-config.json';
+
+export interface StaticOptions {
+  /** The folder served, e.g. the build's dist/. */
+  root: string;
+  /** Answer the build-configuration asset with the backend pointed at this server's own port. */
+  rewriteBuildConfig?: boolean;
+}
+
+function contentType(file: string): string {
+  const type = mime.getType(file) ?? 'application/octet-stream';
+  const textual =
+    type.startsWith('text/') ||
+    /^application\/(json|javascript|manifest\+json|xml)/.test(type) ||
+    type.endsWith('+xml');
+  return textual ? `${type}; charset=utf-8` : type;
+}
+
+function isInside(root: string, candidate: string): boolean {
+  return candidate === root || candidate.startsWith(root + path.sep);
+}
+
+function sendText(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, {
+    'content-type': 'text/plain; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
+/**
+ * The path of a request target as sent, without query or fragment. Not parsed as a URL: a
+ * target like "//host/x" is a path here, not another host.
+ */
+export function rawPathOf(target: string | undefined): string {
+  return (target ?? '/').split(/[?#]/, 1)[0];
+}
+
+/** The request's path, decoded; null when it cannot be a file path (bad escapes, NUL bytes). */
+function requestPath(req: IncomingMessage): string | null {
+  try {
+    const pathname = decodeURIComponent(rawPathOf(req.url));
+    return pathname.includes('\0') ? null : pathname;
+  } catch {
+    return null;
+  }
+}
+
+/** A file inside `root` for `pathname`, following symbolic links only when they stay inside. */
+async function findFile(root: string, pathname: string): Promise<string | null> {
+  let candidate = path.resolve(root, '.' + pathname);
+  if (!isInside(root, candidate)) return null;
+  try {
+    if ((await stat(candidate)).isDirectory()) candidate = path.join(candidate, 'index.html');
+    const real = await realpath(candidate);
+    if (!isInside(root, real) || !(await stat(real)).isFile()) return null;
+    return real;
+  } catch {
+    return null;
+  }
+}
+
+function sendFile(req: IncomingMessage, res: ServerResponse, file: string, size: number): void {
+  res.writeHead(200, {
+    'content-type': contentType(file),
+    'content-length': size,
+    'cache-control': 'no-cache',
+    'x-content-type-options': 'nosniff',
+  });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
+}
+
+/**
+ * The build-configuration asset with "DEF_BACKEND_URL" set to "0.0.1:" and the port this
+ * request came in on, so a build made for 127.0.0.1:8787 talks to a stand-in on any port.
+ * The other keys stay as the file has them.
+ */
+export function buildConfigHandler(file: string): AppHandler {
+  return (req, res, next) => {
+    if ((req.method !== 'GET' && req.method !== 'HEAD') || requestPath(req) !== BUILD_CONFIG_PATH) {
+      next();
+      return;
+    }
+    readFile(file, 'utf8')
+      .then(
+        (text) => {
+          const config: unknown = JSON.parse(text);
+          if (typeof config !== 'object' || config === null || Array.isArray(config)) {
+            sendText(res, 500, `${file} does not hold a JSON object`);
+            return;
+          }
+          const body = JSON.stringify(
+            { ...config, DEF_BACKEND_URL: `0.0.1:${req.socket.localPort ?? 0}` },
+            null,
+            2,
+          );
+          res.writeHead(200, {
+            'content-type': 'application/json; charset=utf-8',
+            'content-length': Buffer.byteLength(body),
+            'cache-control': 'no-store',
+          });
+          res.end(req.method === 'HEAD' ? undefined : body);
+        },
+        (error: unknown) => {
+          if ((error as NodeJS.ErrnoException).code === 'ENOENT') sendText(res, 404, 'Not found');
+          else sendText(res, 500, `cannot read ${file}: ${String(error)}`);
+        },
+      )
+      .catch((error: unknown) => {
+        sendText(res, 500, `${file} is not valid JSON: ${String(error)}`);
+      });
+  };
+}
+
+/** Serves `root` as a single-page app. */
+export function serveStatic(options: StaticOptions): AppHandler {
+  const root = realpathSync(options.root);
+  const buildConfig = options.rewriteBuildConfig
+    ? buildConfigHandler(path.join(root, BUILD_CONFIG_PATH))
+    : null;
+
+  const serve: AppHandler = (req, res, next) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      next();
+      return;
+    }
+    const pathname = requestPath(req);
+    if (pathname === null) {
+      sendText(res, 400, 'Bad path');
+      return;
+    }
+    if (!isInside(root, path.resolve(root, '.' + pathname))) {
+      // A path that climbs out of the folder gets no page either.
+      sendText(res, 404, 'Not found');
+      return;
+    }
+    const wantsPage =
+      (req.headers.accept ?? '').includes('text/html') || path.extname(pathname) === '';
+    void (async () => {
+      const file =
+        (await findFile(root, pathname)) ??
+        (wantsPage ? await findFile(root, '/index.html') : null);
+      if (file === null && pathname === '/favicon.ico') {
+        // Browsers ask for it on their own; a build without one is not an error of the page.
+        res.writeHead(204, { 'cache-control': 'no-cache' });
+        res.end();
+        return;
+      }
+      if (file === null) {
+        sendText(res, 404, 'Not found');
+        return;
+      }
+      sendFile(req, res, file, (await stat(file)).size);
+    })().catch((error: unknown) => {
+      if (!res.headersSent) sendText(res, 500, String(error));
+      else res.destroy();
+    });
+  };
+
+  return buildConfig
+    ? (req, res, next) => {
+        buildConfig(req, res, () => {
+          serve(req, res, next);
+        });
+      }
+    : serve;
+}

@@ -1,0 +1,18 @@
+import type { Page } from 'playwright-core';
+
+/**
+ * Collects the page's console errors and uncaught exceptions from now on. The returned list
+ * fills as they happen; a test expects it empty at its end.
+ */
+export function collectConsoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const { url, lineNumber } = message.location();
+    errors.push(url ? `${message.text()} (${url}:${lineNumber})` : message.text());
+  });
+  page.on('pageerror', (error) => {
+    errors.push(`uncaught: ${error.stack ?? error.message}`);
+  });
+  return errors;
+}
