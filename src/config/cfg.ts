@@ -1,0 +1,74 @@
+import { CfgAppBase } from './cfg-app-base.ts';
+import { CfgAppErrorHandler } from './cfg-app-error-handler.ts';
+import { CfgBackend } from './cfg-backend.ts';
+import { Theme } from './theme.ts';
+
+/**
+ * Fetches the backend configuration. The transport supplies it; until then the
+ * empty configuration stays in force.
+ */
+export type CfgBackendLoader = () => Promise<CfgBackend>;
+
+/**
+ * The holder of the client's fixed settings (`app.cfg`): the built-in constants,
+ * the error filters, the backend configuration fetched once per run and the colour
+ * theme. It has no instance state.
+ */
+export class Cfg {
+  /** The backend configuration in force; the empty one until the first successful fetch. */
+  static _backend: CfgBackend = CfgBackend.empty;
+  /** Whether a fetch of the backend configuration has completed in this run. */
+  static _backendLoaded = false;
+  /** The colour theme, unset until `init`. */
+  static _theme: Theme | undefined;
+  /** How the backend configuration is fetched; the transport sets it. */
+  static backendLoader: CfgBackendLoader | undefined;
+
+  /** A new holder of the built-in constants on every call. */
+  get base(): CfgAppBase {
+    return new CfgAppBase();
+  }
+
+  /** A new error-handling configuration on every call. */
+  get errorHandler(): CfgAppErrorHandler {
+    return new CfgAppErrorHandler();
+  }
+
+  /** The backend configuration in force. */
+  get backend(): CfgBackend {
+    return Cfg._backend;
+  }
+
+  /** The colour theme; reading it before `init` is a programming error. */
+  get theme(): Theme {
+    if (Cfg._theme === undefined) throw new Error('Cfg.theme is read before Cfg.init has run');
+    return Cfg._theme;
+  }
+
+  /** Loads the colour theme. */
+  async init(): Promise<void> {
+    Cfg._theme = await Theme.init();
+  }
+
+  /**
+   * Loads the backend configuration once per run. The mark is set only after a
+   * successful fetch, so a failed one is tried again at the next call; calls made
+   * while a fetch runs each start their own, and each completed one replaces the
+   * configuration. Without a loader (before the transport exists) nothing happens.
+   */
+  async initBackend(): Promise<void> {
+    const loader = Cfg.backendLoader;
+    if (Cfg._backendLoaded || loader === undefined) return;
+    const loaded = await loader();
+    Cfg._backend = loaded;
+    Cfg._backendLoaded = true;
+  }
+
+  /** Test-only: back to the state of a fresh run. */
+  static resetForTests(): void {
+    Cfg._backend = CfgBackend.empty;
+    Cfg._backendLoaded = false;
+    Cfg._theme = undefined;
+    Cfg.backendLoader = undefined;
+  }
+}

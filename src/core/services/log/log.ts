@@ -1,0 +1,403 @@
+import { CfgAppErrorHandler } from '../../../config/cfg-app-error-handler.ts';
+import { isTestMode } from '../../test-mode.ts';
+import { textForm } from '../../utils/text-form.ts';
+import { AppHistory } from './app-history.ts';
+import { ConsoleDebugOutput } from './console-output.ts';
+import { LogHistory } from './log-history.ts';
+import { LogPrinter, RemotePrinter, type LogEvent, type LogLevel } from './log-printer.ts';
+import { captureStack } from './stack-trace.ts';
+
+export type { LogLevel } from './log-printer.ts';
+
+/** What the log needs of the build configuration; `undefined` until it has been read. */
+export interface LogBuildInfo {
+  /** The backend's host prefix; "www" is the production backend. */
+  readonly backendPrefix: string;
+  /** The environment code; "release" marks a release build. */
+  readonly code: string;
+}
+
+/** The backend configuration's logger lists; both empty until it has been fetched. */
+export interface LogBackendLoggers {
+  /** Tags whose lines always reach the remote log. */
+  readonly enforcedRemoteLoggers: readonly string[];
+  /** Tags whose lines always enter the per-tag history. */
+  readonly enforcedTimeMachineRemoteLoggers: readonly string[];
+}
+
+/** The body of a remote log line, keys in the order the backend expects. */
+export type RemoteLogBody = Map<string, unknown>;
+
+/**
+ * Posts a remote log line. The transport plugs in its send of the path with
+ * `ignoreErrors` and its debug line off; the log neither awaits nor reads the
+ * result, and drops any failure without logging it.
+ */
+export type RemoteLogSender = (path: string, body: RemoteLogBody) => unknown;
+
+const noBackendLoggers: LogBackendLoggers = Object.freeze({
+  enforcedRemoteLoggers: Object.freeze([]),
+  enforcedTimeMachineRemoteLoggers: Object.freeze([]),
+});
+
+/** The seams start-up wires; every one has a safe default. */
+export interface LogPorts {
+  /** The navigation and backend-request histories that travel with remote lines. */
+  readonly appHistory?: AppHistory;
+  readonly buildInfo?: () => LogBuildInfo | undefined;
+  readonly backendLoggers?: () => LogBackendLoggers;
+  readonly remoteSender?: RemoteLogSender;
+  readonly output?: ConsoleDebugOutput;
+  /** Whether to print before the build configuration tells a release build from a development build. */
+  readonly consoleBeforeBuildInfo?: boolean;
+  /** The clock of the per-tag history. */
+  readonly now?: () => Date;
+}
+
+export interface DebugOptions {
+  details?: unknown;
+  error?: unknown;
+  isRemote?: boolean;
+  isTimeMachine?: boolean;
+}
+
+export interface InfoOptions {
+  details?: unknown;
+  isRemote?: boolean;
+  printDetails?: boolean;
+}
+
+export interface WarnOptions {
+  details?: unknown;
+  error?: unknown;
+  isRemote?: boolean;
+  printApiQueryStat?: boolean;
+  stackTrace?: string;
+}
+
+export interface ErrorOptions {
+  details?: unknown;
+  error?: unknown;
+  isNetworkError?: boolean;
+  isRemote?: boolean;
+  printDetails?: boolean;
+  stackTrace?: string;
+}
+
+export interface FatalOptions {
+  error?: unknown;
+  stackTrace?: string;
+}
+
+interface Line {
+  readonly level: LogLevel;
+  readonly title: string;
+  readonly logger: string;
+  readonly details: unknown;
+  readonly error: unknown;
+  readonly stackTrace: string | undefined;
+  readonly isRemote: boolean;
+  readonly isNetworkError: boolean;
+  readonly isTimeMachine: boolean;
+  readonly printApiQueryStat: boolean;
+  readonly printDetails: boolean;
+}
+
+type EntryPoint = (...args: never[]) => unknown;
+
+/** The line operation a stack capture starts below. */
+function entryPoint(level: LogLevel): EntryPoint {
+  return (Log.prototype as unknown as Record<LogLevel, EntryPoint>)[level];
+}
+
+/** The tag of the transport's request debug lines, which never enter a history. */
+const API_REQUEST_LOGGER = 'api_request';
+const PRODUCTION_PREFIX = 'www';
+
+/**
+ * The one logger of the client (`app.log`). A line goes to the console in
+ * development builds, into the per-tag history when it qualifies, and to the
+ * backend's remote log when the rules allow. No line operation waits for anything
+ * or fails: whatever goes wrong in printing, recording or posting stays here.
+ */
+export class Log {
+  /** The console printer. */
+  static readonly printer = new LogPrinter({
+    methodCount: 10,
+    errorMethodCount: 20,
+    lineLength: 116,
+    boxed: true,
+  });
+  /** Turns stacks into text for the remote log. */
+  static readonly remotePrinter = new RemotePrinter();
+  /** The backend's remote-log site path. */
+  static readonly remoteLogPath = '/juq_api/log';
+
+  #forceRemote = false;
+  #forceTimeMachine = false;
+  #forceApiStat = false;
+  /** Sent with every remote line as "common_details". */
+  readonly commonDetails = new Map<string, unknown>();
+  /** Recent lines per logger tag. */
+  readonly history: LogHistory;
+  readonly appHistory: AppHistory;
+
+  /** The build configuration as far as the log needs it; `undefined` until read. */
+  buildInfo: () => LogBuildInfo | undefined;
+  /** The backend configuration's logger lists. */
+  backendLoggers: () => LogBackendLoggers;
+  /** The remote post; `undefined` until the transport exists. */
+  remoteSender: RemoteLogSender | undefined;
+  output: ConsoleDebugOutput;
+  consoleBeforeBuildInfo: boolean;
+
+  /** Set while the sender runs, so a line it writes itself is not posted again. */
+  #sending = false;
+
+  constructor(ports: LogPorts = {}) {
+    this.appHistory = ports.appHistory ?? new AppHistory();
+    this.buildInfo = ports.buildInfo ?? (() => undefined);
+    this.backendLoggers = ports.backendLoggers ?? (() => noBackendLoggers);
+    this.remoteSender = ports.remoteSender;
+    this.output = ports.output ?? new ConsoleDebugOutput();
+    this.consoleBeforeBuildInfo = ports.consoleBeforeBuildInfo ?? false;
+    this.history = new LogHistory(ports.now);
+  }
+
+  /** Every line goes to the remote log. Switched on, never off, during a run. */
+  get forceRemote(): boolean {
+    return this.#forceRemote;
+  }
+  set forceRemote(value: boolean) {
+    if (value) this.#forceRemote = true;
+  }
+
+  /** Every line enters the per-tag history. Switched on, never off, during a run. */
+  get forceTimeMachine(): boolean {
+    return this.#forceTimeMachine;
+  }
+  set forceTimeMachine(value: boolean) {
+    if (value) this.#forceTimeMachine = true;
+  }
+
+  /** Every remote line carries the backend request history. Switched on, never off, during a run. */
+  get forceApiStat(): boolean {
+    return this.#forceApiStat;
+  }
+  set forceApiStat(value: boolean) {
+    if (value) this.#forceApiStat = true;
+  }
+
+  /** Sets one entry of the details sent with every remote line. */
+  setCommonLogDetails(key: string, value: unknown): void {
+    this.commonDetails.set(key, value);
+  }
+
+  /** The console message: {"title", "logger", "details"}, plus "api_query_stat" when asked. */
+  formatMessage(
+    title: string,
+    logger: string,
+    details: unknown,
+    withStatistics: boolean,
+  ): Map<string, unknown> {
+    const message = new Map<string, unknown>([
+      ['title', title],
+      ['logger', logger],
+      ['details', details],
+    ]);
+    if (withStatistics) message.set('api_query_stat', this.appHistory.backend.history());
+    return message;
+  }
+
+  debug(title: string, logger: string, options: DebugOptions = {}): void {
+    this.#line(
+      {
+        level: 'debug',
+        title,
+        logger,
+        details: options.details,
+        error: options.error,
+        stackTrace: undefined,
+        isRemote: options.isRemote ?? false,
+        isNetworkError: false,
+        isTimeMachine: options.isTimeMachine ?? false,
+        printApiQueryStat: false,
+        printDetails: true,
+      },
+      'debug',
+    );
+  }
+
+  info(title: string, logger: string, options: InfoOptions = {}): void {
+    this.#line(
+      {
+        level: 'info',
+        title,
+        logger,
+        details: options.details,
+        error: undefined,
+        stackTrace: undefined,
+        isRemote: options.isRemote ?? false,
+        isNetworkError: false,
+        isTimeMachine: false,
+        printApiQueryStat: false,
+        printDetails: options.printDetails ?? true,
+      },
+      'info',
+    );
+  }
+
+  warn(title: string, logger: string, options: WarnOptions = {}): void {
+    this.#line(
+      {
+        level: 'warn',
+        title,
+        logger,
+        details: options.details,
+        error: options.error,
+        stackTrace: options.stackTrace,
+        isRemote: options.isRemote ?? true,
+        isNetworkError: false,
+        isTimeMachine: false,
+        printApiQueryStat: options.printApiQueryStat ?? false,
+        printDetails: true,
+      },
+      'warn',
+    );
+  }
+
+  error(title: string, logger: string, options: ErrorOptions = {}): void {
+    this.#line(
+      {
+        level: 'error',
+        title,
+        logger,
+        details: options.details,
+        error: options.error,
+        stackTrace: options.stackTrace,
+        isRemote: options.isRemote ?? true,
+        isNetworkError: options.isNetworkError ?? false,
+        isTimeMachine: false,
+        printApiQueryStat: false,
+        printDetails: options.printDetails ?? true,
+      },
+      'error',
+    );
+  }
+
+  /** Always remote (unless it reports a network error). */
+  fatal(
+    title: string,
+    logger: string,
+    details: unknown,
+    isNetworkError: boolean,
+    options: FatalOptions = {},
+  ): void {
+    this.#line(
+      {
+        level: 'fatal',
+        title,
+        logger,
+        details,
+        error: options.error,
+        stackTrace: options.stackTrace,
+        isRemote: true,
+        isNetworkError,
+        isTimeMachine: false,
+        printApiQueryStat: false,
+        printDetails: true,
+      },
+      'fatal',
+    );
+  }
+
+  #line(line: Line, operation: LogLevel): void {
+    let callerStack: string | undefined;
+    const event = (message: ReadonlyMap<string, unknown>): LogEvent => ({
+      level: line.level,
+      message,
+      error: line.error,
+      stackTrace: line.stackTrace,
+      // Taken at most once, and only while the line operation is still on the stack.
+      callerStack: () => (callerStack ??= captureStack(entryPoint(operation))),
+    });
+    try {
+      this.#print(line, event);
+    } catch {
+      // The console never stops a line.
+    }
+    try {
+      this.#remoteStep(line, event);
+    } catch {
+      // Nothing of the remote step reaches the caller, and nothing of it is logged.
+    }
+  }
+
+  #consoleEnabled(): boolean {
+    const build = this.buildInfo();
+    return build === undefined ? this.consoleBeforeBuildInfo : build.code !== 'release';
+  }
+
+  #print(line: Line, event: (message: ReadonlyMap<string, unknown>) => LogEvent): void {
+    if (!this.#consoleEnabled()) return;
+    const details = line.printDetails ? line.details : 'hidden';
+    const message = this.formatMessage(line.title, line.logger, details, line.printApiQueryStat);
+    this.output.output(line.level, Log.printer.log(event(message)));
+  }
+
+  #remoteStep(line: Line, event: (message: ReadonlyMap<string, unknown>) => LogEvent): void {
+    // Before the build configuration has been read nothing is recorded or sent.
+    const build = this.buildInfo();
+    if (build === undefined) return;
+    const { level, logger } = line;
+    const lists = this.backendLoggers();
+    const lowLevel = level === 'debug' || level === 'info';
+    const highLevel = !lowLevel;
+
+    const quiet = (build.backendPrefix === PRODUCTION_PREFIX && lowLevel) || !line.isRemote;
+    const toSend = !quiet || this.#forceRemote || lists.enforcedRemoteLoggers.includes(logger);
+    const toRecord =
+      logger !== API_REQUEST_LOGGER &&
+      (line.isTimeMachine ||
+        this.#forceTimeMachine ||
+        highLevel ||
+        new CfgAppErrorHandler().catchAllTimeMachineLoggers.includes(logger) ||
+        lists.enforcedTimeMachineRemoteLoggers.includes(logger));
+    const withStatistics =
+      logger !== API_REQUEST_LOGGER && (line.printApiQueryStat || this.#forceApiStat);
+
+    if (isTestMode()) return;
+    // Recorded first, so the history sent with the line already holds it.
+    if (toRecord) this.history.add(logger, line.title, line.details);
+
+    // A network failure must never make the log post about itself.
+    if (!toSend || line.isNetworkError) return;
+    const sender = this.remoteSender;
+    if (sender === undefined || this.#sending) return;
+
+    const details = new Map<string, unknown>([
+      ['details', line.details],
+      ['navigation', this.appHistory.navigation.history()],
+      ['common_details', new Map(this.commonDetails)],
+      ['error', line.error === undefined || line.error === null ? 'empty' : textForm(line.error)],
+      ['stacktrace', `\n${Log.remotePrinter.getStacktraceAsString(event(new Map()))}`],
+    ]);
+    if (toRecord) details.set('history', this.history.history(logger));
+    if (toRecord || withStatistics)
+      details.set('api_query_stat', this.appHistory.backend.history());
+    const body: RemoteLogBody = new Map<string, unknown>([
+      ['level', level],
+      ['title', line.title],
+      ['logger', logger],
+      ['details', details],
+    ]);
+
+    this.#sending = true;
+    try {
+      // Not awaited, never read; a rejection is dropped here.
+      Promise.resolve(sender(Log.remoteLogPath, body)).catch(() => undefined);
+    } finally {
+      this.#sending = false;
+    }
+  }
+}
