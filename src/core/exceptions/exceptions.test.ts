@@ -20,7 +20,8 @@ async function flush(): Promise<void> {
   await new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
 
-const dataChannel: ApiDataChannel = { toString: () => '{user: {id: 7}}' };
+// Only its identity matters here; the record itself is tested with the transport.
+const dataChannel = { toString: () => '{user: {id: 7}}' } as unknown as ApiDataChannel;
 
 describe('text forms', () => {
   it.each<[string, () => Error, string]>([

@@ -1,0 +1,156 @@
+import { createServer } from 'node:http';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { classifyFetchError, fetchPost, toFormData } from './fetch-post.ts';
+import { HttpFailure } from './http-transport.ts';
+import type { HttpPostRequest } from './http-transport.ts';
+
+let server: Server;
+let url: string;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    req.resume();
+    req.on('end', () => {
+      switch (req.url) {
+        case '/stall-body':
+          res.writeHead(200, { 'content-type': 'application/json' });
+          res.write('{"data":');
+          return; // never ends
+        case '/slow-start':
+          setTimeout(() => {
+            if (!res.destroyed) res.end('{}');
+          }, 2000);
+          return;
+        default:
+          res.writeHead(201, 'Created', { 'content-type': 'application/json; charset=utf-8' });
+          res.end('{"name":"Анна"}');
+      }
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+function request(path: string, extra: Partial<HttpPostRequest> = {}): HttpPostRequest {
+  return {
+    url: url + path,
+    headers: [['accept', 'application/json']],
+    body: { fields: [['a', '1']], files: [] },
+    timeouts: { connect: 150, send: 150, receive: 150 },
+    ...extra,
+  };
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
+  const error = await promise.catch((e: unknown) => e);
+  expect(error).toBeInstanceOf(HttpFailure);
+  return error as HttpFailure;
+}
+
+describe('fetchPost', () => {
+  it('gives status, status text and the body decoded as UTF-8, whatever the status', async () => {
+    expect(await fetchPost(fetch, request('/'))).toEqual({
+      status: 201,
+      statusText: 'Created',
+      text: '{"name":"Анна"}',
+    });
+  });
+
+  it('ends an answer that does not start in time as a connect time-out', async () => {
+    expect((await failureOf(fetchPost(fetch, request('/slow-start')))).kind).toBe('connectTimeout');
+  });
+
+  it('gives a request with files the send time-out on top', async () => {
+    const started = performance.now();
+    const body = {
+      fields: [],
+      files: [
+        { field: 'f', filename: 'a.jpg', contentType: 'image/jpeg', content: new Blob(['x']) },
+      ],
+    };
+    const failure = await failureOf(fetchPost(fetch, request('/slow-start', { body })));
+    expect(failure.kind).toBe('sendTimeout');
+    expect(performance.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('ends a body that pauses too long as a receive time-out', async () => {
+    expect((await failureOf(fetchPost(fetch, request('/stall-body')))).kind).toBe('receiveTimeout');
+  });
+
+  it('ends a cancelled request as cancel, before and during the wait', async () => {
+    const early = new AbortController();
+    early.abort();
+    expect((await failureOf(fetchPost(fetch, request('/', { signal: early.signal })))).kind).toBe(
+      'cancel',
+    );
+    const late = new AbortController();
+    const pending = fetchPost(
+      fetch,
+      request('/stall-body', {
+        signal: late.signal,
+        timeouts: { connect: 5000, send: 0, receive: 5000 },
+      }),
+    );
+    setTimeout(() => {
+      late.abort();
+    }, 50);
+    expect((await failureOf(pending)).kind).toBe('cancel');
+  });
+
+  it('reports a refused connection as a connection error', async () => {
+    const probe = createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const port = (probe.address() as AddressInfo).port;
+    await new Promise((resolve) => probe.close(resolve));
+    const failure = await failureOf(
+      fetchPost(fetch, { ...request('/'), url: `http://127.0.0.1:${port}/` }),
+    );
+    expect(failure.kind).toBe('connectionError');
+    expect(failure.message).toContain('ECONNREFUSED');
+  });
+});
+
+describe('classifyFetchError', () => {
+  it.each([
+    [
+      new TypeError('fetch failed', {
+        cause: Object.assign(new Error('x'), { code: 'CERT_HAS_EXPIRED' }),
+      }),
+      'badCertificate',
+    ],
+    [new TypeError('Failed to fetch'), 'connectionError'],
+    [new Error('odd'), 'unknown'],
+  ])('%s -> %s', (error, kind) => {
+    expect(classifyFetchError(error).kind).toBe(kind);
+  });
+});
+
+describe('toFormData', () => {
+  it('puts text fields first and file parts after them, typed and named', async () => {
+    const form = toFormData({
+      fields: [
+        ['x', '1'],
+        ['y', '2'],
+      ],
+      files: [
+        {
+          field: 'photo',
+          filename: 'me.png',
+          contentType: 'image/png',
+          content: new Blob(['png']),
+        },
+      ],
+    });
+    const entries = [...form.entries()];
+    expect(entries.map(([name]) => name)).toEqual(['x', 'y', 'photo']);
+    const file = entries[2][1] as File;
+    expect([file.name, file.type, await file.text()]).toEqual(['me.png', 'image/png', 'png']);
+  });
+});
