@@ -106,7 +106,8 @@ describe('app slots', () => {
   it('runs its stopwatch as "App" from the start', () => {
     expect(app.stopWatch.name).toBe('App');
     expect(app.testNav.path).toBe('/initial');
-    expect(app.voc.lang).toBe('');
+    // Before a catalogue is loaded the language is the runtime locale's, English while that is unset.
+    expect(app.voc.lang).toBe('en');
   });
 });
 

@@ -12,16 +12,14 @@ import type { Env } from './core/services/env.ts';
 import type { FireBaseServices } from './core/services/firebase-services.ts';
 import type { AppHistory } from './core/services/log/app-history.ts';
 import type { Log } from './core/services/log/log.ts';
+import type { Voc } from './core/services/language/voc.ts';
 import type { Storage } from './core/services/storage/storage.ts';
 import { StopWatch } from './core/stop-watch.ts';
 import { isTestMode } from './core/test-mode.ts';
 import type { Test } from './core/test-hooks.ts';
 
-/** What the application object needs of the language holder behind `app.voc`. */
-export interface AppVoc {
-  /** The current language code. */
-  readonly lang: string;
-}
+/** The language holder behind `app.voc`: the current language and every message accessor. */
+export type AppVoc = Voc;
 
 /**
  * The backend transport as the application object holds it. The transport narrows

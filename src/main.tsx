@@ -1,12 +1,7 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { MyApp } from './my-app.tsx';
+// The first page's script is React and this loader; start-up and everything behind it
+// follow as their own chunks, fetched at once. The split keeps the first download small
+// and lets the browser compile React while the rest arrives.
+import 'react';
+import 'react-dom/client';
 
-const container = document.getElementById('root');
-if (container) {
-  createRoot(container).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
-}
+void import('./boot.tsx');

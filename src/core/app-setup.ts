@@ -1,4 +1,4 @@
-import { app, App, type AppApi, type AppParts, type AppStartup, type AppVoc } from '../app.ts';
+import { app, App, type AppApi, type AppParts, type AppStartup } from '../app.ts';
 import { Cfg } from '../config/cfg.ts';
 import { Theme, type ThemePorts } from '../config/theme.ts';
 import type { AssetReader } from '../platform/assets/asset-reader.ts';
@@ -10,6 +10,7 @@ import {
   originStorageDir,
 } from '../platform/storage/web-key-value-vault.ts';
 import { NavigatorKey, StandbyRouter } from './navigator.ts';
+import { registerLoadedServiceAreas } from './service-areas.ts';
 import { getIt, initGetIt } from './service-registry.ts';
 import { serviceRegistrations } from './service-registrations.ts';
 import { Env, undefinedDir, type AppDirectories } from './services/env.ts';
@@ -20,6 +21,7 @@ import {
   runtimeConsoleSink,
   type ConsoleSink,
 } from './services/log/console-output.ts';
+import { Voc } from './services/language/voc.ts';
 import { Log } from './services/log/log.ts';
 import { Storage, StorageType, type StoragePlatform } from './services/storage/storage.ts';
 import { isTestMode } from './test-mode.ts';
@@ -49,11 +51,6 @@ export const appCacheName = 'app_cache_3';
 /** The name of the stores start-up has not opened yet. */
 export const placeholderStoreName = 'juq_storage';
 
-/** The language holder until the localisation core supplies its own. */
-class PendingVoc implements AppVoc {
-  readonly lang = '';
-}
-
 /** The origin's storage, and a second name space in it as the temporary storage. */
 function originDirectories(): AppDirectories {
   const documents = originStorageDir();
@@ -74,6 +71,8 @@ export class DefaultAppStartup implements AppStartup {
     stopWatch.add('cfg.init()');
 
     initGetIt(serviceRegistrations, getIt);
+    // No area is loaded at a page's start; a test set-up provides every one of them.
+    registerLoadedServiceAreas(getIt);
     stopWatch.add('initGetIt');
 
     app.cache = await new Storage(appCacheName, { memberScope: '0', fixedScope: '1' }).getCache();
@@ -169,7 +168,7 @@ export function createDefaultAppParts(options: DefaultAppPartsOptions = {}): App
     cfg: new Cfg(),
     env,
     log,
-    voc: new PendingVoc(),
+    voc: new Voc(),
     test: new Test(),
     history,
     testNav: new StandbyRouter(),

@@ -1,28 +1,241 @@
+import { PopupData } from '../models/popup-data.ts';
+import { LandingOptions } from '../models/singletons/landing-options.ts';
+import { MessagePush } from '../models/streams/message-push.ts';
+import {
+  AppsFlyerRefreshStream,
+  AppUpdateStream,
+  DisableAdsStream,
+  FavoritesRefreshStream,
+  IcebreakersRefreshStream,
+  LandingOptionsRefreshStream,
+  LanguageRefreshStream,
+  MailboxRefreshStream,
+  NewMessagesStream,
+  ProfileRefreshStream,
+  SearchRefreshStream,
+  UserListRefreshStream,
+} from '../models/streams/simple-stream.ts';
+import {
+  CallUsernameStream,
+  ChatEventStream,
+  ProfileFieldStream,
+} from '../models/streams/value-stream.ts';
+import { DefaultSessionServices } from '../models/user/default-session-services.ts';
+import { sessionServicesKey, type SessionServices } from '../models/user/session-services.ts';
+import { FirebaseToken } from '../services/notification/firebase-token.ts';
+import { FeedbackPowerUserService } from '../services/popup/feedback-power-user-service.ts';
+import { TimeUtils } from '../utils/time-utils.ts';
+import { AppleId } from '../models/singletons/apple-id.ts';
+import { Device } from '../models/singletons/device.ts';
+import { SocialLogins } from '../models/singletons/social-logins.ts';
+import { UserDataChannelListener } from '../models/user-data-channel-listener.ts';
+import { RouterHelper } from '../navigation/router-helper.ts';
+import { appleSignInPlatformKey } from '../platform/apple-sign-in/apple-sign-in-platform.ts';
+import { FakeAppleSignInPlatform } from '../platform/apple-sign-in/fake-apple-sign-in-platform.ts';
+import { WebAppleSignInPlatform } from '../platform/apple-sign-in/web-apple-sign-in-platform.ts';
+import { attributionPlatformKey } from '../platform/attribution/attribution-platform.ts';
+import { FakeAttributionPlatform } from '../platform/attribution/fake-attribution-platform.ts';
+import { WebAttributionPlatform } from '../platform/attribution/web-attribution-platform.ts';
+import { FakeDeviceInfo } from '../platform/device-info/fake-device-info.ts';
+import { WebDeviceInfo } from '../platform/device-info/web-device-info.ts';
+import { deviceInfoReaderKey } from '../platform/device/device-info-reader.ts';
+import { FakeDeviceInfoReader } from '../platform/device/fake-device-info-reader.ts';
+import { WebDeviceInfoReader } from '../platform/device/web-device-info-reader.ts';
 import { firebasePlatformKey } from '../platform/firebase/firebase-platform.ts';
 import { FakeFirebasePlatform } from '../platform/firebase/fake-firebase-platform.ts';
 import { WebFirebasePlatform } from '../platform/firebase/web-firebase-platform.ts';
-import { lazy, type ServiceRegistration } from './service-registry.ts';
+import { FakeHttpTransport } from '../platform/http/fake-http-transport.ts';
+import { WebHttpTransport } from '../platform/http/web-http-transport.ts';
+import { FakeIncomingCallScreen } from '../platform/incoming-call/fake-incoming-call-screen.ts';
+import { InPageIncomingCallScreen } from '../platform/incoming-call/in-page-incoming-call-screen.ts';
+import { incomingCallScreenKey } from '../platform/incoming-call/incoming-call-screen.ts';
+import { FakePlatformLocale } from '../platform/locale/fake-platform-locale.ts';
+import { platformLocaleKey } from '../platform/locale/platform-locale.ts';
+import { WebPlatformLocale } from '../platform/locale/web-platform-locale.ts';
+import { FakeLocalNotificationsPlatform } from '../platform/notifications/fake-local-notifications-platform.ts';
+import { localNotificationsPlatformKey } from '../platform/notifications/local-notifications-platform.ts';
+import { WebLocalNotificationsPlatform } from '../platform/notifications/web-local-notifications-platform.ts';
+import { FakeOrientationLock } from '../platform/orientation/fake-orientation-lock.ts';
+import { orientationLockKey } from '../platform/orientation/orientation-lock.ts';
+import { WebOrientationLock } from '../platform/orientation/web-orientation-lock.ts';
+import { FakePermissionsPlatform } from '../platform/permissions/fake-permissions-platform.ts';
+import { permissionsPlatformKey } from '../platform/permissions/permissions-platform.ts';
+import { WebPermissionsPlatform } from '../platform/permissions/web-permissions-platform.ts';
+import { FakePushMessagingPlatform } from '../platform/push/fake-push-messaging-platform.ts';
+import { pushMessagingPlatformKey } from '../platform/push/push-messaging-platform.ts';
+import { WebPushMessagingPlatform } from '../platform/push/web-push-messaging-platform.ts';
+import { SnackbarService } from '../platform/snack-bar/snackbar-service.ts';
+import { CheckDeviceApi } from '../services/api/check-device-api.ts';
+import { SocialMissingInfoService } from '../services/social-missing-info-service.ts';
+import { FakeHttpGet } from '../platform/http/fake-http-get.ts';
+import { httpGetClientKey } from '../platform/http/http-get.ts';
+import { WebHttpGet } from '../platform/http/web-http-get.ts';
+import { FakeOutsideLinkOpener } from '../platform/outside-links/fake-outside-link-opener.ts';
+import { outsideLinkOpenerKey } from '../platform/outside-links/outside-link-opener.ts';
+import { WebOutsideLinkOpener } from '../platform/outside-links/web-outside-link-opener.ts';
+import { PermissionsStatus } from '../services/permission/permissions-status.ts';
+import { EventTracking } from '../services/tracking/event-tracking.ts';
+import {
+  eager,
+  lazy,
+  locate,
+  type ServiceRegistration,
+  type ServiceToken,
+} from './service-registry.ts';
+import { deviceInfoKey, httpTransportKey } from './startup/platform-keys.ts';
+import { FakeGeolocationPlatform } from '../models/onboarding/geolocation.ts';
+import { geolocationPlatformKey } from '../platform/geolocation/geolocation-platform.ts';
+import { WebGeolocationPlatform } from '../platform/geolocation/web-geolocation-platform.ts';
+import { FakeNotificationPermissionPlatform } from '../platform/notification-permissions/fake-notification-permission-platform.ts';
+import { notificationPermissionPlatformKey } from '../platform/notification-permissions/notification-permission-platform.ts';
+import { WebNotificationPermissionPlatform } from '../platform/notification-permissions/web-notification-permission-platform.ts';
 import { isTestMode } from './test-mode.ts';
+
+/** A platform layer: its web implementation, or in test mode the fake that tests script. */
+function layer<T>(
+  key: ServiceToken<T>,
+  web: () => NoInfer<T>,
+  fake: () => NoInfer<T>,
+): ServiceRegistration<T> {
+  return lazy(key, () => (isTestMode() ? fake() : web()));
+}
 
 /**
  * The platform layers: the one place that picks a web implementation or, in test
  * mode, the fake answered locally.
  */
 const platformRows: readonly ServiceRegistration[] = [
-  lazy(firebasePlatformKey, () =>
-    isTestMode() ? new FakeFirebasePlatform() : new WebFirebasePlatform(),
+  layer(
+    appleSignInPlatformKey,
+    () => new WebAppleSignInPlatform(),
+    () => new FakeAppleSignInPlatform(),
+  ),
+  layer(
+    attributionPlatformKey,
+    () => new WebAttributionPlatform(),
+    () => new FakeAttributionPlatform(),
+  ),
+  layer(
+    deviceInfoKey,
+    () => new WebDeviceInfo(),
+    () => new FakeDeviceInfo(),
+  ),
+  layer(
+    deviceInfoReaderKey,
+    () => new WebDeviceInfoReader(),
+    () => new FakeDeviceInfoReader(),
+  ),
+  layer(
+    firebasePlatformKey,
+    () => new WebFirebasePlatform(),
+    () => new FakeFirebasePlatform(),
+  ),
+  layer(
+    geolocationPlatformKey,
+    () => new WebGeolocationPlatform(),
+    () => new FakeGeolocationPlatform(),
+  ),
+  layer(
+    httpGetClientKey,
+    () => new WebHttpGet(),
+    () => new FakeHttpGet(),
+  ),
+  layer(
+    httpTransportKey,
+    () => new WebHttpTransport(),
+    () => new FakeHttpTransport(),
+  ),
+  layer(
+    incomingCallScreenKey,
+    () => new InPageIncomingCallScreen(),
+    () => new FakeIncomingCallScreen(),
+  ),
+  layer(
+    localNotificationsPlatformKey,
+    () => new WebLocalNotificationsPlatform(),
+    () => new FakeLocalNotificationsPlatform(),
+  ),
+  layer(
+    notificationPermissionPlatformKey,
+    () => new WebNotificationPermissionPlatform(),
+    () => new FakeNotificationPermissionPlatform(),
+  ),
+  layer(
+    orientationLockKey,
+    () => new WebOrientationLock(),
+    () => new FakeOrientationLock(),
+  ),
+  layer(
+    outsideLinkOpenerKey,
+    () => new WebOutsideLinkOpener(),
+    () => new FakeOutsideLinkOpener(),
+  ),
+  layer(
+    permissionsPlatformKey,
+    () => new WebPermissionsPlatform(),
+    () => new FakePermissionsPlatform(),
+  ),
+  layer(
+    platformLocaleKey,
+    () => new WebPlatformLocale(),
+    () => new FakePlatformLocale(),
+  ),
+  layer(
+    pushMessagingPlatformKey,
+    () => new WebPushMessagingPlatform(),
+    () => new FakePushMessagingPlatform(),
   ),
 ];
 
 /**
- * The services, endpoint services and event streams, alphabetical by type name
+ * The services of start-up and of the core path (session, push, tracking, the
+ * transport's side band) and the app-wide event streams, alphabetical by type name
  * (the platform's four view-model services stand at their own type names). Every
- * row is lazy except `EventTracking`, which is `eager`. A new type is one row,
- * at its place in that order.
+ * row is lazy except `EventTracking`, which is `eager`.
+ *
+ * The endpoint services and models of the feature areas are not part of the first
+ * page: their rows are in the area tables under `service-areas/`, registered when
+ * `loadServiceArea` loads them (see `service-areas.ts`). A new type is one row, at
+ * its place in that order, in its area's table; here only when start-up or the core
+ * path looks it up.
  */
-const serviceRows: readonly ServiceRegistration[] = [];
+const serviceRows: readonly ServiceRegistration[] = [
+  lazy(AppUpdateStream, () => new AppUpdateStream()),
+  lazy(AppleId, () => new AppleId(locate(Device), locate(appleSignInPlatformKey))),
+  lazy(AppsFlyerRefreshStream, () => new AppsFlyerRefreshStream()),
+  lazy(CallUsernameStream, () => new CallUsernameStream()),
+  lazy(ChatEventStream, () => new ChatEventStream()),
+  lazy(CheckDeviceApi, () => new CheckDeviceApi()),
+  lazy(Device, () => new Device(locate(deviceInfoReaderKey))),
+  lazy(DisableAdsStream, () => new DisableAdsStream()),
+  eager(EventTracking, () => new EventTracking()),
+  lazy(FavoritesRefreshStream, () => new FavoritesRefreshStream()),
+  lazy(FeedbackPowerUserService, () => new FeedbackPowerUserService()),
+  lazy(FirebaseToken, () => new FirebaseToken()),
+  lazy(IcebreakersRefreshStream, () => new IcebreakersRefreshStream()),
+  lazy(LandingOptions, () => new LandingOptions()),
+  lazy(LandingOptionsRefreshStream, () => new LandingOptionsRefreshStream()),
+  lazy(LanguageRefreshStream, () => new LanguageRefreshStream()),
+  lazy(MailboxRefreshStream, () => new MailboxRefreshStream()),
+  lazy(MessagePush, () => new MessagePush()),
+  lazy(NewMessagesStream, () => new NewMessagesStream()),
+  lazy(PermissionsStatus, () => new PermissionsStatus(locate(permissionsPlatformKey))),
+  lazy(PopupData, () => new PopupData()),
+  lazy(ProfileFieldStream, () => new ProfileFieldStream()),
+  lazy(ProfileRefreshStream, () => new ProfileRefreshStream()),
+  lazy(RouterHelper, () => new RouterHelper()),
+  lazy(SearchRefreshStream, () => new SearchRefreshStream()),
+  // The session's calls upward, which it cannot import (they import the session).
+  lazy<SessionServices>(sessionServicesKey, () => new DefaultSessionServices()),
+  lazy(SnackbarService, () => new SnackbarService()),
+  lazy(SocialLogins, () => new SocialLogins(locate(AppleId))),
+  lazy(SocialMissingInfoService, () => new SocialMissingInfoService()),
+  lazy(TimeUtils, () => new TimeUtils()),
+  lazy(UserDataChannelListener, () => new UserDataChannelListener()),
+  lazy(UserListRefreshStream, () => new UserListRefreshStream()),
+];
 
-/** Every registration `initGetIt` makes, in order. */
+/** The start-up table: every registration `initGetIt` makes in `App.configure`, in order. */
 export const serviceRegistrations: readonly ServiceRegistration[] = [
   ...platformRows,
   ...serviceRows,

@@ -52,6 +52,8 @@ export function serviceName(key: ServiceKey<unknown>): string {
  */
 export class ServiceRegistry {
   readonly #slots = new Map<ServiceKey<unknown>, Slot>();
+  /** The named tables added after the registration step. */
+  readonly #tables = new Set<string>();
   #ready = false;
 
   /** Whether the registration step has run. */
@@ -115,10 +117,45 @@ export class ServiceRegistry {
     this.#ready = true;
   }
 
+  /** Whether the named table has been added (`addTable`). */
+  hasTable(name: string): boolean {
+    return this.#tables.has(name);
+  }
+
+  /**
+   * Adds a named table of rows once the registration step has run: every row in
+   * order, eager rows built now, as `initGetIt` does. A key that is registered
+   * already fails the whole table before any of its rows is added, so a table is
+   * either in the registry or not; a table is added once.
+   */
+  addTable(name: string, rows: readonly ServiceRegistration[]): void {
+    if (!this.#ready) {
+      throw new Error(
+        `The ${name} services are added before the service registry is filled (initGetIt has not run)`,
+      );
+    }
+    if (this.#tables.has(name)) throw new Error(`The ${name} services are already registered`);
+    for (const row of rows) {
+      if (this.#slots.has(row.key))
+        throw new Error(`${serviceName(row.key)} is already registered`);
+    }
+    this.#tables.add(name);
+    registerRows(this, rows);
+  }
+
   /** Test-only: forgets every registration and instance. */
   resetForTests(): void {
     this.#slots.clear();
+    this.#tables.clear();
     this.#ready = false;
+  }
+}
+
+/** Registers rows in order; eager rows are built as they are reached. */
+function registerRows(registry: ServiceRegistry, rows: readonly ServiceRegistration[]): void {
+  for (const row of rows) {
+    if (row.creation === 'eager') registry.registerSingleton(row.key, row.factory());
+    else registry.registerLazySingleton(row.key, row.factory);
   }
 }
 
@@ -141,9 +178,6 @@ export function initGetIt(
   if (registry.isReady) throw new Error('initGetIt has already run');
   // Open first, so an eager row may look up the rows registered before it.
   registry.markReady();
-  for (const row of rows) {
-    if (row.creation === 'eager') registry.registerSingleton(row.key, row.factory());
-    else registry.registerLazySingleton(row.key, row.factory);
-  }
+  registerRows(registry, rows);
   return registry;
 }

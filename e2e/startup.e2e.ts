@@ -1,0 +1,166 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { Storage } from '../src/core/services/storage/storage.ts';
+import {
+  collectConsoleErrors,
+  FINISHED_STARTUP_ROWS,
+  setUpAppInBrowser,
+  startupRows,
+  startupTimeline,
+} from './support/index.ts';
+
+const CHECK_DEVICE = '/api/checkdevice';
+
+const served = setUpAppInBrowser();
+
+/** A fresh browser profile, as after installing the app. */
+async function freshPage(options: { locale?: string } = {}): Promise<Page> {
+  const context = await served.newContext({ locale: options.locale ?? 'en-US' });
+  return context.newPage();
+}
+
+/** The vault entry of a key, as the browser keeps it (maps as plain objects). */
+function vaultEntry(page: Page, key: string): Promise<unknown> {
+  const stored = new Storage('app_store_3').buildKey(key);
+  return page.evaluate(
+    ([name, id]) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onerror = () => {
+          reject(new Error(String(open.error)));
+        };
+        open.onsuccess = () => {
+          const read = open.result.transaction('entries').objectStore('entries').get(id);
+          read.onsuccess = () => {
+            const item = read.result as { value?: unknown } | undefined;
+            const value: unknown =
+              item?.value instanceof Map ? Object.fromEntries(item.value) : item?.value;
+            resolve(item === undefined ? undefined : { ...item, value });
+          };
+          read.onerror = () => {
+            reject(new Error(String(read.error)));
+          };
+        };
+      }),
+    [`indexeddb:${served.running.url}/app_store_3`, stored] as const,
+  );
+}
+
+function writeVaultEntry(page: Page, key: string, value: unknown): Promise<void> {
+  const stored = new Storage('app_store_3').buildKey(key);
+  const item = { value, time: Math.trunc(Date.now() / 1000), expire: 60 };
+  return page.evaluate(
+    ([name, id, entry]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onerror = () => {
+          reject(new Error(String(open.error)));
+        };
+        open.onsuccess = () => {
+          const tx = open.result.transaction('entries', 'readwrite');
+          tx.objectStore('entries').put(entry, id);
+          tx.oncomplete = () => {
+            resolve();
+          };
+          tx.onerror = () => {
+            reject(new Error(String(tx.error)));
+          };
+        };
+      }),
+    [`indexeddb:${served.running.url}/app_store_3`, stored, item] as const,
+  );
+}
+
+async function deviceChecks(): Promise<number> {
+  return (await served.running.control.requestsTo(CHECK_DEVICE)).length;
+}
+
+describe('start-up in Chromium', () => {
+  it('boots the production build onto the first page without console errors, logging its start', async () => {
+    const page = await freshPage();
+    const errors = collectConsoleErrors(page);
+    const printed: string[] = [];
+    page.on('console', (message) => printed.push(message.text()));
+
+    await page.goto(`${served.running.url}/`);
+    await page.getByTestId('initial-page').waitFor();
+    const timeline = await startupTimeline(page);
+    await served.running.control.waitForRequest((entry) => entry.dest === CHECK_DEVICE);
+
+    expect(startupRows(timeline)).toEqual(FINISHED_STARTUP_ROWS);
+
+    const build = (await (
+      await fetch(`${served.running.url}/res/assets/cfg/build-config.json`)
+    ).json()) as Record<string, string>;
+    const start = printed.find((text) => text.includes('Starting application: '));
+    expect(start).toContain(
+      `"title": "Starting application: JUQ ${build.DEF_APP_ID} ${build.DEF_VERSION_NAME} (${build.DEF_VERSION_CODE})"`,
+    );
+    expect(start).toContain(`"Backend URL": "${served.running.url}"`);
+    expect(start).toContain('"API Version": "1.6.0"');
+    expect(start).toContain(`"Application DIR": "indexeddb:${served.running.url}"`);
+    expect(page.url()).toBe(`${served.running.url}/initial`);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['de-AT', 'de'],
+    ['tr-TR', 'en'],
+    ['nb-NO', 'no'],
+  ])('starts a browser in locale %s with nothing stored in "%s"', async (locale, lang) => {
+    const page = await freshPage({ locale });
+    await page.goto(`${served.running.url}/`);
+    await page.getByTestId('initial-page').waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+  });
+
+  it('starts in a stored language whatever the browser says', async () => {
+    const page = await freshPage({ locale: 'de-AT' });
+    await page.goto(`${served.running.url}/`);
+    await page.getByTestId('initial-page').waitFor();
+    await writeVaultEntry(page, 'app_lang', { lang: 'fr' });
+    await page.reload();
+    await page.getByTestId('initial-page').waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('fr');
+  });
+
+  it('checks a new device once and marks the install, and not again after a reload', async () => {
+    const page = await freshPage();
+    await page.goto(`${served.running.url}/`);
+    const check = await served.running.control.waitForRequest(
+      (entry) => entry.dest === CHECK_DEVICE,
+    );
+    expect(check.data).toMatchObject({
+      device_id: expect.stringMatching(/^[0-9a-f-]{36}$/) as unknown,
+    });
+    await expect
+      .poll(() => vaultEntry(page, 'firstInstallLogged'))
+      .toMatchObject({ value: { value_set: true } });
+
+    await page.reload();
+    await startupTimeline(page);
+    await page.waitForTimeout(300);
+    expect(await deviceChecks()).toBe(1);
+  });
+
+  it('replaces the interface by the maintenance page when an uncaught request finds the backend in maintenance', async () => {
+    await served.running.control.addScenario({
+      kind: 'maintenance',
+      time: 5400,
+      dest: CHECK_DEVICE,
+    });
+    const page = await freshPage();
+    const errors = collectConsoleErrors(page);
+    await page.goto(`${served.running.url}/`);
+
+    const maintenance = page.getByTestId('maintenance');
+    await maintenance.waitFor();
+    expect(await maintenance.getByRole('heading').textContent()).toBe('Maintenance');
+    expect(await maintenance.locator('p').textContent()).toBe(
+      "We're sorry but our backend is currently undergoing scheduled maintenance. Please check back in 1 hour 30 minutes.",
+    );
+    expect(await page.getByTestId('root-page').count()).toBe(0);
+    // The maintenance error is logged (as a network error, so never posted), not thrown at the console.
+    expect(errors.filter((line) => line.startsWith('uncaught'))).toEqual([]);
+  });
+});

@@ -1,0 +1,15 @@
+import { UserSearchOptions } from '../../models/search/user-search-options.ts';
+import { AdsService } from '../../services/api/ads-service.ts';
+import { BrowsePhotosApi } from '../../services/api/browse-photos-api.ts';
+import { FlirtApi } from '../../services/api/flirt-api.ts';
+import { RapidMatchApi } from '../../services/api/rapid-match-api.ts';
+import { UserListApi } from '../../services/api/user-list-api.ts';
+import { lazy, locate, type ServiceRegistration } from '../service-registry.ts';
+
+/** The lists area: member lists, quick matching, photo browsing and flirts. */
+export const rows: readonly ServiceRegistration[] = [
+  lazy(BrowsePhotosApi, () => new BrowsePhotosApi()),
+  lazy(FlirtApi, () => new FlirtApi()),
+  lazy(RapidMatchApi, () => new RapidMatchApi(locate(AdsService))),
+  lazy(UserListApi, () => new UserListApi(locate(AdsService), locate(UserSearchOptions))),
+];

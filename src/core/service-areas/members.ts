@@ -1,0 +1,26 @@
+import { ReportReasonList } from '../../models/report-reason.ts';
+import { UserSearchOptions } from '../../models/search/user-search-options.ts';
+import { photoActionsKey } from '../../models/profile/profile-photo.ts';
+import { AgoraApi } from '../../services/api/agora-api.ts';
+import { ImageApi } from '../../services/api/image-api.ts';
+import { LocationApi } from '../../services/api/location-api.ts';
+import { ProfileApi } from '../../services/api/profile-api.ts';
+import { RequestMoreInfoApi } from '../../services/api/request-more-info-api.ts';
+import { SearchApi } from '../../services/api/search-api.ts';
+import { lazy, locate, type ServiceRegistration } from '../service-registry.ts';
+
+/** The members area: profiles, photos, calls, places, report reasons and the search. */
+export const rows: readonly ServiceRegistration[] = [
+  lazy(AgoraApi, () => new AgoraApi()),
+  lazy(ImageApi, () => new ImageApi()),
+  lazy(LocationApi, () => new LocationApi()),
+  lazy(photoActionsKey, () => locate(ImageApi)),
+  lazy(ProfileApi, () => new ProfileApi()),
+  lazy(ReportReasonList, () => new ReportReasonList()),
+  lazy(RequestMoreInfoApi, () => new RequestMoreInfoApi()),
+  lazy(SearchApi, () => new SearchApi(locate(UserSearchOptions))),
+  lazy(
+    UserSearchOptions,
+    () => new UserSearchOptions((cancelToken) => locate(SearchApi).getSearchOptions(cancelToken)),
+  ),
+];

@@ -1,0 +1,24 @@
+import { Onboarding } from '../../models/onboarding/onboarding.ts';
+import { Gender } from '../../models/registration/gender.ts';
+import { ToastSnackBars } from '../../models/registration/toast-snack-bars.ts';
+import { SnackbarService } from '../../platform/snack-bar/snackbar-service.ts';
+import { SearchApi } from '../../services/api/search-api.ts';
+import { UserOnboardingApi } from '../../services/api/user-onboarding-api.ts';
+import { UserRegistrationApi } from '../../services/api/user-registration-api.ts';
+import { lazy, locate, type ServiceRegistration } from '../service-registry.ts';
+
+/** The registration area: the sign-up wizard and the onboarding after it. */
+export const rows: readonly ServiceRegistration[] = [
+  lazy(
+    Gender,
+    () =>
+      new Gender({
+        getGendersSeeking: (token) => locate(UserRegistrationApi).getGendersSeeking(token),
+        getGenderOptions: (token) => locate(SearchApi).getGenderOptions(token),
+      }),
+  ),
+  lazy(Onboarding, () => new Onboarding(locate(UserOnboardingApi))),
+  lazy(ToastSnackBars, () => new ToastSnackBars(locate(SnackbarService))),
+  lazy(UserOnboardingApi, () => new UserOnboardingApi()),
+  lazy(UserRegistrationApi, () => new UserRegistrationApi()),
+];

@@ -1,0 +1,22 @@
+import { LogInRoute } from '../../models/user/log-in-route.ts';
+import { DefaultSessionAccountServices } from '../../models/user/session-account-services.ts';
+import {
+  sessionAccountServicesKey,
+  type SessionAccountServices,
+} from '../../models/user/session-services.ts';
+import { AppleLoginApi } from '../../services/api/apple-login-api.ts';
+import { AuthApi } from '../../services/api/auth-api.ts';
+import { FrontUserInfoApi } from '../../services/api/front-user-info-api.ts';
+import { lazy, type ServiceRegistration } from '../service-registry.ts';
+
+/** The session area: log-in, log-out and the member's account as the session fetches it. */
+export const rows: readonly ServiceRegistration[] = [
+  lazy(AppleLoginApi, () => new AppleLoginApi()),
+  lazy(AuthApi, () => new AuthApi()),
+  lazy(FrontUserInfoApi, () => new FrontUserInfoApi()),
+  lazy(LogInRoute, () => new LogInRoute()),
+  lazy<SessionAccountServices>(
+    sessionAccountServicesKey,
+    () => new DefaultSessionAccountServices(),
+  ),
+];

@@ -1,0 +1,371 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { app } from '../../app.ts';
+import { notificationStorage } from '../../models/firebase/notification-storage.ts';
+import { loggedUser } from '../../models/user/logged-user.ts';
+import { appleSignInPlatformKey } from '../../platform/apple-sign-in/apple-sign-in-platform.ts';
+import { FakeAppleSignInPlatform } from '../../platform/apple-sign-in/fake-apple-sign-in-platform.ts';
+import { FakeAssetReader } from '../../platform/assets/fake-asset-reader.ts';
+import { FakePlatformLocale } from '../../platform/locale/fake-platform-locale.ts';
+import { platformLocaleKey } from '../../platform/locale/platform-locale.ts';
+import { FakeLocalNotificationsPlatform } from '../../platform/notifications/fake-local-notifications-platform.ts';
+import { localNotificationsPlatformKey } from '../../platform/notifications/local-notifications-platform.ts';
+import { CheckDeviceApi } from '../../services/api/check-device-api.ts';
+import { CheckDeviceResponse } from '../../services/api-responses/check-device-response.ts';
+import { EventTracking } from '../../services/tracking/event-tracking.ts';
+import { configureHooks } from '../app-setup.ts';
+import { EApi } from '../exceptions/e-api.ts';
+import { EConnection } from '../exceptions/e-connection.ts';
+import { Log } from '../services/log/log.ts';
+import { setTestModeOverride } from '../test-mode.ts';
+import { locate } from '../service-registry.ts';
+import { SnackbarService } from '../../platform/snack-bar/snackbar-service.ts';
+import { SocialLogins } from '../../models/singletons/social-logins.ts';
+import { UserDataChannelListener } from '../../models/user-data-channel-listener.ts';
+import { composeForTests, fakeLayer } from './boot-for-tests.ts';
+import { firstInstallLoggedKey, main, Main, type StartupUi } from './main.ts';
+
+const theme = readFileSync('public/res/assets/cfg/theme.json', 'utf8');
+
+/** A build of our own, so the start line does not depend on the committed configuration. */
+function assets(): FakeAssetReader {
+  return new FakeAssetReader({
+    'res/assets/cfg/build-config.json': JSON.stringify({
+      DEF_APP_NAME: 'JUQ',
+      DEF_APP_ID: 'com.juq.dating',
+      DEF_BACKEND_SCHEME: 'http',
+      DEF_BACKEND_PREFIX: '127',
+      DEF_BACKEND_URL: '0.0.1:8787',
+      DEF_VERSION_NAME: '1.0.0',
+      DEF_VERSION_CODE: '1.0.0',
+      DEF_ENV: 'debug',
+    }),
+    'res/assets/cfg/theme.json': theme,
+  });
+}
+
+function recordingUi() {
+  const events: string[] = [];
+  const ui: StartupUi = {
+    runApp: () => events.push('runApp'),
+    showStartupFailure: (error) => events.push(`failure: ${String(error)}`),
+  };
+  return { ui, events };
+}
+
+/** The stopwatch records of the waited rows and "RUNAPP", in the order they were made. */
+function rowRecords(): string[] {
+  return app.stopWatch.items
+    .map((item) => item.tag)
+    .filter((tag) => / (started|finished|timeout \(!!!\))$/.test(tag) || tag === 'RUNAPP');
+}
+
+const WAITED_ROWS = [
+  'App.configure()',
+  'OnExceptionEvent',
+  'Storage (fallback)',
+  'Storage',
+  'Language',
+  'FireBase',
+  'LoggedUser',
+  'AppleId',
+  'SnackBar',
+  'Notifications',
+  'AppsFlyer',
+];
+
+function lines(spy: { mock: { calls: unknown[][] } }, logger: string): unknown[][] {
+  return spy.mock.calls.filter((call) => call[1] === logger);
+}
+
+describe('start-up', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    setTestModeOverride(undefined);
+  });
+
+  it('runs every row in its order and logs the start line of the build', async () => {
+    composeForTests({ assets: assets() });
+    const debug = vi.spyOn(Log.prototype, 'debug');
+    const { ui, events } = recordingUi();
+
+    await main(ui);
+
+    expect(rowRecords()).toEqual([
+      ...WAITED_ROWS.flatMap((tag) => [`${tag} started`, `${tag} finished`]),
+      'RUNAPP',
+    ]);
+    expect([...app.stopWatch.getAllAsMap().keys()].at(-1)).toBe('App.RUNAPP');
+    const start = debug.mock.calls.find((call) => call[0].startsWith('Starting application'));
+    expect(start?.[0]).toBe('Starting application: JUQ com.juq.dating 1.0.0 (1.0.0)');
+    expect(start?.[1]).toBe('main');
+    expect(start?.[2]?.details).toEqual(
+      new Map([
+        ['Backend URL', 'http://127.0.0.1:8787'],
+        ['API Version', '1.6.0'],
+        ['Application DIR', 'undefined'],
+      ]),
+    );
+    expect(events).toEqual(['runApp']);
+    expect(app.storage.name).toBe('app_store_3');
+    expect(locate(SnackbarService).variants).toEqual([
+      'toast',
+      'headerBubble',
+      'pushMessage',
+      'centerMessage',
+      'canvas',
+    ]);
+    expect(locate(SocialLogins).appleAvailable).toBe(false);
+    expect(fakeLayer(appleSignInPlatformKey, FakeAppleSignInPlatform).asked).toBe(1);
+    expect(locate(UserDataChannelListener).started).toBe(true);
+  });
+
+  it('goes on past a notifications step that takes seven seconds and records its end later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    composeForTests({
+      assets: assets(),
+      afterRegistry: () => {
+        fakeLayer(localNotificationsPlatformKey, FakeLocalNotificationsPlatform).initializeDelay =
+          7000;
+      },
+    });
+    const warn = vi.spyOn(Log.prototype, 'warn');
+    const { ui, events } = recordingUi();
+    const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+    const done = main(ui);
+    await flush();
+    expect(rowRecords().at(-1)).toBe('Notifications started');
+
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(warn).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(warn.mock.calls.map((call) => call[0])).toEqual([
+      'Future not completed because of timeout (Notifications)',
+    ]);
+    expect(events).toEqual(['runApp']);
+    // The interface is up while the step still waits for the notification layer.
+    expect(notificationStorage.initialised).toBe(false);
+    const records = rowRecords();
+    expect(records.indexOf('Notifications timeout (!!!)')).toBeGreaterThan(
+      records.indexOf('Notifications started'),
+    );
+    expect(records.indexOf('Notifications finished')).toBeGreaterThan(
+      records.indexOf('Notifications timeout (!!!)'),
+    );
+    expect(records.slice(-3)).toEqual(['AppsFlyer started', 'AppsFlyer finished', 'RUNAPP']);
+
+    await vi.advanceTimersByTimeAsync(2000);
+    await flush();
+    // The overrun step went on in the background and has now done the rest of its work.
+    expect(notificationStorage.initialised).toBe(true);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    {
+      name: 'an EApi',
+      error: new EApi('EHttp', 500, null, new Map(), 'Internal error'),
+      level: 'fatal',
+      logger: 'api',
+    },
+    {
+      name: 'an EConnection',
+      error: new EConnection(EConnection.codeNoResponse, EConnection.noResponseMessage),
+      level: 'warn',
+      logger: 'connection',
+    },
+    {
+      name: 'anything else',
+      error: new Error('Apple layer broke'),
+      level: 'fatal',
+      logger: 'unhandled',
+    },
+  ])(
+    'logs a step that throws $name and still runs the later rows and the interface',
+    async (row) => {
+      composeForTests({
+        assets: assets(),
+        afterRegistry: () => {
+          fakeLayer(appleSignInPlatformKey, FakeAppleSignInPlatform).failure = row.error;
+        },
+      });
+      const spy = vi.spyOn(Log.prototype, row.level as 'fatal' | 'warn');
+      const { ui, events } = recordingUi();
+
+      await main(ui);
+
+      expect(lines(spy, row.logger)).toHaveLength(1);
+      expect(rowRecords()).toContain('AppleId started');
+      expect(rowRecords()).not.toContain('AppleId finished');
+      expect(rowRecords()).toEqual(
+        expect.arrayContaining([
+          'SnackBar finished',
+          'Notifications finished',
+          'AppsFlyer finished',
+          'RUNAPP',
+        ]),
+      );
+      expect(events).toEqual(['runApp']);
+    },
+  );
+
+  it('writes the fatal line of an EApi with its type, code and message', async () => {
+    const error = new EApi('EHttp', 500, null, new Map(), 'Internal error');
+    composeForTests({
+      assets: assets(),
+      afterRegistry: () => {
+        fakeLayer(appleSignInPlatformKey, FakeAppleSignInPlatform).failure = error;
+      },
+    });
+    const fatal = vi.spyOn(Log.prototype, 'fatal');
+    await main(recordingUi().ui);
+
+    const [title, logger, details, isNetworkError, options] = lines(fatal, 'api')[0];
+    expect([title, logger, isNetworkError]).toEqual(['Internal error', 'api', true]);
+    expect(details).toEqual(
+      new Map<string, unknown>([
+        ['type', 'EHttp'],
+        ['code', 500],
+        ['message', 'Internal error'],
+      ]),
+    );
+    expect((options as { error: unknown }).error).toBe(error);
+  });
+
+  it('shows the error page instead of the interface when the client cannot be configured', async () => {
+    composeForTests({ assets: assets() });
+    const failure = new Error('binding refused');
+    configureHooks.initBinding = () => {
+      throw failure;
+    };
+    const fatal = vi.spyOn(Log.prototype, 'fatal');
+    const { ui, events } = recordingUi();
+
+    await main(ui);
+
+    expect(events).toEqual([`failure: ${String(failure)}`]);
+    expect(fatal.mock.calls[0]).toEqual(
+      expect.arrayContaining(['Error: binding refused', 'unhandled']),
+    );
+    // The later rows were still tried.
+    expect(app.stopWatch.items.map((item) => item.tag)).toContain('RUNAPP');
+  });
+
+  it.each([
+    { route: 'index/members/anna', expected: '/index/members/anna' },
+    { route: '', expected: '' },
+  ])(
+    'takes the route "$route" of the notification that launched the app',
+    async ({ route, expected }) => {
+      const payload = JSON.stringify({
+        route,
+        tpl: 'messages',
+        type: 'message',
+        autologinToken: 'token-1',
+        photoUrl: '',
+        senderUsername: 'anna',
+        recipientUsername: 'bob',
+        pushId: 'push-77',
+      });
+      composeForTests({
+        assets: assets(),
+        afterRegistry: () => {
+          fakeLayer(localNotificationsPlatformKey, FakeLocalNotificationsPlatform).launch = {
+            didLaunchApp: true,
+            payload,
+          };
+        },
+      });
+
+      await main(recordingUi().ui);
+
+      expect(app.initRoute).toBe(expected);
+      expect(notificationStorage.read('push-77')).toMatchObject({ isTapped: true, tapSent: true });
+    },
+  );
+});
+
+describe('the language step', () => {
+  beforeEach(async () => {
+    composeForTests({ assets: assets() });
+    await main(recordingUi().ui);
+  });
+
+  it.each([
+    ['de-AT', 'de'],
+    ['de_AT', 'de'],
+    ['tr-TR', 'en'],
+    ['nb-NO', 'no'],
+    ['nn', 'no'],
+    ['pt-BR', 'pt'],
+    ['', 'en'],
+  ])('starts a platform locale %s without a stored choice in %s', async (locale, lang) => {
+    fakeLayer(platformLocaleKey, FakePlatformLocale).name = locale;
+    await new Main().initLanguage();
+    expect(app.voc.lang).toBe(lang);
+  });
+
+  it('keeps a stored choice whatever the platform says', async () => {
+    fakeLayer(platformLocaleKey, FakePlatformLocale).name = 'de-AT';
+    await app.storage.set('app_lang', new Map([['lang', 'fr']]));
+    await new Main().initLanguage();
+    expect(app.voc.lang).toBe('fr');
+  });
+});
+
+describe('the first-install report', () => {
+  let check: MockInstance<CheckDeviceApi['get']>;
+  let track: MockInstance<EventTracking['logEvent']>;
+
+  beforeEach(async () => {
+    composeForTests({ assets: assets() });
+    await main(recordingUi().ui);
+    check = vi
+      .spyOn(CheckDeviceApi.prototype, 'get')
+      .mockResolvedValue(CheckDeviceResponse.fromApi(new Map()));
+    track = vi.spyOn(EventTracking.prototype, 'logEvent');
+    // Outside the test runner's mode: under it the report does nothing.
+    setTestModeOverride(false);
+  });
+
+  afterEach(() => {
+    setTestModeOverride(undefined);
+  });
+
+  it('checks the device once, marks the install, reports it and flags the first run', async () => {
+    await new Main().logAppInstall();
+    await Promise.resolve();
+
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(await app.storage.get(firstInstallLoggedKey)).toEqual(new Map([['value_set', true]]));
+    expect(track).toHaveBeenCalledWith('install', { platform: 'web' });
+    expect(loggedUser.isFirstAppRun).toBe(true);
+
+    loggedUser.isFirstAppRun = false;
+    await new Main().logAppInstall();
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(track).toHaveBeenCalledTimes(1);
+    expect(loggedUser.isFirstAppRun).toBe(false);
+  });
+
+  it('leaves the mark unwritten when the device check fails, so the next start tries again', async () => {
+    check.mockRejectedValueOnce(
+      new EConnection(EConnection.codeNoResponse, EConnection.noResponseMessage),
+    );
+    await expect(new Main().logAppInstall()).rejects.toBeInstanceOf(EConnection);
+    expect(await app.storage.get(firstInstallLoggedKey)).toBeUndefined();
+    expect(track).not.toHaveBeenCalled();
+
+    await new Main().logAppInstall();
+    expect(check).toHaveBeenCalledTimes(2);
+    expect(loggedUser.isFirstAppRun).toBe(true);
+  });
+
+  it('does nothing under the test runner', async () => {
+    setTestModeOverride(undefined);
+    await new Main().logAppInstall();
+    expect(check).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,267 @@
+import { App, app } from '../../app.ts';
+import { FirebasePushMessage } from '../../models/firebase/firebase-push-message.ts';
+import { notificationStorage } from '../../models/firebase/notification-storage.ts';
+import { SocialLogins } from '../../models/singletons/social-logins.ts';
+import { UserDataChannelListener } from '../../models/user-data-channel-listener.ts';
+import { loggedUser } from '../../models/user/logged-user.ts';
+import { platformLocaleKey } from '../../platform/locale/platform-locale.ts';
+import { localNotificationsPlatformKey } from '../../platform/notifications/local-notifications-platform.ts';
+import { setupSnackbarUi } from '../../platform/snack-bar/setup-snackbar-ui.ts';
+import { CheckDeviceApi } from '../../services/api/check-device-api.ts';
+import {
+  configureDidReceiveLocalNotificationSubject,
+  configureSelectNotificationSubject,
+  initNotificationConfiguration,
+  setupPushNotifications,
+  setUpCallNotifications,
+} from '../../services/notification/notification-setup.ts';
+import { PermissionsStatus } from '../../services/permission/permissions-status.ts';
+import { AppsFlyer } from '../../services/tracking/apps-flyer.ts';
+import { EventTracking } from '../../services/tracking/event-tracking.ts';
+import { errorHooks, stackOf } from '../error-hooks.ts';
+import { EApi } from '../exceptions/e-api.ts';
+import { EConnection } from '../exceptions/e-connection.ts';
+import { ELocation } from '../exceptions/e-location.ts';
+import { locate } from '../service-registry.ts';
+import { FireBaseServices } from '../services/firebase-services.ts';
+import { Voc } from '../services/language/voc.ts';
+import { isTestMode } from '../test-mode.ts';
+import { textForm } from '../utils/text-form.ts';
+import { withTimeout } from '../with-timeout.ts';
+
+/** The vault's version: start-up opens "app_store_3". */
+export const storageVersion = 3;
+/** The vault key of the member's language choice: {"lang": code}. */
+export const appLangKey = 'app_lang';
+/** The vault key that marks the first install as reported: {"value_set": true}. */
+export const firstInstallLoggedKey = 'firstInstallLogged';
+
+/** Hands the failure of work nobody waits for to the guarded zone's handler. */
+function toZone(work: Promise<unknown>): void {
+  work.catch((error: unknown) => {
+    errorHooks.zoneHandler(error, stackOf(error));
+  });
+}
+
+/** Where start-up hands over to the user interface. */
+export interface StartupUi {
+  /** Starts the root application. */
+  runApp(): void;
+  /** Shows the error page of a client that could not be configured. */
+  showStartupFailure(error: unknown): void;
+}
+
+/**
+ * The start-up steps. They hold no state of their own: what they find goes into
+ * the application object and the singletons they touch.
+ */
+export class Main {
+  /** Development builds warn about every backend redirect to a sign-up source. */
+  initOnExceptionEvent(): Promise<void> {
+    if (app.env.code === 'release') return Promise.resolve();
+    ELocation.onExceptionEvent.listen((redirect) => {
+      if (!redirect.url.includes('/join/from/')) return;
+      app.log.warn(`Redirect to ${redirect.url}`, 'join_from', {
+        details: textForm(redirect),
+        isRemote: true,
+        printApiQueryStat: true,
+      });
+    });
+    return Promise.resolve();
+  }
+
+  /**
+   * The member's stored language choice, else the platform's language when the
+   * client speaks it, else English. The catalogue loads in the background.
+   */
+  async initLanguage(): Promise<void> {
+    const stored = await app.storage.get(appLangKey);
+    const code = Voc.startupLanguage(stored, this._getCurrentLocale());
+    toZone(app.voc.load(code));
+  }
+
+  /** The platform locale's language when it is one of the supported languages, else "en". */
+  _getCurrentLocale(): string {
+    return Voc.startupLanguage(undefined, locate(platformLocaleKey).localeName());
+  }
+
+  async initFireBase(): Promise<void> {
+    app.firebase = await FireBaseServices.init();
+  }
+
+  async initAppleId(): Promise<void> {
+    await locate(SocialLogins).checkAppleId();
+  }
+
+  initSnackBar(): Promise<void> {
+    setupSnackbarUi();
+    return Promise.resolve();
+  }
+
+  /** Local notifications, a ringing call, the push bookkeeping and the push service, in this order. */
+  async initNotifications(): Promise<void> {
+    await initNotificationConfiguration();
+    await setUpCallNotifications();
+    await notificationStorage.init();
+    await setupPushNotifications();
+
+    const launch = await locate(localNotificationsPlatformKey).launchDetails();
+    const payload = launch?.didLaunchApp === true ? launch.payload : null;
+    if (payload !== null && payload !== '') {
+      const message = FirebasePushMessage.fromJson(payload);
+      await notificationStorage.writeAndSend(message, 'click');
+      if (message.route !== null && message.route !== '') app.initRoute = message.route;
+    }
+
+    configureSelectNotificationSubject();
+    configureDidReceiveLocalNotificationSubject();
+    toZone(notificationStorage.clean());
+  }
+
+  /** Release builds start the attribution service; nothing here waits for it. */
+  initAppsFlyer(): Promise<void> {
+    if (app.env.code !== 'release') return Promise.resolve();
+    const appsFlyer = AppsFlyer.instance;
+    toZone(appsFlyer.initSdk());
+    appsFlyer.onInstallConversionData();
+    appsFlyer.onAppOpenAttribution();
+    return Promise.resolve();
+  }
+
+  /**
+   * The first run of an installation asks the backend about the device once,
+   * marks the install as reported and reports it. A failed device check leaves
+   * the mark unwritten, so the next start tries again.
+   */
+  async logAppInstall(): Promise<void> {
+    if (isTestMode()) return;
+    if ((await app.storage.get(firstInstallLoggedKey)) !== undefined) return;
+    await locate(CheckDeviceApi).get();
+    toZone(app.storage.set(firstInstallLoggedKey, new Map([['value_set', true]])));
+    locate(EventTracking).logEvent('install', { platform: 'web' });
+    loggedUser.isFirstAppRun = true;
+  }
+
+  async initPermissions(): Promise<void> {
+    await locate(PermissionsStatus).getAll();
+  }
+}
+
+/** Logs a failed start-up step the way start-up reports its failures. */
+export function logStartupFailure(error: unknown): void {
+  const stackTrace = stackOf(error);
+  try {
+    if (error instanceof EApi) {
+      app.log.fatal(
+        error.message,
+        'api',
+        new Map<string, unknown>([
+          ['type', error.type],
+          ['code', error.code],
+          ['message', error.message],
+        ]),
+        App.isEapiNetworkError(error),
+        { error, stackTrace },
+      );
+    } else if (error instanceof EConnection) {
+      app.log.warn(error.message, 'connection', {
+        details: new Map<string, unknown>([
+          ['code', error.code],
+          ['message', error.message],
+        ]),
+        isRemote: false,
+        error,
+        stackTrace,
+      });
+    } else {
+      const text = textForm(error);
+      app.log.fatal(text, 'unhandled', text, App.isNetworkError(error), { error, stackTrace });
+    }
+  } catch (failure) {
+    console.error('Start-up failed (the log is not available):', error, failure);
+  }
+}
+
+/** Runs a step, a synchronous throw included, as a future. */
+function attempt(step: () => Promise<unknown>): Promise<unknown> {
+  return new Promise((resolve) => {
+    resolve(step());
+  });
+}
+
+/** Logs the debug line of the start: the build and where it talks to. */
+function logStart(): void {
+  const env = app.env;
+  app.log.debug(
+    `Starting application: ${env.appName} ${env.appId} ${env.versionName} (${env.versionCode})`,
+    'main',
+    {
+      details: new Map<string, unknown>([
+        ['Backend URL', env.backendUrl],
+        ['API Version', app.cfg.base.apiVersion],
+        ['Application DIR', env.dir],
+      ]),
+    },
+  );
+}
+
+/**
+ * The start-up body: every step in its fixed order, the waited ones limited to
+ * five seconds each, then the user interface. A step that fails is logged and
+ * the next one runs; the interface always starts, as the error page only when
+ * the client could not be configured.
+ */
+export async function main(ui: StartupUi, steps: Main = new Main()): Promise<void> {
+  const waited = async (tag: string, step: () => Promise<unknown>): Promise<boolean> => {
+    try {
+      await withTimeout(attempt(step), tag);
+      return true;
+    } catch (error) {
+      logStartupFailure(error);
+      return false;
+    }
+  };
+  const started = (step: () => Promise<unknown>): void => {
+    toZone(attempt(step));
+  };
+  const now = (step: () => void): void => {
+    try {
+      step();
+    } catch (error) {
+      logStartupFailure(error);
+    }
+  };
+
+  let configurationError: unknown;
+  const configured = await waited('App.configure()', async () => {
+    try {
+      await App.configure();
+    } catch (error) {
+      configurationError = error;
+      throw error;
+    }
+  });
+  now(logStart);
+  await waited('OnExceptionEvent', () => steps.initOnExceptionEvent());
+  await waited('Storage (fallback)', () =>
+    App.initStorage({ fallbackStart: true, version: storageVersion }),
+  );
+  await waited('Storage', () => App.initStorage({ version: storageVersion }));
+  await waited('Language', () => steps.initLanguage());
+  await waited('FireBase', () => steps.initFireBase());
+  await waited('LoggedUser', () => Promise.resolve());
+  await waited('AppleId', () => steps.initAppleId());
+  await waited('SnackBar', () => steps.initSnackBar());
+  await waited('Notifications', () => steps.initNotifications());
+  await waited('AppsFlyer', () => steps.initAppsFlyer());
+  started(() => steps.logAppInstall());
+  started(() => steps.initPermissions());
+  now(() => {
+    locate(UserDataChannelListener).start();
+  });
+  app.stopWatch.add('RUNAPP');
+  now(() => {
+    if (configured) ui.runApp();
+    else ui.showStartupFailure(configurationError);
+  });
+}

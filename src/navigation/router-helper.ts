@@ -1,0 +1,50 @@
+import { app } from '../app.ts';
+import { locate } from '../core/service-registry.ts';
+import { EventTracking } from '../services/tracking/event-tracking.ts';
+import { UrlPathAbsolute } from './url-path.ts';
+
+export interface CallRouteOptions {
+  /** The call page below the current page (default), or the caller's call page from the root. */
+  isRelativePath?: boolean;
+  username?: string;
+}
+
+/** Navigation helpers shared by the screens. */
+export class RouterHelper {
+  /** The member starts the call the call page opens for (false: the member answers). */
+  outgoingCall = false;
+
+  toVideoCall(outgoing: boolean, options: CallRouteOptions = {}): void {
+    this.#toCall('video', outgoing, options);
+  }
+
+  toAudioCall(outgoing: boolean, options: CallRouteOptions = {}): void {
+    this.#toCall('audio', outgoing, options);
+  }
+
+  /**
+   * Removes `count` trailing segments of the current route, appends "/" and `replace`
+   * when given, and opens the result.
+   */
+  popSegments(count: number, replace = ''): void {
+    const path = app.nav.path.split(/[?#]/, 1)[0] ?? '';
+    const segments = path.split('/').filter((segment) => segment !== '');
+    const kept = segments.slice(0, Math.max(0, segments.length - count));
+    const base = `/${kept.join('/')}`;
+    app.nav.to(replace === '' ? base : `${base.replace(/\/$/, '')}/${replace}`);
+  }
+
+  #toCall(kind: 'video' | 'audio', outgoing: boolean, options: CallRouteOptions): void {
+    locate(EventTracking).logEvent(`${kind}_call`);
+    this.outgoingCall = outgoing;
+    const nav = app.nav;
+    if (options.isRelativePath ?? true) {
+      nav.to(`${nav.path.replace(/\/+$/, '')}/${kind}`);
+      return;
+    }
+    const username = options.username ?? '';
+    nav.to(
+      kind === 'video' ? UrlPathAbsolute.videoCall(username) : UrlPathAbsolute.audioCall(username),
+    );
+  }
+}

@@ -1,0 +1,34 @@
+import { Broadcast } from '../../core/utils/broadcast.ts';
+import type {
+  CallScreenEvent,
+  CallScreenEventKind,
+  IncomingCallScreen,
+  SystemCall,
+} from './incoming-call-screen.ts';
+
+/** An incoming-call screen that tests fill and drive. */
+export class FakeIncomingCallScreen implements IncomingCallScreen {
+  readonly events = new Broadcast<CallScreenEvent>();
+  active: SystemCall[] = [];
+  endAllCount = 0;
+
+  activeCalls(): Promise<SystemCall[]> {
+    return Promise.resolve([...this.active]);
+  }
+
+  endAllCalls(): Promise<void> {
+    this.endAllCount += 1;
+    this.active = [];
+    return Promise.resolve();
+  }
+
+  /** The member does something with a call. */
+  emit(kind: CallScreenEventKind, call: SystemCall): void {
+    this.events.add({ kind, call });
+  }
+}
+
+/** A call with its extra data given as a plain record. */
+export function systemCall(id: string, extra: Record<string, unknown>): SystemCall {
+  return { id, extra: new Map(Object.entries(extra)) };
+}

@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { app } from '../../app.ts';
+import { createDefaultAppParts } from '../../core/app-setup.ts';
+import { getIt, initGetIt, lazy } from '../../core/service-registry.ts';
+import { BaseViewModel } from '../../core/view-model/core-view-model.ts';
+import { PopupService } from '../../services/popup/popup-service.ts';
+import { PopupMixin } from './popup-mixin.ts';
+
+class VMInbox extends PopupMixin(BaseViewModel) {
+  readonly title: string;
+
+  constructor(title: string) {
+    super();
+    this.title = title;
+  }
+}
+
+let queue: PopupService;
+
+beforeEach(() => {
+  app.install(createDefaultAppParts());
+  queue = new PopupService();
+  initGetIt([lazy(PopupService, () => queue)]);
+});
+afterEach(() => {
+  app.resetForTests();
+  getIt.resetForTests();
+});
+
+describe('PopupMixin', () => {
+  it('takes the popup queue when the view model is built', () => {
+    getIt.resetForTests();
+    expect(() => new VMInbox('Messages - Inbox')).toThrow(/PopupService/);
+  });
+
+  it('logs each check and hands it to the queue', async () => {
+    const debug = vi.spyOn(app.log, 'debug');
+    const model = new VMInbox('Messages - Inbox');
+    await model.checkPopups(model.title);
+    await model.checkPopups('Messages - Icebreakers', {
+      force: true,
+      popupNotificationData: { kind: 'chat' },
+    });
+    expect(queue.checks).toEqual([
+      { force: false, screenName: 'Messages - Inbox', popupNotificationData: undefined },
+      {
+        force: true,
+        screenName: 'Messages - Icebreakers',
+        popupNotificationData: { kind: 'chat' },
+      },
+    ]);
+    expect(debug).toHaveBeenCalledWith('CHECKING POPUPS [Messages - Inbox]', 'popups', {
+      isTimeMachine: true,
+    });
+  });
+
+  it('marks a popup shown and asks for the member-unavailable popup', async () => {
+    const debug = vi.spyOn(app.log, 'debug');
+    const model = new VMInbox('Browse Photos');
+    await model.setShownPopup('ICE_BREAKER');
+    await model.showNoMemberPopup();
+    expect(queue.shown).toEqual(['ICE_BREAKER']);
+    expect(queue.noMemberPopups).toBe(1);
+    expect(debug).toHaveBeenCalledWith('SETTING POPUP AS SHOWN: ICE_BREAKER', 'popups', {
+      isTimeMachine: true,
+    });
+  });
+});

@@ -1,0 +1,62 @@
+// @vitest-environment happy-dom
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { App } from '../../app.ts';
+import { errorHooks } from '../../core/error-hooks.ts';
+import { EConnection } from '../../core/exceptions/e-connection.ts';
+import { composeForTests } from '../../core/startup/boot-for-tests.ts';
+import { createUiHost, type UiHost } from './ui-host.tsx';
+
+let container: HTMLElement;
+let host: UiHost;
+
+beforeEach(async () => {
+  composeForTests();
+  await App.configure();
+  container = document.createElement('div');
+  document.body.append(container);
+  host = createUiHost(container, errorHooks);
+  errorHooks.ui = host;
+});
+
+afterEach(() => {
+  container.remove();
+});
+
+const maintenance = () =>
+  new EConnection(EConnection.codeMaintenance, EConnection.maintenanceMessage, {
+    maintenanceTime: 5400,
+  });
+
+describe('the page', () => {
+  it('replaces the running interface by the maintenance application for good', async () => {
+    await act(async () => {
+      host.runApp();
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('root-page')).toBeTruthy();
+
+    await act(async () => {
+      errorHooks.onUnhandledRejection(maintenance());
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('maintenance')).toBeTruthy();
+    expect(screen.queryByTestId('root-page')).toBeNull();
+
+    await act(async () => {
+      host.runApp();
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('maintenance')).toBeTruthy();
+  });
+
+  it('starts on the maintenance page when maintenance was reported before there was a page', async () => {
+    errorHooks.ui = undefined;
+    errorHooks.zoneHandler(maintenance());
+    await act(async () => {
+      host.runApp();
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('maintenance')).toBeTruthy();
+  });
+});
