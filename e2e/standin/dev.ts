@@ -1,12 +1,15 @@
 /**
  * `npm start`: the client in development mode (Vite's middlewares, hot reload) and the
  * stand-in backend on one origin, http://127.0.0.1:8787, the address the shipped
- * build-configuration asset names. STANDIN_TEST_CONTROL=1 opens the "/__standin/" route.
+ * build-configuration asset names. STANDIN_TEST_CONTROL=1 opens the "/__standin/" route;
+ * STANDIN_CORS_ORIGINS (comma-separated origins) lets a client on another origin in.
  */
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer as createViteServer } from 'vite';
+import { corsHookFromList } from './cors.ts';
+import { withPhotoFiles } from './handlers/images.ts';
 import { registerDefaultHandlers } from './handlers/index.ts';
 import { createStandin } from './server.ts';
 
@@ -15,22 +18,28 @@ const PORT = 8787;
 const PUBLIC_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../public');
 
 async function main(): Promise<void> {
-  const standin = createStandin({ testControl: process.env.STANDIN_TEST_CONTROL === '1' });
+  const standin = createStandin({
+    testControl: process.env.STANDIN_TEST_CONTROL === '1',
+    // Only needed when the client is served from another origin than this one.
+    cors: corsHookFromList(process.env.STANDIN_CORS_ORIGINS),
+  });
   registerDefaultHandlers(standin);
 
   const vite = await createViteServer({
     server: { middlewareMode: true, ws: { server: standin.httpServer } },
     appType: 'spa',
   });
-  standin.useApp((req, res, next) => {
-    // Browsers ask for a favicon on their own; without one that is no error of the page.
-    if (req.url === '/favicon.ico' && !existsSync(path.join(PUBLIC_DIR, 'favicon.ico'))) {
-      res.writeHead(204, { 'cache-control': 'no-cache' });
-      res.end();
-      return;
-    }
-    vite.middlewares(req, res, next);
-  });
+  standin.useApp(
+    withPhotoFiles(standin, (req, res, next) => {
+      // Browsers ask for a favicon on their own; without one that is no error of the page.
+      if (req.url === '/favicon.ico' && !existsSync(path.join(PUBLIC_DIR, 'favicon.ico'))) {
+        res.writeHead(204, { 'cache-control': 'no-cache' });
+        res.end();
+        return;
+      }
+      vite.middlewares(req, res, next);
+    }),
+  );
 
   try {
     const { url } = await standin.listen(PORT, HOST);

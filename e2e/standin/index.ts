@@ -8,6 +8,7 @@ export type {
   DataFilter,
   FormObject,
   FormValue,
+  GetRoute,
   Handler,
   HandlerArea,
   HandlerResult,
@@ -22,3 +23,9 @@ export { applyDataFilter, atDataPath, toJsonText } from './answer.ts';
 export { BUILD_CONFIG_PATH, buildConfigHandler, serveStatic } from './static.ts';
 export type { AppHandler, StaticOptions } from './static.ts';
 export { registerDefaultHandlers } from './handlers/index.ts';
+export { CORS_ALLOWED_HEADERS, corsHookFromList, createCorsHook } from './cors.ts';
+export { dataChannelOf, VISITOR_DATA_CHANNEL } from './data-channel.ts';
+export type { DataChannelFields } from './data-channel.ts';
+export { backendConfigOf, CONFIG_DEST, seedBackendConfig } from './handlers/config.ts';
+export { LOG_DEST, remoteLogsOf } from './handlers/log.ts';
+export type { ReceivedLogLine, RemoteLogStore } from './handlers/log.ts';

@@ -240,6 +240,21 @@ export class Scenarios {
     };
   }
 
+  /**
+   * Uses up the switches that name exactly `dest`, for a route outside the backend
+   * protocol: switches for every request leave it alone.
+   */
+  takeNamed(dest: string): ScenarioPick {
+    const named = this.active.filter((entry) => entry.scenario.dest === dest);
+    const others = this.active.filter((entry) => entry.scenario.dest !== dest);
+    this.active = named;
+    try {
+      return this.take(dest);
+    } finally {
+      this.active = [...others, ...this.active];
+    }
+  }
+
   clear(): void {
     this.active = [];
   }

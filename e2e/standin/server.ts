@@ -19,7 +19,7 @@ import { SessionStore, parseCookies } from './session.ts';
 import { rawPathOf } from './static.ts';
 import type { AppHandler } from './static.ts';
 import { HandlerError } from './types.ts';
-import type { AnswerJson, Handler, HandlerResult, StandinRequest } from './types.ts';
+import type { AnswerJson, GetRoute, Handler, HandlerResult, StandinRequest } from './types.ts';
 
 export const CONTROL_PREFIX = '/__standin/';
 
@@ -52,6 +52,14 @@ export interface Standin {
   readonly testControl: boolean;
   /** Registers the handler of a destination (exact, or a pattern with ":name" and "*"). */
   handle(dest: string, handler: Handler): Standin;
+  /**
+   * Registers a route for a path outside the backend protocol (exact, or every path below
+   * one ending in "/*"); it answers every method itself. Scenario switches
+   * that name the path exactly (delays, statuses) apply to it before the route answers.
+   */
+  handleGet(path: string, route: GetRoute): Standin;
+  /** The handler a destination reaches now, so an area can add to another area's page. */
+  handlerOf(dest: string): Handler | undefined;
   /** Runs on every reset, after journal, scenarios and sessions were cleared (re-seed state here). */
   onReset(hook: () => void): void;
   /** Sets the handler of non-backend requests (static files, Vite's middlewares). */
@@ -101,6 +109,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const sessions = new SessionStore();
   const handlers = new HandlerRegistry();
   const resetHooks: (() => void)[] = [];
+  const getRoutes = new Map<string, GetRoute>();
   const limits: MultipartLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const log =
     options.log ??
@@ -266,6 +275,39 @@ export function createStandin(options: StandinOptions = {}): Standin {
     answer(res, entry, status, { ...baseHeaders, ...result.headers }, body);
   }
 
+  async function outsideRequest(
+    getRoute: GetRoute,
+    pathname: string,
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<void> {
+    if (req.method === 'GET') {
+      const pick = scenarios.takeNamed(pathname);
+      if (pick.delayMs > 0) {
+        const gone = new AbortController();
+        res.on('close', () => {
+          gone.abort();
+        });
+        const onClosing = (): void => {
+          gone.abort();
+        };
+        closing.signal.addEventListener('abort', onClosing);
+        await sleep(pick.delayMs, gone.signal);
+        closing.signal.removeEventListener('abort', onClosing);
+        if (gone.signal.aborted) return;
+      }
+      if (pick.answer) {
+        res.writeHead(pick.answer.status, {
+          'access-control-allow-origin': '*',
+          ...pick.answer.headers,
+        });
+        res.end(pick.answer.body);
+        return;
+      }
+    }
+    await getRoute(req, res);
+  }
+
   function route(req: IncomingMessage, res: ServerResponse): void {
     const pathname = rawPathOf(req.url);
     const fail = (error: unknown): void => {
@@ -282,6 +324,16 @@ export function createStandin(options: StandinOptions = {}): Standin {
         res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
         res.end('Not found');
       }
+      return;
+    }
+    const getRoute =
+      getRoutes.get(pathname) ??
+      [...getRoutes].find(
+        ([path]) => path.endsWith('/*') && pathname.startsWith(path.slice(0, -1)),
+      )?.[1];
+    // Outside routes (ad server, attachments, push statistics) answer every method themselves.
+    if (getRoute) {
+      outsideRequest(getRoute, pathname, req, res).catch(fail);
       return;
     }
     if (req.method === 'OPTIONS' && options.cors) {
@@ -320,6 +372,13 @@ export function createStandin(options: StandinOptions = {}): Standin {
     handle(dest, handler) {
       handlers.set(dest, handler);
       return standin;
+    },
+    handleGet(path, getRoute) {
+      getRoutes.set(path, getRoute);
+      return standin;
+    },
+    handlerOf(dest) {
+      return handlers.match(dest)?.handler;
     },
     onReset(hook) {
       resetHooks.push(hook);

@@ -2,6 +2,7 @@
  * The shapes handler authors work with. A handler receives one parsed backend request and
  * gives back what the stand-in turns into the backend's JSON answer.
  */
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /** A value rebuilt from the form envelope: every leaf travels as text on the wire. */
 export type FormValue = string | FormValue[] | FormObject;
@@ -84,9 +85,20 @@ export type Handler = (
   request: StandinRequest,
 ) => HandlerResult | undefined | Promise<HandlerResult | undefined>;
 
+/**
+ * A route of its own for GET requests outside the backend protocol (an outside server the
+ * client talks to, like the ad server). It answers the request itself; OPTIONS requests for
+ * its path reach it too.
+ */
+export type GetRoute = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>;
+
 /** What a handler area module needs of the stand-in. */
 export interface HandlerTarget {
   handle(dest: string, handler: Handler): unknown;
+  /** Registers a GET route for a path (a final "/*" takes every path below); stand-ins without GET routes leave it out. */
+  handleGet?(path: string, route: GetRoute): unknown;
+  /** The handler a destination reaches now, so an area can add to another area's page. */
+  handlerOf?(dest: string): Handler | undefined;
   /** Runs on every reset of the stand-in: put the area's state back to its seed. */
   onReset(hook: () => void): void;
 }

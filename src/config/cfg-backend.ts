@@ -1,3 +1,30 @@
+import { app } from '../app.ts';
+import type { Api } from '../core/services/api/api.ts';
+import { isTestMode } from '../core/test-mode.ts';
+import { textForm } from '../core/utils/text-form.ts';
+
+/** The site path the backend hands its configuration out at. */
+export const backendConfigPath = '/juq_api/get_config';
+
+/** A configuration whose logger lists hold something other than texts. */
+export class CfgBackendFormatError extends TypeError {
+  static {
+    this.prototype.name = 'CfgBackendFormatError';
+  }
+}
+
+/** A copy of the list under `key` when it is one; a missing key or any other value gives none. */
+function textList(data: ReadonlyMap<string, unknown>, key: string): string[] {
+  const value = data.get(key);
+  if (!Array.isArray(value)) return [];
+  return (value as unknown[]).map((item, index) => {
+    if (typeof item !== 'string') {
+      throw new CfgBackendFormatError(`${key}[${index}] must be a text, not ${textForm(item)}`);
+    }
+    return item;
+  });
+}
+
 /**
  * The backend's run-time configuration as far as it steers the client: which
  * logger tags always reach the remote log and which always keep a history. Until
@@ -20,4 +47,33 @@ export class CfgBackend {
 
   /** The configuration in force before the first fetch: both lists empty. */
   static readonly empty = new CfgBackend();
+
+  /**
+   * Reads the answer's data. "enforced_remote_loggers" and
+   * "enforced_time_machine_remote_loggers" are taken when they are lists, and every
+   * item must then be a text; anything else under them counts as empty. Other
+   * entries (the side band among them) are ignored.
+   */
+  static fromJson(data: ReadonlyMap<string, unknown>): CfgBackend {
+    if (data.size === 0) return new CfgBackend();
+    return new CfgBackend(
+      textList(data, 'enforced_remote_loggers'),
+      textList(data, 'enforced_time_machine_remote_loggers'),
+    );
+  }
+
+  /**
+   * Fetches the configuration: in test mode the empty one without any request;
+   * otherwise "/juq_api/get_config" with empty parameters, through `api` (by
+   * default the application's transport). Failures reach the caller.
+   */
+  static async init(api?: Pick<Api, 'send'>): Promise<CfgBackend> {
+    if (isTestMode()) return new CfgBackend();
+    const transport = api ?? (app.api as Api);
+    return transport.send(backendConfigPath, new Map(), {
+      decoder: function cfgBackendFromJson(data) {
+        return CfgBackend.fromJson(data);
+      },
+    });
+  }
 }

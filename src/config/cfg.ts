@@ -1,11 +1,12 @@
+import { app } from '../app.ts';
 import { CfgAppBase } from './cfg-app-base.ts';
 import { CfgAppErrorHandler } from './cfg-app-error-handler.ts';
 import { CfgBackend } from './cfg-backend.ts';
 import { Theme } from './theme.ts';
 
 /**
- * Fetches the backend configuration. The transport supplies it; until then the
- * empty configuration stays in force.
+ * Fetches the backend configuration. By default `CfgBackend.init` through the
+ * application's transport; tests and other compositions may put their own here.
  */
 export type CfgBackendLoader = () => Promise<CfgBackend>;
 
@@ -21,7 +22,7 @@ export class Cfg {
   static _backendLoaded = false;
   /** The colour theme, unset until `init`. */
   static _theme: Theme | undefined;
-  /** How the backend configuration is fetched; the transport sets it. */
+  /** How the backend configuration is fetched, when not through the application's transport. */
   static backendLoader: CfgBackendLoader | undefined;
 
   /** A new holder of the built-in constants on every call. */
@@ -52,13 +53,15 @@ export class Cfg {
 
   /**
    * Loads the backend configuration once per run. The mark is set only after a
-   * successful fetch, so a failed one is tried again at the next call; calls made
-   * while a fetch runs each start their own, and each completed one replaces the
-   * configuration. Without a loader (before the transport exists) nothing happens.
+   * successful fetch, so a failed one is tried again at the next call (and its
+   * failure reaches the caller); calls made while a fetch runs each start their own,
+   * and each completed one replaces the configuration. Before the transport exists
+   * (and without a loader of its own) nothing happens.
    */
   async initBackend(): Promise<void> {
-    const loader = Cfg.backendLoader;
-    if (Cfg._backendLoaded || loader === undefined) return;
+    if (Cfg._backendLoaded) return;
+    const loader = Cfg.backendLoader ?? (app.hasApi ? () => CfgBackend.init() : undefined);
+    if (loader === undefined) return;
     const loaded = await loader();
     Cfg._backend = loaded;
     Cfg._backendLoaded = true;

@@ -8,6 +8,7 @@ import {
 } from './intl/intl-runtime.ts';
 import { callEntry, type MessageArg } from './intl/message-lookup.ts';
 import {
+  catalogueCodes,
   deferredLibraries,
   findExact,
   initializeMessages,
@@ -225,6 +226,28 @@ describe('S.load', () => {
       expect(findExact(name)).toBeUndefined();
     }
     expect(deferredLibraries().has('constructor')).toBe(false);
+  });
+
+  it('names a catalogue code for every supported language, alphabetically', () => {
+    expect(catalogueCodes).toEqual([
+      'cs',
+      'da',
+      'de',
+      'en',
+      'es',
+      'fi',
+      'fr',
+      'hu',
+      'it',
+      'nl',
+      'no',
+      'pl',
+      'pt',
+      'ro',
+      'ru',
+      'sr',
+      'sv',
+    ]);
   });
 
   it('builds a catalogue once however often it is loaded, and keeps it registered', async () => {

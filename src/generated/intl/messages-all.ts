@@ -5,6 +5,7 @@
  * language loads one catalogue.
  */
 import { isTestMode } from '../../core/test-mode.ts';
+import { supportedLanguages } from '../locale.ts';
 import { addLocale, initializeInternalMessageLookup, verifiedLocale } from './intl-runtime.ts';
 import type { MessageLookup } from './message-lookup.ts';
 
@@ -15,26 +16,8 @@ export interface CatalogueModule {
 
 export type CatalogueImporter = () => Promise<CatalogueModule>;
 
-/** The 17 language codes in alphabetical order: the order in which names are compared. */
-export const catalogueCodes: readonly string[] = Object.freeze([
-  'cs',
-  'da',
-  'de',
-  'en',
-  'es',
-  'fi',
-  'fr',
-  'hu',
-  'it',
-  'nl',
-  'no',
-  'pl',
-  'pt',
-  'ro',
-  'ru',
-  'sr',
-  'sv',
-]);
+/** The supported language codes in alphabetical order: the order in which names are compared. */
+export const catalogueCodes: readonly string[] = Object.freeze([...supportedLanguages].sort());
 
 /**
  * The catalogue modules that exist, by language code. Fixed: a code from storage or the

@@ -2,7 +2,8 @@ import { createServer } from 'node:http';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { classifyFetchError, fetchPost, toFormData } from './fetch-post.ts';
+import { classifyFetchError } from './fetch-exchange.ts';
+import { fetchPost, toFormData } from './fetch-post.ts';
 import { HttpFailure } from './http-transport.ts';
 import type { HttpPostRequest } from './http-transport.ts';
 

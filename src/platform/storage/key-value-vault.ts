@@ -15,6 +15,14 @@ export interface KeyValueVault {
    * written before anything a later call asks for.
    */
   setMany(entries: readonly (readonly [string, unknown])[]): Promise<void>;
+  /**
+   * Reads the entry under `key` and stores what `updater` makes of it, in one
+   * transaction: no other write, from this or another context sharing the database
+   * (a page and the service worker), can come between the read and the write. The
+   * updater gets `undefined` when there is no entry and must not wait for anything.
+   * When it throws, nothing is stored and the update fails with its error.
+   */
+  update(key: string, updater: (old: unknown) => unknown): Promise<void>;
   /** Removes the entry under `key`; a missing key does nothing. */
   delete(key: string): Promise<void>;
   /** Every key held. */

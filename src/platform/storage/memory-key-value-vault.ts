@@ -60,6 +60,13 @@ class MemoryKeyValueVault implements KeyValueVault {
     });
   }
 
+  update(key: string, updater: (old: unknown) => unknown): Promise<void> {
+    return this.run(() => {
+      const next = structuredClone(updater(structuredClone(this.entries.get(key))));
+      this.entries.set(key, next);
+    });
+  }
+
   delete(key: string): Promise<void> {
     return this.run(() => {
       this.entries.delete(key);

@@ -1,4 +1,4 @@
-import { createStore, del, keys as idbKeys, get, promisifyRequest, set } from 'idb-keyval';
+import { createStore, del, keys as idbKeys, get, promisifyRequest, set, update } from 'idb-keyval';
 import type { UseStore } from 'idb-keyval';
 import { VaultUnavailableError } from './key-value-vault.ts';
 import type { KeyValueDatabase, KeyValueVault } from './key-value-vault.ts';
@@ -77,6 +77,11 @@ class IdbKeyValueVault implements KeyValueVault {
       }
       return promisifyRequest(objects.transaction);
     });
+  }
+
+  update(key: string, updater: (old: unknown) => unknown): Promise<void> {
+    // idb-keyval reads and puts inside one readwrite transaction.
+    return update<unknown>(key, updater, this.store);
   }
 
   delete(key: string): Promise<void> {

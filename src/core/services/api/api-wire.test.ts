@@ -412,12 +412,15 @@ describe('error answers', () => {
   });
 
   it.each([
-    ['EFrontUserValidation', EFrontUserValidation, { message: 'Username is taken' }],
-    ['EHttp', EApi, { type: 'EHttp' }],
-  ])('type %s gives its exception', async (type, kind, fields) => {
+    ['EFrontUserValidation', 201, EFrontUserValidation, { message: 'Username is taken' }],
+    ['EHttp', 201, EApi, { type: 'EHttp' }],
+    ['EFrontUserValidation', 202, EFrontUserValidation, { message: 'Username is taken' }],
+    ['EHttp', 299, EApi, { type: 'EHttp' }],
+  ])('type %s with status %s gives its exception', async (type, status, kind, fields) => {
     const { api } = await harness();
     server.standin.scenarios.add({
       kind: 'error',
+      status,
       error: { type, code: 410, message: type === 'EHttp' ? 'Gone' : 'Username is taken' },
     });
     const error = await failure(api.send('/members/anna'));

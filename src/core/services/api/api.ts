@@ -29,8 +29,9 @@ import { ApiDataSource } from './api-data-source.ts';
 import { readDataChannel } from './api-data-channel.ts';
 import type { ApiDataChannel } from './api-data-channel.ts';
 import type { CancelToken } from './cancel-token.ts';
-import { filePart, fileParts, formFields } from './form-body.ts';
-import type { ApiFile, ApiFiles, FormField } from './form-body.ts';
+import type * as FormBody from './form-body.ts';
+import type { ApiFile, ApiFiles } from './form-body.ts';
+import { formFields, type FormField } from './form-fields.ts';
 import { headerValue, HttpUtils } from './http-utils.ts';
 import { maskSecrets, stripUrlCredentials } from './masking.ts';
 import { requestRecord } from './request-record.ts';
@@ -284,6 +285,11 @@ function cachedResponse(value: StorageValue | undefined): Map<string, Json> | un
   return new Map(map);
 }
 
+/** The file parts' module with its MIME table: loaded with the first request that sends files. */
+function fileTypes(): Promise<typeof FormBody> {
+  return import('./form-body.ts');
+}
+
 function describeFiles(files: ApiFiles | null): unknown {
   if (files === null) return null;
   const entries: [string, unknown][] =
@@ -475,7 +481,7 @@ export class Api {
 
   /** The named file part of one upload; fails with `UnknownFileTypeError` when its type cannot be told. */
   _getFile(field: string, file: ApiFile): Promise<HttpFilePart> {
-    return Promise.resolve().then(() => filePart(field, file));
+    return fileTypes().then(({ filePart }) => filePart(field, file));
   }
 
   /** The names (never the values) of the cookies that would go with a request to `path`. */
@@ -600,7 +606,7 @@ export class Api {
       dataFilter: options.dataFilter ?? null,
       enforceKey: options.enforceKey ?? '',
       // An unknown file type fails here, before anything is sent.
-      files: files === null ? [] : fileParts(files),
+      files: files === null ? [] : (await fileTypes()).fileParts(files),
       filesRecord: describeFiles(files),
       ignoreErrors: options.ignoreErrors ?? false,
       isDebug: path === logPath ? false : (options.isDebug ?? false),

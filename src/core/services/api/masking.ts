@@ -27,12 +27,34 @@ function decodeName(name: string): string {
   }
 }
 
+/** The prefix of support-emulation links, whose path segments are the credential. */
+const SUPPORT_LINK_PREFIX = '/ad_link/';
+
+/**
+ * A support-emulation path ("/ad_link/<code>...") with every segment after
+ * "/ad_link/" masked: the segments log support staff into a member's account.
+ * Any other text is given unchanged.
+ */
+export function maskSupportLink(path: string): string {
+  if (!path.startsWith(SUPPORT_LINK_PREFIX)) return path;
+  const rest = path.slice(SUPPORT_LINK_PREFIX.length);
+  const end = rest.search(/[?#]/);
+  const segments = end < 0 ? rest : rest.slice(0, end);
+  const masked = segments
+    .split('/')
+    .map((segment) => (segment === '' ? segment : maskText))
+    .join('/');
+  return `${SUPPORT_LINK_PREFIX}${masked}${end < 0 ? '' : rest.slice(end)}`;
+}
+
 /**
  * A URL or site path without its credentials: query parameters whose names are
  * secret keys ("autologinToken", "token", ...) are removed, and so is a user-info
- * part ("user:pass@"). Anything else, relative or full, stays as it was.
+ * part ("user:pass@"); a support-emulation path loses its segments
+ * (`maskSupportLink`). Anything else, relative or full, stays as it was.
  */
-export function stripUrlCredentials(url: string): string {
+export function stripUrlCredentials(text: string): string {
+  const url = maskSupportLink(text);
   if (!QUERY_OR_USER.test(url)) return url;
   const out = url.replace(USER_INFO, '$1');
   const hashAt = out.indexOf('#');
@@ -51,8 +73,32 @@ export function stripUrlCredentials(url: string): string {
   return (kept.length === 0 ? base : `${base}?${kept.join('&')}`) + fragment;
 }
 
-function maskEntry(key: unknown, value: unknown, ancestors: object[]): unknown {
-  if (typeof key === 'string' && isSecretKey(key)) {
+/**
+ * Apple's authorisation code travels as the text "code"; error and status codes are
+ * numbers, which stay readable.
+ */
+function isAuthorisationCode(key: string, value: unknown): boolean {
+  return key.toLowerCase() === 'code' && typeof value === 'string';
+}
+
+/**
+ * A field check of a sign-up password sends the password as {"type": "password",
+ * "value": ...}: there "value" is a secret too.
+ */
+function isPasswordCheck(type: unknown): boolean {
+  return typeof type === 'string' && type.toLowerCase().includes('password');
+}
+
+function maskEntry(
+  key: unknown,
+  value: unknown,
+  ancestors: object[],
+  passwordCheck = false,
+): unknown {
+  if (
+    typeof key === 'string' &&
+    (isSecretKey(key) || isAuthorisationCode(key, value) || (passwordCheck && key === 'value'))
+  ) {
     return value === null || value === undefined || value === '' ? value : maskText;
   }
   return maskAt(value, ancestors);
@@ -78,8 +124,9 @@ function maskAt(value: unknown, ancestors: object[]): unknown {
     if (value instanceof Map) {
       let out: Map<unknown, unknown> | undefined;
       const entries = [...(value as Map<unknown, unknown>)];
+      const passwordCheck = isPasswordCheck((value as Map<unknown, unknown>).get('type'));
       entries.forEach(([key, item], index) => {
-        const masked = maskEntry(key, item, ancestors);
+        const masked = maskEntry(key, item, ancestors, passwordCheck);
         if (masked !== item && out === undefined) out = new Map(entries.slice(0, index));
         out?.set(key, masked);
       });
@@ -88,9 +135,10 @@ function maskAt(value: unknown, ancestors: object[]): unknown {
     if (isPlainObject(value)) {
       let out: Record<string, unknown> | undefined;
       const keys = Object.keys(value);
+      const passwordCheck = isPasswordCheck(value.type);
       keys.forEach((key, index) => {
         const item = value[key];
-        const masked = maskEntry(key, item, ancestors);
+        const masked = maskEntry(key, item, ancestors, passwordCheck);
         if (masked !== item && out === undefined) {
           out = {};
           for (const earlier of keys.slice(0, index)) define(out, earlier, value[earlier]);
@@ -117,7 +165,8 @@ function define(target: Record<string, unknown>, key: string, value: unknown): v
 /**
  * The value as records, log lines and exception details may show it: at any depth of
  * maps, plain objects and lists, the value of every secret key (`isSecretKey`) is
- * replaced by `maskText`, and texts lose URL credentials (`stripUrlCredentials`).
+ * replaced by `maskText` (and so is "value" beside a "type" naming a password, the
+ * sign-up's password check), and texts lose URL credentials (`stripUrlCredentials`).
  * The input is never changed; parts without secrets are shared, not copied.
  */
 export function maskSecrets<T>(value: T): T {

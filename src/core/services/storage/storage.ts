@@ -163,6 +163,51 @@ export class Storage {
     );
   }
 
+  /**
+   * Replaces the value under the key by what `updater` makes of the current one
+   * (`undefined` when there is none, it expired, or its stored form is damaged),
+   * stored for `cacheTime` seconds. On a persistent store the read and the write
+   * are one transaction of the database, so two contexts sharing the vault (a page
+   * and the service worker) cannot both see the same old value: a test-and-set.
+   * The updater must not wait for anything; when it throws, nothing is stored.
+   */
+  async update(
+    key: string,
+    updater: (old: StorageValue | undefined) => StorageValue,
+    { cacheTime = 60, shouldBuildKey = true }: SetOptions & KeyOptions = {},
+  ): Promise<void> {
+    if (this.successor !== undefined) {
+      return this.successor.update(key, updater, { cacheTime, shouldBuildKey });
+    }
+    if (!Number.isSafeInteger(cacheTime)) {
+      throw new StorageStateError(`The cache time must be whole seconds, not ${String(cacheTime)}`);
+    }
+    const stored = shouldBuildKey ? this.buildKey(key) : key;
+    if (this.cache !== undefined) {
+      const now = this.now();
+      const item = this.cache.get(stored);
+      const next = updater(item !== undefined && item.isLiveAt(now) ? item.value : undefined);
+      this.cache.set(stored, new StorageItem(cacheTime, now, next));
+      return;
+    }
+    const vault = this.openVault('update');
+    await vault.update(stored, (raw) => {
+      let old: StorageValue | undefined;
+      try {
+        old = raw === undefined ? undefined : StorageItem.fromJson(raw).value;
+      } catch {
+        // A damaged entry is replaced like a missing one.
+        old = undefined;
+      }
+      const next = updater(old);
+      const problem = storableProblem(next);
+      if (problem !== undefined) {
+        throw new TypeError(`Storage ${this.name} cannot keep the value of ${key}: ${problem}`);
+      }
+      return new StorageItem(cacheTime, this.now(), next).toJson();
+    });
+  }
+
   /** Removes the entry; a missing key does nothing. */
   async delete(key: string, { shouldBuildKey = true }: KeyOptions = {}): Promise<void> {
     if (this.successor !== undefined) return this.successor.delete(key, { shouldBuildKey });

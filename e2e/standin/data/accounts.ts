@@ -1,0 +1,145 @@
+/**
+ * The demo accounts members log in with: credentials, the front-user info the
+ * backend shows for each, and the tokens and support links that log them in.
+ * Passwords here are demo values of the stand-in only.
+ */
+
+export interface DemoAccount {
+  readonly id: number;
+  readonly username: string;
+  readonly email: string;
+  readonly password: string;
+  readonly gender: string;
+  readonly genderId: number;
+  readonly seekingId: number;
+  readonly age: number;
+  readonly location: string;
+  /** The backend's status text ("approved", "deleted", ...). */
+  readonly status: string;
+  /** The backend's "real_membership" text. */
+  readonly membership: string;
+  readonly emailStatus: string;
+  readonly isTest: boolean;
+  readonly isPowerUser: boolean;
+  /** "regular" or "apple". */
+  readonly signup: 'regular' | 'apple';
+  /** The main photo's id, or none. */
+  readonly photoId: number | null;
+  readonly newMessages: number;
+  readonly onboardingCompleted: boolean;
+  readonly missingProfileInfo: readonly string[];
+}
+
+export const demoAccounts: readonly DemoAccount[] = Object.freeze([
+  {
+    id: 42,
+    username: 'ann',
+    email: 'ann@example.com',
+    password: 'pw',
+    gender: 'Woman',
+    genderId: 2,
+    seekingId: 3,
+    age: 29,
+    location: 'Berlin, Germany',
+    status: 'approved',
+    membership: 'Basic',
+    emailStatus: 'good',
+    isTest: false,
+    isPowerUser: false,
+    signup: 'regular',
+    photoId: 901,
+    newMessages: 3,
+    onboardingCompleted: true,
+    missingProfileInfo: [],
+  },
+  {
+    id: 57,
+    username: 'mike_88',
+    email: 'mike88@example.com',
+    password: 'Sunset-2024',
+    gender: 'Man',
+    genderId: 1,
+    seekingId: 4,
+    age: 36,
+    location: 'Austin, TX',
+    status: 'approved',
+    membership: 'Premium (free premium)',
+    emailStatus: 'pending',
+    isTest: true,
+    isPowerUser: true,
+    signup: 'regular',
+    photoId: 915,
+    newMessages: 0,
+    onboardingCompleted: true,
+    missingProfileInfo: [],
+  },
+  {
+    id: 63,
+    username: 'gone_girl',
+    email: 'gone@example.com',
+    password: 'comeback',
+    gender: 'Woman',
+    genderId: 2,
+    seekingId: 3,
+    age: 41,
+    location: 'Leeds, United Kingdom',
+    status: 'deleted',
+    membership: 'Basic',
+    emailStatus: 'good',
+    isTest: false,
+    isPowerUser: false,
+    signup: 'regular',
+    photoId: 933,
+    newMessages: 0,
+    onboardingCompleted: true,
+    missingProfileInfo: [],
+  },
+  {
+    id: 71,
+    username: 'SunnyDays',
+    email: 'sunny.days@example.com',
+    password: 'apple-only',
+    gender: 'Woman',
+    genderId: 2,
+    seekingId: 4,
+    age: 24,
+    location: 'Sydney, Australia',
+    status: 'new',
+    membership: 'Guest',
+    emailStatus: 'unchecked',
+    isTest: false,
+    isPowerUser: false,
+    signup: 'apple',
+    photoId: null,
+    newMessages: 1,
+    onboardingCompleted: false,
+    missingProfileInfo: ['birthday', 'location'],
+  },
+]);
+
+/** Auto-login tokens of push taps and deep links, to the account they log in. */
+export const demoLoginTokens: ReadonlyMap<string, number> = new Map([
+  ['t1', 42],
+  ['a8f3c2e9d1', 57],
+]);
+
+/** Support-emulation codes ("/ad_link/<code>"), to the account support staff enter. */
+export const demoSupportLinks: ReadonlyMap<string, number> = new Map([
+  ['abc', 42],
+  ['7c1e-mike_88', 57],
+]);
+
+/** The Apple authorisation code the stand-in accepts, and whose account it logs in. */
+export const demoAppleCodes: ReadonlyMap<string, number> = new Map([['c-apple-71', 71]]);
+
+export function accountById(id: number): DemoAccount | undefined {
+  return demoAccounts.find((account) => account.id === id);
+}
+
+/** The account of a user name or e-mail address, compared without regard to case. */
+export function accountByLogin(login: string): DemoAccount | undefined {
+  const wanted = login.trim().toLowerCase();
+  return demoAccounts.find(
+    (account) => account.username.toLowerCase() === wanted || account.email === wanted,
+  );
+}

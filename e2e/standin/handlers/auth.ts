@@ -1,0 +1,259 @@
+/**
+ * Authentication: the session check and the member's front-user info on "/", the
+ * e-mail, token, support-link and Apple log-ins, the forced log-out, the password
+ * reminder, the reactivation of a deleted account, forgetting a device and the push
+ * token's removal. The log-in state lives in the cookie session.
+ */
+import {
+  accountById,
+  accountByLogin,
+  demoAppleCodes,
+  demoLoginTokens,
+  demoSupportLinks,
+  type DemoAccount,
+} from '../data/accounts.ts';
+import type {
+  AnswerJson,
+  FormValue,
+  HandlerArea,
+  HandlerTarget,
+  StandinRequest,
+  StandinSession,
+} from '../types.ts';
+import { HandlerError } from '../types.ts';
+import { deviceStateOf } from './device.ts';
+
+/** What one stand-in's authentication keeps between requests; tests may change it. */
+export class AuthState {
+  /** The versions the side band announces: the newest and the last critical one. */
+  version = '1.0.0';
+  lastCritical = '1.0.0';
+  isCritical = false;
+  /** Account statuses changed while the stand-in runs (a reactivation), by account id. */
+  readonly statuses = new Map<number, string>();
+
+  statusOf(account: DemoAccount): string {
+    return this.statuses.get(account.id) ?? account.status;
+  }
+
+  reset(): void {
+    this.version = '1.0.0';
+    this.lastCritical = '1.0.0';
+    this.isCritical = false;
+    this.statuses.clear();
+  }
+}
+
+const states = new WeakMap<HandlerTarget, AuthState>();
+
+/** The authentication state of a stand-in that has the area installed. */
+export function authStateOf(target: HandlerTarget): AuthState {
+  const state = states.get(target);
+  if (!state) throw new Error('The authentication area is not installed on this stand-in');
+  return state;
+}
+
+function text(value: FormValue | undefined): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The account the cookie session is logged in as. */
+export function sessionAccount(session: StandinSession): DemoAccount | undefined {
+  const id = session.data.memberId;
+  return typeof id === 'number' ? accountById(id) : undefined;
+}
+
+function logIn(
+  standin: HandlerTarget,
+  request: StandinRequest,
+  account: DemoAccount,
+  emulated = false,
+): void {
+  request.session.data.memberId = account.id;
+  request.session.data.emulated = emulated;
+  // The backend remembers who last used the device, for the log-in screen's next start.
+  const device = text(request.data.deviceId);
+  if (device !== '' && !emulated) {
+    deviceStateOf(standin).known.set(device, {
+      username: account.username,
+      joinType: account.signup === 'apple' ? 'api_apple_id_signup' : 'signup',
+      isTest: account.isTest,
+    });
+  }
+}
+
+/** A backend redirect: an error answer of type ELocation whose message is the target. */
+function redirect(target: string): never {
+  throw new HandlerError({ error: { type: 'ELocation', code: 302, message: target } });
+}
+
+/** The side band of an answer: who the session is, its ban state and the app versions. */
+export function sideBand(state: AuthState, session: StandinSession): AnswerJson {
+  const account = sessionAccount(session);
+  return {
+    user: {
+      id: account?.id ?? 0,
+      role: account?.membership ?? 'Guest',
+      status: account === undefined ? 'new' : state.statusOf(account),
+      tracked: account?.isTest ?? false,
+      logged: account !== undefined,
+      lreason: '',
+    },
+    rg_response: { status: 'ok', reason: '', reason_code: 0 },
+    app: {
+      version: state.version,
+      last_critical: state.lastCritical,
+      is_critical: state.isCritical,
+    },
+  };
+}
+
+function photoUrl(request: StandinRequest, account: DemoAccount): string {
+  const host = Object.hasOwn(request.headers, 'host') ? request.headers.host : '127.0.0.1';
+  return `http://${host}/photos/${String(account.id)}/100/${String(account.photoId)}.jpg`;
+}
+
+/** The front-user info block the backend shows a logged-in member. */
+function frontUserInfo(
+  state: AuthState,
+  request: StandinRequest,
+  account: DemoAccount,
+): AnswerJson {
+  return {
+    id: account.id,
+    site_id: 3,
+    sid: request.session.id,
+    username: account.username,
+    email: account.email,
+    gender: account.gender,
+    gender_id: account.genderId,
+    seeking_id: account.seekingId,
+    status: state.statusOf(account),
+    real_membership: account.membership,
+    email_status: account.emailStatus,
+    is_test: account.isTest ? 1 : 0,
+    is_power_user: account.isPowerUser,
+    visibility_disable_ads: false,
+    onboarding_completed: account.onboardingCompleted,
+    age: account.age,
+    location: account.location,
+    signup_info: account.signup === 'apple' ? 'apple' : 'email',
+    photo_id: account.photoId ?? '_nophoto',
+    photo_url: account.photoId === null ? '' : photoUrl(request, account),
+    missing_profile_info: [...account.missingProfileInfo],
+  };
+}
+
+/** The page data of "/": the front-user info, a pending popup and the menu's counters. */
+function homePage(state: AuthState, request: StandinRequest): AnswerJson {
+  const account = sessionAccount(request.session);
+  if (account === undefined) {
+    // A visitor's page has the block, without a member in it.
+    return {
+      frontUserInfo: { id: null, lang: 'en' },
+      PopupWrapper: null,
+      show_apple_id_login: false,
+    };
+  }
+  return {
+    frontUserInfo: frontUserInfo(state, request, account),
+    PopupWrapper:
+      account.photoId === null
+        ? {
+            name: 'PHOTO_UPLOAD',
+            popup: {
+              title: 'Add a photo',
+              photo_popup_image_text: 'Members with a photo get 10 times more replies',
+            },
+          }
+        : null,
+    SlideoutNavLeft: { usertools: { mail: { count_new: account.newMessages } } },
+    show_apple_id_login: false,
+  };
+}
+
+export const authArea: HandlerArea = (standin) => {
+  const state = new AuthState();
+  states.set(standin, state);
+  standin.onReset(() => {
+    state.reset();
+  });
+  const side = (request: StandinRequest): AnswerJson => sideBand(state, request.session);
+
+  standin.handle('/', (request) => ({
+    data: homePage(state, request),
+    dataChannel: side(request),
+  }));
+
+  standin.handle('/auth/api_login', (request) => {
+    const account = accountByLogin(text(request.data.login));
+    if (account === undefined || account.password !== text(request.data.password)) {
+      return {
+        data: { success: false, message: 'Incorrect username or password.' },
+        dataChannel: side(request),
+      };
+    }
+    logIn(standin, request, account);
+    return { data: { success: true, message: '', url: '/index' }, dataChannel: side(request) };
+  });
+
+  standin.handle('/auth/logout/force', (request) => {
+    delete request.session.data.memberId;
+    delete request.session.data.emulated;
+    return { data: { error: null }, dataChannel: side(request) };
+  });
+
+  standin.handle('/app_in', (request) => {
+    const id = demoLoginTokens.get(text(request.data.token));
+    const account = id === undefined ? undefined : accountById(id);
+    if (account === undefined) redirect('/auth/login?expired=1');
+    logIn(standin, request, account);
+    redirect('/index');
+  });
+
+  standin.handle('/ad_link/*', (request) => {
+    const id = demoSupportLinks.get(request.params['*'] ?? '');
+    const account = id === undefined ? undefined : accountById(id);
+    if (account === undefined) redirect('/auth/login');
+    logIn(standin, request, account, true);
+    redirect('/index');
+  });
+
+  standin.handle('/auth/applelogin', (request) => {
+    const id = demoAppleCodes.get(text(request.data.code));
+    const account = id === undefined ? undefined : accountById(id);
+    if (account === undefined || text(request.data.id_token) === '') {
+      return { data: { success: false, new_signup: false, message: 'Apple sign-in failed.' } };
+    }
+    logIn(standin, request, account);
+    return { data: { success: true, new_signup: false }, dataChannel: side(request) };
+  });
+
+  standin.handle('/password', (request) => {
+    const email = text(request.data.email).trim();
+    if (email === '') return { data: { form_errors: ['Please enter your e-mail address.'] } };
+    if (accountByLogin(email) === undefined) {
+      return { data: { form_errors: ['No member is registered with this e-mail address.'] } };
+    }
+    redirect('/password/sent');
+  });
+
+  standin.handle('/reactivate_profile/reactivate_user', (request) => {
+    const account = sessionAccount(request.session);
+    if (account === undefined) redirect('/auth/login');
+    if (state.statusOf(account) !== 'deleted') redirect('/index');
+    state.statuses.set(account.id, 'approved');
+    redirect('/');
+  });
+
+  // The backend forgets the device for the member who asks (support staff entering an account).
+  standin.handle('/api/remove_device', (request) => {
+    deviceStateOf(standin).known.delete(text(request.data.device_id));
+    return { data: { success: true }, dataChannel: side(request) };
+  });
+
+  standin.handle('/firebase/remove_token', (request) => {
+    const known = text(request.data.token) !== '' && text(request.data.user_id) !== '';
+    return { data: { status: known }, dataChannel: side(request) };
+  });
+};

@@ -1,0 +1,216 @@
+/**
+ * Icebreakers and flirts: the member's icebreaker pages ("/ice_breakers/<page>", a redirect
+ * when there is nothing to show), deleting one, the icebreaker popup's page "/index/fsib",
+ * the flirt choices for a member ("/send_flirt") and sending one ("send_flirt/send", which
+ * the backend names without a leading slash). A flirt sent lands in the conversation.
+ */
+import {
+  flirtSections,
+  flirtsPerDay,
+  icebreakersPerPage,
+  seedIcebreakers,
+  type SeedIcebreaker,
+} from '../data/icebreakers.ts';
+import { listMemberNamed } from '../data/members.ts';
+import type { DemoAccount } from '../data/accounts.ts';
+import type {
+  AnswerJson,
+  HandlerArea,
+  HandlerResult,
+  HandlerTarget,
+  StandinRequest,
+} from '../types.ts';
+import { HandlerError } from '../types.ts';
+import { formText, pageNumber, viewerAccount } from './lists.ts';
+import { mailStateOf } from './messages.ts';
+import { redirectTo, sideBandOf } from './profiles.ts';
+
+/** What members did with icebreakers and flirts while the stand-in runs. */
+export class IcebreakerState {
+  readonly icebreakers: SeedIcebreaker[] = [];
+  /** Member id to the flirts sent today. */
+  readonly flirtsSent = new Map<number, { to: string; flirt: number }[]>();
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.icebreakers.length = 0;
+    this.icebreakers.push(...seedIcebreakers);
+    this.flirtsSent.clear();
+  }
+
+  ownedBy(member: number): SeedIcebreaker[] {
+    return this.icebreakers.filter((item) => item.owner === member);
+  }
+
+  flirtsLeft(member: number): number {
+    return Math.max(0, flirtsPerDay - (this.flirtsSent.get(member)?.length ?? 0));
+  }
+}
+
+const states = new WeakMap<HandlerTarget, IcebreakerState>();
+
+export function icebreakerStateOf(target: HandlerTarget): IcebreakerState {
+  const state = states.get(target);
+  if (!state) throw new Error('The icebreakers area is not installed on this stand-in');
+  return state;
+}
+
+function flirtText(id: number): string | undefined {
+  for (const section of flirtSections) {
+    const found = section.flirts.find(([flirt]) => flirt === id);
+    if (found) return found[1];
+  }
+  return undefined;
+}
+
+export const icebreakersArea: HandlerArea = (standin) => {
+  const state = new IcebreakerState();
+  states.set(standin, state);
+  standin.onReset(() => {
+    state.reset();
+  });
+
+  const page =
+    (build: (request: StandinRequest, account: DemoAccount) => AnswerJson) =>
+    (request: StandinRequest): HandlerResult => {
+      try {
+        return {
+          data: build(request, viewerAccount(request)),
+          dataChannel: sideBandOf(standin, request),
+        };
+      } catch (error) {
+        if (error instanceof HandlerError)
+          return { ...error.result, dataChannel: sideBandOf(standin, request) };
+        throw error;
+      }
+    };
+
+  standin.handle(
+    '/ice_breakers/:page',
+    page((request, account) => {
+      const number = pageNumber(request.params.page, 1);
+      const own = state.ownedBy(account.id);
+      const total = Math.ceil(own.length / icebreakersPerPage);
+      // Nothing to show on this page: the backend sends the member on to create one.
+      if (number < 1 || number > total) redirectTo('/index/fsib');
+      return {
+        messages: own
+          .slice((number - 1) * icebreakersPerPage, number * icebreakersPerPage)
+          .map((item) => ({
+            id: item.id,
+            min_age: item.minAge,
+            max_age: item.maxAge,
+            distance: item.distance,
+            posted_short: item.postedShort,
+            subject: item.subject,
+            message: item.message,
+          })),
+        pages: { current: number, total },
+        icebreaker_available: true,
+        icebreaker_unit: 'miles',
+      };
+    }),
+  );
+
+  standin.handle(
+    '/ice_breakers/delete',
+    page((request, account) => {
+      const id = Number(formText(request.data.id));
+      const at = state.icebreakers.findIndex((item) => item.id === id && item.owner === account.id);
+      if (at < 0)
+        throw new HandlerError({
+          error: { type: 'EApi', code: 404, message: 'Icebreaker not found' },
+        });
+      state.icebreakers.splice(at, 1);
+      redirectTo('/ice_breakers');
+    }),
+  );
+
+  standin.handle(
+    '/index/fsib',
+    page((request, account) => ({
+      icebreaker_available: true,
+      PopupWrapper: {
+        name: 'ICE_BREAKER',
+        popup: {
+          title: 'Break the ice',
+          info: 'Send one message to every member who matches your criteria.',
+          distance: new Map([
+            ['10', { id: 10, title: '10 miles' }],
+            ['25', { id: 25, title: '25 miles' }],
+            ['50', { id: 50, title: '50 miles' }],
+            ['100', { id: 100, title: '100 miles' }],
+          ]),
+        },
+      },
+      frontUserInfo: {
+        id: account.id,
+        username: account.username,
+        sid: request.session.id,
+        missing_profile_info: [],
+      },
+    })),
+  );
+
+  standin.handle(
+    '/send_flirt',
+    page((request, account) => {
+      const member = listMemberNamed(formText(request.data.username));
+      if (member === undefined || member.deleted) {
+        throw new HandlerError({ error: { type: 'EApi', code: 404, message: 'Member not found' } });
+      }
+      return {
+        flirts_left: state.flirtsLeft(account.id),
+        flirt_note: `Flirts are a light way to say hello to ${member.username}.`,
+        flirt_sections: flirtSections.map((section) => ({
+          flirt_checked: section.checked,
+          flirts: new Map(section.flirts.map(([id, text]) => [String(id), text])),
+        })),
+      };
+    }),
+  );
+
+  const sendFlirt = page((request, account) => {
+    const member = listMemberNamed(formText(request.data.username));
+    const text = flirtText(Number(formText(request.data.flirt)));
+    if (member === undefined || member.deleted || text === undefined) {
+      throw new HandlerError({ error: { type: 'EApi', code: 404, message: 'Flirt not found' } });
+    }
+    if (state.flirtsLeft(account.id) === 0) {
+      throw new HandlerError({
+        error: { type: 'EApi', code: 429, message: 'No flirts left today' },
+      });
+    }
+    let sent = state.flirtsSent.get(account.id);
+    if (!sent) {
+      sent = [];
+      state.flirtsSent.set(account.id, sent);
+    }
+    sent.push({ to: member.username, flirt: Number(formText(request.data.flirt)) });
+    try {
+      const mail = mailStateOf(standin);
+      mail.messages.push({
+        id: mail.nextId++,
+        from: account.id,
+        to: member.id,
+        subject: 'Flirt',
+        body: text,
+        postedAt: Date.now(),
+        attachment: null,
+        viewed: false,
+        archivedBySender: false,
+        archivedByRecipient: false,
+        deletedBy: new Set(),
+      });
+    } catch {
+      // Without the mailbox area the flirt is only counted.
+    }
+    return { success: true, flirts_left: state.flirtsLeft(account.id) };
+  });
+  // The backend's path has no leading slash; both spellings reach the same page.
+  standin.handle('send_flirt/send', sendFlirt);
+  standin.handle('/send_flirt/send', sendFlirt);
+};

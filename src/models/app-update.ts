@@ -1,0 +1,147 @@
+// Only the two functions used: the whole package would weigh on the first page.
+import semverGt from 'semver/functions/gt.js';
+import semverValid from 'semver/functions/valid.js';
+import { app } from '../app.ts';
+import { locate } from '../core/service-registry.ts';
+import { AppUpdateStream } from './streams/simple-stream.ts';
+
+/** Below every real version: before a side band names one, no update is offered. */
+export const noVersion = '0.0.1';
+/** How long the critical-update notice blocks the next one. */
+export const snackBarSeconds = 6;
+
+const warnedTexts = new Set<string>();
+
+/**
+ * A version text as a semantic version, or none. A text that is not one offers no
+ * update; it is reported once per distinct text, since every answer repeats it.
+ */
+function parsed(text: string, what: string): string | null {
+  const version = semverValid(text);
+  if (version !== null) return version;
+  if (!warnedTexts.has(text) && app.isInstalled) {
+    warnedTexts.add(text);
+    app.log.warn('Version is not a semantic version; no update is offered', 'app_update', {
+      details: new Map([
+        ['version', text],
+        ['of', what],
+      ]),
+    });
+  }
+  return null;
+}
+
+/** `a` names a greater semantic version than `b`; false when either is unreadable. */
+function greater(a: string, whatA: string, b: string, whatB: string): boolean {
+  const left = parsed(a, whatA);
+  const right = parsed(b, whatB);
+  return left !== null && right !== null && semverGt(left, right);
+}
+
+/** What the update icon, the critical notice and the update popups compare. */
+export class AppUpdateStatus {
+  version = noVersion;
+  lastCriticalVersion = noVersion;
+  /** The current page's popup check is over, so a critical notice may appear. */
+  popupCheckDone = false;
+  #currentVersion: string | undefined;
+
+  /** The running build's version name, read at first use. */
+  get currentVersion(): string {
+    return (this.#currentVersion ??= app.env.versionName);
+  }
+
+  set currentVersion(version: string) {
+    this.#currentVersion = version;
+  }
+
+  /** The running version is below the last version the backend still accepts. */
+  isCriticalUpdate(): boolean {
+    return greater(this.lastCriticalVersion, 'last critical', this.currentVersion, 'running');
+  }
+
+  /** An update is critical, or a newer version is out. */
+  isShowIcon(): boolean {
+    return (
+      this.isCriticalUpdate() || greater(this.version, 'latest', this.currentVersion, 'running')
+    );
+  }
+
+  /** Test-only: as at a fresh start. */
+  resetForTests(): void {
+    this.version = noVersion;
+    this.lastCriticalVersion = noVersion;
+    this.popupCheckDone = false;
+    this.#currentVersion = undefined;
+    warnedTexts.clear();
+  }
+}
+
+/** The update state of the process. */
+export const appUpdateStatus = new AppUpdateStatus();
+
+/** The versions the backend announces, and whether the update icon or notice changed. */
+export class AppUpdate {
+  /** The critical state as last computed (briefly the backend's own flag). */
+  isCritical = false;
+  /** The icon state as last computed. */
+  isShowIcon = false;
+  /** The critical-update notice is on screen. */
+  isSnackBarShowing = false;
+  #version = noVersion;
+  #lastCriticalVersion = noVersion;
+  #snackBarTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** The latest version; an empty text stands for none. */
+  get version(): string {
+    return this.#version;
+  }
+
+  set version(value: string) {
+    this.#version = value === '' ? noVersion : value;
+  }
+
+  /** The lowest version the backend still accepts; an empty text stands for none. */
+  get lastCriticalVersion(): string {
+    return this.#lastCriticalVersion;
+  }
+
+  set lastCriticalVersion(value: string) {
+    this.#lastCriticalVersion = value === '' ? noVersion : value;
+  }
+
+  /** Recomputes the icon and critical states and signals the icon when either changed. */
+  update(): void {
+    appUpdateStatus.version = this.version;
+    appUpdateStatus.lastCriticalVersion = this.lastCriticalVersion;
+    const showIcon = appUpdateStatus.isShowIcon();
+    const critical = appUpdateStatus.isCriticalUpdate();
+    if (showIcon !== this.isShowIcon || critical !== this.isCritical) locate(AppUpdateStream).add();
+    this.isCritical = critical;
+    this.isShowIcon = showIcon;
+  }
+
+  /** Marks the critical notice as shown; it can show again six seconds later. */
+  setSnackbarBarShowing(): void {
+    if (this.isSnackBarShowing) return;
+    this.isSnackBarShowing = true;
+    this.#snackBarTimer = setTimeout(() => {
+      this.isSnackBarShowing = false;
+      this.#snackBarTimer = undefined;
+    }, snackBarSeconds * 1000);
+  }
+
+  /** Test-only: as at a fresh start. */
+  resetForTests(): void {
+    if (this.#snackBarTimer !== undefined) clearTimeout(this.#snackBarTimer);
+    this.#snackBarTimer = undefined;
+    this.isCritical = false;
+    this.isShowIcon = false;
+    this.isSnackBarShowing = false;
+    this.#version = noVersion;
+    this.#lastCriticalVersion = noVersion;
+  }
+}
+
+/** The announced versions of the process. */
+export const appUpdate = new AppUpdate();

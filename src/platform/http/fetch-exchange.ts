@@ -1,0 +1,161 @@
+import { HttpFailure } from './http-transport.ts';
+import type { HttpAnswer, HttpFailureKind } from './http-transport.ts';
+
+/**
+ * What the GET and POST clients share over `fetch`, which has no time-outs of its own:
+ * the timers that abort an exchange, the reading of the body, and the mapping of
+ * everything that can go wrong to an `HttpFailure` of the matching kind.
+ */
+
+export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
+
+// Node's TLS errors; a browser reports a bad certificate as a plain network failure.
+const CERTIFICATE_CODES = new Set([
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'CERT_REVOKED',
+  'CERT_UNTRUSTED',
+  'CERT_REJECTED',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'UNABLE_TO_GET_ISSUER_CERT',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+  'HOSTNAME_MISMATCH',
+]);
+
+function causeCode(error: unknown): string | undefined {
+  let current: unknown = error;
+  for (let depth = 0; depth < 4 && typeof current === 'object' && current !== null; depth++) {
+    const code = (current as { code?: unknown }).code;
+    if (typeof code === 'string') return code;
+    current = (current as { cause?: unknown }).cause;
+  }
+  return undefined;
+}
+
+function describe(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  const code = causeCode(error);
+  return code === undefined ? text : `${text} (${code})`;
+}
+
+/** What a rejected `fetch` (or body read) means for the transport. */
+export function classifyFetchError(error: unknown): HttpFailure {
+  const code = causeCode(error);
+  if (code !== undefined && CERTIFICATE_CODES.has(code)) {
+    return new HttpFailure('badCertificate', describe(error), { cause: error });
+  }
+  // fetch rejects with a TypeError whenever the network fails (refused, reset, DNS, offline).
+  if (error instanceof TypeError) {
+    return new HttpFailure('connectionError', describe(error), { cause: error });
+  }
+  return new HttpFailure('unknown', describe(error), { cause: error });
+}
+
+// A function, so the compiler does not keep an earlier check's narrowing after awaits.
+function isAborted(signal: AbortSignal | undefined): boolean {
+  return signal?.aborted === true;
+}
+
+/** Reads the body as UTF-8, failing when it pauses longer than `idleMs`. */
+async function readBody(response: Response, idleMs: number, onIdle: () => void): Promise<string> {
+  const stream = response.body;
+  if (stream === null) return '';
+  const reader = stream.getReader();
+  const decoder = new TextDecoder('utf-8');
+  let text = '';
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = (): void => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      onIdle();
+      reader.cancel().catch(() => undefined);
+    }, idleMs);
+  };
+  try {
+    arm();
+    for (;;) {
+      const chunk = await reader.read();
+      if (chunk.done) break;
+      text += decoder.decode(chunk.value, { stream: true });
+      arm();
+    }
+    return text + decoder.decode();
+  } finally {
+    clearTimeout(timer);
+    reader.releaseLock();
+  }
+}
+
+export interface FetchExchange {
+  readonly url: string;
+  /** Everything of the request but its signal. */
+  readonly init: RequestInit;
+  /** The caller's signal; aborting it cancels the exchange. */
+  readonly signal: AbortSignal | undefined;
+  /** What it is when the answer has not started after `startMs`. */
+  readonly startKind: HttpFailureKind;
+  readonly startMs: number;
+  /** The longest pause of the answer's body. */
+  readonly receiveMs: number;
+  /** Sees the answer as soon as its headers are there. */
+  readonly onResponse?: (response: Response) => void | Promise<void>;
+}
+
+/**
+ * One exchange over `fetch`: a timer aborts it when the answer does not start within
+ * `startMs`, and the body read fails when it pauses longer than `receiveMs`.
+ */
+export async function fetchExchange(
+  fetchFn: FetchFunction,
+  exchange: FetchExchange,
+): Promise<HttpAnswer> {
+  const { signal, startKind, startMs, receiveMs } = exchange;
+  if (isAborted(signal)) {
+    throw new HttpFailure('cancel', 'The request was cancelled', { cause: signal?.reason });
+  }
+  const controller = new AbortController();
+  // Set from timer callbacks, so kept in an object the compiler does not narrow.
+  const state: { timedOut: HttpFailureKind | undefined; stalled: boolean } = {
+    timedOut: undefined,
+    stalled: false,
+  };
+  const onCancel = (): void => {
+    controller.abort(signal?.reason);
+  };
+  signal?.addEventListener('abort', onCancel, { once: true });
+  const startTimer = setTimeout(() => {
+    state.timedOut = startKind;
+    controller.abort();
+  }, startMs);
+
+  try {
+    const response = await fetchFn(exchange.url, { ...exchange.init, signal: controller.signal });
+    clearTimeout(startTimer);
+    await exchange.onResponse?.(response);
+    const text = await readBody(response, receiveMs, () => {
+      state.stalled = true;
+    });
+    if (state.stalled) throw new Error('stalled');
+    return { status: response.status, statusText: response.statusText, text };
+  } catch (error) {
+    if (error instanceof HttpFailure) throw error;
+    if (state.stalled) {
+      throw new HttpFailure('receiveTimeout', `The answer paused for more than ${receiveMs} ms`);
+    }
+    if (state.timedOut !== undefined) {
+      throw new HttpFailure(state.timedOut, `The answer did not start within ${startMs} ms`, {
+        cause: error,
+      });
+    }
+    if (isAborted(signal)) {
+      throw new HttpFailure('cancel', 'The request was cancelled', { cause: signal?.reason });
+    }
+    throw classifyFetchError(error);
+  } finally {
+    clearTimeout(startTimer);
+    signal?.removeEventListener('abort', onCancel);
+  }
+}

@@ -1,0 +1,32 @@
+import type { NotificationAuthorization } from '../notifications/local-notifications-platform.ts';
+import type { NotificationPermissionPlatform } from './notification-permission-platform.ts';
+
+/** A notification permission that tests script; a request grants it when `grantOnRequest` is set. */
+export class FakeNotificationPermissionPlatform implements NotificationPermissionPlatform {
+  status: NotificationAuthorization = 'notDetermined';
+  /** What `canPostNotifications` answers; null is a platform without an answer. */
+  canPost: boolean | null = null;
+  /** When set, a thrown failure of `canPostNotifications`. */
+  failure: Error | undefined;
+  grantOnRequest = false;
+  requests = 0;
+
+  pushAuthorization(): Promise<NotificationAuthorization> {
+    return Promise.resolve(this.status);
+  }
+
+  canPostNotifications(): Promise<boolean | null> {
+    return this.failure === undefined
+      ? Promise.resolve(this.canPost)
+      : Promise.reject(this.failure);
+  }
+
+  requestPermission(): Promise<void> {
+    this.requests += 1;
+    if (this.grantOnRequest) {
+      this.status = 'authorized';
+      this.canPost = true;
+    }
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,32 @@
+import type { JsonMap } from '../../core/utils/json.ts';
+import { textForm } from '../../core/utils/text-form.ts';
+import { Utils } from '../../core/utils/utils.ts';
+
+/** The outcome of a log-in, log-out or reactivation. */
+export class AuthResponse {
+  constructor(
+    readonly success: boolean,
+    readonly message: string,
+  ) {}
+
+  /**
+   * Decoder of the e-mail log-in: a message means failure whatever "success" says;
+   * "success" counts when it is true or the integer 1. A "url" that is not a text
+   * fails the decoding.
+   */
+  static loginFromApi(data: JsonMap): AuthResponse {
+    const message = Utils.string(data.get('message'));
+    const url = data.get('url');
+    if (url !== undefined && url !== null && typeof url !== 'string') {
+      throw new TypeError(`"url" of the log-in answer must be a text, found ${textForm(url)}`);
+    }
+    const success = data.get('success');
+    if (message !== '' || success === undefined) return new AuthResponse(false, message);
+    return new AuthResponse(success === true || success === 1, message);
+  }
+
+  /** Decoder of the log-out: the backend answered, which is all that counts. */
+  static logoutFromApi(_data: JsonMap): AuthResponse {
+    return new AuthResponse(true, '');
+  }
+}

@@ -1,0 +1,20 @@
+import type { JsonMap } from '../../core/utils/json.ts';
+import { textForm } from '../../core/utils/text-form.ts';
+
+/** The answer of the push-token registration. */
+export class JuqFirebaseTokenResponse {
+  constructor(
+    /** The backend's status word. */
+    readonly status: string,
+    readonly isRegistered: boolean,
+  ) {}
+
+  /** "status" must be a text; only "token_not_added_in_db" means not registered. */
+  static fromApi(data: JsonMap): JuqFirebaseTokenResponse {
+    const status = data.get('status');
+    if (typeof status !== 'string') {
+      throw new TypeError(`"status" of the token answer must be a text, found ${textForm(status)}`);
+    }
+    return new JuqFirebaseTokenResponse(status, status !== 'token_not_added_in_db');
+  }
+}

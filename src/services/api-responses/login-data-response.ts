@@ -1,0 +1,60 @@
+import type { JsonMap } from '../../core/utils/json.ts';
+import { textForm } from '../../core/utils/text-form.ts';
+import { Utils } from '../../core/utils/utils.ts';
+
+/** A filtered alias that led nowhere comes back as null: both count as absent. */
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+function isInteger(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+/** The answer of the logged-in test. */
+export class LoginDataResponse {
+  constructor(
+    /** The front-user info block. */
+    readonly info: Map<string, unknown>,
+    /** The popup wrapper: "name" and the popup's own map under "popup". */
+    readonly popup: Map<string, unknown>,
+    readonly newMessages: number,
+    /** The block holds a member id. */
+    readonly isLoggedIn: boolean,
+    /** The answer held no block at all. */
+    readonly isFailure: boolean,
+    readonly siteId: number,
+  ) {}
+
+  /** No usable answer: not logged in, and a failure. */
+  static get failure(): LoginDataResponse {
+    return new LoginDataResponse(new Map(), new Map(), 0, false, true, 0);
+  }
+
+  /** Decoder of the logged-in test; a "show_apple_login" or "site_id" of the wrong type fails it. */
+  static fromApi(data: JsonMap): LoginDataResponse {
+    if (!present(data.get('info'))) return LoginDataResponse.failure;
+    const info = Utils.mapJson(data.get('info'));
+    const popup = Utils.mapJson(data.get('popup'));
+    const dataSiteId = data.get('site_id');
+    if (isInteger(dataSiteId)) info.set('site_id', dataSiteId);
+    const count = data.get('newMessages');
+    const newMessages = isInteger(count) ? count : 0;
+    const apple = data.get('show_apple_login');
+    if (present(apple) && typeof apple !== 'boolean') {
+      throw new TypeError(`"show_apple_login" must be a boolean, found ${textForm(apple)}`);
+    }
+    const siteId = info.get('site_id');
+    if (present(siteId) && !isInteger(siteId)) {
+      throw new TypeError(`"site_id" must be an integer, found ${textForm(siteId)}`);
+    }
+    return new LoginDataResponse(
+      info,
+      popup,
+      newMessages,
+      present(info.get('id')),
+      false,
+      isInteger(siteId) ? siteId : 0,
+    );
+  }
+}

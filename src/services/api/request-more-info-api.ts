@@ -1,0 +1,32 @@
+import { app } from '../../app.ts';
+import { sendProtected } from '../../core/services/api/api-protected.ts';
+import type { JsonMap } from '../../core/utils/json.ts';
+import { textForm } from '../../core/utils/text-form.ts';
+import { appApi, type EndpointApi, type EndpointServiceOptions } from './endpoint-service.ts';
+
+/** Asks a listed member to add more information to a thin profile. */
+export class RequestMoreInfoApi {
+  readonly #api: () => EndpointApi;
+
+  constructor(options: EndpointServiceOptions = {}) {
+    this.#api = options.api ?? appApi;
+  }
+
+  /** A hint to another member is never worth an error: every failure is only logged. */
+  async request(ownUsername: string, username: string): Promise<void> {
+    try {
+      await sendProtected(
+        this.#api(),
+        '/send_message/_popup_data',
+        new Map([
+          ['username', username],
+          ['incomplete', ownUsername],
+        ]),
+        (data: JsonMap) => data,
+      );
+      if (app.isInstalled) app.log.debug(`requested more info for ${username}`, 'main');
+    } catch (error) {
+      if (app.isInstalled) app.log.debug('request more info', 'main', { details: textForm(error) });
+    }
+  }
+}

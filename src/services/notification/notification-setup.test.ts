@@ -1,0 +1,103 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { App, app } from '../../app.ts';
+import { composeForTests, fakeLayer } from '../../core/startup/boot-for-tests.ts';
+import { notificationStorage } from '../../models/firebase/notification-storage.ts';
+import { loggedUser } from '../../models/user/logged-user.ts';
+import {
+  systemCall,
+  FakeIncomingCallScreen,
+} from '../../platform/incoming-call/fake-incoming-call-screen.ts';
+import { incomingCallScreenKey } from '../../platform/incoming-call/incoming-call-screen.ts';
+import { FakeLocalNotificationsPlatform } from '../../platform/notifications/fake-local-notifications-platform.ts';
+import { localNotificationsPlatformKey } from '../../platform/notifications/local-notifications-platform.ts';
+import { FakePushMessagingPlatform } from '../../platform/push/fake-push-messaging-platform.ts';
+import { pushMessagingPlatformKey } from '../../platform/push/push-messaging-platform.ts';
+import {
+  configureDidReceiveLocalNotificationSubject,
+  configureSelectNotificationSubject,
+  initNotificationConfiguration,
+  pushSetupFlags,
+  setUpCallNotifications,
+  setupPushNotifications,
+} from './notification-setup.ts';
+
+const payload = (extra: Record<string, unknown> = {}) =>
+  JSON.stringify({
+    tpl: 'messages',
+    type: 'message',
+    autologinToken: '',
+    photoUrl: '',
+    senderUsername: 'anna',
+    recipientUsername: 'bob',
+    pushId: 'p-1',
+    ...extra,
+  });
+
+const delivered = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(async () => {
+  composeForTests();
+  await App.configure();
+});
+
+describe('the notification set-up', () => {
+  it.each([
+    ['authorized', true, false],
+    ['provisional', true, false],
+    ['denied', false, true],
+    ['notDetermined', false, false],
+  ] as const)('stores a %s authorisation in the session', async (status, allowed, denied) => {
+    fakeLayer(localNotificationsPlatformKey, FakeLocalNotificationsPlatform).status = status;
+    await initNotificationConfiguration();
+    expect([loggedUser.notificationsAllowed, loggedUser.notificationsDenied]).toEqual([
+      allowed,
+      denied,
+    ]);
+  });
+
+  it('opens the route of a tapped notification and counts the tap once', async () => {
+    const layer = fakeLayer(localNotificationsPlatformKey, FakeLocalNotificationsPlatform);
+    const sent: string[] = [];
+    notificationStorage.sender = (message, kind) => sent.push(`${message.pushId} ${kind}`);
+    await initNotificationConfiguration();
+    configureSelectNotificationSubject();
+
+    layer.tap(payload({ route: '/mail/read/anna' }));
+    await delivered();
+    layer.tap(payload({ route: '/mail/read/anna' }));
+    await delivered();
+
+    expect(app.testNav.path).toBe('/mail/read/anna');
+    expect(sent).toEqual(['p-1 click']);
+  });
+
+  it('opens the route of a notification received while running', async () => {
+    configureDidReceiveLocalNotificationSubject();
+    fakeLayer(localNotificationsPlatformKey, FakeLocalNotificationsPlatform).received.add(
+      payload({ route: 'index/favorites' }),
+    );
+    await delivered();
+    expect(app.testNav.path).toBe('/index/favorites');
+  });
+
+  it.each([
+    ['its payload', { username: 'anna', payload: payload() }],
+    ['a value holding "{payload:"', { data: `{payload: ${payload()}}` }],
+  ])('starts on the push route of a ringing call found through %s', async (_name, extra) => {
+    fakeLayer(incomingCallScreenKey, FakeIncomingCallScreen).active = [systemCall('c1', extra)];
+    await setUpCallNotifications();
+    expect(app.initRoute).toMatch(/^\/push\?tpl=messages&.*&senderUsername=anna&.*&pushId=p-1$/);
+  });
+
+  it('leaves the first route alone without a ringing call', async () => {
+    await setUpCallNotifications();
+    expect(app.initRoute).toBe('');
+  });
+
+  it('sets the push device up once per process', async () => {
+    await Promise.all([setupPushNotifications(), setupPushNotifications()]);
+    await setupPushNotifications();
+    expect(fakeLayer(pushMessagingPlatformKey, FakePushMessagingPlatform).setUps).toBe(1);
+    expect(pushSetupFlags).toEqual({ deviceSetUpDone: true, setUpBegun: true });
+  });
+});
