@@ -21,6 +21,8 @@ async function bundleEntry(): Promise<string> {
     build: {
       write: false,
       minify: false,
+      // One script: the page serves no other chunk (the transport loads its file-part module lazily).
+      rolldownOptions: { output: { codeSplitting: false } },
       lib: {
         entry: path.join(here, 'transport/browser-entry.ts'),
         formats: ['es'],

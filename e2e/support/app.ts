@@ -2,6 +2,8 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { withPhotoFiles } from '../standin/handlers/images.ts';
 import { registerDefaultHandlers } from '../standin/handlers/index.ts';
 import { createStandin } from '../standin/server.ts';
 import type { Standin } from '../standin/server.ts';
@@ -33,12 +35,50 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
   if (!existsSync(path.join(distDir, 'index.html'))) {
     throw new Error(`No production build in ${distDir}: run vite build first (npx vite build)`);
   }
-  const standin = createStandin({
-    testControl: true,
-    app: serveStatic({ root: distDir, rewriteBuildConfig: true }),
-  });
+  const standin = createStandin({ testControl: true });
+  standin.useApp(withPhotoFiles(standin, serveStatic({ root: distDir, rewriteBuildConfig: true })));
   registerDefaultHandlers(standin);
   options.setup?.(standin);
   const { url } = await standin.listen(0, '127.0.0.1');
   return { url, standin, control: new StandinControl(url), close: () => standin.close() };
+}
+
+/** The start-up stopwatch the page put on its timeline once the interface started. */
+export async function startupTimeline(page: Page): Promise<Record<string, string>> {
+  await page.waitForFunction(() => performance.getEntriesByName('juq:startup-end').length > 0);
+  return page.evaluate(
+    () =>
+      (performance.getEntriesByName('juq:startup-end')[0] as PerformanceMark).detail as Record<
+        string,
+        string
+      >,
+  );
+}
+
+/** The steps start-up waits for, in order. */
+const WAITED_STEPS = [
+  'App.configure()',
+  'OnExceptionEvent',
+  'Storage (fallback)',
+  'Storage',
+  'Language',
+  'FireBase',
+  'LoggedUser',
+  'AppleId',
+  'SnackBar',
+  'Notifications',
+  'AppsFlyer',
+];
+
+/** The rows of a start where every waited step finished: each started and finished, then "App.RUNAPP". */
+export const FINISHED_STARTUP_ROWS: readonly string[] = [
+  ...WAITED_STEPS.flatMap((tag) => [`App.${tag} started`, `App.${tag} finished`]),
+  'App.RUNAPP',
+];
+
+/** The timeline's rows of waited steps and "App.RUNAPP", in order. */
+export function startupRows(timeline: Record<string, string>): string[] {
+  return Object.keys(timeline).filter(
+    (key) => / (started|finished)$/.test(key) || key === 'App.RUNAPP',
+  );
 }

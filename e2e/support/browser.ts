@@ -2,7 +2,15 @@
 import { execFileSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { chromium } from 'playwright-core';
-import type { Browser, LaunchOptions } from 'playwright-core';
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  LaunchOptions,
+} from 'playwright-core';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startApp } from './app.ts';
+import type { RunningApp } from './app.ts';
 
 export const CHROMIUM_MISSING =
   "Chromium not found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH";
@@ -56,4 +64,60 @@ export function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
     ...options,
     args: [...CHROMIUM_FLAGS, ...(options.args ?? [])],
   });
+}
+
+/** The served app and Chromium of one test file (see `setUpAppInBrowser`). */
+export interface AppInBrowser {
+  readonly running: RunningApp;
+  readonly browser: Browser;
+  /** A fresh browser profile, closed after the test. */
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
+}
+
+/**
+ * For the calling test file: `start` serves the app (the production build by default) and
+ * Chromium is launched before all tests; the stand-in's state is reset before each test and
+ * the test's browser profile closed after it.
+ */
+export function setUpAppInBrowser(
+  start: () => Promise<RunningApp> = () => startApp(),
+): AppInBrowser {
+  let running: RunningApp | undefined;
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  const ready = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('the app is not started: use it inside a test');
+    return value;
+  };
+
+  beforeAll(async () => {
+    running = await start();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await running?.close();
+  });
+
+  beforeEach(async () => {
+    await ready(running).control.reset();
+    return async () => {
+      await context?.close();
+      context = undefined;
+    };
+  });
+
+  return {
+    get running() {
+      return ready(running);
+    },
+    get browser() {
+      return ready(browser);
+    },
+    async newContext(options) {
+      context = await ready(browser).newContext(options);
+      return context;
+    },
+  };
 }

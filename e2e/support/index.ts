@@ -1,5 +1,12 @@
-export { CHROMIUM_FLAGS, CHROMIUM_MISSING, findChromium, launchBrowser } from './browser.ts';
+export {
+  CHROMIUM_FLAGS,
+  CHROMIUM_MISSING,
+  findChromium,
+  launchBrowser,
+  setUpAppInBrowser,
+} from './browser.ts';
+export type { AppInBrowser } from './browser.ts';
 export { collectConsoleErrors } from './console.ts';
 export { StandinControl } from './control.ts';
-export { DIST_DIR, startApp } from './app.ts';
+export { DIST_DIR, FINISHED_STARTUP_ROWS, startApp, startupRows, startupTimeline } from './app.ts';
 export type { RunningApp, StartAppOptions } from './app.ts';
