@@ -374,6 +374,19 @@ describe('Log console', () => {
     }
   });
 
+  it('masks passwords and tokens at any depth of the details it prints', () => {
+    const { log, sink } = makeLog();
+    log.warn('sign-up failed', 'registration', {
+      details: new Map<string, unknown>([
+        ['form', { user: 'ann', password: 's3cret', nested: [{ autologinToken: 't0k' }] }],
+        ['sid', 'abc123'],
+      ]),
+    });
+    const printed = sink.blocks[0].lines.join('\n');
+    expect(printed).toContain('ann');
+    for (const secret of ['s3cret', 't0k', 'abc123']) expect(printed).not.toContain(secret);
+  });
+
   it('keeps the details unchanged in the remote body when the console hides them', () => {
     setTestModeOverride(false);
     try {

@@ -1,4 +1,5 @@
 import { CfgAppErrorHandler } from '../../../config/cfg-app-error-handler.ts';
+import { maskSecrets } from '../api/masking.ts';
 import { isTestMode } from '../../test-mode.ts';
 import { textForm } from '../../utils/text-form.ts';
 import { AppHistory } from './app-history.ts';
@@ -340,7 +341,8 @@ export class Log {
 
   #print(line: Line, event: (message: ReadonlyMap<string, unknown>) => LogEvent): void {
     if (!this.#consoleEnabled()) return;
-    const details = line.printDetails ? line.details : 'hidden';
+    // Callers' details may hold secrets; the console shows them masked at any depth.
+    const details = line.printDetails ? maskSecrets(line.details) : 'hidden';
     const message = this.formatMessage(line.title, line.logger, details, line.printApiQueryStat);
     this.output.output(line.level, Log.printer.log(event(message)));
   }
