@@ -70,17 +70,14 @@ function textLengthError(
   return texts.textLengthValidationError(title, String(min), String(limit));
 }
 
-/** One line of free text. */
-export class EditProfileTextField extends EditProfileField {
-  readonly type = 'TEXT';
+/** Free text between a fewest and a most number of characters. */
+abstract class EditProfileFreeTextField extends EditProfileField {
   /** Fewest characters allowed. */
   readonly min: number;
   /** Most characters allowed; absent means no upper limit. */
   readonly max: number | undefined;
   readonly loadedValue: string;
   value: string;
-  /** Set by the custom niche popup; called with the new text. */
-  onChanged: ((text: string) => void) | undefined;
 
   constructor(
     loadedValue: string,
@@ -109,39 +106,16 @@ export class EditProfileTextField extends EditProfileField {
   }
 }
 
+/** One line of free text. */
+export class EditProfileTextField extends EditProfileFreeTextField {
+  readonly type = 'TEXT';
+  /** Set by the custom niche popup; called with the new text. */
+  onChanged: ((text: string) => void) | undefined;
+}
+
 /** Several lines of free text. */
-export class EditProfileTextAreaField extends EditProfileField {
+export class EditProfileTextAreaField extends EditProfileFreeTextField {
   readonly type = 'TEXTAREA';
-  readonly min: number;
-  readonly max: number | undefined;
-  readonly loadedValue: string;
-  value: string;
-
-  constructor(
-    loadedValue: string,
-    max: number | undefined,
-    min: number,
-    id: number,
-    title: string,
-  ) {
-    super(id, title);
-    this.min = min;
-    this.max = max;
-    this.loadedValue = loadedValue;
-    this.value = loadedValue;
-  }
-
-  isUpdated(): boolean {
-    return this.value !== this.loadedValue;
-  }
-
-  getStringValue(): string {
-    return this.value;
-  }
-
-  override getValidationError(): string {
-    return textLengthError(this.value, this.min, this.max, this.title);
-  }
 }
 
 /** One choice, shown as a list of options. */
