@@ -11,7 +11,11 @@ import type { Subscription } from '../utils/broadcast.ts';
 import { CoreIndexTrackingViewModel, CoreViewModel } from './core-view-model.ts';
 
 /** A promise settled from outside, to hold work open while the test looks at the view model. */
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void } {
+function deferred<T>(): {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+} {
   let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;
   const promise = new Promise<T>((res, rej) => {
@@ -22,9 +26,14 @@ function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; reje
 }
 
 /** Records what the view saw at each notification. */
-function watch(viewModel: CoreViewModel, key: object = viewModel): { busy: boolean; error: unknown }[] {
+function watch(
+  viewModel: CoreViewModel,
+  key: object = viewModel,
+): { busy: boolean; error: unknown }[] {
   const seen: { busy: boolean; error: unknown }[] = [];
-  viewModel.subscribe(() => seen.push({ busy: viewModel.isBusy(key), error: viewModel.error(key) }));
+  viewModel.subscribe(() =>
+    seen.push({ busy: viewModel.isBusy(key), error: viewModel.error(key) }),
+  );
   return seen;
 }
 
@@ -303,7 +312,11 @@ describe('dispose during a running request', () => {
   });
 
   /** A backend that never answers and records whether the client hung up on it. */
-  async function startSilentBackend(): Promise<{ url: string; arrived: Promise<true>; hungUp: Promise<boolean> }> {
+  async function startSilentBackend(): Promise<{
+    url: string;
+    arrived: Promise<true>;
+    hungUp: Promise<boolean>;
+  }> {
     const arrived = deferred<true>();
     const hungUp = deferred<boolean>();
     server = createServer((request, response) => {
@@ -316,13 +329,21 @@ describe('dispose during a running request', () => {
     const listening = server;
     await new Promise<void>((resolve) => listening.listen(0, '127.0.0.1', resolve));
     const { port } = listening.address() as AddressInfo;
-    return { url: `http://127.0.0.1:${port}/juq_api/get_profile`, arrived: arrived.promise, hungUp: hungUp.promise };
+    return {
+      url: `http://127.0.0.1:${port}/juq_api/get_profile`,
+      arrived: arrived.promise,
+      hungUp: hungUp.promise,
+    };
   }
 
   /** What the transport does with the view model's token: pass the signal, map an abort to `ECancel`. */
   async function send(url: string, cancelToken: CancelToken | undefined): Promise<string> {
     try {
-      const response = await fetch(url, { method: 'POST', body: new FormData(), signal: cancelToken?.signal });
+      const response = await fetch(url, {
+        method: 'POST',
+        body: new FormData(),
+        signal: cancelToken?.signal,
+      });
       return await response.text();
     } catch (error) {
       cancelToken?.throwIfCancelled();

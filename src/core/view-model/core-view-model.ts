@@ -144,7 +144,10 @@ function createCancelToken(): CancelToken | undefined {
  * opened, then its cancel token. Every resource is released even when one
  * subscription's `cancel` throws; the first such error is thrown afterwards.
  */
-function releaseResources(subscriptions: Subscription[], cancelToken: CancelToken | undefined): void {
+function releaseResources(
+  subscriptions: Subscription[],
+  cancelToken: CancelToken | undefined,
+): void {
   const pending = subscriptions.splice(0);
   let failure: { error: unknown } | undefined;
   for (const subscription of pending) {
@@ -156,6 +159,16 @@ function releaseResources(subscriptions: Subscription[], cancelToken: CancelToke
   }
   cancelToken?.cancel();
   if (failure) throw failure.error;
+}
+
+/** Keeps a subscription for dispose, or cancels it at once when the view model is gone. */
+function keepSubscription(
+  disposed: boolean,
+  kept: Subscription[],
+  subscription: Subscription,
+): void {
+  if (disposed) subscription.cancel();
+  else kept.push(subscription);
 }
 
 /**
@@ -175,11 +188,7 @@ export class CoreViewModel extends BaseViewModel {
    * listener behind.
    */
   addSubscription(subscription: Subscription): void {
-    if (this.disposed) {
-      subscription.cancel();
-      return;
-    }
-    this.subscriptions.push(subscription);
+    keepSubscription(this.disposed, this.subscriptions, subscription);
   }
 
   /** Runs backend work under `busyObject` (the view model itself by default); completes with its result. */
@@ -206,11 +215,7 @@ export class CoreIndexTrackingViewModel extends IndexTrackingViewModel {
 
   /** Keeps a stream subscription until dispose; cancels it at once when already disposed. */
   addSubscription(subscription: Subscription): void {
-    if (this.disposed) {
-      subscription.cancel();
-      return;
-    }
-    this.subscriptions.push(subscription);
+    keepSubscription(this.disposed, this.subscriptions, subscription);
   }
 
   /** Runs backend work under the view model's own key; completes with its result. */

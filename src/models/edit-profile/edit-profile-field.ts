@@ -118,9 +118,8 @@ export class EditProfileTextAreaField extends EditProfileFreeTextField {
   readonly type = 'TEXTAREA';
 }
 
-/** One choice, shown as a list of options. */
-export class EditProfileRadioField extends EditProfileField {
-  readonly type = 'RADIO';
+/** One choice among options, or none. */
+abstract class EditProfileSingleChoiceField extends EditProfileField {
   readonly options: EditProfileOptions;
   readonly loadedSelected: number | undefined;
   selected: number | undefined;
@@ -148,35 +147,16 @@ export class EditProfileRadioField extends EditProfileField {
   }
 }
 
+/** One choice, shown as a list of options. */
+export class EditProfileRadioField extends EditProfileSingleChoiceField {
+  readonly type = 'RADIO';
+}
+
 /** One choice, shown as a drop-down. */
-export class EditProfileSelectField extends EditProfileField {
+export class EditProfileSelectField extends EditProfileSingleChoiceField {
   readonly type = 'SELECT';
-  readonly options: EditProfileOptions;
-  readonly loadedSelected: number | undefined;
-  selected: number | undefined;
   /** Set by the custom niche popup; called with the chosen label, or nothing. */
   onChanged: ((label: string | undefined) => void) | undefined;
-
-  constructor(
-    options: EditProfileOptions,
-    selected: number | undefined,
-    id: number,
-    title: string,
-  ) {
-    super(id, title);
-    this.options = options;
-    this.loadedSelected = selected;
-    this.selected = selected;
-  }
-
-  isUpdated(): boolean {
-    return this.selected !== this.loadedSelected;
-  }
-
-  getStringValue(): string {
-    if (this.selected === undefined) return '';
-    return this.options.get(this.selected) ?? '';
-  }
 }
 
 /** Several choices. */

@@ -18,47 +18,8 @@ export interface ListSession {
   role: UserRole;
 }
 
-const processSession: ListSession = {
-  get id() {
-    return loggedUser.id;
-  },
-  get genderId() {
-    return loggedUser.genderId;
-  },
-  get seekingId() {
-    return loggedUser.seekingId;
-  },
-  get adsDisabled() {
-    return loggedUser.adsDisabled;
-  },
-  get sid() {
-    return loggedUser.sid;
-  },
-  get newMessages() {
-    return loggedUser.newMessages;
-  },
-  set newMessages(value: number) {
-    loggedUser.newMessages = value;
-  },
-  get city() {
-    return loggedUser.city;
-  },
-  set city(value: string) {
-    loggedUser.city = value;
-  },
-  get age() {
-    return loggedUser.age;
-  },
-  set age(value: number) {
-    loggedUser.age = value;
-  },
-  get role() {
-    return loggedUser.role;
-  },
-  set role(value: UserRole) {
-    loggedUser.role = value;
-  },
-};
+// The process's member already has every field the port names.
+const processSession: ListSession = loggedUser;
 
 let current: ListSession = processSession;
 

@@ -12,17 +12,8 @@ export interface SearchSession {
   readonly location: Location;
 }
 
-const processSession: SearchSession = {
-  get id() {
-    return loggedUser.id;
-  },
-  get username() {
-    return loggedUser.username;
-  },
-  get location() {
-    return loggedUser.location;
-  },
-};
+// The process's member already has every field the port names.
+const processSession: SearchSession = loggedUser;
 
 let current: SearchSession = processSession;
 

@@ -1,18 +1,11 @@
+import { browserNotificationAuthorization } from '../notifications/browser-notification-authorization.ts';
 import type { NotificationAuthorization } from '../notifications/local-notifications-platform.ts';
 import type { NotificationPermissionPlatform } from './notification-permission-platform.ts';
 
 /** The browser's Notification API; without it (an old browser) pushes are not possible. */
 export class WebNotificationPermissionPlatform implements NotificationPermissionPlatform {
   pushAuthorization(): Promise<NotificationAuthorization> {
-    if (typeof Notification === 'undefined') return Promise.resolve('denied');
-    switch (Notification.permission) {
-      case 'granted':
-        return Promise.resolve('authorized');
-      case 'denied':
-        return Promise.resolve('denied');
-      default:
-        return Promise.resolve('notDetermined');
-    }
+    return browserNotificationAuthorization();
   }
 
   canPostNotifications(): Promise<boolean | null> {

@@ -1,3 +1,4 @@
+import { browserNotificationAuthorization } from './browser-notification-authorization.ts';
 import { Broadcast } from '../../core/utils/broadcast.ts';
 import {
   notificationReceivedMessage,
@@ -30,15 +31,7 @@ export class WebLocalNotificationsPlatform implements LocalNotificationsPlatform
   }
 
   authorization(): Promise<NotificationAuthorization> {
-    if (typeof Notification === 'undefined') return Promise.resolve('denied');
-    switch (Notification.permission) {
-      case 'granted':
-        return Promise.resolve('authorized');
-      case 'denied':
-        return Promise.resolve('denied');
-      default:
-        return Promise.resolve('notDetermined');
-    }
+    return browserNotificationAuthorization();
   }
 
   initialize(settings: LocalNotificationSettings): Promise<void> {
