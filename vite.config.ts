@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
+import { reactOnPreact } from './scripts/react-on-preact.ts';
 
 // Start-up code is split along its layers so no lazily loaded chunk grows past its budget.
 // Only modules of the start-up graph are grouped: the service areas and the upload code
@@ -23,7 +23,7 @@ const startupGroups = [
 ];
 
 export default defineConfig({
-  plugins: [react()],
+  resolve: { alias: reactOnPreact },
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -1,8 +1,8 @@
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
+import { reactOnPreact } from './scripts/react-on-preact.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  resolve: { alias: reactOnPreact },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'e2e/standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

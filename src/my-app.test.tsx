@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/preact';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App, app } from './app.ts';
@@ -72,9 +72,9 @@ describe('MyApp', () => {
     expect(() => app.nav).toThrow();
   });
 
-  it('keeps credentials out of the navigation history', () => {
+  it('keeps credentials out of the navigation history', async () => {
     const { router } = renderApp();
-    act(() => {
+    await act(() => {
       router.to('/push?tpl=messages&autologinToken=secret-1&pushId=p1');
     });
     expect(app.history.navigation.history().at(-1)).toBe('/push?tpl=messages&pushId=p1');
@@ -87,11 +87,11 @@ describe('MyApp', () => {
     { pending: true, allowed: true, after: { pending: true, allowed: true } },
   ])(
     'lets a popup check put off (pending $pending, allowed $allowed) run on the next page',
-    (row) => {
+    async (row) => {
       const { router } = renderApp();
       loggedUser.popupCheckPending = row.pending;
       loggedUser.canShowPopups = row.allowed;
-      act(() => {
+      await act(() => {
         router.to('/index');
       });
       expect({ pending: loggedUser.popupCheckPending, allowed: loggedUser.canShowPopups }).toEqual(
@@ -100,13 +100,13 @@ describe('MyApp', () => {
     },
   );
 
-  it('drops the keyboard focus when a page is pushed', () => {
+  it('drops the keyboard focus when a page is pushed', async () => {
     const { router } = renderApp();
     const input = document.createElement('input');
     document.body.append(input);
     input.focus();
     expect(document.activeElement).toBe(input);
-    act(() => {
+    await act(() => {
       router.to('/index');
     });
     expect(document.activeElement).not.toBe(input);

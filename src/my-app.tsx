@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { app } from './app.ts';
 import { locate } from './core/service-registry.ts';
 import { afterEnter, takeFirstRoute } from './navigation/root-navigation.ts';
@@ -41,7 +41,9 @@ export interface MyAppProps {
 
 /** The root of the running user interface. */
 export function MyApp({ router = rootRouter() }: MyAppProps) {
-  useEffect(() => {
+  // Taken and released in the commits that mount and unmount the root: a passive clean-up
+  // may run a frame later, and navigation must not reach a router no longer shown.
+  useLayoutEffect(() => {
     router.start();
     app.navigatorKey.currentContext = { navigator: router };
     // A route asked for after the first route was read, but before navigation was possible.

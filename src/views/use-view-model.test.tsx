@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { StrictMode } from 'react';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ECancel } from '../core/exceptions/e-cancel.ts';
 import { setTestModeOverride } from '../core/test-mode.ts';
@@ -113,7 +113,7 @@ describe('useViewModel under StrictMode', () => {
     );
     await settle();
 
-    act(() => {
+    await act(() => {
       created[0].markReady();
     });
     expect(screen.getByText('ready busy refreshes:0')).toBeTruthy();

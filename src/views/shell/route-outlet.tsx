@@ -1,7 +1,8 @@
-import { Component, type ReactNode } from 'react';
+import { Component, useContext, type ErrorInfo, type ReactNode } from 'react';
 import { matchRoute } from '../../navigation/app-router.ts';
 import { InitialPage } from '../initial/initial-page.tsx';
 import { NetworkError } from '../network-error/network-error.tsx';
+import { UiErrorReportContext, type UiErrorReport } from './ui-error-report.tsx';
 
 /** The page of each route of the route tree, by the route's page name. */
 const pages: Readonly<Record<string, () => ReactNode>> = {
@@ -12,6 +13,7 @@ interface BoundaryProps {
   readonly children: ReactNode;
   /** A new page clears the error of the previous one. */
   readonly resetKey: string;
+  readonly report: UiErrorReport;
 }
 
 interface BoundaryState {
@@ -24,17 +26,21 @@ interface BoundaryState {
 class PageErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   override state: BoundaryState = { failed: false, error: undefined, key: this.props.resetKey };
 
-  static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
+  static override getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
     return { failed: true, error };
   }
 
-  static getDerivedStateFromProps(
+  static override getDerivedStateFromProps(
     props: BoundaryProps,
     state: BoundaryState,
   ): Partial<BoundaryState> | null {
     return props.resetKey === state.key
       ? null
       : { failed: false, error: undefined, key: props.resetKey };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    this.props.report(error, info);
   }
 
   override render(): ReactNode {
@@ -52,8 +58,9 @@ export function RouteOutlet({ location }: { readonly location: string }) {
   const path = pathOf(location);
   const route = matchRoute(path);
   const page = route === undefined ? undefined : pages[route.page];
+  const report = useContext(UiErrorReportContext);
   return (
-    <PageErrorBoundary resetKey={location}>
+    <PageErrorBoundary resetKey={location} report={report}>
       {page === undefined ? <main data-testid="pending-route" data-route={path} /> : page()}
     </PageErrorBoundary>
   );

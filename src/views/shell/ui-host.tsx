@@ -1,11 +1,12 @@
-import { StrictMode } from 'react';
-import { createRoot, type ErrorInfo, type Root } from 'react-dom/client';
+import { StrictMode, type ErrorInfo, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
 import { UiErrorDetails, type ErrorHooks, type ErrorUi } from '../../core/error-hooks.ts';
 import type { EConnection } from '../../core/exceptions/e-connection.ts';
 import { ErrorApp, StartupFailedApp } from '../../error-app.tsx';
 import { MyApp } from '../../my-app.tsx';
+import { RootErrorBoundary, type UiErrorReport } from './ui-error-report.tsx';
 
-/** The page's one React root and what start-up and the error handling put into it. */
+/** The page's one root and what start-up and the error handling put into it. */
 export interface UiHost extends ErrorUi {
   /** Starts the running user interface (the root application). */
   runApp(): void;
@@ -17,19 +18,22 @@ function details(error: unknown, info: ErrorInfo): UiErrorDetails {
   return new UiErrorDetails(error, info.componentStack ?? '');
 }
 
-/** Creates the React root in `container`; its error callbacks report to the UI toolkit's hook. */
+/** Creates the root in `container`; what fails to draw is reported to the UI toolkit's hook. */
 export function createUiHost(container: HTMLElement, hooks: ErrorHooks): UiHost {
-  const root: Root = createRoot(container, {
-    onUncaughtError: (error, info) => {
-      hooks.onUiError(details(error, info));
-    },
-    onCaughtError: (error, info) => {
-      hooks.onUiError(details(error, info));
-    },
-    onRecoverableError: (error, info) => {
-      hooks.onUiError(details(error, info));
-    },
-  });
+  const root = createRoot(container);
+  const report: UiErrorReport = (error, info) => {
+    hooks.onUiError(details(error, info));
+  };
+  // Each kind of page has a boundary of its own, so a failed page never hides the next.
+  const show = (kind: string, page: ReactNode) => {
+    root.render(
+      <StrictMode>
+        <RootErrorBoundary key={kind} report={report}>
+          {page}
+        </RootErrorBoundary>
+      </StrictMode>,
+    );
+  };
   // Maintenance has no way back: once shown, nothing else is drawn.
   let inMaintenance = false;
   const host: UiHost = {
@@ -40,28 +44,16 @@ export function createUiHost(container: HTMLElement, hooks: ErrorHooks): UiHost 
         return;
       }
       if (inMaintenance) return;
-      root.render(
-        <StrictMode>
-          <MyApp />
-        </StrictMode>,
-      );
+      show('app', <MyApp />);
     },
     showMaintenance(error: EConnection) {
       inMaintenance = true;
       hooks.pendingMaintenance = undefined;
-      root.render(
-        <StrictMode>
-          <ErrorApp error={error} />
-        </StrictMode>,
-      );
+      show('maintenance', <ErrorApp error={error} />);
     },
     showStartupFailure(error: unknown) {
       if (inMaintenance) return;
-      root.render(
-        <StrictMode>
-          <StartupFailedApp error={error} />
-        </StrictMode>,
-      );
+      show('startup-failure', <StartupFailedApp error={error} />);
     },
   };
   return host;
