@@ -133,7 +133,7 @@ interface Driver {
   state(): Promise<LocalisationState>;
 }
 
-/** Configures the client and runs its start-up language step (which loads in the background). */
+/** Configures the client and runs its start-up language step, which waits for its catalogue. */
 function startClient(page: Page): Promise<void> {
   return page.evaluate(() =>
     (globalThis as unknown as { juqLocalisation: Driver }).juqLocalisation.start(),
@@ -295,15 +295,17 @@ describe('catalogue chunks of the stand-in catalogues in Chromium', () => {
   it('choosing French while the stored German of the start is still loading ends in French', async () => {
     const { page, fetched, errors } = await openWithStoredChoice('en-US', 'de');
     const german = await holdChunk(page, 'catalogue-de');
-    await startClient(page);
+    // Start-up waits for its catalogue: it is left running while the member chooses.
+    await page.evaluate(() => {
+      const driver = (globalThis as unknown as { juqLocalisation: Driver }).juqLocalisation;
+      (globalThis as { startup?: Promise<void> }).startup = driver.start();
+    });
     await german.requested;
     await choose(page, 'fr');
     expect(await state(page)).toMatchObject({ current: 'fr', ...texts.fr });
 
     german.release();
-    await page.evaluate(() =>
-      (globalThis as unknown as { juqLocalisation: Driver }).juqLocalisation.loaded('de'),
-    );
+    await page.evaluate(() => (globalThis as { startup?: Promise<void> }).startup);
     expect(fetched).toEqual(['catalogue-de', 'catalogue-fr', 'stand-in']);
     expect(await state(page)).toEqual({
       current: 'fr',

@@ -1,13 +1,28 @@
 /**
- * Catalogue loading of the production build in Chromium: every catalogue is its own
- * chunk, fetched only for the language the client starts in.
+ * Catalogue loading of the production build in Chromium: every catalogue is its own chunk,
+ * fetched only for the language the client starts in, and loaded before the first page is
+ * drawn. The maintenance page (the stand-in's maintenance scenario) shows a catalogue's
+ * texts without a session.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Storage } from '../src/core/services/storage/storage.ts';
-import { collectConsoleErrors, DIST_DIR, setUpAppInBrowser } from './support/index.ts';
+import { pluralRuleFor } from '../src/generated/intl/intl-runtime.ts';
+import { callEntry } from '../src/generated/intl/message-lookup.ts';
+import { catalogueImporters } from '../src/generated/intl/messages-all.ts';
+import {
+  collectConsoleErrors,
+  DIST_DIR,
+  seriousViolations,
+  setUpAppInBrowser,
+} from './support/index.ts';
+
+const CHECK_DEVICE = '/api/checkdevice';
+
+/** The translated catalogues that ship, by language code: each gets the journeys below. */
+const translatedCodes = [...catalogueImporters.keys()].filter((code) => code !== 'en');
 
 /** The catalogue chunks of the build, by language code ("messages-en-<hash>.js"). */
 function catalogueChunks(): Map<string, string> {
@@ -19,6 +34,25 @@ function catalogueChunks(): Map<string, string> {
   return chunks;
 }
 
+function chunkOf(code: string): string {
+  const chunk = catalogueChunks().get(code);
+  if (chunk === undefined) throw new Error(`the build has no catalogue chunk for ${code}`);
+  return chunk;
+}
+
+/** The maintenance page's texts for 1 hour 30 minutes, straight from a catalogue. */
+async function maintenanceTexts(code: string): Promise<string[]> {
+  const importer = catalogueImporters.get(code);
+  if (importer === undefined) throw new Error(`no catalogue ${code}`);
+  const catalogue = (await importer()).messages();
+  const text = (key: string, args: unknown[] = []) => {
+    const entry = catalogue.messages.get(key);
+    if (entry === undefined) throw new Error(`${code} lacks ${key}`);
+    return callEntry(entry, args, pluralRuleFor(code));
+  };
+  return [text('maintenance'), text('maintenanceInfo', [1, 30]), text('ok')];
+}
+
 const served = setUpAppInBrowser();
 
 interface Started {
@@ -26,6 +60,8 @@ interface Started {
   /** Paths of the scripts the page fetched, in order. */
   scripts: string[];
   errors: string[];
+  /** Every line the page printed to its console. */
+  printed: string[];
 }
 
 /** Opens the client's origin in a fresh profile, optionally with a stored language choice. */
@@ -62,27 +98,49 @@ async function start(locale: string, storedLang?: string): Promise<Started> {
     );
   }
   const errors = collectConsoleErrors(page);
+  const printed: string[] = [];
+  page.on('console', (message) => printed.push(message.text()));
   const scripts: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
-  return { page, scripts, errors };
+  return { page, scripts, errors, printed };
 }
 
 async function settled(page: Page): Promise<void> {
   await page.getByTestId('initial-page').waitFor();
   await page.waitForFunction(() => performance.getEntriesByName('juq:startup-end').length > 0);
-  // The catalogue loads in the background after the language step.
   await page.waitForLoadState('networkidle');
 }
 
+/** The backend answers start-up's device check with maintenance for 1 hour 30 minutes. */
+function maintenanceScenario(): Promise<void> {
+  return served.running.control.addScenario({
+    kind: 'maintenance',
+    time: 5400,
+    dest: CHECK_DEVICE,
+  });
+}
+
+/** The heading, text and button of the maintenance page, once it shows. */
+async function maintenancePage(page: Page): Promise<string[]> {
+  const maintenance = page.getByTestId('maintenance');
+  await maintenance.waitFor();
+  return [
+    (await maintenance.getByRole('heading').textContent()) ?? '',
+    (await maintenance.locator('p').textContent()) ?? '',
+    (await maintenance.getByRole('button').textContent()) ?? '',
+  ];
+}
+
+const htmlLang = (page: Page) => page.evaluate(() => document.documentElement.lang);
 const isCatalogue = (script: string): boolean => /\/messages-[a-z]{2}-/.test(script);
+const isDrawn = (page: Page) =>
+  page.evaluate(() => document.querySelector('[data-testid="root-page"]') !== null);
 
 describe('catalogue chunks in Chromium', () => {
-  it('starts in English with the English catalogue loaded lazily as its own chunk, and no other', async () => {
-    const chunks = catalogueChunks();
-    const english = chunks.get('en');
-    expect(english).toBeDefined();
+  it('starts in English with the English catalogue as its own lazy chunk, and no translated one', async () => {
+    const english = chunkOf('en');
     const indexHtml = readFileSync(path.join(DIST_DIR, 'index.html'), 'utf8');
     expect(indexHtml).not.toContain('messages-');
     const entry = /src="(\/assets\/index-[\w-]+\.js)"/.exec(indexHtml)?.[1];
@@ -94,24 +152,97 @@ describe('catalogue chunks in Chromium', () => {
 
     expect(scripts[0]).toBe(entry);
     expect(scripts.filter(isCatalogue)).toEqual([english]);
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+    expect(await htmlLang(page)).toBe('en');
     expect(errors).toEqual([]);
   });
 
-  // Only the English catalogue exists so far: a translated start fetches its own chunk once
-  // that catalogue lands, and until then none (the English texts are built in).
-  it.each([
-    ['a browser in de-AT', 'de-AT', undefined, 'de'],
-    ['a stored choice of German', 'en-US', 'de', 'de'],
-    ['a stored choice of French', 'de-AT', 'fr', 'fr'],
-  ])('with %s fetches only the chunk of that language', async (_name, locale, stored, lang) => {
-    const own = catalogueChunks().get(lang);
-    const { page, scripts, errors } = await start(locale, stored);
+  it('starts a browser in tr-TR, a language the client does not speak, in English', async () => {
+    const { page, scripts, errors } = await start('tr-TR');
+    await page.goto(`${served.running.url}/`);
+    await settled(page);
+    expect(scripts.filter(isCatalogue)).toEqual([chunkOf('en')]);
+    expect(await htmlLang(page)).toBe('en');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe.runIf(translatedCodes.length > 0)('every translated catalogue in Chromium', () => {
+  it.each(translatedCodes)(
+    'a stored choice of "%s" fetches exactly its chunk and shows the maintenance page in it',
+    async (code) => {
+      await maintenanceScenario();
+      const { page, scripts, errors } = await start('en-US', code);
+      await page.goto(`${served.running.url}/`);
+
+      expect(await maintenancePage(page)).toEqual(await maintenanceTexts(code));
+      expect(await htmlLang(page)).toBe(code);
+      await page.waitForLoadState('networkidle');
+      expect(scripts.filter(isCatalogue)).toEqual([chunkOf(code)]);
+      expect(await seriousViolations(page)).toEqual([]);
+      expect(errors).toEqual([]);
+    },
+  );
+});
+
+describe.runIf(catalogueImporters.has('de'))('German in Chromium', () => {
+  it('a browser in de-AT fetches only the German chunk, speaks German to the backend and shows German', async () => {
+    await maintenanceScenario();
+    const { page, scripts, errors } = await start('de-AT');
+    await page.goto(`${served.running.url}/`);
+
+    const [heading, , button] = await maintenancePage(page);
+    const [maintenance, , ok] = await maintenanceTexts('de');
+    expect([heading, button]).toEqual([maintenance, ok]);
+    expect(heading).not.toBe('Maintenance');
+    expect(await htmlLang(page)).toBe('de');
+    await page.waitForLoadState('networkidle');
+    expect(scripts.filter(isCatalogue)).toEqual([chunkOf('de')]);
+    const checks = await served.running.control.requestsTo(CHECK_DEVICE);
+    expect(checks.map((entry) => entry.headers.lang)).toEqual(['de']);
+    expect(errors).toEqual([]);
+  });
+
+  it('draws nothing while the German chunk is held back two seconds, then the first page in German', async () => {
+    await maintenanceScenario();
+    const { page, errors } = await start('de-AT');
+    const german = chunkOf('de');
+    let requested = 0;
+    await page.route(
+      (url) => url.pathname === german,
+      async (route) => {
+        requested = Date.now();
+        await new Promise((resolve) => setTimeout(resolve, 2000));
+        await route.continue();
+      },
+    );
+    await page.goto(`${served.running.url}/`);
+    await expect.poll(() => requested).toBeGreaterThan(0);
+    await page.waitForTimeout(1500);
+    expect(await isDrawn(page)).toBe(false);
+
+    expect(await maintenancePage(page)).toEqual(await maintenanceTexts('de'));
+    expect(Date.now() - requested).toBeGreaterThanOrEqual(2000);
+    expect(errors).toEqual([]);
+  });
+
+  it('logs a German chunk answered with 500 and starts in English, without a retry page', async () => {
+    const { page, scripts, printed } = await start('de-AT');
+    const german = chunkOf('de');
+    await page.route(
+      (url) => url.pathname === german,
+      (route) => route.fulfill({ status: 500, body: 'Internal Server Error' }),
+    );
     await page.goto(`${served.running.url}/`);
     await settled(page);
 
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
-    expect(scripts.filter(isCatalogue)).toEqual(own === undefined ? [] : [own]);
-    expect(errors).toEqual([]);
+    expect(await htmlLang(page)).toBe('en');
+    expect(scripts.filter(isCatalogue)).toEqual([german]);
+    expect(printed.some((line) => line.includes('Language catalogue de failed to load'))).toBe(
+      true,
+    );
+    expect(await page.getByTestId('network-error').count()).toBe(0);
+    expect(await page.getByTestId('initial-page').count()).toBe(1);
+    const checks = await served.running.control.requestsTo(CHECK_DEVICE);
+    expect(checks.map((entry) => entry.headers.lang)).toEqual(['en']);
   });
 });

@@ -60,7 +60,7 @@ async function choose(code: string): Promise<void> {
 
 /**
  * Completes once the catalogue of `code`, whose load has started, is loaded and every load
- * waiting for it has gone on: start-up does not wait for its load.
+ * waiting for it has gone on.
  */
 async function loaded(code: string): Promise<void> {
   await deferredLibraries().get(code)?.();

@@ -2012,9 +2012,9 @@ export class S {
     return text('situationSubtitle', 'Block Users from contacting you if they are:');
   }
 
-  /** "Attention" */
+  /** "Welcome!" */
   get smartDialogTitle(): string {
-    return text('smartDialogTitle', 'Attention');
+    return text('smartDialogTitle', 'Welcome!');
   }
 
   /** "This page is available only to registered members." */
@@ -2257,9 +2257,9 @@ export class S {
     return text('uploadAndUnlockMessage', 'Upload and Unlock Message');
   }
 
-  /** "Upload a photo to unlock this chat" */
+  /** "Unlock single unlimited free conversation" */
   get uploadPhotoBonusUnlockThisChat(): string {
-    return text('uploadPhotoBonusUnlockThisChat', 'Upload a photo to unlock this chat');
+    return text('uploadPhotoBonusUnlockThisChat', 'Unlock single unlimited free conversation');
   }
 
   /** English: `By sending message to ${textOf(username)} you redeem your earned unlimited free conversation bonus` */

@@ -6,3 +6,23 @@
 export const siteTaglines: ReadonlyMap<string, string> = new Map<string, string>([
   // ['examplesite', 'Meet example singles near you today'],
 ]);
+
+/**
+ * The same taglines in the translated languages, by language code, then site key. A
+ * language without a row for a site shows its own catalogue's "other" case.
+ */
+export const translatedSiteTaglines: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map<
+  string,
+  ReadonlyMap<string, string>
+>([
+  // ['de', new Map([['examplesite', 'Triff jetzt Singles in deiner Nähe']])],
+]);
+
+/** The site cases of a translated catalogue's `discoverPeople` select, one per configured site. */
+export function siteTaglineCases(languageCode: string): Record<string, readonly string[]> {
+  const cases: Record<string, readonly string[]> = {};
+  for (const [siteKey, tagline] of translatedSiteTaglines.get(languageCode) ?? []) {
+    if (siteKey !== 'other') cases[siteKey] = [tagline];
+  }
+  return cases;
+}

@@ -22,6 +22,9 @@ import { locate } from '../service-registry.ts';
 import { SnackbarService } from '../../platform/snack-bar/snackbar-service.ts';
 import { SocialLogins } from '../../models/singletons/social-logins.ts';
 import { UserDataChannelListener } from '../../models/user-data-channel-listener.ts';
+import { resetRuntimeForTest } from '../../generated/intl/intl-runtime.ts';
+import { setCatalogueImportersForTest } from '../../generated/intl/messages-all.ts';
+import { testCatalogueImporters } from '../../generated/intl/test-catalogues.ts';
 import { composeForTests, fakeLayer } from './boot-for-tests.ts';
 import { firstInstallLoggedKey, main, Main, type StartupUi } from './main.ts';
 
@@ -312,6 +315,88 @@ describe('the language step', () => {
     await app.storage.set('app_lang', new Map([['lang', 'fr']]));
     await new Main().initLanguage();
     expect(app.voc.lang).toBe('fr');
+  });
+});
+
+describe('the language step with a German browser', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    resetRuntimeForTest();
+    setCatalogueImportersForTest(undefined);
+  });
+
+  /** Starts with the German catalogue's load replaced by `german`. */
+  function startWith(german: () => Promise<unknown>) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    resetRuntimeForTest();
+    const importers = testCatalogueImporters();
+    const standIn = importers.get('de');
+    if (standIn === undefined) throw new Error('no German stand-in');
+    importers.set('de', async () => {
+      await german();
+      return standIn();
+    });
+    setCatalogueImportersForTest(importers);
+    composeForTests({
+      assets: assets(),
+      afterRegistry: () => {
+        fakeLayer(platformLocaleKey, FakePlatformLocale).name = 'de-AT';
+      },
+    });
+    const warn = vi.spyOn(Log.prototype, 'warn');
+    const error = vi.spyOn(Log.prototype, 'error');
+    const drawn: string[] = [];
+    const ui: StartupUi = {
+      runApp: () => drawn.push(`${app.voc.lang}: ${app.voc.cancel}`),
+      showStartupFailure: (failure) => drawn.push(`failure: ${String(failure)}`),
+    };
+    const done = main(ui);
+    return { done, drawn, warn, error };
+  }
+
+  it.each([
+    {
+      name: 'a load that completes draws the first page in German',
+      german: () => new Promise((resolve) => setTimeout(resolve, 1000)),
+      at5s: ['de: Abbrechen'],
+      warned: [],
+      logged: [],
+      after: 'Abbrechen',
+    },
+    {
+      name: 'a load that fails draws it in English and logs the failure',
+      german: () =>
+        new Promise((_resolve, reject) =>
+          setTimeout(() => {
+            reject(new TypeError('Failed to fetch dynamically imported module'));
+          }, 1000),
+        ),
+      at5s: ['en: Cancel'],
+      warned: [],
+      logged: ['Language catalogue de failed to load, the texts stay English'],
+      after: 'Cancel',
+    },
+    {
+      name: 'a load over five seconds draws it in English, and German follows',
+      german: () => new Promise((resolve) => setTimeout(resolve, 6000)),
+      at5s: ['de: Cancel'],
+      warned: ['Future not completed because of timeout (Language)'],
+      logged: [],
+      after: 'Abbrechen',
+    },
+  ])('$name', async ({ german, at5s, warned, logged, after }) => {
+    const { done, drawn, warn, error } = startWith(german);
+    await vi.advanceTimersByTimeAsync(999);
+    // Nothing is drawn while the step waits for its catalogue.
+    expect(drawn).toEqual([]);
+    await vi.advanceTimersByTimeAsync(4001);
+    await done;
+    expect(drawn).toEqual(at5s);
+    expect(warn.mock.calls.map((call) => call[0])).toEqual(warned);
+    expect(lines(error, 'main').map((call) => call[0])).toEqual(logged);
+
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(app.voc.cancel).toBe(after);
   });
 });
 

@@ -72,12 +72,23 @@ export class Main {
 
   /**
    * The member's stored language choice, else the platform's language when the
-   * client speaks it, else English. The catalogue loads in the background.
+   * client speaks it, else English. The catalogue is loaded before the first page
+   * is drawn, as screens read their texts when they are built. A catalogue that
+   * fails to load is logged and English stays; start-up goes on.
    */
   async initLanguage(): Promise<void> {
     const stored = await app.storage.get(appLangKey);
     const code = Voc.startupLanguage(stored, this._getCurrentLocale());
-    toZone(app.voc.load(code));
+    try {
+      await app.voc.load(code);
+    } catch (error) {
+      app.log.error(`Language catalogue ${code} failed to load, the texts stay English`, 'main', {
+        details: textForm(error),
+        error,
+        stackTrace: stackOf(error),
+        isNetworkError: App.isNetworkError(error),
+      });
+    }
   }
 
   /** The platform locale's language when it is one of the supported languages, else "en". */

@@ -1,6 +1,8 @@
 /**
  * The invariants every catalogue keeps, as checks that list what is wrong. The tests of the
- * English catalogue and of each translated catalogue run them.
+ * English catalogue and of each translated catalogue run them: `checkTranslatedCatalogue`
+ * for what any translated table keeps (the test stand-ins too), `checkShippedCatalogue` for
+ * a catalogue that ships, which holds exactly English's keys and clean texts.
  */
 import type { Entry, Formatter, MessageLookup, Part, Piece } from './message-lookup.ts';
 
@@ -46,6 +48,36 @@ function checkEntry(key: string, entry: Entry, problems: string[]): void {
   for (const part of entry.parts) checkPart(key, part, entry.args.length, problems);
 }
 
+/**
+ * What an entry is: "text"; a formatter without choices, "interpolation"; else its choices
+ * with the argument each is made on ("plural(0)", "plural(0) plural(1)", "select(0)").
+ */
+export function entryKind(entry: Entry): string {
+  if (typeof entry === 'string') return 'text';
+  const choices = new Set<string>();
+  for (const part of entry.parts)
+    if (typeof part === 'object') choices.add(`${part.kind}(${String(part.arg)})`);
+  return choices.size === 0 ? 'interpolation' : [...choices].sort().join(' ');
+}
+
+/** Every fixed text of an entry: the text itself, or each piece of a formatter. */
+export function textsOf(entry: Entry): string[] {
+  if (typeof entry === 'string') return [entry];
+  const texts: string[] = [];
+  const add = (pieces: readonly Piece[]) => {
+    for (const piece of pieces) if (typeof piece === 'string') texts.push(piece);
+  };
+  for (const part of entry.parts) {
+    if (typeof part === 'string') texts.push(part);
+    else if (typeof part === 'object')
+      for (const pieces of part.kind === 'plural'
+        ? Object.values(part.forms)
+        : [...part.cases.values()])
+        add(pieces);
+  }
+  return texts;
+}
+
 function sameArgs(a: Formatter, b: Formatter): boolean {
   return a.args.length === b.args.length && a.args.every((name, i) => name === b.args[i]);
 }
@@ -85,6 +117,47 @@ export function checkTranslatedCatalogue(
       problems.push(
         `${key}: arguments (${entry.args.join(', ')}) differ from English (${reference.args.join(', ')})`,
       );
+    } else if (entryKind(entry) !== entryKind(reference)) {
+      problems.push(`${key}: ${entryKind(entry)} where English has ${entryKind(reference)}`);
+    }
+  }
+  return problems;
+}
+
+/** The English keys a catalogue lacks, in English's order. */
+export function missingKeys(english: MessageLookup, translated: MessageLookup): string[] {
+  return [...english.messages.keys()].filter((key) => !translated.messages.has(key));
+}
+
+/** Characters no shipped text holds: markup, placeholders, escapes, non-breaking spaces. */
+const strayCharacters: ReadonlyMap<string, string> = new Map([
+  ['\u00a0', 'a non-breaking space'],
+  ['{', '"{"'],
+  ['⟨', '"⟨"'],
+  ['<', '"<"'],
+  ['\\', 'a backslash'],
+]);
+
+/**
+ * Problems of a catalogue that ships: those of `checkTranslatedCatalogue`, every English key
+ * it lacks, an empty plain text, a text not in NFC, and a stray character (`strayCharacters`)
+ * unless `allowed` names it for that key.
+ */
+export function checkShippedCatalogue(
+  english: MessageLookup,
+  translated: MessageLookup,
+  allowed: Readonly<Record<string, string>> = {},
+): string[] {
+  const problems = checkTranslatedCatalogue(english, translated);
+  for (const key of missingKeys(english, translated)) problems.push(`${key}: missing`);
+  for (const [key, entry] of translated.messages) {
+    if (entry === '') problems.push(`${key}: empty text`);
+    const texts = textsOf(entry);
+    if (texts.some((text) => text !== text.normalize('NFC'))) problems.push(`${key}: not NFC`);
+    const own = Object.hasOwn(allowed, key) ? allowed[key] : '';
+    for (const [char, name] of strayCharacters) {
+      if (!own.includes(char) && texts.some((text) => text.includes(char)))
+        problems.push(`${key}: holds ${name}`);
     }
   }
   return problems;

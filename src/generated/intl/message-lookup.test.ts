@@ -168,6 +168,54 @@ describe('plural parts', () => {
     expect(form(locale, count)).toBe(category);
   });
 
+  // The categories of the languages the translated catalogues speak, whole counts only.
+  it.each([
+    ['cs', 22, 'other'],
+    ['pl', 22, 'few'],
+    ['pl', 12, 'many'],
+    ['ru', 21, 'one'],
+    ['ru', 11, 'many'],
+    ['sr', 11, 'other'],
+    ['ro', 19, 'few'],
+    ['ro', 20, 'other'],
+    ['fr', 1000000, 'many'],
+    ['it', 1000000, 'many'],
+    ['es', 1000000, 'many'],
+    ['pt', 1000000, 'many'],
+    ['hu', 3, 'other'],
+    ['sv', 3, 'other'],
+    ['da', 1.5, 'one'],
+    ['pt', 1.5, 'one'],
+  ])('%s gives %d the form %s', (locale, count, category) => {
+    expect(form(locale, count)).toBe(category);
+  });
+
+  it.each([
+    'cs',
+    'da',
+    'de',
+    'es',
+    'fi',
+    'fr',
+    'hu',
+    'it',
+    'nl',
+    'no',
+    'pl',
+    'pt',
+    'ro',
+    'ru',
+    'sr',
+    'sv',
+  ])('%s takes the exact forms for 0, 1 and 2', (locale) => {
+    expect([0, 1, 2, 2.0].map((count) => form(locale, count))).toEqual([
+      'zero',
+      'one',
+      'two',
+      'two',
+    ]);
+  });
+
   it.each(['pt_BR', 'sr_Latn', 'zz_ZZ', 'en_ISO', 'fallback', 'C'])(
     'the locale name %s gives a rule without throwing',
     (locale) => {

@@ -156,6 +156,15 @@ export type CatalogueTable<English> = {
   readonly [K in keyof English]?: English[K] extends Formatter<infer A> ? Formatter<A> : string;
 };
 
+/**
+ * The table of a translated catalogue that ships: every English key, no other, each a
+ * formatter exactly where English has one, with English's argument names. A missing or
+ * extra key, or other argument names, fail the type check.
+ */
+export type CompleteCatalogueTable<English> = {
+  readonly [K in keyof English]-?: English[K] extends Formatter<infer A> ? Formatter<A> : string;
+};
+
 /** Turns a catalogue's table into its lookup in one pass, keeping the table's order. */
 export function buildCatalogue(localeName: string, table: object): MessageLookup {
   const entries = table as Readonly<Record<string, Entry | undefined>>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkCatalogueShape, checkTranslatedCatalogue } from './catalogue-checks.ts';
-import type { MessageArgsOf, MessageKey } from '../l10n.ts';
+import { S, type MessageArgsOf, type MessageKey } from '../l10n.ts';
 import {
   buildCatalogue,
   fmt,
@@ -9,7 +9,6 @@ import {
   type Formatter,
   type Part,
 } from './message-lookup.ts';
-import { catalogueImporters } from './messages-all.ts';
 import { messages, table, type EnglishMessages } from './messages-en.ts';
 import { keysWithoutReader, testCatalogues } from './test-catalogues.ts';
 
@@ -147,22 +146,33 @@ describe('the English catalogue', () => {
     );
   });
 
+  it('holds the corrected texts of the photo bonus, the welcome dialog and the upload size', () => {
+    const voc = new S();
+    expect([voc.uploadPhotoBonusUnlockThisChat, voc.smartDialogTitle]).toEqual([
+      'Unlock single unlimited free conversation',
+      'Welcome!',
+    ]);
+    expect(
+      ['uploadPhotoBonusUnlockThisChat', 'smartDialogTitle', 'onboardingErrorUploadSize'].map(
+        (key) => en.messages.get(key),
+      ),
+    ).toEqual([
+      'Unlock single unlimited free conversation',
+      'Welcome!',
+      'Your photo can be up to 5MB.',
+    ]);
+    // Underscores stay: the password check accepts them.
+    expect(en.messages.get('passwordRules')).toBe(
+      'Password must be 5 to 20 characters long: letters, numbers or underscores',
+    );
+  });
+
   it('is built fresh from its table with the same entries', () => {
     expect(buildCatalogue('en', table()).messages).toEqual(en.messages);
   });
 });
 
 describe('translated catalogues', () => {
-  const translated = [...catalogueImporters.keys()].filter((code) => code !== 'en');
-
-  it.each(translated)('the %s catalogue keeps the invariants', async (code) => {
-    const importer = catalogueImporters.get(code);
-    if (importer === undefined) throw new Error(code);
-    const catalogue = (await importer()).messages();
-    expect(catalogue.localeName).toBe(code);
-    expect(checkTranslatedCatalogue(en, catalogue)).toEqual([]);
-  });
-
   it.each(testCatalogues().map((catalogue) => [catalogue.localeName, catalogue] as const))(
     'the stand-in %s catalogue keeps the invariants',
     (_code, catalogue) => {

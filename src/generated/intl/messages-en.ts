@@ -1,10 +1,17 @@
 /**
  * The English catalogue: every message key of the client, in code-point order. It is the
- * reference catalogue: translated catalogues hold a subset of its keys, with formatters of
+ * reference catalogue: every translated catalogue holds exactly its keys, with formatters of
  * the same arguments. Its texts equal the English texts the accessors carry (l10n.ts).
  * Loaded on demand like every other catalogue.
  */
-import { catalogue, fmt, plural, select, type Piece } from './message-lookup.ts';
+import {
+  catalogue,
+  fmt,
+  plural,
+  select,
+  type CompleteCatalogueTable,
+  type Piece,
+} from './message-lookup.ts';
 import { siteTaglines } from '../site-taglines.ts';
 
 /** The per-site cases of `discoverPeople`, from the site configuration. */
@@ -420,7 +427,7 @@ export function table() {
     onboardingErrorInvalidChars: 'The text contains characters that are not allowed',
     onboardingErrorSelectFields: 'Please make a choice in every field',
     onboardingErrorTextLength: 'The text is too short or too long',
-    onboardingErrorUploadSize: 'The file is too big. Please choose a smaller photo.',
+    onboardingErrorUploadSize: 'Your photo can be up to 5MB.',
     onboardingErrorUploadType: 'The file must be a JPEG, GIF or PNG.',
     onboardingImageUploaded: 'Image Uploaded Successfully',
     onboardingImageUploadedText:
@@ -586,7 +593,7 @@ export function table() {
     signUpWithEmail: 'Sign up with Email',
     situation: 'Situation',
     situationSubtitle: 'Block Users from contacting you if they are:',
-    smartDialogTitle: 'Attention',
+    smartDialogTitle: 'Welcome!',
     sorryYouNeedToBeMember: 'This page is available only to registered members.',
     subject: 'Subject',
     submit: 'Submit',
@@ -680,7 +687,7 @@ export function table() {
     uploadAndUnlockMessage: 'Upload and Unlock Message',
     uploadPhotoBeforeRequestingOthers:
       'Please upload a photo of yourself before requesting photos from other members.',
-    uploadPhotoBonusUnlockThisChat: 'Upload a photo to unlock this chat',
+    uploadPhotoBonusUnlockThisChat: 'Unlock single unlimited free conversation',
     uploadPhotoBonusWarningChat: fmt(
       ['username'],
       ['By sending message to ', 0, ' you redeem your earned unlimited free conversation bonus'],
@@ -777,5 +784,11 @@ export function table() {
 
 /** The shape of the English table: the source of the message-key types. */
 export type EnglishMessages = ReturnType<typeof table>;
+
+/**
+ * The table every translated catalogue returns: all of English's keys and no other, in
+ * English's order, formatters with English's argument names.
+ */
+export type TranslatedTable = CompleteCatalogueTable<EnglishMessages>;
 
 export const messages = catalogue('en', table);

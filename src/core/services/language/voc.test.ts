@@ -83,6 +83,39 @@ describe('Voc', () => {
     expect(voc.aboutMe).toBe('À propos de moi');
   });
 
+  it('gives the code back to the shown language when a catalogue fails to load', async () => {
+    const failing = (code: string) => {
+      const importers = testCatalogueImporters();
+      importers.set(code, () => Promise.reject(new TypeError('Failed to fetch')));
+      setCatalogueImportersForTest(importers);
+    };
+    const voc = new Voc();
+    failing('de');
+    await expect(voc.load('de')).rejects.toThrow('Failed to fetch');
+    expect([voc.lang, voc.aboutMe]).toEqual(['en', 'About Me']);
+
+    await voc.load('fr');
+    failing('pt');
+    await expect(voc.load('pt')).rejects.toThrow('Failed to fetch');
+    expect(voc.lang).toBe('fr');
+  });
+
+  it('keeps a later choice when an earlier one fails', async () => {
+    const gate = deferred();
+    const importers = testCatalogueImporters();
+    importers.set('de', async () => {
+      await gate.promise;
+      throw new TypeError('Failed to fetch');
+    });
+    setCatalogueImportersForTest(importers);
+    const voc = new Voc();
+    const german = voc.load('de');
+    await voc.load('fr');
+    gate.resolve();
+    await expect(german).rejects.toThrow('Failed to fetch');
+    expect([voc.lang, voc.aboutMe]).toEqual(['fr', 'À propos de moi']);
+  });
+
   it('loads "nb-NO" as the Norwegian locale "no_NO"', async () => {
     const voc = new Voc();
     await voc.load('nb-NO');

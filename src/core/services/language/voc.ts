@@ -35,12 +35,19 @@ export class Voc extends S {
 
   /**
    * Sets the language code at once (in its current form: "iw" becomes "he", "nb" becomes
-   * "no") and loads the locale's catalogue; the texts change when the load completes.
+   * "no") and loads the locale's catalogue; the texts change when the load completes. A
+   * failed load gives the code back to the language the texts are in, unless another
+   * language was chosen meanwhile.
    */
-  load(locale: Locale | string): Promise<S> {
+  async load(locale: Locale | string): Promise<S> {
     const target = typeof locale === 'string' ? Locale.parse(locale) : locale;
     this.#lang = target.languageCode;
-    return S.load(target);
+    try {
+      return await S.load(target);
+    } catch (error) {
+      if (this.#lang === target.languageCode) this.#lang = '';
+      throw error;
+    }
   }
 
   /**
