@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Theme, THEME_COLOR_KEYS } from './config/theme.ts';
 import type { ThemePorts } from './config/theme.ts';
-import { customTheme, FONT_FAMILY, rubikFontFaces, themeCssVariables } from './custom-theme.ts';
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { customTheme, FONT_FAMILY, themeCssVariables } from './custom-theme.ts';
 import type { AppTheme, TextStyle } from './custom-theme.ts';
 
 /** A distinct colour per key, so each role shows which key it was taken from. */
@@ -105,15 +108,43 @@ describe('customTheme', () => {
 });
 
 describe('fonts', () => {
-  it('uses Rubik from the own origin with the system sans-serif behind it', () => {
+  const fontsModule = readFileSync(
+    path.join(import.meta.dirname, 'views/kit/look/fonts.ts'),
+    'utf8',
+  );
+  const sheets = [...fontsModule.matchAll(/^import '(@fontsource\/rubik\/[^']+\.css)';$/gm)].map(
+    (match) => match[1],
+  );
+  const resolve = createRequire(import.meta.url).resolve;
+
+  it('puts Rubik first with the system sans-serif behind it', () => {
     expect(FONT_FAMILY.startsWith("'Rubik'")).toBe(true);
     expect(FONT_FAMILY.endsWith('sans-serif')).toBe(true);
-    const faces = rubikFontFaces('/');
-    for (const weight of [300, 400, 500]) {
-      expect(faces).toContain(`font-weight: ${String(weight)};`);
-      expect(faces).toContain(`url('/fonts/rubik/rubik-${String(weight)}.woff2')`);
+  });
+
+  it('bundles the weights 300, 400, 500, 700 and 800 and italic 500', () => {
+    expect(sheets.map((sheet) => path.basename(sheet, '.css'))).toEqual([
+      '300',
+      '400',
+      '500',
+      '700',
+      '800',
+      '500-italic',
+    ]);
+  });
+
+  it('names only font files of the package, which the build serves from the own origin', () => {
+    for (const sheet of sheets) {
+      const file = resolve(sheet);
+      const css = readFileSync(file, 'utf8');
+      expect(css).toContain("font-family: 'Rubik'");
+      const urls = [...css.matchAll(/url\(([^)]+)\)/g)].map((match) => match[1]);
+      expect(urls.length).toBeGreaterThan(0);
+      for (const url of urls) {
+        expect(url).toMatch(/^\.\/files\/rubik-[a-z0-9-]+\.woff2?$/);
+        expect(existsSync(path.join(path.dirname(file), url))).toBe(true);
+      }
     }
-    expect(faces).not.toMatch(/https?:/);
   });
 });
 

@@ -8,29 +8,9 @@ import type { Theme } from './config/theme.ts';
  * typed object, or the CSS custom properties of `themeCssVariables` in style sheets.
  */
 
-/**
- * Rubik is served from the application's own origin (no font service is asked); until
- * its files are there, or while they load, the system's sans-serif font stands in.
- */
+/** Rubik (bundled with the build, served from the app's own origin), then the system's sans-serif font. */
 export const FONT_FAMILY =
   "'Rubik', system-ui, -apple-system, 'Segoe UI', Roboto, 'Helvetica Neue', Arial, sans-serif";
-
-/** The weights the theme uses; each has its own font file. */
-export const FONT_WEIGHTS = [300, 400, 500] as const;
-
-/** The path of the Rubik file of a weight, below the application's base. */
-export function rubikFontPath(weight: (typeof FONT_WEIGHTS)[number]): string {
-  return `fonts/rubik/rubik-${String(weight)}.woff2`;
-}
-
-/** The @font-face rules of Rubik, for the root style sheet; `base` is the application's base URL. */
-export function rubikFontFaces(base = '/'): string {
-  return FONT_WEIGHTS.map(
-    (weight) =>
-      `@font-face { font-family: 'Rubik'; font-style: normal; font-weight: ${String(weight)}; ` +
-      `font-display: swap; src: url('${base}${rubikFontPath(weight)}') format('woff2'); }`,
-  ).join('\n');
-}
 
 export interface TextStyle {
   readonly color: string;

@@ -8,7 +8,7 @@ import { listenCalls } from './services/notification/accepted-call.ts';
 import { BrowserRouterHistory } from './views/shell/browser-history.ts';
 import { ClearFocusOnPush } from './views/shell/clear-focus-on-push.ts';
 import { RouteOutlet } from './views/shell/route-outlet.tsx';
-import { rootThemeStyle } from './views/shell/theme-style.ts';
+import { ROOT_CLASS, rootThemeStyle } from './views/shell/theme-style.ts';
 
 /** The landing pictures, loaded ahead of use so the landing page shows them at once. */
 export const landingImages = [
@@ -76,7 +76,7 @@ export function MyApp({ router = rootRouter() }: MyAppProps) {
 
   const location = useSyncExternalStore(router.subscribe, () => router.location);
   return (
-    <div data-testid="root-page" lang={lang} style={rootThemeStyle()}>
+    <div data-testid="root-page" lang={lang} className={ROOT_CLASS} style={rootThemeStyle()}>
       <RouteOutlet location={location} />
     </div>
   );

@@ -243,6 +243,11 @@ export class S {
     return format('audioCallsOnly', [name]) ?? `${name} is only accessible via audio calls.`;
   }
 
+  /** "Back" */
+  get back(): string {
+    return text('back', 'Back');
+  }
+
   /** "Back to Log In" */
   get backToLogIn(): string {
     return text('backToLogIn', 'Back to Log In');
@@ -396,6 +401,11 @@ export class S {
   /** "Choose a Username" */
   get chooseUsername(): string {
     return text('chooseUsername', 'Choose a Username');
+  }
+
+  /** "Clear" */
+  get clear(): string {
+    return text('clear', 'Clear');
   }
 
   /** "Close" */
@@ -1067,6 +1077,11 @@ export class S {
     return text('legalAndContact', 'Legal and Contact');
   }
 
+  /** "Like" */
+  get like(): string {
+    return text('like', 'Like');
+  }
+
   /** "Likes You" */
   get likesYou(): string {
     return text('likesYou', 'Likes You');
@@ -1268,6 +1283,11 @@ export class S {
   /** "Next" */
   get nextCapital(): string {
     return text('nextCapital', 'Next');
+  }
+
+  /** "Next month" */
+  get nextMonth(): string {
+    return text('nextMonth', 'Next month');
   }
 
   /** "No Archived Messages" */
@@ -1740,6 +1760,11 @@ export class S {
   /** "Premium" */
   get premium(): string {
     return text('premium', 'Premium');
+  }
+
+  /** "Previous month" */
+  get previousMonth(): string {
+    return text('previousMonth', 'Previous month');
   }
 
   /** "Privacy Policy" */

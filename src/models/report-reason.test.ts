@@ -5,7 +5,7 @@ import { allServiceRegistrations as serviceRegistrations } from '../test/all-ser
 import { ReportReasonList } from './report-reason.ts';
 
 describe('ReportReasonList', () => {
-  it('offers five reasons with their glyphs of the icon font, in order', () => {
+  it('offers five reasons with their icons, in order', () => {
     const list = new ReportReasonList();
     expect(list.reasons.map((reason) => [reason.icon.codePoint, reason.text])).toEqual([
       [0xe80c, 'Inappropriate Messages'],
@@ -14,9 +14,6 @@ describe('ReportReasonList', () => {
       [0xe80e, 'Feels Like Spam'],
       [0xe80d, 'Other'],
     ]);
-    expect(new Set(list.reasons.map((reason) => reason.icon.fontFamily))).toEqual(
-      new Set(['CustomIcons']),
-    );
     expect(list.selectedReason).toBeUndefined();
   });
 

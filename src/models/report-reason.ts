@@ -1,16 +1,13 @@
+import { ICON_GLYPHS, type IconGlyph } from '../constants/icon-glyph.ts';
 import { S } from '../generated/l10n.ts';
 
-/** The client's own icon font. */
-export const customIconsFontFamily = 'CustomIcons';
-
-/** A glyph of the client's icon font, given by its code point. */
+/** An icon of the client's icon table, given by its code point. */
 export interface CustomIconGlyph {
-  readonly codePoint: number;
-  readonly fontFamily: typeof customIconsFontFamily;
+  readonly codePoint: IconGlyph;
 }
 
-function glyph(codePoint: number): CustomIconGlyph {
-  return Object.freeze({ codePoint, fontFamily: customIconsFontFamily });
+function glyph(codePoint: IconGlyph): CustomIconGlyph {
+  return Object.freeze({ codePoint });
 }
 
 /** One reason the report dialog offers. */
@@ -37,11 +34,11 @@ export class ReportReasonList {
 
   constructor(texts: S = new S()) {
     this.reasons = Object.freeze([
-      new ReportReason(glyph(0xe80c), texts.inappropriateMessages),
-      new ReportReason(glyph(0xe810), texts.inappropriatePhotos),
-      new ReportReason(glyph(0xe80f), texts.badOfflineBehavior),
-      new ReportReason(glyph(0xe80e), texts.feelsLikeSpam),
-      new ReportReason(glyph(0xe80d), texts.other),
+      new ReportReason(glyph(ICON_GLYPHS.reportMessages), texts.inappropriateMessages),
+      new ReportReason(glyph(ICON_GLYPHS.reportPhotos), texts.inappropriatePhotos),
+      new ReportReason(glyph(ICON_GLYPHS.reportOfflineBehavior), texts.badOfflineBehavior),
+      new ReportReason(glyph(ICON_GLYPHS.reportSpam), texts.feelsLikeSpam),
+      new ReportReason(glyph(ICON_GLYPHS.reportOther), texts.other),
     ]);
   }
 

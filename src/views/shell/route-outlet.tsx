@@ -1,7 +1,7 @@
 import { Component, useContext, type ErrorInfo, type ReactNode } from 'react';
 import { matchRoute } from '../../navigation/app-router.ts';
 import { InitialPage } from '../initial/initial-page.tsx';
-import { NetworkError } from '../network-error/network-error.tsx';
+import { NetworkError } from '../kit/page-states/network-error.tsx';
 import { UiErrorReportContext, type UiErrorReport } from './ui-error-report.tsx';
 
 /** The page of each route of the route tree, by the route's page name. */

@@ -1,6 +1,11 @@
 import type { CSSProperties } from 'react';
 import { Cfg } from '../../config/cfg.ts';
 import { FONT_FAMILY, themeCssVariables } from '../../custom-theme.ts';
+import '../kit/look/fonts.ts';
+import look from '../kit/look/look.module.css';
+
+/** The class of the root element: the kit's base look (text, box model, focus ring). */
+export const ROOT_CLASS = look.root;
 
 /**
  * The root element's style: the theme's CSS custom properties, its font and page

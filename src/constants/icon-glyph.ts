@@ -1,0 +1,41 @@
+/**
+ * The client's icons, by the code point each had in the app's former icon font. The `Icon`
+ * view draws each as an inline SVG; a code point missing here fails the type check.
+ */
+export const ICON_GLYPHS = {
+  /** The drop-down's opening mark (a chevron, turned a quarter to point down). */
+  dropdownChevron: 0xe802,
+  reportMessages: 0xe80c,
+  reportOther: 0xe80d,
+  reportSpam: 0xe80e,
+  reportOfflineBehavior: 0xe80f,
+  reportPhotos: 0xe810,
+  networkError: 0xe821,
+  radioUnchecked: 0xe82a,
+  locationSuggestion: 0xe82e,
+  chevron: 0xe82f,
+  verified: 0xe831,
+  checked: 0xe832,
+  clear: 0xe833,
+  close: 0xe839,
+  selectedMark: 0xe83e,
+  liked: 0xe857,
+  notLiked: 0xe858,
+  archive: 0xe85a,
+  unarchive: 0xe85b,
+  updateCritical: 0xe867,
+  update: 0xe868,
+  seen: 0xe8cc,
+  languages: 0xe90e,
+  signIn: 0xf179,
+  search: 0xe8b6,
+  forwardChevron: 0xe5e1,
+} as const;
+
+/** A code point of the icon table. */
+export type IconGlyph = (typeof ICON_GLYPHS)[keyof typeof ICON_GLYPHS];
+
+/** The code point as lower-case hexadecimal ("e839"), as the drawn icon names it. */
+export function glyphHex(glyph: IconGlyph): string {
+  return glyph.toString(16);
+}

@@ -1,0 +1,86 @@
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { cx } from '../look/text-roles.ts';
+import { fitFontSize } from './fit-font-size.ts';
+import type { TextSizeGroup } from './text-size-group.ts';
+import styles from './auto-size-text.module.css';
+
+export interface AutoSizeTextProps {
+  readonly text: string;
+  /** The text role or other classes that give the style's size. */
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  readonly minFontSize?: number;
+  readonly maxFontSize?: number;
+  readonly stepGranularity?: number;
+  /** No limit when absent. */
+  readonly maxLines?: number;
+  readonly sizeGroup?: TextSizeGroup;
+  readonly textAlign?: CSSProperties['textAlign'];
+  readonly testId?: string;
+}
+
+const noGroup = { subscribe: () => () => undefined, getSnapshot: () => undefined };
+
+/**
+ * A text drawn at its style's size, shrinking in steps until it fits its line limit and
+ * its width (words are never broken), never below the minimum; the members of a size group
+ * share the smallest size any of them needs. Measured again whenever its box changes size.
+ */
+export function AutoSizeText({
+  text,
+  className,
+  style,
+  minFontSize = 12,
+  maxFontSize = Number.POSITIVE_INFINITY,
+  stepGranularity = 1,
+  maxLines,
+  sizeGroup,
+  textAlign,
+  testId,
+}: AutoSizeTextProps) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [member] = useState(() => Symbol('auto-size-text'));
+  const [ownSize, setOwnSize] = useState<number | undefined>(undefined);
+  const group = sizeGroup ?? noGroup;
+  const groupSize = useSyncExternalStore(group.subscribe, group.getSnapshot, group.getSnapshot);
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null) return undefined;
+    const measure = (): void => {
+      const size = fitFontSize(element, { minFontSize, maxFontSize, stepGranularity, maxLines });
+      setOwnSize(size);
+      sizeGroup?.report(member, size);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+    };
+  }, [text, minFontSize, maxFontSize, stepGranularity, maxLines, sizeGroup, member]);
+
+  useLayoutEffect(
+    () => () => {
+      sizeGroup?.report(member, undefined);
+    },
+    [sizeGroup, member],
+  );
+
+  const size = groupSize ?? ownSize;
+  return (
+    <span
+      ref={ref}
+      data-testid={testId}
+      className={cx(styles.text, maxLines === 1 && styles.oneLine, className)}
+      style={{
+        ...style,
+        textAlign,
+        fontSize: size === undefined ? undefined : `${String(size)}px`,
+      }}
+    >
+      {text}
+    </span>
+  );
+}
