@@ -12,7 +12,7 @@ import {
   screen,
   within,
   type RenderResult,
-} from '@testing-library/react';
+} from '@testing-library/preact';
 import { App, app } from '../app.ts';
 import { composeForTests } from '../core/startup/boot-for-tests.ts';
 import { ROOT_CLASS, rootThemeStyle } from '../views/shell/theme-style.ts';

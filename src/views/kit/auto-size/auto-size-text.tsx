@@ -74,11 +74,10 @@ export function AutoSizeText({
       ref={ref}
       data-testid={testId}
       className={cx(styles.text, maxLines === 1 && styles.oneLine, className)}
-      style={{
-        ...style,
+      style={Object.assign({}, style, {
         textAlign,
         fontSize: size === undefined ? undefined : `${String(size)}px`,
-      }}
+      })}
     >
       {text}
     </span>

@@ -1,6 +1,7 @@
 import { forwardRef, type ButtonHTMLAttributes, type MouseEvent } from 'react';
 
-export interface KitButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'disabled'> {
+export interface KitButtonProps extends Omit<ButtonHTMLAttributes, 'disabled' | 'className'> {
+  readonly className?: string;
   /** Shown as disabled and ignores activation, but stays focusable. */
   readonly disabled?: boolean;
   /** Its work is running: says so to assistive technology and ignores activation. */

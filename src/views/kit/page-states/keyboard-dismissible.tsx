@@ -11,7 +11,7 @@ function dropFocus(): void {
   if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
 }
 
-function takenByControl(target: EventTarget, host: HTMLElement): boolean {
+function takenByControl(target: EventTarget | null, host: HTMLElement): boolean {
   if (!(target instanceof Element)) return false;
   const control = target.closest(CONTROLS);
   return control !== null && host.contains(control);

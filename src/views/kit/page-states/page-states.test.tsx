@@ -78,7 +78,7 @@ describe('KitButton', () => {
       await renderView(
         <form
           onSubmit={(event) => {
-            onSubmit(event.nativeEvent);
+            onSubmit(event);
           }}
         >
           <KitButton type="submit" {...props} onClick={onClick}>
