@@ -1,16 +1,12 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { jsonToPlain, parseJson, toJsonText } from './json.ts';
 import type { Json, JsonMap } from './json.ts';
 
-// CI checks out the repo with a copy of shared/ beside it, as on a developer machine.
-const SUITE = path.resolve(process.cwd(), '../shared/testdata/json-test-suite');
-if (!existsSync(SUITE)) {
-  throw new Error(
-    `JSON test suite not found at ${SUITE}: shared/testdata must sit beside the repo`,
-  );
-}
+// The JSON test suite's parsing and transform cases, kept beside this test (MIT, see its LICENSE).
+const SUITE = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures/json-test-suite');
 
 function suiteFiles(folder: string, prefix: string): string[] {
   return readdirSync(path.join(SUITE, folder))
