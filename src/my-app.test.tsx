@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, app } from './app.ts';
 import { composeForTests, fakeLayer } from './core/startup/boot-for-tests.ts';
 import { setTestModeOverride } from './core/test-mode.ts';
+import { notificationStorage } from './models/firebase/notification-storage.ts';
 import { loggedUser } from './models/user/logged-user.ts';
 import { MemoryRouterHistory } from './navigation/router.ts';
 import { createRootRouter, MyApp } from './my-app.tsx';
@@ -19,6 +20,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
+  notificationStorage.resetForTests();
   setTestModeOverride(undefined);
 });
 
@@ -115,6 +117,9 @@ describe('MyApp', () => {
 
   it('follows a call accepted on the incoming-call screen, once despite the double mount', async () => {
     const screenLayer = fakeLayer(incomingCallScreenKey, FakeIncomingCallScreen);
+    // The push statistics are recorded here, not posted.
+    const sent: string[] = [];
+    notificationStorage.sender = (message, kind) => sent.push(`${message.pushId} ${kind}`);
     // Outside test mode navigation goes to the real router.
     setTestModeOverride(false);
     const { router, history } = renderApp();
@@ -134,6 +139,9 @@ describe('MyApp', () => {
     // Nobody is logged in: the push's own route opens.
     expect(router.path).toBe('/push');
     expect(history.entries.filter((entry) => entry.startsWith('/push'))).toHaveLength(1);
+    await vi.waitFor(() => {
+      expect(sent).toEqual(['call-1 click']);
+    });
   });
 
   it('shows a page the route tree has no page for yet as an empty page of its route', () => {

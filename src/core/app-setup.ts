@@ -71,7 +71,7 @@ export class DefaultAppStartup implements AppStartup {
     stopWatch.add('cfg.init()');
 
     initGetIt(serviceRegistrations, getIt);
-    // No area is loaded at a page's start; a test set-up provides every one of them.
+    // No area is loaded at a page's start; a test may provide some up front.
     registerLoadedServiceAreas(getIt);
     stopWatch.add('initGetIt');
 

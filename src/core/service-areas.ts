@@ -7,7 +7,7 @@
  * `loadServiceArea` (or `loadServiceAreas`) first: the router does so before it draws a
  * route of the area.
  *
- * Areas already loaded when the registry is filled (test set-ups provide all of them)
+ * Areas already loaded when the registry is filled (a test may provide some up front)
  * are registered by `App.configure` right after the start-up table.
  */
 import { getIt, type ServiceRegistration, type ServiceRegistry } from './service-registry.ts';

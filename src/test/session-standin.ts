@@ -8,6 +8,7 @@ import { locate } from '../core/service-registry.ts';
 import { StandbyRouter } from '../core/navigator.ts';
 import { Api, appServices, type ApiServices } from '../core/services/api/api.ts';
 import { configureHooks } from '../core/app-setup.ts';
+import { loadServiceAreas, type ServiceAreaName } from '../core/service-areas.ts';
 import { composeForTests } from '../core/startup/boot-for-tests.ts';
 import { setTestModeOverride } from '../core/test-mode.ts';
 import { appUpdate, appUpdateStatus } from '../models/app-update.ts';
@@ -36,10 +37,13 @@ export interface SessionStandin extends TestStandin {
 export const testDeviceId = '5d0c9a44-1f2e-4b7a-9c3d-8e6f5a4b3c21';
 
 /**
- * A new process against a fresh stand-in. Test mode is switched off until
- * `close`, so requests go over the wire; retries do not wait.
+ * A new process against a fresh stand-in, with the service areas the test uses (and
+ * the areas they need) in its registry. Test mode is switched off until `close`, so
+ * requests go over the wire; retries do not wait.
  */
-export async function startSessionStandin(): Promise<SessionStandin> {
+export async function startSessionStandin(
+  areas: readonly ServiceAreaName[] = ['session'],
+): Promise<SessionStandin> {
   const served = await startTestStandin();
   registerDefaultHandlers(served.standin);
   if (!served.standin.handlers.has('/search')) searchArea(served.standin);
@@ -50,6 +54,7 @@ export async function startSessionStandin(): Promise<SessionStandin> {
   appUpdate.resetForTests();
   appUpdateStatus.resetForTests();
   await App.configure();
+  await loadServiceAreas(areas);
   // Chosen while test mode is on, so the fakes stand in for the browser's layers.
   const reader = locate(deviceInfoReaderKey);
   if (!(reader instanceof FakeDeviceInfoReader))

@@ -1,5 +1,18 @@
 import 'fake-indexeddb/auto';
-import { provideAllServiceAreas } from './all-service-areas.ts';
 
-// Tests look every service up at once: the registry of a configured app holds all areas.
-provideAllServiceAreas();
+// A happy-dom page lives at http://localhost:3000, where nothing listens: a request
+// there is a test reaching for the network. It fails at once with a clear message
+// instead of a connection refused printed later. Tests that start a server post to
+// its own address, and a test may still stub `fetch` itself.
+const page = globalThis as { happyDOM?: unknown; location?: Location; fetch: typeof fetch };
+if (page.happyDOM !== undefined && page.location !== undefined) {
+  const own = page.location.origin;
+  const pageFetch = page.fetch.bind(globalThis);
+  page.fetch = (input, init) => {
+    const target = input instanceof Request ? input.url : String(input);
+    if (new URL(target, own).origin === own) {
+      return Promise.reject(new Error(`A unit test fetched ${target}: no server runs there`));
+    }
+    return pageFetch(input, init);
+  };
+}

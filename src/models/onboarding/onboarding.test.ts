@@ -21,7 +21,7 @@ let onboarding: Onboarding;
 const jpegBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
 
 beforeEach(async () => {
-  backend = await startSessionStandin();
+  backend = await startSessionStandin(['registration']);
   const logIn = await locate(AuthApi).login(
     new Map([
       ['login', 'ann'],

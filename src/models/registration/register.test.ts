@@ -62,7 +62,7 @@ function toasts(): [string, string, number][] {
 }
 
 beforeEach(async () => {
-  backend = await startSessionStandin();
+  backend = await startSessionStandin(['registration']);
   registrationChoices.resetForTests();
   affiliate.clean();
 });

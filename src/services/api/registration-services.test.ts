@@ -19,7 +19,7 @@ import { UserRegistrationApi } from './user-registration-api.ts';
 let backend: SessionStandin;
 
 beforeEach(async () => {
-  backend = await startSessionStandin();
+  backend = await startSessionStandin(['registration']);
 });
 afterEach(async () => {
   vi.restoreAllMocks();
