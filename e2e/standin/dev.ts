@@ -3,6 +3,7 @@
  * stand-in backend on one origin, http://127.0.0.1:8787, the address the shipped
  * build-configuration asset names. STANDIN_TEST_CONTROL=1 opens the "/__standin/" route;
  * STANDIN_CORS_ORIGINS (comma-separated origins) lets a client on another origin in.
+ * STANDIN_PORT picks another port (0: any free one; the start line names it).
  */
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -14,10 +15,19 @@ import { registerDefaultHandlers } from './handlers/index.ts';
 import { createStandin } from './server.ts';
 
 const HOST = '127.0.0.1';
-const PORT = 8787;
 const PUBLIC_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../public');
 
+function portFrom(text: string | undefined): number {
+  if (text === undefined || text === '') return 8787;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`STANDIN_PORT must be a port number, not "${text}"`);
+  }
+  return port;
+}
+
 async function main(): Promise<void> {
+  const port = portFrom(process.env.STANDIN_PORT);
   const standin = createStandin({
     testControl: process.env.STANDIN_TEST_CONTROL === '1',
     // Only needed when the client is served from another origin than this one.
@@ -42,7 +52,7 @@ async function main(): Promise<void> {
   );
 
   try {
-    const { url } = await standin.listen(PORT, HOST);
+    const { url } = await standin.listen(port, HOST);
     console.log(`Client and stand-in backend: ${url}/`);
     if (standin.testControl) console.log(`Test control route enabled: ${url}/__standin/`);
   } catch (error) {
@@ -50,7 +60,7 @@ async function main(): Promise<void> {
     const busy = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
     throw new Error(
       busy
-        ? `${HOST}:${PORT} is in use; stop what listens there and run npm start again`
+        ? `${HOST}:${port} is in use; stop what listens there and run npm start again`
         : String(error),
       { cause: error },
     );
