@@ -1,20 +1,42 @@
 /**
  * Runs every benchmark in scripts/bench/ and prints its figures. Not part of CI's verdict:
- * the figures are ratios and times for people to read.
+ * the figures are ratios and times for people to read. The start-up benchmark measures
+ * the production build: without one in dist/ it is built first.
  */
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { build } from 'vite';
 
 interface Bench {
   run(): Promise<string[]>;
 }
 
-const dir = join(process.cwd(), 'scripts/bench');
+const root = process.cwd();
+const dir = join(root, 'scripts/bench');
 const only = process.argv[2];
-for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()) {
-  if (only && !file.includes(only)) continue;
-  const bench = (await import(pathToFileURL(join(dir, file)).href)) as Bench;
-  console.log(`== ${file.replace(/\.ts$/, '')}`);
-  for (const line of await bench.run()) console.log(`   ${line}`);
+const files = readdirSync(dir)
+  .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+  .sort()
+  .filter((file) => !only || file.includes(only));
+
+if (files.includes('startup.ts')) {
+  if (existsSync(join(root, 'dist/index.html'))) {
+    console.log('(start-up measures the build in dist/; npm run build refreshes it)');
+  } else {
+    console.log('== building: no production build in dist/ yet');
+    await build({ root, logLevel: 'warn' });
+  }
+}
+
+for (const file of files) {
+  const name = file.replace(/\.ts$/, '');
+  console.log(`== ${name}`);
+  try {
+    const bench = (await import(pathToFileURL(join(dir, file)).href)) as Bench;
+    for (const line of await bench.run()) console.log(`   ${line}`);
+  } catch (error) {
+    console.error(`   ${name} failed: ${error instanceof Error ? error.message : String(error)}`);
+    process.exitCode = 1;
+  }
 }

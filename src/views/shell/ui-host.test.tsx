@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { App } from '../../app.ts';
+import { App, app } from '../../app.ts';
 import { errorHooks } from '../../core/error-hooks.ts';
 import { EConnection } from '../../core/exceptions/e-connection.ts';
 import { composeForTests } from '../../core/startup/boot-for-tests.ts';
@@ -58,5 +58,20 @@ describe('the page', () => {
       await Promise.resolve();
     });
     expect(screen.getByTestId('maintenance')).toBeTruthy();
+  });
+
+  it.each([
+    ['runs', (ui: UiHost) => ui.runApp()],
+    ['shows maintenance', (ui: UiHost) => ui.showMaintenance(maintenance())],
+    ['shows a start-up failure', (ui: UiHost) => ui.showStartupFailure(new Error('x'))],
+  ])('names the site of the build configuration in the tab when it %s', async (_, show) => {
+    document.title = 'JUQ';
+    app.env.defines = new Map([['DEF_APP_NAME', 'Silver Singles Club']]);
+    await app.env.init();
+    await act(async () => {
+      show(host);
+      await Promise.resolve();
+    });
+    expect(document.title).toBe('Silver Singles Club');
   });
 });

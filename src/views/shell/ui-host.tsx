@@ -1,5 +1,6 @@
 import { StrictMode, type ErrorInfo, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { app } from '../../app.ts';
 import { UiErrorDetails, type ErrorHooks, type ErrorUi } from '../../core/error-hooks.ts';
 import type { EConnection } from '../../core/exceptions/e-connection.ts';
 import { ErrorApp, StartupFailedApp } from '../../error-app.tsx';
@@ -16,6 +17,13 @@ export interface UiHost extends ErrorUi {
 
 function details(error: unknown, info: ErrorInfo): UiErrorDetails {
   return new UiErrorDetails(error, info.componentStack ?? '');
+}
+
+/** The tab names the site once the build configuration is read; until then the page's own title stays. */
+function showSiteName(): void {
+  if (!app.isInstalled || !app.env.isInitialised) return;
+  const name = app.env.appName;
+  if (name !== '') document.title = name;
 }
 
 /** Creates the root in `container`; what fails to draw is reported to the UI toolkit's hook. */
@@ -38,6 +46,7 @@ export function createUiHost(container: HTMLElement, hooks: ErrorHooks): UiHost 
   let inMaintenance = false;
   const host: UiHost = {
     runApp() {
+      showSiteName();
       const pending = hooks.pendingMaintenance;
       if (pending !== undefined) {
         host.showMaintenance(pending);
@@ -47,11 +56,13 @@ export function createUiHost(container: HTMLElement, hooks: ErrorHooks): UiHost 
       show('app', <MyApp />);
     },
     showMaintenance(error: EConnection) {
+      showSiteName();
       inMaintenance = true;
       hooks.pendingMaintenance = undefined;
       show('maintenance', <ErrorApp error={error} />);
     },
     showStartupFailure(error: unknown) {
+      showSiteName();
       if (inMaintenance) return;
       show('startup-failure', <StartupFailedApp error={error} />);
     },
