@@ -61,9 +61,24 @@ describe('the page', () => {
   });
 
   it.each([
-    ['runs', (ui: UiHost) => ui.runApp()],
-    ['shows maintenance', (ui: UiHost) => ui.showMaintenance(maintenance())],
-    ['shows a start-up failure', (ui: UiHost) => ui.showStartupFailure(new Error('x'))],
+    [
+      'runs',
+      (ui: UiHost) => {
+        ui.runApp();
+      },
+    ],
+    [
+      'shows maintenance',
+      (ui: UiHost) => {
+        ui.showMaintenance(maintenance());
+      },
+    ],
+    [
+      'shows a start-up failure',
+      (ui: UiHost) => {
+        ui.showStartupFailure(new Error('x'));
+      },
+    ],
   ])('names the site of the build configuration in the tab when it %s', async (_, show) => {
     document.title = 'JUQ';
     app.env.defines = new Map([['DEF_APP_NAME', 'Silver Singles Club']]);
