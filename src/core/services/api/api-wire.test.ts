@@ -22,6 +22,7 @@ import { EFrontUserValidation } from '../../exceptions/e-front-user-validation.t
 import { ELocation } from '../../exceptions/e-location.ts';
 import { setTestModeOverride } from '../../test-mode.ts';
 import { textForm } from '../../utils/text-form.ts';
+import type { Json, JsonMap } from '../../utils/json.ts';
 import { ApiAddressError, configPath, logPath } from './api.ts';
 import { Api } from './api.ts';
 import { ApiDataChannel } from './api-data-channel.ts';
@@ -498,11 +499,29 @@ describe('request cache and enforce marks', () => {
     expect(entries('/members/anna')).toHaveLength(3);
   });
 
-  it('cache time below 0 never reads the cache', async () => {
+  it.each([
+    ['stored by a request with cache time 60', [60, 0], 1],
+    ['never stored by cache time 0', [0, 60], 2],
+    ['never read with cache time below 0', [60, -1], 2],
+  ])('an entry is %s', async (_name, cacheTimes, requests) => {
     const { api } = await harness();
-    await api.send('/members/anna', {}, { cacheTime: 60 });
-    await api.send('/members/anna', {}, { cacheTime: -1 });
-    expect(entries('/members/anna')).toHaveLength(2);
+    for (const cacheTime of cacheTimes) await api.send('/members/anna', {}, { cacheTime });
+    expect(entries('/members/anna')).toHaveLength(requests);
+  });
+
+  it('hands every reader of a cached answer its own copy', async () => {
+    server.standin.handle('/ids', () => ({ data: { ids: [1, 2] } }));
+    const { api } = await harness();
+    const appending = (data: JsonMap): Json[] => {
+      const ids = data.get('ids') as Json[];
+      ids.push(99);
+      return ids;
+    };
+    expect(await api.send('/ids', {}, { cacheTime: 60, decoder: appending })).toEqual([1, 2, 99]);
+    expect(await api.send('/ids', {}, { cacheTime: 60, decoder: appending })).toEqual([1, 2, 99]);
+    const readBack = await api.send('/ids', {}, { cacheTime: 0 });
+    expect(readBack.get('ids')).toEqual([1, 2]);
+    expect(entries('/ids')).toHaveLength(1);
   });
 
   it('a cached error answer is raised again without a second request', async () => {

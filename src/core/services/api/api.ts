@@ -277,12 +277,16 @@ function responseMap(body: Json, statusCode: number, statusMessage: string): Map
   ]);
 }
 
-/** A cached value is only used when it still looks like a response map. */
+/**
+ * A cached value is only used when it still looks like a response map. Each reader
+ * gets a copy of its own: a decoder that changes what it was given must not change
+ * what the next read of the entry returns.
+ */
 function cachedResponse(value: StorageValue | undefined): Map<string, Json> | undefined {
   if (!(value instanceof Map)) return undefined;
   const map = value as Map<string, Json>;
   if (!map.has('data') || typeof map.get('statusCode') !== 'number') return undefined;
-  return new Map(map);
+  return structuredClone(map);
 }
 
 /** The file parts' module with its MIME table: loaded with the first request that sends files. */
@@ -715,7 +719,10 @@ export class Api {
     this.dataSource = ApiDataSource.api.toString();
     const source = this.dataSource;
     const response = await this.#post(call, url, fields);
-    if (call.cacheTime > 0) await cache.set(key, response, { cacheTime: call.cacheTime });
+    // The entry is a copy: this request's decoder works on the response itself.
+    if (call.cacheTime > 0) {
+      await cache.set(key, structuredClone(response), { cacheTime: call.cacheTime });
+    }
     return { response, fromCache: false, source };
   }
 
