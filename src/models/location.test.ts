@@ -6,6 +6,8 @@ describe('Location.fromJson', () => {
   it.each([
     ['city_id and a city', '{"city_id": 5, "city": "Lyon"}', 5, 'Lyon'],
     ['id before city_id', '{"id": 7, "city_id": 5, "city": "Lyon"}', 7, 'Lyon'],
+    ['a null id and a city_id', '{"id": null, "city_id": 5, "city": "Lyon"}', 5, 'Lyon'],
+    ['both ids null', '{"id": null, "city_id": null, "city": "Lyon"}', 0, 'Lyon'],
     ['a city and a state', '{"id": 1, "city": "Austin", "state": "TX"}', 1, 'Austin, TX'],
     ['its own line', '{"id": 1, "city": "Austin", "state": "TX", "location": "Austin, Texas"}', 1, 'Austin, Texas'],
     ['nothing', '{}', 0, ''],

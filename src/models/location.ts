@@ -20,7 +20,8 @@ export interface LocationFields {
 
 function readId(data: unknown, key: string): number | undefined {
   const value = entry(data, key);
-  if (value === undefined) return undefined;
+  // A null id is an absent one, as everywhere in the readers.
+  if (value === undefined || value === null) return undefined;
   if (!isInteger(value)) {
     throw new TypeError(`"${key}" of a place must be an integer, found ${textForm(value)}`);
   }
@@ -74,8 +75,8 @@ export class Location {
   }
 
   /**
-   * One place: its id from "id", else "city_id", else 0 (each, when present, an
-   * integer); the texts read tolerantly. Without a "location" line the city, and the
+   * One place: its id from "id", else "city_id", else 0 (each, when present and not
+   * null, an integer); the texts read tolerantly. Without a "location" line the city, and the
    * state after ", " when there is one, stand for it.
    */
   static fromJson(data: unknown): Location {
