@@ -40,9 +40,10 @@ describe('app.initRoute', () => {
     'mailto:a@b.test',
     '/in\tdex',
     '/index\n',
+    'evil.example:443/x',
   ])('refuses %j, keeps the route and warns under "nav"', (value) => {
     const warn = vi.spyOn(app.log, 'warn');
-    app.initRoute = 'index';
+    app.initRoute = '/index';
     app.initRoute = value;
     expect(app.initRoute).toBe('/index');
     expect(warn).toHaveBeenCalledTimes(1);
@@ -145,7 +146,7 @@ describe('app.nav and app.navContext', () => {
 describe('StandbyRouter', () => {
   it('keeps path, previous path and query parameters', () => {
     const router = new StandbyRouter();
-    router.to('index/search?page=2&sort=new');
+    router.to('/index/search?page=2&sort=new');
     expect(router.path).toBe('/index/search');
     expect(router.previousPath).toBe('/initial');
     expect(router.queryParameters).toEqual(

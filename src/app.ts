@@ -3,7 +3,7 @@ import { EApi } from './core/exceptions/e-api.ts';
 import { EConnection } from './core/exceptions/e-connection.ts';
 import { EContextMissing } from './core/exceptions/e-context-missing.ts';
 import {
-  inAppPath,
+  routeFromRoot,
   type AppNavigator,
   type NavigationContext,
   type NavigatorKey,
@@ -198,12 +198,13 @@ export class App {
   }
 
   /**
-   * Takes only an in-app path, with one leading "/" added when missing; the empty
-   * text clears it. Anything that could leave the app (a scheme, "//", a backslash)
-   * is refused with a warning and the route stays as it was.
+   * Takes an in-app path; a relative route ("index/mailbox", as pushes name them)
+   * counts from the root, and the empty text clears it. Anything that could leave
+   * the app (a scheme, "//", a backslash) is refused with a warning and the route
+   * stays as it was.
    */
   set initRoute(value: string) {
-    const path = inAppPath(value);
+    const path = routeFromRoot(value);
     if (path === undefined) {
       this.#parts?.log.warn('Initial route refused: not an in-app path', 'nav', {
         details: new Map([['route', value]]),

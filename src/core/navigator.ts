@@ -30,19 +30,32 @@ function hasUnsafeCharacter(value: string): boolean {
   }
   return false;
 }
-const SCHEME_BEFORE_FIRST_SLASH = /^[^/]*:/;
 
 /**
- * The in-app form of a route: one leading "/" (added when missing). `undefined`
- * for anything that could leave the app: a scheme ("x:" before the first "/"),
- * a protocol-relative "//" start, a backslash or control characters. The empty
- * text stays empty.
+ * The route itself when it is a path of this app: one leading "/", not "//", no
+ * backslash and no control character (so no scheme either). Anything else is
+ * `undefined`: refused, never mended. The empty text stays empty.
  */
 export function inAppPath(value: string): string | undefined {
   if (value === '') return '';
-  if (hasUnsafeCharacter(value) || SCHEME_BEFORE_FIRST_SLASH.test(value)) return undefined;
-  const path = value.startsWith('/') ? value : `/${value}`;
-  return path.startsWith('//') ? undefined : path;
+  if (!value.startsWith('/') || value.startsWith('//') || hasUnsafeCharacter(value)) {
+    return undefined;
+  }
+  return value;
+}
+
+const SCHEME_BEFORE_FIRST_SLASH = /^[^/]*:/;
+
+/**
+ * A navigation target as the routers take it: a relative route ("index/mailbox")
+ * counts from the root, then the in-app rule decides. A scheme is refused as it
+ * stands, never turned into a path. Targets from outside (backend redirects, links)
+ * go through `inAppPath` alone.
+ */
+export function routeFromRoot(value: string): string | undefined {
+  if (value === '' || value.startsWith('/')) return inAppPath(value);
+  if (SCHEME_BEFORE_FIRST_SLASH.test(value)) return undefined;
+  return inAppPath(`/${value}`);
 }
 
 /**
@@ -55,7 +68,7 @@ export class StandbyRouter implements AppNavigator {
   queryParameters = new Map<string, string>();
 
   to(path: string): void {
-    const target = inAppPath(path);
+    const target = routeFromRoot(path);
     if (target === undefined || target === '') throw new Error(`Not an in-app path: ${path}`);
     const query = target.indexOf('?');
     this.previousPath = this.path;

@@ -18,7 +18,7 @@ function router(initial = '/initial') {
 
 describe('Router', () => {
   it('replaces the opened address by its first route and enters it once', () => {
-    const { instance, history, entered } = router('index?tab=2');
+    const { instance, history, entered } = router('/index?tab=2');
     instance.start();
     expect(instance.location).toBe('/index?tab=2');
     expect(instance.path).toBe('/index');

@@ -1,4 +1,4 @@
-import { inAppPath, type AppNavigator } from '../core/navigator.ts';
+import { inAppPath, routeFromRoot, type AppNavigator } from '../core/navigator.ts';
 
 /** Told of every page put on top, like a navigator observer. */
 export interface RouteObserver {
@@ -114,7 +114,7 @@ export class Router implements AppNavigator {
 
   /** Goes to an in-app path; anything that could leave the app is refused. */
   to(path: string): void {
-    const target = inAppPath(path);
+    const target = routeFromRoot(path);
     if (target === undefined || target === '') throw new Error(`Not an in-app path: ${path}`);
     const previous = this.#location;
     this.#history.push(target);

@@ -201,6 +201,15 @@ describe('SearchApi.getSearchOptions', () => {
     expect(search.basicOptions.size).toBe(0);
   });
 
+  it.each(['//evil.example/search', 'search/form'])(
+    'does not follow a redirect to %s, which is no path of this app',
+    async (target) => {
+      redirect('/search', target);
+      expect(await failure(search.getSearchOptions())).toBeInstanceOf(ELocation);
+      expect(dests()).toEqual(['/search']);
+    },
+  );
+
   it('passes a failure of the followed request on', async () => {
     redirect('/search', '/search/form');
     redirect('/search/form', '/search/other');
@@ -334,6 +343,9 @@ describe('SearchApi.searchByName', () => {
   it.each([
     ['a site path', '/upgrade?from=search', '/upgrade?from=search'],
     ['a full address', 'https://elsewhere.example/members/ann', '/'],
+    ['another host without a scheme', '//evil.example/x', '/'],
+    ['a backslash host', '/\\evil.example/x', '/'],
+    ['a path without a leading "/"', 'upgrade', '/'],
   ])('gives a redirect to %s as the url to open', async (_case, target, url) => {
     server.standin.scenarios.add({
       kind: 'error',

@@ -1,6 +1,7 @@
 import { app } from '../../app.ts';
 import { EApi } from '../../core/exceptions/e-api.ts';
 import { ELocation } from '../../core/exceptions/e-location.ts';
+import { inAppPath } from '../../core/navigator.ts';
 import type { Api } from '../../core/services/api/api.ts';
 import { sendProtected } from '../../core/services/api/api-protected.ts';
 import type { CancelToken } from '../../core/services/api/cancel-token.ts';
@@ -16,7 +17,7 @@ import { SearchOptionsResponse } from '../api-responses/search-options-response.
 import { memberSegment, type EndpointApi } from './endpoint-service.ts';
 
 /** What the search service uses of the transport: the send, and its rule for full addresses. */
-export type SearchTransport = EndpointApi & Pick<Api, '_isRelativeRequest'>;
+export type SearchTransport = EndpointApi;
 
 export interface SearchApiOptions {
   /** The transport; the application object's unless given. */
@@ -78,8 +79,9 @@ export class SearchApi {
 
   /**
    * Sends the search form request; a redirect is followed once to its path, with a
-   * warning unless it is the form page. A redirect to a full address is not followed:
-   * the search form is only ever asked of the backend itself.
+   * warning unless it is the form page. A redirect that is not a path of this app (a
+   * full address, "//host", no leading "/") is not followed: the search form is only
+   * ever asked of the backend itself.
    */
   async #sendFollowingRedirect<T>(send: (path: string) => Promise<T>): Promise<T> {
     try {
@@ -96,8 +98,9 @@ export class SearchApi {
           ]),
         });
       }
-      if (!this.#api._isRelativeRequest(error.url)) throw error;
-      return send(error.url);
+      const path = inAppPath(error.url);
+      if (path === undefined || path === '') throw error;
+      return send(path);
     }
   }
 
@@ -165,11 +168,9 @@ export class SearchApi {
     } catch (error) {
       if (error instanceof EApi) return { isError: true, message: error.message, url: '/' };
       if (error instanceof ELocation) {
-        return {
-          isError: false,
-          message: '',
-          url: api._isRelativeRequest(error.url) ? error.url : '/',
-        };
+        // Only a path of this app is handed on; anything else becomes the start page.
+        const path = inAppPath(error.url);
+        return { isError: false, message: '', url: path === undefined || path === '' ? '/' : path };
       }
       throw error;
     }
