@@ -210,7 +210,6 @@ export const icebreakersArea: HandlerArea = (standin) => {
     }
     return { success: true, flirts_left: state.flirtsLeft(account.id) };
   });
-  // The backend's path has no leading slash; both spellings reach the same page.
+  // The backend's path has no leading slash; "/send_flirt/send" is no page of it (404).
   standin.handle('send_flirt/send', sendFlirt);
-  standin.handle('/send_flirt/send', sendFlirt);
 };

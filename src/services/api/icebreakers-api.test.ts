@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { icebreakerStateOf } from '../../../e2e/standin/handlers/icebreakers.ts';
 import { mailStateOf } from '../../../e2e/standin/handlers/messages.ts';
 import { EApi } from '../../core/exceptions/e-api.ts';
+import { EConnection } from '../../core/exceptions/e-connection.ts';
 import { ELocation } from '../../core/exceptions/e-location.ts';
 import { FlirtApi } from './flirt-api.ts';
 import { IcebreakersApi } from './icebreakers-api.ts';
@@ -170,6 +171,16 @@ describe('FlirtApi', () => {
     expect(mailStateOf(loopback.server.standin).thread(42, 57).at(-1)?.body).toBe(
       'I would love to get to know you.',
     );
+  });
+
+  it('finds no page at "/send_flirt/send", the path with a leading slash', async () => {
+    const before = mailStateOf(loopback.server.standin).thread(42, 57).length;
+    const sent = h.api.send('/send_flirt/send', { username: 'mike_88', flirt: 7 });
+    await expect(sent).rejects.toBeInstanceOf(EConnection);
+    expect(requestsAfterLogin(loopback.server).map((entry) => entry.dest)).toEqual([
+      '/send_flirt/send',
+    ]);
+    expect(mailStateOf(loopback.server.standin).thread(42, 57)).toHaveLength(before);
   });
 
   it('passes on a flirt the backend refuses', async () => {
