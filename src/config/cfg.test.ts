@@ -123,12 +123,20 @@ describe('Cfg', () => {
     expect(loader).toHaveBeenCalledTimes(2);
   });
 
-  it('lets calls made during a fetch each fetch', async () => {
-    const loader = vi.fn(() => Promise.resolve(new CfgBackend()));
+  it('shares one running fetch among the calls made meanwhile, its failure too', async () => {
+    const failure = new Error('no backend');
+    const loader = vi
+      .fn<() => Promise<CfgBackend>>()
+      .mockRejectedValueOnce(failure)
+      .mockResolvedValueOnce(new CfgBackend(['chat']));
     Cfg.backendLoader = loader;
     const cfg = new Cfg();
+    const calls = [cfg.initBackend(), cfg.initBackend(), cfg.initBackend()];
+    for (const call of calls) await expect(call).rejects.toBe(failure);
+    expect(loader).toHaveBeenCalledTimes(1);
     await Promise.all([cfg.initBackend(), cfg.initBackend()]);
     expect(loader).toHaveBeenCalledTimes(2);
+    expect(cfg.backend.enforcedRemoteLoggers).toEqual(['chat']);
     await cfg.initBackend();
     expect(loader).toHaveBeenCalledTimes(2);
   });

@@ -24,6 +24,8 @@ export class Cfg {
   static _theme: Theme | undefined;
   /** How the backend configuration is fetched, when not through the application's transport. */
   static backendLoader: CfgBackendLoader | undefined;
+  /** The fetch that is running, shared by every call made meanwhile. */
+  static #pending: Promise<void> | undefined;
 
   /** A new holder of the built-in constants on every call. */
   get base(): CfgAppBase {
@@ -54,17 +56,26 @@ export class Cfg {
   /**
    * Loads the backend configuration once per run. The mark is set only after a
    * successful fetch, so a failed one is tried again at the next call (and its
-   * failure reaches the caller); calls made while a fetch runs each start their own,
-   * and each completed one replaces the configuration. Before the transport exists
+   * failure reaches the caller). One fetch runs at a time: calls made while it runs
+   * share its outcome instead of starting their own. Before the transport exists
    * (and without a loader of its own) nothing happens.
    */
-  async initBackend(): Promise<void> {
-    if (Cfg._backendLoaded) return;
+  initBackend(): Promise<void> {
+    if (Cfg._backendLoaded) return Promise.resolve();
+    if (Cfg.#pending !== undefined) return Cfg.#pending;
     const loader = Cfg.backendLoader ?? (app.hasApi ? () => CfgBackend.init() : undefined);
-    if (loader === undefined) return;
-    const loaded = await loader();
-    Cfg._backend = loaded;
-    Cfg._backendLoaded = true;
+    if (loader === undefined) return Promise.resolve();
+    const fetch = (async () => {
+      const loaded = await loader();
+      Cfg._backend = loaded;
+      Cfg._backendLoaded = true;
+    })();
+    Cfg.#pending = fetch;
+    const done = (): void => {
+      if (Cfg.#pending === fetch) Cfg.#pending = undefined;
+    };
+    fetch.then(done, done);
+    return fetch;
   }
 
   /** Test-only: back to the state of a fresh run. */
@@ -73,5 +84,6 @@ export class Cfg {
     Cfg._backendLoaded = false;
     Cfg._theme = undefined;
     Cfg.backendLoader = undefined;
+    Cfg.#pending = undefined;
   }
 }

@@ -2,7 +2,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { jsonToPlain, parseJson, toJsonText } from './json.ts';
+import { formFields } from '../services/api/form-fields.ts';
+import { maskSecrets } from '../services/api/masking.ts';
+import { jsonToPlain, maxJsonDepth, parseJson, toJsonText } from './json.ts';
+import { textForm } from './text-form.ts';
 import type { Json, JsonMap } from './json.ts';
 
 // The JSON test suite's parsing and transform cases, kept beside this test (MIT, see its LICENSE).
@@ -120,15 +123,42 @@ describe('parseJson values', () => {
     expect(parseJson(text)).toEqual(JSON.parse(text));
   });
 
-  it('reads nesting far deeper than the call stack allows', () => {
-    const depth = 200_000;
-    let value = parseJson(`${'['.repeat(depth)}${']'.repeat(depth)}`);
-    let levels = 0;
-    while (Array.isArray(value) && value.length > 0) {
-      value = value[0];
+  it.each([
+    ['lists', '[', ']'],
+    ['objects', '{"a":', '}'],
+  ])('reads %s nested up to the depth limit and refuses one level more', (_kind, open, close) => {
+    const nested = (depth: number): string =>
+      `${open.repeat(depth - 1)}${open === '[' ? '[]' : '{}'}${close.repeat(depth - 1)}`;
+    let value: unknown = parseJson(nested(maxJsonDepth));
+    let levels = 1;
+    while (Array.isArray(value) ? value.length > 0 : value instanceof Map && value.size > 0) {
+      value = Array.isArray(value) ? value[0] : (value as Map<string, unknown>).get('a');
       levels++;
     }
-    expect(levels).toBe(depth - 1);
+    expect(levels).toBe(maxJsonDepth);
+    expect(() => parseJson(nested(maxJsonDepth + 1))).toThrow(
+      new RegExp(
+        `^Invalid JSON: nesting deeper than ${maxJsonDepth} levels at position ${maxJsonDepth * (open.length)}`,
+      ),
+    );
+  });
+
+  it('leaves the recursive helpers working on the deepest value it reads, wrapped in a few more levels', () => {
+    const text = `${'{"password":['.repeat(maxJsonDepth / 2 - 1)}{"token":"t0k"}${']}'.repeat(maxJsonDepth / 2 - 1)}`;
+    const wrapped = new Map<string, unknown>([
+      ['details', new Map([['request', new Map([['answer', [parseJson(text)]]])]])],
+    ]);
+    expect(textForm(wrapped)).toContain('token: t0k');
+    expect(textForm(maskSecrets(wrapped))).not.toContain('t0k');
+    expect(toJsonText(wrapped)).toContain('"token":"t0k"');
+    expect(JSON.stringify(jsonToPlain(wrapped))).toContain('"token":"t0k"');
+    expect(formFields(wrapped).at(-1)?.[1]).toBe('t0k');
+  });
+
+  it('refuses a 200,000-level nesting with a syntax error, not a stack overflow', () => {
+    const depth = 200_000;
+    expect(() => parseJson(`${'['.repeat(depth)}${']'.repeat(depth)}`)).toThrow(SyntaxError);
+    expect(() => parseJson(`${'{"k":'.repeat(depth)}1${'}'.repeat(depth)}`)).toThrow(SyntaxError);
   });
 });
 

@@ -47,6 +47,17 @@ const DIGIT_9 = 0x39;
 /** Integers of up to this many digits are summed exactly in a double. */
 const EXACT_DIGITS = 15;
 
+/**
+ * The deepest nesting of lists and objects the reader accepts. No answer of the
+ * backend comes near it, and every recursive helper that walks a read value (text
+ * form, masking, JSON writing, form fields) stays far from the call-stack limit below it.
+ */
+export const maxJsonDepth = 512;
+
+function enterContainer(depth: number): void {
+  if (depth >= maxJsonDepth) fail(`nesting deeper than ${maxJsonDepth} levels`);
+}
+
 function where(at: number): string {
   let line = 1;
   let lineStart = 0;
@@ -242,8 +253,8 @@ function readKey(): string {
  * Parses JSON text strictly (RFC 8259) into `Json`: objects become `Map`s in the
  * order of the text, integer-like keys included; for a repeated key the last value
  * wins at the first key's place. Numbers and texts equal what `JSON.parse` gives.
- * Nesting depth is limited only by memory. Throws a `SyntaxError` naming the
- * position of the first fault.
+ * Lists and objects nest at most `maxJsonDepth` levels deep. Throws a `SyntaxError`
+ * naming the position of the first fault (a too deep nesting included).
  */
 export function parseJson(text: string): Json {
   src = text;
@@ -258,6 +269,7 @@ export function parseJson(text: string): Json {
       const c = skipWhitespace();
       switch (c) {
         case OPEN_BRACE: {
+          enterContainer(stack.length);
           pos++;
           const next = skipWhitespace();
           if (next === CLOSE_BRACE) {
@@ -271,6 +283,7 @@ export function parseJson(text: string): Json {
           continue;
         }
         case OPEN_BRACKET: {
+          enterContainer(stack.length);
           pos++;
           if (skipWhitespace() === CLOSE_BRACKET) {
             pos++;

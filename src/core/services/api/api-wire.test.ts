@@ -763,6 +763,29 @@ describe('backend configuration', () => {
     expect(Cfg._backendLoaded).toBe(true);
   });
 
+  it('while the configuration fails, concurrent requests share one attempt and never wait for it', async () => {
+    const waits: number[] = [];
+    const h = await harness({
+      initBackend: () => new Cfg().initBackend(),
+      sleep: (ms) => {
+        waits.push(ms);
+        return Promise.resolve();
+      },
+    });
+    Cfg.backendLoader = () =>
+      h.api.send(configPath, new Map(), { decoder: () => CfgBackend.empty });
+    server.standin.scenarios.add({ kind: 'status', status: 500, dest: configPath, count: 'always' });
+    const batch = (): Promise<unknown[]> =>
+      Promise.all(Array.from({ length: 5 }, () => h.api.send('/members/anna')));
+    expect(await batch()).toHaveLength(5);
+    expect(entries(configPath)).toHaveLength(1);
+    await batch();
+    expect(entries(configPath)).toHaveLength(2);
+    expect(entries('/members/anna')).toHaveLength(10);
+    expect(waits).toEqual([]);
+    expect(Cfg._backend).toBe(CfgBackend.empty);
+  });
+
   it('a log post starts no fetch after a failed one, and a failing log post is swallowed', async () => {
     const h = await withConfig();
     let loads = 0;

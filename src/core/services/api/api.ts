@@ -621,7 +621,9 @@ export class Api {
     let outcome: Outcome;
     try {
       if (path !== configPath) await this.#loadBackendConfig(path);
-      outcome = await this.#attempt(call, 3, false);
+      // The configuration is fetched before other requests: it gets one attempt, so a
+      // backend that fails it costs those requests no retry waits.
+      outcome = await this.#attempt(call, path === configPath ? 0 : 3, false);
     } finally {
       if (path === configPath) this.#configRequests--;
     }
