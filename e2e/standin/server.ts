@@ -157,8 +157,10 @@ export function createStandin(options: StandinOptions = {}): Standin {
   }
 
   function resultBody(result: HandlerResult, request: StandinRequest, status: number): string {
-    let data: AnswerJson = result.data ?? {};
-    if (status === 200 && request.dataFilter && !result.dataFiltered)
+    // A null "data" goes out as null, as the backend sends it for some empty pages.
+    let data: AnswerJson | undefined = result.omitData ? undefined : (result.data ?? {});
+    if (result.data === null) data = null;
+    if (status === 200 && request.dataFilter && !result.dataFiltered && data != null)
       data = applyDataFilter(data, request.dataFilter);
     const dataChannel = result.dataChannel ?? options.dataChannel?.(request);
     return toJsonText(

@@ -68,8 +68,13 @@ export interface StandinRequest {
 }
 
 export interface HandlerResult {
-  /** The answer's "data"; `{}` when absent. Shaped by the request's data filter unless `dataFiltered`. */
+  /**
+   * The answer's "data"; `{}` when absent, null as null. Shaped by the request's data
+   * filter unless `dataFiltered` (or null).
+   */
   data?: AnswerJson;
+  /** Leave "data" out of the answer altogether. */
+  omitData?: boolean;
   /** The answer's "data_channel"; falls back to the stand-in's `dataChannel` option. */
   dataChannel?: AnswerJson;
   /** The answer's "error". Without an explicit `status` an error answer goes out as 202. */

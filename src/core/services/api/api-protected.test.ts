@@ -211,6 +211,21 @@ describe('the check on a success answer', () => {
     ]);
   });
 
+  it.each<[string, Partial<typeof answer> & { omitData?: boolean }]>([
+    ['data null', { data: null }],
+    ['data missing', { omitData: true }],
+    ['data an empty list', { data: [] }],
+    ['data an empty object', { data: {} }],
+  ])('examines the side band of a deleted member with %s', async (_label, shape) => {
+    server.standin.handle(memberPath, () => ({
+      ...shape,
+      dataChannel: dataChannelOf({ ...approved, status: 'deleted' }),
+    }));
+    const error = await failure(send());
+    expect((error as EDataChannel).type.name).toBe('reactivate');
+    expect(readName).not.toHaveBeenCalled();
+  });
+
   it('forces the reactivation route while no screen exists yet', async () => {
     app.navigatorKey.currentContext = null;
     answer.dataChannel = dataChannelOf({ ...approved, status: 'deleted' });

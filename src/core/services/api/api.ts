@@ -925,16 +925,19 @@ export class Api {
       else if (raw !== null && raw !== undefined && decoder !== null) {
         throw new TypeError(`The answer's data is a ${typeName(raw)}, not an object`);
       }
+      // The decoder sees the side band whatever the data holds (none, null or empty),
+      // so the members area's check runs on every fresh answer.
+      const input = data ?? new Map<string, Json>();
       if (!fromCache && body instanceof Map && body.has('data_channel')) {
         const side = body.get('data_channel') ?? null;
-        if (data !== null) data.set('data_channel', side);
+        input.set('data_channel', side);
         dataChannel = readDataChannel(side);
       }
       if (decoder === null) {
         if (data === null) throw new TypeError('The answer holds no data');
         return data;
       }
-      const result = await decoder(data ?? new Map<string, Json>());
+      const result = await decoder(input);
       if (result === null || result === undefined)
         throw new TypeError('The decoder gave no result');
       return result;
