@@ -28,6 +28,22 @@ const actionsByClass: ReadonlyMap<string, MessageAction> = new Map([
   ['interested_profile_link', MessageAction.interestedProfile],
 ]);
 
+/**
+ * The anchor's target when it may become a link: an in-app path (one leading "/",
+ * no "//" and no backslash) or an http(s) address. Anything else ("javascript:",
+ * "//host", "data:") leaves the anchor's text plain.
+ */
+function linkTarget(target: string): string | undefined {
+  if (/^\/(?!\/)/.test(target) && !target.includes('\\')) return target;
+  if (!/^https?:\/\//i.test(target)) return undefined;
+  try {
+    const { protocol } = new URL(target);
+    return protocol === 'http:' || protocol === 'https:' ? target : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export class MessageParser {
   /** A pure function of its input: every text gives a result. */
   static parse(message: string): ParsedMessage {
@@ -58,7 +74,11 @@ export class MessageParser {
       const tail = isLast ? working.slice(at + whole.length) : '';
       working = working.slice(0, at) + linkText + working.slice(at + whole.length);
       spans.push(
-        new MessageSpan(linkText, action === MessageAction.none ? target : undefined, action),
+        new MessageSpan(
+          linkText,
+          action === MessageAction.none ? linkTarget(target) : undefined,
+          action,
+        ),
       );
       offset += plain.length + linkText.length;
       if (isLast) spans.push(new MessageSpan(tail));

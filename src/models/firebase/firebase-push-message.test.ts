@@ -59,15 +59,39 @@ describe('FirebasePushMessage.fromRemoteMessage', () => {
     expect(push.pushStatsData.pushId).toMatch(statsId);
   });
 
+  // "BACKEND" stands for the backend's address, "SITE" for its domain.
   it.each([
-    ['https://h/x/y', '/x/y?&campaign_type=push'],
-    ['https://h/x/y?a=1&b=%20', '/x/y?a=1&b=%20&campaign_type=push'],
-    ['https://h/mail#top', '/mail?&campaign_type=push'],
+    ['BACKEND/x/y', '/x/y?&campaign_type=push'],
+    ['BACKEND/x/y?a=1&b=%20', '/x/y?a=1&b=%20&campaign_type=push'],
+    ['BACKEND/mail#top', '/mail?&campaign_type=push'],
+    ['/mail?x=1', '/mail?x=1&campaign_type=push'],
+    ['mail', '/mail?&campaign_type=push'],
     // A link whose path starts like another host stays on this one.
-    ['https://h//evil.example/x', '/evil.example/x?&campaign_type=push'],
+    ['BACKEND//evil.example/x', '/evil.example/x?&campaign_type=push'],
   ])('reduces the link %s to the in-app route %s', (url, route) => {
-    const push = FirebasePushMessage.fromRemoteMessage({ url });
+    const link = url.replace('BACKEND', app.env.backendUrl).replace('SITE', app.env.backendUrlName);
+    const push = FirebasePushMessage.fromRemoteMessage({ url: link });
     expect([push.url, push.route]).toEqual([route, route]);
+  });
+
+  it.each([
+    'https://evil.example/mail',
+    'https://evil.example/BACKEND',
+    'https://SITE.evil.example/mail',
+    '//evil.example/mail',
+    '/\\evil.example/mail',
+    'blob:BACKEND/1',
+    'blob:https://evil.example/1',
+    'jar:https://evil.example/a.jar!/',
+    'view-source:https://evil.example/',
+    'javascript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'ftp://SITE/mail',
+  ])('gives no in-app route for the link %s', (url) => {
+    const link = url.replace('BACKEND', app.env.backendUrl).replace('SITE', app.env.backendUrlName);
+    const push = FirebasePushMessage.fromRemoteMessage({ url: link });
+    expect([push.url, push.route]).toEqual([null, null]);
+    expect(FirebasePushMessage.fromMap({ url: link }).route).toBeNull();
   });
 
   it.each([
@@ -313,7 +337,7 @@ describe('the payload and the push route', () => {
   );
 
   it('reduces the link of a push route to its path and query', () => {
-    expect(FirebasePushMessage.fromMap({ url: 'https://h/x/y' }).route).toBe('/x/y?');
+    expect(FirebasePushMessage.fromMap({ url: `${app.env.backendUrl}/x/y` }).route).toBe('/x/y?');
   });
 });
 

@@ -4,6 +4,8 @@
  * ids and the in-app path of a push link.
  */
 
+import { app } from '../../app.ts';
+
 /** The data map of a push, the query map of a push route or a decoded payload. */
 export type PushDataMap = ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
 
@@ -72,18 +74,51 @@ export function generatePushId(origin: string, random: () => number = Math.rando
   return `${id}-${origin}`;
 }
 
+// The site's hosts besides the backend's own: its domain behind these prefixes.
+const SITE_PREFIXES = ['www', 'staging', 'pdev'];
+
+/** Whether a host is the backend's (of `backendUrl`) or the site's `domain` behind one of its usual prefixes. */
+export function isSiteHostOf(backendUrl: string, domain: string, host: string): boolean {
+  let backendHost: string;
+  try {
+    backendHost = new URL(backendUrl).host;
+  } catch {
+    return false;
+  }
+  const site = domain.toLowerCase();
+  return host === backendHost || SITE_PREFIXES.some((prefix) => host === `${prefix}.${site}`);
+}
+
+/** The site's hosts of this build; none before the build configuration is read. */
+function isSiteHost(host: string): boolean {
+  if (!app.isInstalled || !app.env.isInitialised) return false;
+  return isSiteHostOf(app.env.backendUrl, app.env.backendUrlName, host);
+}
+
+// Stands in for the page's own address while a relative link is read.
+const RELATIVE_BASE = 'https://push.invalid';
+
 /**
  * The in-app part of a push link: its path, "?" and its query, without scheme,
- * host and fragment. Leading slashes and backslashes collapse to one "/", so the
- * result can never name another host. `undefined` when the link cannot be read.
+ * host and fragment. Only plain paths and http(s) links to the site's own hosts
+ * (`isOwnHost`, by default the backend's host and its domain behind "www.",
+ * "staging." or "pdev.") have one: another host, another scheme ("javascript:",
+ * "blob:", "view-source:") or an unreadable link gives `undefined`. Leading slashes
+ * and backslashes of the path collapse to one "/".
  */
-export function inAppLink(link: string): string | undefined {
+export function inAppLink(
+  link: string,
+  isOwnHost: (host: string) => boolean = isSiteHost,
+): string | undefined {
   let url: URL;
   try {
-    url = new URL(link, 'https://push.invalid');
+    url = new URL(link, RELATIVE_BASE);
   } catch {
     return undefined;
   }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  // "//host/x" and "/\\host/x" name a host as well, so they pass the same test as full links.
+  if (url.origin !== RELATIVE_BASE && !isOwnHost(url.host)) return undefined;
   const path = url.pathname.replace(/^[/\\]+/, '/');
   return `${path}?${url.search.replace(/^\?/, '')}`;
 }
