@@ -169,12 +169,12 @@ describe('fetched through the transport', () => {
     expect(Cfg._backendLoaded).toBe(false);
   });
 
-  it('requests that start while a fetch runs each start their own', async () => {
+  it('requests that start while a fetch runs share it', async () => {
     server.standin.scenarios.add({ kind: 'delay', ms: 40, dest: backendConfigPath, count: 2 });
-    await Promise.all([h.api.send(memberPath), h.api.send(memberPath)]);
+    await Promise.all([h.api.send(memberPath), h.api.send(memberPath), h.api.send(memberPath)]);
     await h.api.send(memberPath);
-    expect(server.standin.journal.forDest(backendConfigPath)).toHaveLength(2);
-    expect(server.standin.journal.forDest(memberPath)).toHaveLength(3);
+    expect(server.standin.journal.forDest(backendConfigPath)).toHaveLength(1);
+    expect(server.standin.journal.forDest(memberPath)).toHaveLength(4);
   });
 
   it('a remote log line that triggers the first fetch is sent after the fetch completed', async () => {

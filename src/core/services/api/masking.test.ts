@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { isSecretKey, maskSecrets, maskText, stripUrlCredentials } from './masking.ts';
+import {
+  isSecretKey,
+  maskSecrets,
+  maskSecretText,
+  maskText,
+  stripUrlCredentials,
+} from './masking.ts';
 
 describe('isSecretKey', () => {
   it.each([
@@ -16,7 +22,17 @@ describe('isSecretKey', () => {
     ['autologin_url', true],
     ['api_key', true],
     ['apiKey', true],
+    ['email', true],
+    ['new_email', true],
+    ['userEmail', true],
+    ['EMAIL_CONFIRM', true],
+    ['client_secret', true],
+    ['Authorization', true],
+    ['session', true],
+    ['access_key', true],
+    ['PHPSESSID', true],
     ['username', false],
+    ['sessions_count', false],
     ['side', false],
     ['code', false],
     ['id', false],
@@ -35,6 +51,11 @@ describe('stripUrlCredentials', () => {
     ['/plain/path', '/plain/path'],
     ['Are you there? Maybe = yes', 'Are you there? Maybe = yes'],
     ['mail me@home', 'mail me@home'],
+    ['/index#token=abc', '/index'],
+    ['/index#tab=2&autologinToken=abc', '/index#tab=2'],
+    ['/in?un=anna&autologinToken=abc#sid=9&x=1', '/in?un=anna#x=1'],
+    ['/unsubscribe?email=anna%40example.com&c=7', '/unsubscribe?c=7'],
+    ['/page#top', '/page#top'],
   ])('%s -> %s', (url, stripped) => {
     expect(stripUrlCredentials(url)).toBe(stripped);
   });
@@ -105,5 +126,67 @@ describe('maskSecrets', () => {
     expect(Object.getOwnPropertyDescriptor(masked, '__proto__')?.value).toEqual({
       token: maskText,
     });
+  });
+});
+
+describe('maskSecretText', () => {
+  it.each([
+    [
+      '"a" must be a text, found {password: hunter2, b: 1}',
+      '"a" must be a text, found {password: ******, b: 1}',
+    ],
+    ['{"token":"t0k","n":1}', '{"token":"******","n":1}'],
+    ["{'sid': 'abc'}", "{'sid': '******'}"],
+    ['Authorization: Bearer abc.def', 'Authorization: ******'],
+    [
+      'LoggedUser [\nid=7, \nemail=anna@example.com, \nusername=anna',
+      'LoggedUser [\nid=7, \nemail=******, \nusername=anna',
+    ],
+    ['Redirect to /in?un=anna&autologinToken=tk1', 'Redirect to /in?un=anna'],
+    ['Redirect to /ad_link/c0de/anna (302)', 'Redirect to /ad_link/******/****** (302)'],
+    [
+      'Redirect to https://x.example/in?un=anna&token=tk1, then /mail',
+      'Redirect to https://x.example/in?un=anna, then /mail',
+    ],
+    ['went to https://x.example/index#token=tk2 then', 'went to https://x.example/index then'],
+    ['write to anna.b+1@mail.example.com now', 'write to ****** now'],
+    ['two: a@b.cd, c@d.ef.', 'two: ******, ******.'],
+    ['not addresses: me@home, a@b., @example.com', 'not addresses: me@home, a@b., @example.com'],
+    ['session_count: 3, status: ok', 'session_count: 3, status: ok'],
+    ['password:', 'password:'],
+  ])('%s', (text, shown) => {
+    expect(maskSecretText(text)).toBe(shown);
+  });
+
+  it('stays fast on a long text', () => {
+    const long = `${'a'.repeat(500_000)}@${'b '.repeat(200_000)}password: x`;
+    const started = performance.now();
+    expect(maskSecretText(long).endsWith(`password: ${maskText}`)).toBe(true);
+    expect(performance.now() - started).toBeLessThan(1000);
+  });
+});
+
+describe('maskSecrets on what log lines carry', () => {
+  it('masks e-mail keys, the e-mail field check, texts and the text form of other objects', () => {
+    class Member {
+      toString(): string {
+        return 'Member [email=anna@example.com, username=anna]';
+      }
+    }
+    const member = new Member();
+    const masked = maskSecrets(
+      new Map<string, unknown>([
+        ['new_email', 'anna@example.com'],
+        ['check', { type: 'email', value: 'anna@example.com' }],
+        ['note', 'sent to anna@example.com'],
+        ['member', member],
+        ['when', new Date(0)],
+      ]),
+    );
+    expect(masked.get('new_email')).toBe(maskText);
+    expect(masked.get('check')).toEqual({ type: 'email', value: maskText });
+    expect(masked.get('note')).toBe(`sent to ${maskText}`);
+    expect(masked.get('member')).toBe(`Member [email=${maskText}, username=anna]`);
+    expect(masked.get('when')).toBeInstanceOf(Date);
   });
 });

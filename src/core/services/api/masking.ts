@@ -1,22 +1,37 @@
 import { isPlainObject } from '../../utils/json.ts';
+import { textForm } from '../../utils/text-form.ts';
 
 /** What a secret is replaced with in records, log details and exception details. */
 export const maskText = '******';
 
-// Keys whose value is a secret even though they name no password or token.
-const SECRET_KEYS = new Set(['sid', 'id_token', 'autologin_url', 'api_key', 'apikey']);
+// Keys whose value is a secret even though they name no password, token, secret or e-mail.
+const SECRET_KEYS = new Set([
+  'sid',
+  'id_token',
+  'autologin_url',
+  'api_key',
+  'apikey',
+  'authorization',
+  'session',
+  'access_key',
+  'phpsessid',
+]);
+// Parts of a key that make it secret wherever they stand in it.
+const SECRET_WORDS = ['password', 'token', 'secret', 'email'];
 
 /**
- * Whether a key names a secret: any key containing "password" or "token" (in any
- * case: "new_password", "autologinToken", "id_token"), and "sid", "autologin_url",
- * "api_key", "apiKey".
+ * Whether a key names a secret or a member's address: any key containing
+ * "password", "token", "secret" or "email" (in any case: "new_password",
+ * "autologinToken", "client_secret", "userEmail"), and "sid", "id_token",
+ * "autologin_url", "api_key", "apiKey", "authorization", "session", "access_key",
+ * "PHPSESSID".
  */
 export function isSecretKey(key: string): boolean {
   const lower = key.toLowerCase();
-  return lower.includes('password') || lower.includes('token') || SECRET_KEYS.has(lower);
+  return SECRET_WORDS.some((word) => lower.includes(word)) || SECRET_KEYS.has(lower);
 }
 
-const QUERY_OR_USER = /[?@]/;
+const QUERY_OR_USER = /[?#@]/;
 const USER_INFO = /^([a-z][a-z0-9+.-]*:\/\/)[^/?#@]*@/i;
 
 function decodeName(name: string): string {
@@ -47,11 +62,22 @@ export function maskSupportLink(path: string): string {
   return `${SUPPORT_LINK_PREFIX}${masked}${end < 0 ? '' : rest.slice(end)}`;
 }
 
+/** The "a=1&b=2" parameters without those whose names are secret keys; `undefined` when none was. */
+function withoutSecretParameters(parameters: string): string | undefined {
+  const parts = parameters.split('&');
+  const kept = parts.filter((part) => {
+    const eq = part.indexOf('=');
+    return !isSecretKey(decodeName(eq < 0 ? part : part.slice(0, eq)));
+  });
+  return kept.length === parts.length ? undefined : kept.join('&');
+}
+
 /**
- * A URL or site path without its credentials: query parameters whose names are
- * secret keys ("autologinToken", "token", ...) are removed, and so is a user-info
- * part ("user:pass@"); a support-emulation path loses its segments
- * (`maskSupportLink`). Anything else, relative or full, stays as it was.
+ * A URL or site path without its credentials: query parameters and fragment
+ * parameters ("/index#token=...") whose names are secret keys ("autologinToken",
+ * "token", "email", ...) are removed, and so is a user-info part ("user:pass@"); a
+ * support-emulation path loses its segments (`maskSupportLink`). Anything else,
+ * relative or full, stays as it was.
  */
 export function stripUrlCredentials(text: string): string {
   const url = maskSupportLink(text);
@@ -59,18 +85,78 @@ export function stripUrlCredentials(text: string): string {
   const out = url.replace(USER_INFO, '$1');
   const hashAt = out.indexOf('#');
   const beforeFragment = hashAt < 0 ? out : out.slice(0, hashAt);
+  let fragment = hashAt < 0 ? '' : out.slice(hashAt);
+  const cleanFragment = fragment.includes('=')
+    ? withoutSecretParameters(fragment.slice(1))
+    : undefined;
+  if (cleanFragment !== undefined) fragment = cleanFragment === '' ? '' : `#${cleanFragment}`;
   const queryAt = beforeFragment.indexOf('?');
-  if (queryAt < 0) return out;
-  const parts = beforeFragment.slice(queryAt + 1).split('&');
-  const kept = parts.filter((part) => {
-    const eq = part.indexOf('=');
-    return !isSecretKey(decodeName(eq < 0 ? part : part.slice(0, eq)));
-  });
+  const cleanQuery =
+    queryAt < 0 ? undefined : withoutSecretParameters(beforeFragment.slice(queryAt + 1));
   // Texts that only look like a query keep every character.
-  if (kept.length === parts.length) return out;
-  const fragment = hashAt < 0 ? '' : out.slice(hashAt);
+  if (cleanQuery === undefined && cleanFragment === undefined) return out;
+  if (cleanQuery === undefined) return beforeFragment + fragment;
   const base = beforeFragment.slice(0, queryAt);
-  return (kept.length === 0 ? base : `${base}?${kept.join('&')}`) + fragment;
+  return (cleanQuery === '' ? base : `${base}?${cleanQuery}`) + fragment;
+}
+
+// A secret key written into a text, as a text form, a query or a header writes it:
+// "password: x", "token=x", "\"email\": \"x\"", "Authorization: Bearer x".
+const SECRET_PAIR = new RegExp(
+  String.raw`(^|[^\w.-])(["']?)([\w.-]*(?:${SECRET_WORDS.join('|')})[\w.-]*|${[...SECRET_KEYS].join('|')})\2(\s*[:=]\s*)("(?:[^"\\\n]|\\.)*"|'[^'\n]*'|[^\s,;&#}\])"'][^,;&#}\])\r\n]*)`,
+  'gi',
+);
+
+const LOCAL_PART = /[A-Za-z0-9._%+-]/;
+const DOMAIN_PART = /[A-Za-z0-9.-]/;
+
+/**
+ * Every e-mail address in the text replaced by the mask. Found from each "@" outwards
+ * rather than by one pattern, so a long text costs one pass.
+ */
+function maskAddresses(text: string): string {
+  let at = text.indexOf('@');
+  if (at < 0) return text;
+  let out = '';
+  let done = 0;
+  while (at >= 0) {
+    let start = at;
+    while (start > done && LOCAL_PART.test(text[start - 1] ?? '')) start--;
+    let end = at + 1;
+    while (end < text.length && DOMAIN_PART.test(text[end] ?? '')) end++;
+    // The domain needs a dot with a name on each side ("a@b.c", not "me@home" or "a@b.").
+    while (end > at + 1 && text[end - 1] === '.') end--;
+    const domain = text.slice(at + 1, end);
+    const dot = domain.indexOf('.');
+    if (start < at && dot > 0 && dot < domain.length - 1) {
+      out += text.slice(done, start) + maskText;
+      done = end;
+    }
+    at = text.indexOf('@', Math.max(at + 1, done));
+  }
+  return out + text.slice(done);
+}
+
+/**
+ * A text as a log line may show it: credentials leave the URLs in it
+ * (`stripUrlCredentials`), the value of every secret key written into it
+ * ("password: x", "token=x", "\"sid\": \"x\"", "Authorization: Bearer x") and every
+ * e-mail address are masked.
+ */
+export function maskSecretText(text: string): string {
+  // Each word that may be a URL loses its credentials; the words around it stay.
+  const stripped = /[?#@]|\/ad_link\//.test(text)
+    ? text.replace(/[^\s"'<>(){}[\],]+/g, (word) => stripUrlCredentials(word))
+    : text;
+  const paired = stripped.replace(
+    SECRET_PAIR,
+    (_whole, before: string, quote: string, key: string, separator: string, value: string) => {
+      const first = value.charAt(0);
+      const mask = first === '"' || first === "'" ? `${first}${maskText}${first}` : maskText;
+      return `${before}${quote}${key}${quote}${separator}${mask}`;
+    },
+  );
+  return maskAddresses(paired);
 }
 
 /**
@@ -82,11 +168,14 @@ function isAuthorisationCode(key: string, value: unknown): boolean {
 }
 
 /**
- * A field check of a sign-up password sends the password as {"type": "password",
- * "value": ...}: there "value" is a secret too.
+ * A field check of the sign-up sends the password or the address as {"type":
+ * "password", "value": ...} or {"type": "email", "value": ...}: there "value" is
+ * masked too.
  */
 function isPasswordCheck(type: unknown): boolean {
-  return typeof type === 'string' && type.toLowerCase().includes('password');
+  if (typeof type !== 'string') return false;
+  const lower = type.toLowerCase();
+  return lower.includes('password') || lower.includes('email');
 }
 
 function maskEntry(
@@ -105,7 +194,7 @@ function maskEntry(
 }
 
 function maskAt(value: unknown, ancestors: object[]): unknown {
-  if (typeof value === 'string') return stripUrlCredentials(value);
+  if (typeof value === 'string') return maskSecretText(value);
   if (typeof value !== 'object' || value === null) return value;
   // A value holding itself is left as it is; the text form shows such a cycle safely.
   if (ancestors.includes(value)) return value;
@@ -147,7 +236,11 @@ function maskAt(value: unknown, ancestors: object[]): unknown {
       });
       return out ?? value;
     }
-    return value;
+    // Any other object shows as its text form (a member's holds the address): when
+    // that needs masking, the masked text stands in for the object.
+    const text = textForm(value);
+    const masked = maskSecretText(text);
+    return masked === text ? value : masked;
   } finally {
     ancestors.pop();
   }
@@ -165,8 +258,9 @@ function define(target: Record<string, unknown>, key: string, value: unknown): v
 /**
  * The value as records, log lines and exception details may show it: at any depth of
  * maps, plain objects and lists, the value of every secret key (`isSecretKey`) is
- * replaced by `maskText` (and so is "value" beside a "type" naming a password, the
- * sign-up's password check), and texts lose URL credentials (`stripUrlCredentials`).
+ * replaced by `maskText` (and so is "value" beside a "type" naming a password or an
+ * e-mail, the sign-up's field check); texts are masked by `maskSecretText`, and any
+ * other object whose text form needs masking is replaced by its masked text form.
  * The input is never changed; parts without secrets are shared, not copied.
  */
 export function maskSecrets<T>(value: T): T {

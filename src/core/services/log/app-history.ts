@@ -1,9 +1,12 @@
+import { boundEntries } from '../../utils/bounded.ts';
 import { RingBuffer } from './ring-buffer.ts';
 
 /** Route paths kept. */
 export const navigationHistoryCapacity = 10;
 /** Backend request records kept. */
 export const backendRequestsHistoryCapacity = 5;
+/** Characters of text form each value of a kept request record holds at most. */
+export const backendRecordValueLimit = 1024;
 
 /** The last route paths entered; the root application adds every path it enters. */
 export class NavigationHistory {
@@ -28,8 +31,9 @@ export class BackendRequestsHistory {
   static readonly emptyText = 'no backend queries so far';
   readonly #records = new RingBuffer<BackendRequestRecord>(backendRequestsHistoryCapacity);
 
+  /** Keeps the record with each value bounded, so a large answer cannot swell every later log line. */
   add(record: BackendRequestRecord): void {
-    this.#records.add(record);
+    this.#records.add(boundEntries(record, backendRecordValueLimit) as BackendRequestRecord);
   }
 
   /** A new list of the records, oldest first; a one-item placeholder while there is none. */

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setTestModeOverride } from '../../test-mode.ts';
 import { AppHistory } from './app-history.ts';
 import { ConsoleDebugOutput, MemoryConsoleSink } from './console-output.ts';
-import { Log, type LogBackendLoggers } from './log.ts';
+import { formFields } from '../api/form-fields.ts';
+import { textForm } from '../../utils/text-form.ts';
+import { Log, logLimits, type LogBackendLoggers } from './log.ts';
 import { RecordingRemoteLogSender } from './recording-remote-log-sender.ts';
 
 interface Setup {
@@ -425,3 +427,99 @@ describe('Log console', () => {
     ]);
   });
 });
+
+describe('what one line carries', () => {
+  beforeEach(() => {
+    setTestModeOverride(false);
+  });
+  afterEach(() => {
+    setTestModeOverride(undefined);
+  });
+
+  const planted = ['anna@example.com', 'hunter2', 'tok-77', 'sid-99', 'auto-55'];
+
+  it.each<[string, (log: Log) => void]>([
+    [
+      'a decoder message in the title and the error',
+      (log) => {
+        const error = new TypeError('"x" must be a text, found {password: hunter2, token: tok-77}');
+        log.error(`EDecoder Exception: ${error.message}`, 'zone_unhandled', { error });
+      },
+    ],
+    [
+      'a member text form in the details',
+      (log) => {
+        log.warn('missing data', 'registration', {
+          details: { user: 'LoggedUser [\nemail=anna@example.com, \nusername=anna]' },
+        });
+      },
+    ],
+    [
+      'keys with addresses and secrets at depth',
+      (log) => {
+        log.warn('sent', 'auth', {
+          details: new Map([['request', [{ Email: 'anna@example.com', data: { sid: 'sid-99' } }]]]),
+        });
+      },
+    ],
+    [
+      'links with credentials in the query and the fragment',
+      (log) => {
+        log.warn('Redirect to /in?un=anna&autologinToken=auto-55', 'nav', {
+          details: '/index#token=tok-77',
+          stackTrace: 'Error: at /login?password=hunter2\n    at f (/x.js:1:1)',
+        });
+      },
+    ],
+  ])(
+    'keeps planted values out of the console, the history and the remote body: %s',
+    (_label, write) => {
+      const { log, sender, sink } = makeLog();
+      write(log);
+      const consoleText = sink.blocks.map((block) => block.lines.join('\n')).join('\n');
+      const historyText = textFormOf([...log.history.history('zone_unhandled').values()]);
+      const seen = [consoleText, textFormOf(sender.lines.map((line) => line.body)), historyText];
+      expect(sender.lines).toHaveLength(1);
+      expect(consoleText).toContain('│ ');
+      expect(historyText).toContain(String(sender.lines[0]?.body.get('title')));
+      for (const value of planted) for (const text of seen) expect(text).not.toContain(value);
+    },
+  );
+
+  it('bounds titles, detail values, history entries and the whole remote body, keeping the detail keys', () => {
+    const { log, sender, appHistory } = makeLog();
+    const answer = Array.from({ length: 20_000 }, (_, i) => ({ id: i, name: `member ${i}` }));
+    appHistory.backend.add(
+      new Map<string, unknown>([
+        ['Source', 'api'],
+        ['Response', answer],
+      ]),
+    );
+    for (let i = 0; i < 25; i++) {
+      log.error(`EDecoder: found ${'x'.repeat(1_000_000)}`, 'zone_unhandled', {
+        details: new Map<string, unknown>([
+          ['decoder', 'userList'],
+          ['response', answer],
+          ['error', 'y'.repeat(100_000)],
+        ]),
+        error: new Error('z'.repeat(100_000)),
+      });
+    }
+    const body = sender.lines.at(-1)?.body ?? new Map<string, unknown>();
+    const text = textFormOf(body);
+    expect(text.length).toBeLessThanOrEqual(logLimits.remoteBody);
+    expect(String(body.get('title')).length).toBeLessThan(400);
+    expect(String(body.get('title'))).toMatch(/… \(\d+ more characters\)$/);
+    const lineDetails = details(body).get('details') as Map<string, unknown>;
+    expect([...lineDetails.keys()]).toEqual(['decoder', 'response', 'error']);
+    expect(lineDetails.get('decoder')).toBe('userList');
+    expect(formFields(body).length).toBeLessThan(2000);
+    const recorded = log.history.history('zone_unhandled').get('zone_unhandled') ?? [];
+    expect(recorded).toHaveLength(20);
+    for (const entry of recorded) expect(textFormOf(entry).length).toBeLessThan(6000);
+  });
+});
+
+function textFormOf(value: unknown): string {
+  return textForm(value);
+}

@@ -1,6 +1,7 @@
 import { CfgAppErrorHandler } from '../../../config/cfg-app-error-handler.ts';
-import { maskSecrets } from '../api/masking.ts';
+import { maskSecrets, maskSecretText } from '../api/masking.ts';
 import { isTestMode } from '../../test-mode.ts';
+import { boundEntries, boundValue, shortenText } from '../../utils/bounded.ts';
 import { textForm } from '../../utils/text-form.ts';
 import { AppHistory } from './app-history.ts';
 import { ConsoleDebugOutput } from './console-output.ts';
@@ -109,6 +110,65 @@ type EntryPoint = (...args: never[]) => unknown;
 /** The line operation a stack capture starts below. */
 function entryPoint(level: LogLevel): EntryPoint {
   return (Log.prototype as unknown as Record<LogLevel, EntryPoint>)[level];
+}
+
+/** What one log line carries at most, in characters of text form. */
+export const logLimits = Object.freeze({
+  /** A title. */
+  title: 300,
+  /** Each value of a line's details (a whole value when the details are no map). */
+  detailValue: 4096,
+  /** The details of one history entry. */
+  historyDetails: 4096,
+  /** The error text and the stack trace. */
+  errorText: 4096,
+  stackTrace: 8192,
+  /** Each route path of the navigation history. */
+  navigationPath: 512,
+  /** The whole remote body. */
+  remoteBody: 65536,
+});
+
+/** A line as it may be shown and sent: masked and bounded. */
+interface SafeLine {
+  readonly title: string;
+  readonly details: unknown;
+  /** The error's masked text; `undefined` without an error. */
+  readonly errorText: string | undefined;
+  readonly stackTrace: string | undefined;
+}
+
+function safeLine(line: Line): SafeLine {
+  const hasError = line.error !== undefined && line.error !== null;
+  return {
+    title: shortenText(maskSecretText(line.title), logLimits.title),
+    details: boundEntries(maskSecrets(line.details), logLimits.detailValue),
+    errorText: hasError
+      ? shortenText(maskSecretText(textForm(line.error)), logLimits.errorText)
+      : undefined,
+    stackTrace:
+      line.stackTrace === undefined
+        ? undefined
+        : shortenText(maskSecretText(line.stackTrace), logLimits.stackTrace),
+  };
+}
+
+/**
+ * Shrinks the largest entries of the remote body's details, biggest first, until the
+ * whole body's text form fits `limit`; every key stays.
+ */
+function fitRemoteBody(body: RemoteLogBody, details: Map<string, unknown>, limit: number): void {
+  let excess = textForm(body).length - limit;
+  if (excess <= 0) return;
+  const sized = [...details].map(([key, value]) => ({ key, text: textForm(value) }));
+  sized.sort((a, b) => b.text.length - a.text.length);
+  for (const { key, text } of sized) {
+    if (excess <= 0) return;
+    const shortened = shortenText(text, Math.max(256, text.length - excess - 64));
+    if (shortened.length >= text.length) continue;
+    details.set(key, shortened);
+    excess -= text.length - shortened.length;
+  }
 }
 
 /** The tag of the transport's request debug lines, which never enter a history. */
@@ -314,21 +374,32 @@ export class Log {
 
   #line(line: Line, operation: LogLevel): void {
     let callerStack: string | undefined;
+    let safe: SafeLine;
+    try {
+      safe = safeLine(line);
+    } catch {
+      safe = {
+        title: '(unprintable line)',
+        details: 'hidden',
+        errorText: undefined,
+        stackTrace: undefined,
+      };
+    }
     const event = (message: ReadonlyMap<string, unknown>): LogEvent => ({
       level: line.level,
       message,
-      error: line.error,
-      stackTrace: line.stackTrace,
+      error: safe.errorText,
+      stackTrace: safe.stackTrace,
       // Taken at most once, and only while the line operation is still on the stack.
       callerStack: () => (callerStack ??= captureStack(entryPoint(operation))),
     });
     try {
-      this.#print(line, event);
+      this.#print(line, safe, event);
     } catch {
       // The console never stops a line.
     }
     try {
-      this.#remoteStep(line, event);
+      this.#remoteStep(line, safe, event);
     } catch {
       // Nothing of the remote step reaches the caller, and nothing of it is logged.
     }
@@ -339,15 +410,23 @@ export class Log {
     return build === undefined ? this.consoleBeforeBuildInfo : build.code !== 'release';
   }
 
-  #print(line: Line, event: (message: ReadonlyMap<string, unknown>) => LogEvent): void {
+  #print(
+    line: Line,
+    safe: SafeLine,
+    event: (message: ReadonlyMap<string, unknown>) => LogEvent,
+  ): void {
     if (!this.#consoleEnabled()) return;
     // Callers' details may hold secrets; the console shows them masked at any depth.
-    const details = line.printDetails ? maskSecrets(line.details) : 'hidden';
-    const message = this.formatMessage(line.title, line.logger, details, line.printApiQueryStat);
+    const details = line.printDetails ? safe.details : 'hidden';
+    const message = this.formatMessage(safe.title, line.logger, details, line.printApiQueryStat);
     this.output.output(line.level, Log.printer.log(event(message)));
   }
 
-  #remoteStep(line: Line, event: (message: ReadonlyMap<string, unknown>) => LogEvent): void {
+  #remoteStep(
+    line: Line,
+    safe: SafeLine,
+    event: (message: ReadonlyMap<string, unknown>) => LogEvent,
+  ): void {
     // Before the build configuration has been read nothing is recorded or sent.
     const build = this.buildInfo();
     if (build === undefined) return;
@@ -370,29 +449,37 @@ export class Log {
 
     if (isTestMode()) return;
     // Recorded first, so the history sent with the line already holds it.
-    if (toRecord) this.history.add(logger, line.title, line.details);
+    if (toRecord)
+      this.history.add(logger, safe.title, boundValue(safe.details, logLimits.historyDetails));
 
     // A network failure must never make the log post about itself.
     if (!toSend || line.isNetworkError) return;
     const sender = this.remoteSender;
     if (sender === undefined || this.#sending) return;
 
+    const stack = Log.remotePrinter.getStacktraceAsString(event(new Map()));
     const details = new Map<string, unknown>([
-      ['details', line.details],
-      ['navigation', this.appHistory.navigation.history()],
-      ['common_details', new Map(this.commonDetails)],
-      ['error', line.error === undefined || line.error === null ? 'empty' : textForm(line.error)],
-      ['stacktrace', `\n${Log.remotePrinter.getStacktraceAsString(event(new Map()))}`],
+      ['details', safe.details],
+      [
+        'navigation',
+        this.appHistory.navigation
+          .history()
+          .map((path) => shortenText(maskSecretText(path), logLimits.navigationPath)),
+      ],
+      ['common_details', maskSecrets(new Map(this.commonDetails))],
+      ['error', safe.errorText ?? 'empty'],
+      ['stacktrace', `\n${shortenText(stack, logLimits.stackTrace)}`],
     ]);
     if (toRecord) details.set('history', this.history.history(logger));
     if (toRecord || withStatistics)
-      details.set('api_query_stat', this.appHistory.backend.history());
+      details.set('api_query_stat', maskSecrets(this.appHistory.backend.history()));
     const body: RemoteLogBody = new Map<string, unknown>([
       ['level', level],
-      ['title', line.title],
+      ['title', safe.title],
       ['logger', logger],
       ['details', details],
     ]);
+    fitRemoteBody(body, details, logLimits.remoteBody);
 
     this.#sending = true;
     try {
