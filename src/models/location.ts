@@ -1,6 +1,7 @@
 import { Utils } from '../core/utils/utils.ts';
 import { textForm } from '../core/utils/text-form.ts';
 import { entries, entry, isInteger, isJsonObject } from './edit-profile/json-values.ts';
+import { foundText } from '../core/utils/found-text.ts';
 
 /** The twelve values a `Location` is built from; a missing text is empty, a missing id 0. */
 export interface LocationFields {
@@ -23,7 +24,7 @@ function readId(data: unknown, key: string): number | undefined {
   // A null id is an absent one, as everywhere in the readers.
   if (value === undefined || value === null) return undefined;
   if (!isInteger(value)) {
-    throw new TypeError(`"${key}" of a place must be an integer, found ${textForm(value)}`);
+    throw new TypeError(`"${key}" of a place must be an integer, found ${foundText(value, key)}`);
   }
   return value;
 }
@@ -115,7 +116,7 @@ export class Location {
           .filter(([key]) => key !== 'data_channel')
           .map(([, item]) => item);
     if (!Array.isArray(data) && !isJsonObject(data)) {
-      throw new TypeError(`A list of places must be a list, found ${textForm(data)}`);
+      throw new TypeError(`A list of places must be a list, found ${foundText(data)}`);
     }
     return items.map((item, index) => {
       if (!isJsonObject(item)) {

@@ -1,6 +1,6 @@
 import { app } from '../app.ts';
 import { isPlainObject } from '../core/utils/json.ts';
-import { textForm } from '../core/utils/text-form.ts';
+import { foundText } from '../core/utils/found-text.ts';
 
 /** The entries of a map-shaped value, or none when it is no map. */
 function mapEntries(value: unknown): [string, unknown][] | undefined {
@@ -63,7 +63,7 @@ export class PopupData {
       const title = field(entry, 'title');
       if (typeof title !== 'string') {
         throw new TypeError(
-          `The "title" of a ${key} entry must be a text, found ${textForm(title)}`,
+          `The "title" of a ${key} entry must be a text, found ${foundText(title)}`,
         );
       }
       titles.push(title);
@@ -83,7 +83,7 @@ export class PopupData {
       const value = field(entry, 'id');
       if (typeof value !== 'number' || !Number.isInteger(value)) {
         throw new TypeError(
-          `The "id" of the ${key} entry "${title}" must be an integer, found ${textForm(value)}`,
+          `The "id" of the ${key} entry "${title}" must be an integer, found ${foundText(value)}`,
         );
       }
       id = value;

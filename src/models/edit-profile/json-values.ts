@@ -1,3 +1,5 @@
+import { isSecretKey } from '../../core/services/api/masking.ts';
+import { foundText, kindOf } from '../../core/utils/found-text.ts';
 import { isPlainObject } from '../../core/utils/json.ts';
 import { textForm } from '../../core/utils/text-form.ts';
 
@@ -29,17 +31,20 @@ export function entry(object: unknown, key: string): unknown {
  */
 export function entries(object: unknown): [string, unknown][] {
   if (object instanceof Map) return [...(object as ReadonlyMap<string, unknown>)];
-  if (Array.isArray(object)) return (object as unknown[]).map((item, index) => [String(index), item]);
+  if (Array.isArray(object))
+    return (object as unknown[]).map((item, index) => [String(index), item]);
   if (isPlainObject(object)) return Object.entries(object);
   return [];
 }
 
-function describe(value: unknown): string {
+/** The found value for a message; under a secret key only its kind. */
+function describe(value: unknown, key = ''): string {
   if (value === undefined) return 'missing';
   if (value === null) return 'null';
-  if (Array.isArray(value)) return `a list (${textForm(value)})`;
-  if (isJsonObject(value)) return `an object (${textForm(value)})`;
-  return `${typeof value} ${textForm(value)}`;
+  if (key !== '' && isSecretKey(key)) return kindOf(value);
+  if (Array.isArray(value)) return `a list (${foundText(value)})`;
+  if (isJsonObject(value)) return `an object (${foundText(value)})`;
+  return `${typeof value} ${foundText(value)}`;
 }
 
 /** A whole number (the reader gives every JSON integer as a `number`). */
@@ -70,7 +75,7 @@ export function optionalInteger(object: unknown, key: string, where = 'value'): 
 export function requireText(object: unknown, key: string, where = 'value'): string {
   const value = entry(object, key);
   if (typeof value !== 'string') {
-    throw new TypeError(`"${key}" of ${where} must be a text, found ${describe(value)}`);
+    throw new TypeError(`"${key}" of ${where} must be a text, found ${describe(value, key)}`);
   }
   return value;
 }
@@ -79,7 +84,7 @@ export function requireText(object: unknown, key: string, where = 'value'): stri
 export function requireBoolean(object: unknown, key: string, where = 'value'): boolean {
   const value = entry(object, key);
   if (typeof value !== 'boolean') {
-    throw new TypeError(`"${key}" of ${where} must be a boolean, found ${describe(value)}`);
+    throw new TypeError(`"${key}" of ${where} must be a boolean, found ${describe(value, key)}`);
   }
   return value;
 }

@@ -5,16 +5,20 @@
  * A JSON null counts as missing.
  */
 import { entry, isJsonObject, type JsonObject } from '../edit-profile/json-values.ts';
+import { isSecretKey } from '../../core/services/api/masking.ts';
+import { foundText, kindOf } from '../../core/utils/found-text.ts';
 import { textForm } from '../../core/utils/text-form.ts';
 
 export { entry, isJsonObject, type JsonObject };
 
-function describe(value: unknown): string {
+/** The found value for a message; under a secret key only its kind. */
+function describe(value: unknown, key = ''): string {
   if (value === undefined) return 'missing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   if (isJsonObject(value)) return 'an object';
-  return `${typeof value} ${textForm(value)}`;
+  if (key !== '' && isSecretKey(key)) return kindOf(value);
+  return `${typeof value} ${foundText(value)}`;
 }
 
 function present(object: unknown, key: string): unknown {
@@ -26,7 +30,7 @@ function present(object: unknown, key: string): unknown {
 export function integerOf(object: unknown, key: string, where: string): number {
   const value = present(object, key);
   if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`"${key}" of ${where} must be an integer, found ${describe(value)}`);
+    throw new TypeError(`"${key}" of ${where} must be an integer, found ${describe(value, key)}`);
   }
   return value;
 }
@@ -46,7 +50,7 @@ export function optionalBooleanOf(object: unknown, key: string, where: string): 
   const value = present(object, key);
   if (value === undefined) return false;
   if (typeof value !== 'boolean') {
-    throw new TypeError(`"${key}" of ${where} must be a boolean, found ${describe(value)}`);
+    throw new TypeError(`"${key}" of ${where} must be a boolean, found ${describe(value, key)}`);
   }
   return value;
 }
@@ -55,7 +59,7 @@ export function optionalBooleanOf(object: unknown, key: string, where: string): 
 export function textOf(object: unknown, key: string, where: string): string {
   const value = present(object, key);
   if (typeof value !== 'string') {
-    throw new TypeError(`"${key}" of ${where} must be a text, found ${describe(value)}`);
+    throw new TypeError(`"${key}" of ${where} must be a text, found ${describe(value, key)}`);
   }
   return value;
 }
@@ -64,7 +68,7 @@ export function textOf(object: unknown, key: string, where: string): string {
 export function objectOf(object: unknown, key: string, where: string): JsonObject {
   const value = present(object, key);
   if (!isJsonObject(value)) {
-    throw new TypeError(`"${key}" of ${where} must be an object, found ${describe(value)}`);
+    throw new TypeError(`"${key}" of ${where} must be an object, found ${describe(value, key)}`);
   }
   return value;
 }

@@ -3,7 +3,7 @@ import { UserRegistrationType } from '../../constants/user-registration-type.ts'
 import { UserStatus } from '../../constants/user-status.ts';
 import { locate } from '../../core/service-registry.ts';
 import { isTestMode } from '../../core/test-mode.ts';
-import { textForm } from '../../core/utils/text-form.ts';
+import { foundText } from '../../core/utils/found-text.ts';
 import { Utils } from '../../core/utils/utils.ts';
 import { AuthApi } from '../../services/api/auth-api.ts';
 import { CheckDeviceApi } from '../../services/api/check-device-api.ts';
@@ -62,10 +62,10 @@ export class Auth {
     const username = record.get('username');
     const isTest = record.get('isTest');
     if (username !== undefined && username !== null && typeof username !== 'string') {
-      throw new TypeError(`The stored "username" must be a text, found ${textForm(username)}`);
+      throw new TypeError(`The stored "username" must be a text, found ${foundText(username)}`);
     }
     if (isTest !== undefined && isTest !== null && typeof isTest !== 'boolean') {
-      throw new TypeError(`The stored "isTest" must be a boolean, found ${textForm(isTest)}`);
+      throw new TypeError(`The stored "isTest" must be a boolean, found ${foundText(isTest)}`);
     }
     const loginType = record.get('loginType');
     if (loginType === undefined || loginType === null || typeof username !== 'string') return;

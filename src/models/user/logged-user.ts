@@ -16,6 +16,7 @@ import { Location } from '../location.ts';
 import { UserSearchOptions } from '../search/user-search-options.ts';
 import { DisableAdsStream } from '../streams/simple-stream.ts';
 import { sessionServicesKey, type SessionServices } from './session-services.ts';
+import { foundText } from '../../core/utils/found-text.ts';
 
 /** The date of birth the sign-up wizard chose. */
 export interface DateOfBirth {
@@ -42,7 +43,7 @@ function integerOf(block: FrontUserInfoBlock, key: string, def: number): number 
   if (value === undefined) return def;
   if (typeof value !== 'number' || !Number.isInteger(value)) {
     throw new TypeError(
-      `"${key}" of the front-user info must be an integer, found ${textForm(value)}`,
+      `"${key}" of the front-user info must be an integer, found ${foundText(value, key)}`,
     );
   }
   return value;
@@ -53,7 +54,9 @@ function textOf(block: FrontUserInfoBlock, key: string): string {
   const value = given(block, key);
   if (value === undefined) return '';
   if (typeof value !== 'string') {
-    throw new TypeError(`"${key}" of the front-user info must be a text, found ${textForm(value)}`);
+    throw new TypeError(
+      `"${key}" of the front-user info must be a text, found ${foundText(value, key)}`,
+    );
   }
   return value;
 }
@@ -250,7 +253,7 @@ export class LoggedUser {
   async fromData(info: FrontUserInfoBlock): Promise<void> {
     const id = given(info, 'id');
     if (typeof id !== 'number' || !Number.isInteger(id)) {
-      throw new TypeError(`"id" of the front-user info must be an integer, found ${textForm(id)}`);
+      throw new TypeError(`"id" of the front-user info must be an integer, found ${foundText(id)}`);
     }
     this.id = id;
     this.sid = Utils.string(info.get('sid'));

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../core/utils/json.ts';
-import { textForm } from '../../core/utils/text-form.ts';
+import { foundText } from '../../core/utils/found-text.ts';
 import { Utils } from '../../core/utils/utils.ts';
 
 /** The outcome of a log-in, log-out or reactivation. */
@@ -18,7 +18,7 @@ export class AuthResponse {
     const message = Utils.string(data.get('message'));
     const url = data.get('url');
     if (url !== undefined && url !== null && typeof url !== 'string') {
-      throw new TypeError(`"url" of the log-in answer must be a text, found ${textForm(url)}`);
+      throw new TypeError(`"url" of the log-in answer must be a text, found ${foundText(url)}`);
     }
     const success = data.get('success');
     if (message !== '' || success === undefined) return new AuthResponse(false, message);

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../core/utils/json.ts';
-import { textForm } from '../../core/utils/text-form.ts';
+import { foundText } from '../../core/utils/found-text.ts';
 
 /** The answers of the rating popup's requests. */
 export class FeedbackRatePopup {
@@ -9,7 +9,7 @@ export class FeedbackRatePopup {
     if (success === undefined || success === null) return false;
     if (typeof success !== 'boolean') {
       throw new TypeError(
-        `"success" of the feedback answer must be a boolean, found ${textForm(success)}`,
+        `"success" of the feedback answer must be a boolean, found ${foundText(success)}`,
       );
     }
     return success;

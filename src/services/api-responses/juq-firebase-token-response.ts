@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../core/utils/json.ts';
-import { textForm } from '../../core/utils/text-form.ts';
+import { foundText } from '../../core/utils/found-text.ts';
 
 /** The answer of the push-token registration. */
 export class JuqFirebaseTokenResponse {
@@ -13,7 +13,9 @@ export class JuqFirebaseTokenResponse {
   static fromApi(data: JsonMap): JuqFirebaseTokenResponse {
     const status = data.get('status');
     if (typeof status !== 'string') {
-      throw new TypeError(`"status" of the token answer must be a text, found ${textForm(status)}`);
+      throw new TypeError(
+        `"status" of the token answer must be a text, found ${foundText(status)}`,
+      );
     }
     return new JuqFirebaseTokenResponse(status, status !== 'token_not_added_in_db');
   }

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../core/utils/json.ts';
-import { textForm } from '../../core/utils/text-form.ts';
+import { foundText } from '../../core/utils/found-text.ts';
 import { Utils } from '../../core/utils/utils.ts';
 
 /** A filtered alias that led nowhere comes back as null: both count as absent. */
@@ -42,11 +42,11 @@ export class LoginDataResponse {
     const newMessages = isInteger(count) ? count : 0;
     const apple = data.get('show_apple_login');
     if (present(apple) && typeof apple !== 'boolean') {
-      throw new TypeError(`"show_apple_login" must be a boolean, found ${textForm(apple)}`);
+      throw new TypeError(`"show_apple_login" must be a boolean, found ${foundText(apple)}`);
     }
     const siteId = info.get('site_id');
     if (present(siteId) && !isInteger(siteId)) {
-      throw new TypeError(`"site_id" must be an integer, found ${textForm(siteId)}`);
+      throw new TypeError(`"site_id" must be an integer, found ${foundText(siteId)}`);
     }
     return new LoginDataResponse(
       info,

@@ -1,4 +1,4 @@
-import { textForm } from '../../core/utils/text-form.ts';
+import { foundText } from '../../core/utils/found-text.ts';
 import { S } from '../../generated/l10n.ts';
 import { entry } from '../../models/edit-profile/json-values.ts';
 
@@ -20,12 +20,12 @@ export class OnboardingResponse {
     const message = entry(data, 'message');
     if (success !== undefined && typeof success !== 'boolean') {
       throw new TypeError(
-        `"success" of an onboarding answer must be a boolean, found ${textForm(success)}`,
+        `"success" of an onboarding answer must be a boolean, found ${foundText(success)}`,
       );
     }
     if (message !== undefined && typeof message !== 'string') {
       throw new TypeError(
-        `"message" of an onboarding answer must be a text, found ${textForm(message)}`,
+        `"message" of an onboarding answer must be a text, found ${foundText(message)}`,
       );
     }
     return new OnboardingResponse(success ?? false, message ?? '');

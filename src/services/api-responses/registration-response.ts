@@ -2,6 +2,7 @@ import type { JsonMap } from '../../core/utils/json.ts';
 import { textForm } from '../../core/utils/text-form.ts';
 import { Utils } from '../../core/utils/utils.ts';
 import { entry, isJsonObject } from '../../models/edit-profile/json-values.ts';
+import { foundText } from '../../core/utils/found-text.ts';
 
 /** The kinds of sign-up outcome. */
 export type RegistrationResponseType = 'data' | 'error' | 'duplicateError' | 'url' | 'riskError';
@@ -42,7 +43,9 @@ export class RegistrationResponse {
     let message = '';
     if (raw !== undefined && raw !== null && !(Array.isArray(raw) && raw.length === 0)) {
       if (!Array.isArray(raw)) {
-        throw new TypeError(`"message" of a sign-up answer must be a list, found ${textForm(raw)}`);
+        throw new TypeError(
+          `"message" of a sign-up answer must be a list, found ${foundText(raw)}`,
+        );
       }
       message = raw.map((item) => Utils.string(item)).join('\n');
     }
