@@ -36,8 +36,17 @@ export interface JournalEntry {
 
 export type JournalListener = (entry: JournalEntry) => void;
 
+/** Entries a journal keeps by default: the newest few thousand, so a long run stays small. */
+export const defaultJournalCapacity = 5000;
+
 export class Journal {
   private readonly list: JournalEntry[] = [];
+  /** Entries kept; older ones are dropped as new ones arrive (their numbers go on counting). */
+  readonly capacity: number;
+
+  constructor(capacity = defaultJournalCapacity) {
+    this.capacity = capacity;
+  }
   private nextSeq = 1;
   private readonly listeners = new Set<JournalListener>();
 
@@ -59,6 +68,7 @@ export class Journal {
       aborted: false,
     };
     this.list.push(entry);
+    if (this.list.length > this.capacity) this.list.splice(0, this.list.length - this.capacity);
     return entry;
   }
 

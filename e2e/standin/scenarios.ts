@@ -23,6 +23,10 @@ export type Scenario = Common &
         headers?: Record<string, string>;
       }
     | { kind: 'delay'; ms: number }
+    | {
+        /** Drops the connection once the request has arrived: a reset, no answer at all. */
+        kind: 'reset';
+      }
     | { kind: 'empty'; status?: number }
     | { kind: 'html'; status?: number; html?: string }
     | {
@@ -103,6 +107,8 @@ export function validateScenario(input: unknown): Scenario {
       if (typeof input.ms !== 'number' || !Number.isFinite(input.ms) || input.ms < 0)
         throw new ScenarioError('"ms" must be a number of milliseconds');
       break;
+    case 'reset':
+      break;
     case 'empty':
       checkStatus(input.status, 200, 599, '"status"');
       break;
@@ -130,7 +136,9 @@ export function validateScenario(input: unknown): Scenario {
 }
 
 /** The answer a shaping switch gives instead of the handler's. */
-export function scenarioAnswer(scenario: Exclude<Scenario, { kind: 'delay' }>): ScenarioAnswer {
+export function scenarioAnswer(
+  scenario: Exclude<Scenario, { kind: 'delay' } | { kind: 'reset' }>,
+): ScenarioAnswer {
   switch (scenario.kind) {
     case 'status': {
       const body =
@@ -184,6 +192,8 @@ interface Active {
 
 export interface ScenarioPick {
   delayMs: number;
+  /** Drop the connection instead of answering. */
+  reset: boolean;
   answer: ScenarioAnswer | null;
   /** Labels of the switches used, for the journal ("delay 300", "status 500", ...). */
   labels: string[];
@@ -232,10 +242,14 @@ export class Scenarios {
       labels.push(label(entry.scenario));
     }
     this.active = this.active.filter((entry) => entry.left > 0);
+    const shape = shaping?.scenario;
     return {
       delayMs: delay?.scenario.kind === 'delay' ? delay.scenario.ms : 0,
+      reset: shape?.kind === 'reset',
       answer:
-        shaping && shaping.scenario.kind !== 'delay' ? scenarioAnswer(shaping.scenario) : null,
+        shape !== undefined && shape.kind !== 'delay' && shape.kind !== 'reset'
+          ? scenarioAnswer(shape)
+          : null,
       labels,
     };
   }

@@ -1,5 +1,6 @@
 import { request as httpRequest } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defaultJournalCapacity, Journal } from './journal.ts';
 import { HandlerError } from './types.ts';
 import type { StandinRequest } from './types.ts';
 import { formOf, post, postDest, startTestStandin } from './testing.ts';
@@ -456,5 +457,46 @@ describe('closing', () => {
     await t.close();
     expect(Date.now() - started).toBeLessThan(5000);
     expect(await socketClosed).toBe('closed');
+  });
+});
+
+describe('long and busy runs', () => {
+  it('drops the connection of a reset scenario without any answer, for its dest only', async () => {
+    t.standin.handle('/x', () => ({ data: { ok: true } }));
+    t.standin.scenarios.add({ kind: 'reset', dest: '/x' });
+    const error = await postDest(t.url, '/x').then(
+      () => undefined,
+      (failure: unknown) => failure,
+    );
+    expect(error).toBeInstanceOf(TypeError);
+    expect(String((error as TypeError).cause)).toMatch(/ECONNRESET|socket|closed/i);
+    expect((await postDest(t.url, '/x')).json).toEqual({ data: { ok: true } });
+    const [dropped] = t.standin.journal.forDest('/x');
+    expect(dropped).toMatchObject({ scenario: 'reset', status: null, aborted: true });
+  });
+
+  it('keeps only the newest entries of the journal, numbering on', () => {
+    const journal = new Journal(3);
+    for (let i = 0; i < 5; i++) journal.open({ headers: {}, cookies: [] });
+    expect(journal.entries.map((entry) => entry.seq)).toEqual([3, 4, 5]);
+    expect(t.standin.journal.capacity).toBe(defaultJournalCapacity);
+  });
+
+  it('answers 200 concurrent held-back requests without a listener warning, and closes', async () => {
+    const warnings: string[] = [];
+    const onWarning = (warning: Error): void => {
+      warnings.push(warning.name);
+    };
+    process.on('warning', onWarning);
+    try {
+      t.standin.handle('/x', () => ({ data: { ok: true } }));
+      t.standin.scenarios.add({ kind: 'delay', ms: 50, count: 'always' });
+      const answers = await Promise.all(Array.from({ length: 200 }, () => postDest(t.url, '/x')));
+      expect(answers.every((answer) => answer.status === 200)).toBe(true);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(warnings).not.toContain('MaxListenersExceededWarning');
+    } finally {
+      process.off('warning', onWarning);
+    }
   });
 });

@@ -87,6 +87,14 @@ function errorBody(type: string, code: number, message: string): string {
   return toJsonText({ error: { type, code, message } });
 }
 
+/** Ends the connection with a TCP reset: the client gets no answer at all. */
+function dropConnection(res: ServerResponse): void {
+  const socket = res.socket;
+  if (socket === null) return;
+  if (typeof socket.resetAndDestroy === 'function') socket.resetAndDestroy();
+  else socket.destroy();
+}
+
 function sleep(ms: number, signal: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
     if (signal.aborted) {
@@ -116,8 +124,11 @@ export function createStandin(options: StandinOptions = {}): Standin {
     ((line: string) => {
       console.error(line);
     });
-  // Aborted when the server closes, so held-back answers do not keep it alive.
-  let closing = new AbortController();
+  // The requests being answered: closing the server aborts each, so held-back answers do
+  // not keep it alive. Each request keeps its own controller here instead of adding a
+  // listener to one shared signal, which hundreds of concurrent requests would overrun.
+  const inFlight = new Set<AbortController>();
+  let closed = false;
   let app: AppHandler | undefined = options.app;
   let url: string | null = null;
 
@@ -176,13 +187,10 @@ export function createStandin(options: StandinOptions = {}): Standin {
     const cookies = parseCookies(req.headers.cookie);
     const entry = journal.open({ headers: headerRecord(req, false), cookies: [...cookies.keys()] });
     const gone = new AbortController();
-    const onClosing = (): void => {
-      gone.abort();
-    };
-    const closingSignal = closing.signal;
-    closingSignal.addEventListener('abort', onClosing);
+    inFlight.add(gone);
+    if (closed) gone.abort();
     res.on('close', () => {
-      closingSignal.removeEventListener('abort', onClosing);
+      inFlight.delete(gone);
       if (!res.writableFinished) {
         entry.aborted = true;
         gone.abort();
@@ -246,6 +254,10 @@ export function createStandin(options: StandinOptions = {}): Standin {
       await sleep(pick.delayMs, gone.signal);
       if (gone.signal.aborted) return;
     }
+    if (pick.reset) {
+      dropConnection(res);
+      return;
+    }
     if (pick.answer) {
       answer(
         res,
@@ -287,16 +299,19 @@ export function createStandin(options: StandinOptions = {}): Standin {
       const pick = scenarios.takeNamed(pathname);
       if (pick.delayMs > 0) {
         const gone = new AbortController();
+        inFlight.add(gone);
+        if (closed) gone.abort();
         res.on('close', () => {
+          inFlight.delete(gone);
           gone.abort();
         });
-        const onClosing = (): void => {
-          gone.abort();
-        };
-        closing.signal.addEventListener('abort', onClosing);
         await sleep(pick.delayMs, gone.signal);
-        closing.signal.removeEventListener('abort', onClosing);
+        inFlight.delete(gone);
         if (gone.signal.aborted) return;
+      }
+      if (pick.reset) {
+        dropConnection(res);
+        return;
       }
       if (pick.answer) {
         res.writeHead(pick.answer.status, {
@@ -395,7 +410,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
       for (const hook of resetHooks) hook();
     },
     listen(port = 0, host = '127.0.0.1') {
-      if (closing.signal.aborted) closing = new AbortController();
+      closed = false;
       return new Promise((resolve, reject) => {
         const onError = (error: Error): void => {
           reject(error);
@@ -410,7 +425,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
       });
     },
     close() {
-      closing.abort();
+      closed = true;
+      for (const request of [...inFlight]) request.abort();
       return new Promise((resolve, reject) => {
         if (!httpServer.listening) {
           resolve();
