@@ -27,7 +27,10 @@ export const catalogueCodes: readonly string[] = Object.freeze([...supportedLang
 export const catalogueImporters: ReadonlyMap<string, CatalogueImporter> = new Map<
   string,
   CatalogueImporter
->([['en', () => import('./messages-en.ts')]]);
+>([
+  ['de', () => import('./messages-de.ts')],
+  ['en', () => import('./messages-en.ts')],
+]);
 
 let importers: ReadonlyMap<string, CatalogueImporter> = catalogueImporters;
 /** Catalogues whose loader has completed, by code. */
