@@ -61,4 +61,24 @@ describe('the conventions check', () => {
       'almostDone: three full stops where "…" is written',
     ]);
   });
+
+  it('holds the listed keys to "…" and every other key to three full stops', () => {
+    const mixed = buildCatalogue('hu', {
+      almostDone: 'Már majdnem kész...',
+      thanksLetsContinue: 'Köszi, folytassuk…',
+      typeYourMessageHere: 'Írja be üzenetét ide…',
+      typeYourSubjectHere: 'Írja be a tárgyat ide...',
+    });
+    const perRow = {
+      ...conventions,
+      sameAsEnglish: [],
+      addedSameAsEnglish: {},
+      repertoire: /[\n\u0020-\u007e\u00a1-\u0171…]/u,
+      ellipsis: { characterIn: ['almostDone', 'thanksLetsContinue'] },
+    };
+    expect(checkConventions(en, mixed, perRow)).toEqual([
+      'almostDone: three full stops where "…" is written',
+      'typeYourMessageHere: "…" where three full stops are written',
+    ]);
+  });
 });

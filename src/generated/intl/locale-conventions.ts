@@ -21,8 +21,11 @@ export interface LocaleConventions {
   readonly addedSameAsEnglish?: Readonly<Record<string, string>>;
   /** Matches every single character a text may hold (line breaks included if allowed). */
   readonly repertoire: RegExp;
-  /** How an ellipsis is written: "..." and never "…", or "…" and never "...". */
-  readonly ellipsis: 'three full stops' | 'character';
+  /**
+   * How an ellipsis is written: "..." and never "…", or "…" and never "..."; or "..."
+   * except in the listed keys, which write "…" (a language that follows English row by row).
+   */
+  readonly ellipsis: 'three full stops' | 'character' | { readonly characterIn: readonly string[] };
   /** The quotation marks and apostrophes texts may use; any other one is reported. */
   readonly quotes: readonly string[];
   /** Groups of keys whose entries must be the same text. */
@@ -63,9 +66,15 @@ export function checkConventions(
     const text = textsOf(entry).join('');
     const outside = new Set(Array.from(text).filter((char) => !conventions.repertoire.test(char)));
     if (outside.size > 0) problems.push(`${key}: outside the repertoire: ${[...outside].join('')}`);
-    if (conventions.ellipsis === 'three full stops' && text.includes('…'))
+    const ellipsis =
+      typeof conventions.ellipsis === 'string'
+        ? conventions.ellipsis
+        : conventions.ellipsis.characterIn.includes(key)
+          ? 'character'
+          : 'three full stops';
+    if (ellipsis === 'three full stops' && text.includes('…'))
       problems.push(`${key}: "…" where three full stops are written`);
-    if (conventions.ellipsis === 'character' && text.includes('...'))
+    if (ellipsis === 'character' && text.includes('...'))
       problems.push(`${key}: three full stops where "…" is written`);
     const marks = new Set(
       Array.from(text).filter(

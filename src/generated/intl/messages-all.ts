@@ -30,6 +30,8 @@ export const catalogueImporters: ReadonlyMap<string, CatalogueImporter> = new Ma
 >([
   ['de', () => import('./messages-de.ts')],
   ['en', () => import('./messages-en.ts')],
+  ['fr', () => import('./messages-fr.ts')],
+  ['hu', () => import('./messages-hu.ts')],
 ]);
 
 let importers: ReadonlyMap<string, CatalogueImporter> = catalogueImporters;
