@@ -32,6 +32,7 @@ export const catalogueImporters: ReadonlyMap<string, CatalogueImporter> = new Ma
   ['en', () => import('./messages-en.ts')],
   ['fr', () => import('./messages-fr.ts')],
   ['hu', () => import('./messages-hu.ts')],
+  ['it', () => import('./messages-it.ts')],
 ]);
 
 let importers: ReadonlyMap<string, CatalogueImporter> = catalogueImporters;
