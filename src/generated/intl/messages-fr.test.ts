@@ -367,6 +367,8 @@ describe('the French conventions', () => {
     ).toEqual([]);
     expect(texts.filter(([, text]) => /icebreaker|œ/i.test(text))).toEqual([]);
     expect(plainKeysWhere(fr, (text) => /brise-glace/i.test(text)).length).toBeGreaterThan(5);
+    expect(texts.filter(([, text]) => /brise-glaces|touchez|tapez/iu.test(text))).toEqual([]);
+    expect(plainKeysWhere(fr, (text) => /appuyez/iu.test(text))).toEqual(['emailConfirmSubtitle']);
   });
 
   it('stores NFC texts, none of them empty', () => {

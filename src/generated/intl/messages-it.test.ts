@@ -320,6 +320,13 @@ describe('the Italian conventions', () => {
     ]);
   });
 
+  it('writes "email" unhyphenated and calls members "utente"', () => {
+    expect(texts.filter(([, text]) => /e-mail|membr[oi]/iu.test(text))).toEqual([]);
+    expect(plainKeysWhere(it_, (text) => /iscritti/u.test(text))).toEqual([
+      'icebreakerInfoPremium',
+    ]);
+  });
+
   it('addresses the member informally', () => {
     expect(
       texts.filter(([, text]) => /(?<!\p{L})(Lei|Suo|Sua|La preghiamo)(?!\p{L})/u.test(text)),
