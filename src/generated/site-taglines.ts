@@ -18,10 +18,16 @@ export const translatedSiteTaglines: ReadonlyMap<string, ReadonlyMap<string, str
   // ['de', new Map([['examplesite', 'Triff jetzt Singles in deiner Nähe']])],
 ]);
 
-/** The site cases of a translated catalogue's `discoverPeople` select, one per configured site. */
-export function siteTaglineCases(languageCode: string): Record<string, readonly string[]> {
+/**
+ * The site cases of a translated catalogue's `discoverPeople` select, one per configured site;
+ * a row named "other" is left out, so the catalogue's own "other" case stays.
+ */
+export function siteTaglineCases(
+  languageCode: string,
+  taglines: ReadonlyMap<string, ReadonlyMap<string, string>> = translatedSiteTaglines,
+): Record<string, readonly string[]> {
   const cases: Record<string, readonly string[]> = {};
-  for (const [siteKey, tagline] of translatedSiteTaglines.get(languageCode) ?? []) {
+  for (const [siteKey, tagline] of taglines.get(languageCode) ?? []) {
     if (siteKey !== 'other') cases[siteKey] = [tagline];
   }
   return cases;
