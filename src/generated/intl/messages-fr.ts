@@ -355,7 +355,7 @@ export function table(): TranslatedTable {
     makePrivate: 'Rendre privée(s)',
     makePublic: 'Rendre publique(s)',
     matches: 'Compatibilités',
-    matchesBetweenTheAgesOf: 'Compatibilités âgées de',
+    matchesBetweenTheAgesOf: 'Compatibilités entre les âges de',
     me: 'Moi',
     membersLovePics: 'Les membres adorent les photos!',
     membership: 'Abonnement',
