@@ -1,11 +1,19 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { cx } from '../look/text-roles.ts';
 import { fitFontSize } from './fit-font-size.ts';
 import type { TextSizeGroup } from './text-size-group.ts';
 import styles from './auto-size-text.module.css';
 
 export interface AutoSizeTextProps {
-  readonly text: string;
+  /** Plain text, or text with styled runs. */
+  readonly text: ReactNode;
   /** The text role or other classes that give the style's size. */
   readonly className?: string;
   readonly style?: CSSProperties;
