@@ -33,9 +33,7 @@ describe('the stand-in ad server', () => {
     const [ad] = (await response.json()) as Record<string, string>[];
     expect(ad.title).toBe('Flowers delivered today');
     expect(ad.image.startsWith('//127.0.0.1:')).toBe(true);
-    expect((await fetch(`http:${ad.image}`)).headers.get('content-type')).toBe(
-      'image/svg+xml',
-    );
+    expect((await fetch(`http:${ad.image}`)).headers.get('content-type')).toBe('image/svg+xml');
     expect(adServerStateOf(server.standin).requests[0]?.query.ip).toBe('auto');
   });
 

@@ -92,8 +92,26 @@ export function searchFormData(): Map<string, AnswerJson> {
         { id: 1, min_age: 21, max_age: 99 },
       ],
     ],
-    ['gender', { selected: 2, options: options([['2', 'Woman'], ['1', 'Man']]) }],
-    ['seeking', { selected: 3, options: options([['4', 'Woman'], ['3', 'Man']]) }],
+    [
+      'gender',
+      {
+        selected: 2,
+        options: options([
+          ['2', 'Woman'],
+          ['1', 'Man'],
+        ]),
+      },
+    ],
+    [
+      'seeking',
+      {
+        selected: 3,
+        options: options([
+          ['4', 'Woman'],
+          ['3', 'Man'],
+        ]),
+      },
+    ],
     ['min_age', { selected: 25 }],
     ['max_age', { selected: 45 }],
     ['state_countries', ['US', 'CA', 'AU']],
@@ -126,7 +144,16 @@ export function searchFormData(): Map<string, AnswerJson> {
       },
     ],
     ['within_country', { selected: true }],
-    ['photo', { selected: 2, options: options([['2', 'No Preference'], ['1', 'Yes']]) }],
+    [
+      'photo',
+      {
+        selected: 2,
+        options: options([
+          ['2', 'No Preference'],
+          ['1', 'Yes'],
+        ]),
+      },
+    ],
     ['ages', ageLabels],
   ]);
 }

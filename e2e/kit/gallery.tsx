@@ -1,0 +1,51 @@
+import { createRoot } from 'react-dom/client';
+import { App, app } from '../../src/app.ts';
+import { locate } from '../../src/core/service-registry.ts';
+import { composeApp } from '../../src/core/startup/compose.ts';
+import { LanguageRefreshStream } from '../../src/models/streams/simple-stream.ts';
+import { ROOT_CLASS, rootThemeStyle } from '../../src/views/shell/theme-style.ts';
+import { GALLERY_PAGE_NAMES, type GalleryPageName } from './page-names.ts';
+import { galleryPages } from './pages/index.ts';
+
+/** What tests may do to a gallery page from outside. */
+export interface KitGalleryControls {
+  /** Loads a language as the guest screens do, then signals the refresh stream. */
+  loadLanguage(code: string): Promise<void>;
+  /** Whether the page has drawn. */
+  readonly ready: boolean;
+}
+
+declare global {
+  var kitGallery: KitGalleryControls | undefined;
+}
+
+async function start(): Promise<void> {
+  composeApp();
+  await App.configure();
+  const query = new URLSearchParams(location.search);
+  const lang = query.get('lang') ?? 'en';
+  await app.voc.load(lang);
+  document.documentElement.lang = lang;
+  const asked = query.get('page') ?? '';
+  const name =
+    GALLERY_PAGE_NAMES.find((page) => page === asked) ?? ('look' satisfies GalleryPageName);
+  const Page = galleryPages[name];
+  const container = document.getElementById('root');
+  if (container === null) return;
+  createRoot(container).render(
+    <div className={ROOT_CLASS} style={rootThemeStyle()} lang={lang}>
+      <main>
+        <Page query={query} />
+      </main>
+    </div>,
+  );
+  globalThis.kitGallery = {
+    ready: true,
+    async loadLanguage(code) {
+      await app.voc.load(code);
+      locate(LanguageRefreshStream).add();
+    },
+  };
+}
+
+void start();

@@ -1,0 +1,10 @@
+/** The gallery's pages by their `?page=` name; `pages/index.ts` draws each. */
+export const GALLERY_PAGE_NAMES = [
+  'look',
+  'page-states',
+  'buttons',
+  'list-decorations',
+  'avatars',
+] as const;
+
+export type GalleryPageName = (typeof GALLERY_PAGE_NAMES)[number];

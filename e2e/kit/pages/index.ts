@@ -1,0 +1,16 @@
+import { AvatarsPage } from './avatars.tsx';
+import { ButtonsPage } from './buttons.tsx';
+import type { GalleryPageName } from '../page-names.ts';
+import type { GalleryPage } from './gallery-page.ts';
+import { ListDecorationsPage } from './list-decorations.tsx';
+import { LookPage } from './look.tsx';
+import { PageStatesPage } from './page-states.tsx';
+
+/** The gallery's pages by their `?page=` name. */
+export const galleryPages: Readonly<Record<GalleryPageName, GalleryPage>> = {
+  look: LookPage,
+  'page-states': PageStatesPage,
+  buttons: ButtonsPage,
+  'list-decorations': ListDecorationsPage,
+  avatars: AvatarsPage,
+};
