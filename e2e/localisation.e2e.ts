@@ -248,3 +248,21 @@ describe.runIf(catalogueImporters.has('de'))('German in Chromium', () => {
     expect(checks.map((entry) => entry.headers.lang)).toEqual(['en']);
   });
 });
+
+describe.runIf(catalogueImporters.has('es'))('Spanish in Chromium', () => {
+  it('a browser in es-MX starts in Spanish: only the Spanish chunk, <html lang="es">, Spanish texts', async () => {
+    await maintenanceScenario();
+    const { page, scripts, errors } = await start('es-MX');
+    await page.goto(`${served.running.url}/`);
+
+    const texts = await maintenancePage(page);
+    expect(texts).toEqual(await maintenanceTexts('es'));
+    expect(texts[0]).toBe('Mantenimiento');
+    expect(await htmlLang(page)).toBe('es');
+    await page.waitForLoadState('networkidle');
+    expect(scripts.filter(isCatalogue)).toEqual([chunkOf('es')]);
+    const checks = await served.running.control.requestsTo(CHECK_DEVICE);
+    expect(checks.map((entry) => entry.headers.lang)).toEqual(['es']);
+    expect(uncaught(errors)).toEqual([]);
+  });
+});

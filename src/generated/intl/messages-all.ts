@@ -28,8 +28,10 @@ export const catalogueImporters: ReadonlyMap<string, CatalogueImporter> = new Ma
   string,
   CatalogueImporter
 >([
+  ['da', () => import('./messages-da.ts')],
   ['de', () => import('./messages-de.ts')],
   ['en', () => import('./messages-en.ts')],
+  ['es', () => import('./messages-es.ts')],
   ['fr', () => import('./messages-fr.ts')],
   ['hu', () => import('./messages-hu.ts')],
   ['it', () => import('./messages-it.ts')],
