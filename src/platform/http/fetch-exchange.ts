@@ -1,5 +1,5 @@
 import { HttpFailure } from './http-transport.ts';
-import type { HttpAnswer, HttpFailureKind } from './http-transport.ts';
+import type { HttpAnswer, HttpFailureKind, HttpTimeouts } from './http-transport.ts';
 
 /**
  * What the GET and POST clients share over `fetch`, which has no time-outs of its own:
@@ -89,30 +89,50 @@ async function readBody(response: Response, idleMs: number, onIdle: () => void):
   }
 }
 
+/**
+ * How long the answer may take to start, and what it is when it does not. Once the
+ * request is sent, the wait for the answer counts against the receive limit, as every
+ * pause of its body does: the backend's think time is no connection trouble. `fetch`
+ * shows neither the moment the connection stands nor the one the form has left, so a
+ * request counts as sent when it is handed over, after the send limit for an upload
+ * of files; the connect limit can only bound the same wait, and does so when shorter.
+ */
+export function answerStartLimit(
+  timeouts: HttpTimeouts,
+  uploads: boolean,
+): { readonly ms: number; readonly kind: HttpFailureKind } {
+  const upload = uploads ? timeouts.send : 0;
+  if (timeouts.receive <= timeouts.connect) {
+    return { ms: upload + timeouts.receive, kind: 'receiveTimeout' };
+  }
+  return { ms: upload + timeouts.connect, kind: uploads ? 'sendTimeout' : 'connectTimeout' };
+}
+
 export interface FetchExchange {
   readonly url: string;
   /** Everything of the request but its signal. */
   readonly init: RequestInit;
   /** The caller's signal; aborting it cancels the exchange. */
   readonly signal: AbortSignal | undefined;
-  /** What it is when the answer has not started after `startMs`. */
-  readonly startKind: HttpFailureKind;
-  readonly startMs: number;
-  /** The longest pause of the answer's body. */
-  readonly receiveMs: number;
+  readonly timeouts: HttpTimeouts;
+  /** Whether the request uploads files, which gets the send limit on top. */
+  readonly uploads: boolean;
   /** Sees the answer as soon as its headers are there. */
   readonly onResponse?: (response: Response) => void | Promise<void>;
 }
 
 /**
- * One exchange over `fetch`: a timer aborts it when the answer does not start within
- * `startMs`, and the body read fails when it pauses longer than `receiveMs`.
+ * One exchange over `fetch`, the same rule for every method: a timer aborts it when
+ * the answer does not start in time (`answerStartLimit`), and the body read fails when
+ * it pauses longer than the receive limit.
  */
 export async function fetchExchange(
   fetchFn: FetchFunction,
   exchange: FetchExchange,
 ): Promise<HttpAnswer> {
-  const { signal, startKind, startMs, receiveMs } = exchange;
+  const { signal } = exchange;
+  const start = answerStartLimit(exchange.timeouts, exchange.uploads);
+  const receiveMs = exchange.timeouts.receive;
   if (isAborted(signal)) {
     throw new HttpFailure('cancel', 'The request was cancelled', { cause: signal?.reason });
   }
@@ -127,9 +147,9 @@ export async function fetchExchange(
   };
   signal?.addEventListener('abort', onCancel, { once: true });
   const startTimer = setTimeout(() => {
-    state.timedOut = startKind;
+    state.timedOut = start.kind;
     controller.abort();
-  }, startMs);
+  }, start.ms);
 
   try {
     const response = await fetchFn(exchange.url, { ...exchange.init, signal: controller.signal });
@@ -146,7 +166,7 @@ export async function fetchExchange(
       throw new HttpFailure('receiveTimeout', `The answer paused for more than ${receiveMs} ms`);
     }
     if (state.timedOut !== undefined) {
-      throw new HttpFailure(state.timedOut, `The answer did not start within ${startMs} ms`, {
+      throw new HttpFailure(state.timedOut, `The answer did not start within ${start.ms} ms`, {
         cause: error,
       });
     }

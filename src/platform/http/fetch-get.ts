@@ -3,10 +3,8 @@ import type { HttpGetClient, HttpGetRequest } from './http-get.ts';
 import type { HttpAnswer } from './http-transport.ts';
 
 /**
- * One GET over `fetch`. `fetch` shows no moment at which the connection stands, so
- * the wait for the answer counts from the start: it ends at the connect limit or,
- * when that is shorter, at the receive limit (a GET has nothing to send). Once the
- * answer has started, its body may pause at most the receive limit.
+ * One GET over `fetch`, timed as a POST without files: the wait for the answer and
+ * each pause of its body count against the receive limit.
  */
 export function fetchGet(
   fetchFn: FetchFunction,
@@ -22,9 +20,8 @@ export function fetchGet(
       headers: request.headers.map(([name, value]) => [name, value] as [string, string]),
     },
     signal: request.signal,
-    startKind: timeouts.receive < timeouts.connect ? 'receiveTimeout' : 'connectTimeout',
-    startMs: Math.min(timeouts.connect, timeouts.receive),
-    receiveMs: timeouts.receive,
+    timeouts,
+    uploads: false,
   });
 }
 

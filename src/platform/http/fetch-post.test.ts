@@ -64,11 +64,25 @@ describe('fetchPost', () => {
     });
   });
 
-  it('ends an answer that does not start in time as a connect time-out', async () => {
-    expect((await failureOf(fetchPost(fetch, request('/slow-start')))).kind).toBe('connectTimeout');
-  });
+  it.each([
+    ['the receive limit', { connect: 60_000, send: 30_000, receive: 150 }, 'receiveTimeout'],
+    [
+      'the connect limit, when shorter',
+      { connect: 150, send: 30_000, receive: 60_000 },
+      'connectTimeout',
+    ],
+  ])(
+    'counts the wait for an answer that is slow to start against %s',
+    async (_, timeouts, kind) => {
+      const started = performance.now();
+      expect((await failureOf(fetchPost(fetch, request('/slow-start', { timeouts })))).kind).toBe(
+        kind,
+      );
+      expect(performance.now() - started).toBeLessThan(1500);
+    },
+  );
 
-  it('gives a request with files the send time-out on top', async () => {
+  it('gives a request with files the send limit on top', async () => {
     const started = performance.now();
     const body = {
       fields: [],
@@ -77,7 +91,7 @@ describe('fetchPost', () => {
       ],
     };
     const failure = await failureOf(fetchPost(fetch, request('/slow-start', { body })));
-    expect(failure.kind).toBe('sendTimeout');
+    expect(failure.kind).toBe('receiveTimeout');
     expect(performance.now() - started).toBeGreaterThanOrEqual(290);
   });
 

@@ -25,9 +25,10 @@ export function toFormData(body: HttpFormBody): FormData {
 }
 
 /**
- * One POST over `fetch`: it fails when the answer does not start in time (connect, plus
- * send while files are attached) or its body pauses too long (receive). The caller's
- * signal cancels it. Every way it can go wrong ends in an `HttpFailure` of the matching kind.
+ * One POST over `fetch`: it fails when the answer does not start in time (the receive
+ * limit once sent, plus the send limit while files are attached) or its body pauses
+ * too long (receive). The caller's signal cancels it. Every way it can go wrong ends
+ * in an `HttpFailure` of the matching kind.
  */
 export function fetchPost(
   fetchFn: FetchFunction,
@@ -50,9 +51,8 @@ export function fetchPost(
       body: toFormData(request.body),
     },
     signal: request.signal,
-    startKind: withFiles ? 'sendTimeout' : 'connectTimeout',
-    startMs: withFiles ? timeouts.connect + timeouts.send : timeouts.connect,
-    receiveMs: timeouts.receive,
+    timeouts,
+    uploads: withFiles,
     onResponse: options.onResponse,
   });
 }

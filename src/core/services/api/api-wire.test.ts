@@ -325,6 +325,18 @@ describe('scripted failures', () => {
     expect(entries('/members/anna')).toHaveLength(1);
   });
 
+  it("counts the backend's think time against the receive limit, not the connect limit", async () => {
+    const h = await harness({ timeouts: { receive: 100 }, sleep: () => Promise.resolve() });
+    server.standin.scenarios.add({ kind: 'delay', ms: 400, count: 'always', dest: '/slow' });
+    expect(await failure(h.api.send('/slow'))).toMatchObject({ code: 1 });
+    expect(entries('/slow')).toHaveLength(4);
+    const details = h.lines.of('error')[0].options.details as Map<string, unknown>;
+    expect(details.get('error')).toMatch(/^ApiErrorType\.receiveTimeout: /);
+
+    server.standin.scenarios.add({ kind: 'delay', ms: 20, count: 'always', dest: '/members/anna' });
+    expect((await h.api.send('/members/anna')).size).toBeGreaterThan(0);
+  });
+
   it('a connection time-out on every attempt gives three warnings and one local error line', async () => {
     const waits: number[] = [];
     const h = await harness({
