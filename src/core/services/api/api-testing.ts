@@ -92,6 +92,8 @@ export interface HarnessOptions {
   /** Posts remote log lines through the transport itself. Default true. */
   readonly remoteLog?: boolean;
   readonly lang?: string;
+  /** The build's name, version and environment code; "JUQ", "1.0.0" (7) and "debug" by default. */
+  readonly build?: Partial<Pick<ApiEnv, 'appName' | 'versionName' | 'versionCode' | 'code'>>;
 }
 
 export interface ApiHarness {
@@ -127,6 +129,7 @@ export async function createApiHarness(options: HarnessOptions): Promise<ApiHarn
     versionCode: '7',
     code: 'debug',
     dir: 'undefined',
+    ...options.build,
   };
   const voc = { lang: options.lang ?? 'en' };
   const services: ApiServices = {

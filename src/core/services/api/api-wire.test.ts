@@ -175,6 +175,41 @@ describe('headers and cookies', () => {
     expect(headers.accept).toBe('application/json');
   });
 
+  it('sends the build of this client in the fixed headers, each under its own name', async () => {
+    const { api } = await harness({
+      build: { appName: 'Flirtbox', versionName: '2.4.1', versionCode: '241', code: 'staging' },
+    });
+    await api.send('/members/anna');
+    const { headers } = lastRequest();
+    expect({
+      cacheControl: headers['cache-control'],
+      appName: headers.appname,
+      appVersion: headers.appversion,
+      envCode: headers.envcode,
+      logger: headers.logger,
+    }).toEqual({
+      cacheControl: 'no-store, no-cache, must-revalidate',
+      appName: 'Flirtbox',
+      appVersion: '2.4.1',
+      envCode: 'staging',
+      logger: '',
+    });
+    expect(
+      headers.appinfo.startsWith('Flirtbox ~ android ~ 2.4.1 (241) ~ 1.6.0 ~ staging ~ mobile'),
+    ).toBe(true);
+  });
+
+  it('names the newest route of the navigation history as "pathReferer"', async () => {
+    const { api, history } = await harness();
+    for (const route of ['/initial', '/index', '/index/members/anna'])
+      history.navigation.add(route);
+    await api.send('/members/anna');
+    expect(lastRequest().headers.pathreferer).toBe('/index/members/anna');
+    history.navigation.add('/index/mailbox');
+    await api.send('/members/anna');
+    expect(lastRequest().headers.pathreferer).toBe('/index/mailbox');
+  });
+
   it('percent-encodes a route outside ISO-8859-1 and strips its credentials', async () => {
     const { api, history } = await harness();
     history.navigation.add('/profile/Анна?autologinToken=abc&tab=1');
