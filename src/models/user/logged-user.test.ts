@@ -126,6 +126,23 @@ describe('fromData', () => {
   });
 });
 
+describe('setUserLoggedIn', () => {
+  it.each([
+    ['a test member', { isTest: true, emulated: false }, true],
+    ['an emulated session', { isTest: false, emulated: true }, true],
+    ['any other member', { isTest: false, emulated: false }, false],
+  ])('sends every log line of %s to the remote log: %s', async (_, member, forced) => {
+    const services = locate(sessionServicesKey);
+    vi.spyOn(services, 'removeDevice').mockReturnValue();
+    vi.spyOn(services, 'unregisterPushToken').mockResolvedValue();
+    loggedUser.isTest = member.isTest;
+    if (member.emulated) loggedUser.isEmulated = true;
+    expect(app.log.forceRemote).toBe(false);
+    await loggedUser.setUserLoggedIn();
+    expect([loggedUser.isLoggedIn, app.log.forceRemote]).toEqual([true, forced]);
+  });
+});
+
 describe('setPhoto', () => {
   it.each([['_nophoto'], [0], [undefined]])(
     'takes the photo list for photo_id %j',
