@@ -20,7 +20,7 @@ import {
 } from './list-services-testing.ts';
 import { standinForFile } from './member-services-testing.ts';
 import { RapidMatchApi } from './rapid-match-api.ts';
-import { UserListApi } from './user-list-api.ts';
+import { UserListApi, userListAdCacheTime, userListCacheTime } from './user-list-api.ts';
 
 const loopback = standinForFile();
 
@@ -36,6 +36,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   resetListHarness();
 });
 
@@ -204,6 +205,31 @@ describe('list ads', () => {
     const refreshed = await lists.request(null, true, null, UserListSource.matches);
     expect(adServerStateOf(loopback.server.standin).requests).toHaveLength(2);
     expect(refreshed.items[2]?.headline).not.toBe(first.items[2]?.headline);
+  });
+
+  it('keeps the ad row for an hour without asking the ad server, past the page lifetime', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const start = Date.now();
+    const adRequests = () => adServerStateOf(loopback.server.standin).requests.length;
+    const listRequests = () =>
+      sentAfterLogin(loopback.server).filter((entry) => entry.dest === '/').length;
+    const first = await lists.request(null, false, null, UserListSource.matches);
+    expect([listRequests(), adRequests()]).toEqual([1, 1]);
+
+    // The page (300 s) is asked for again; its ad row (3600 s) is the kept one.
+    vi.setSystemTime(start + (userListCacheTime + 1) * 1000);
+    const later = await lists.request(null, false, null, UserListSource.matches);
+    expect([listRequests(), adRequests()]).toEqual([2, 1]);
+    expect(later.items[2]).toEqual(first.items[2]);
+
+    vi.setSystemTime(start + (userListAdCacheTime - 1) * 1000);
+    await lists.request(null, false, null, UserListSource.matches);
+    expect(adRequests()).toBe(1);
+
+    vi.setSystemTime(start + (userListAdCacheTime + 1) * 1000);
+    const afterTheHour = await lists.request(null, false, null, UserListSource.matches);
+    expect(adRequests()).toBe(2);
+    expect(afterTheHour.items[2]?.isAd).toBe(true);
   });
 
   it('ignores a kept ad once ads are off', async () => {
