@@ -115,6 +115,8 @@ async function failure(promise: Promise<unknown>): Promise<unknown> {
 
 describe('SearchApi.getSearchOptions', () => {
   it('loads the form with its data filter into the criteria and the option fields', async () => {
+    // As after a search was built: only loading the form marks the criteria changed.
+    options.changed = false;
     await search.getSearchOptions();
     const [entry] = server.standin.journal.entries;
     expect(entry.dest).toBe('/search');
