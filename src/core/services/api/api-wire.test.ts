@@ -289,6 +289,21 @@ describe('scripted failures', () => {
     expect(entries('/members/anna')).toHaveLength(1);
   });
 
+  it.each([
+    ['an error object without a code', { error: { type: 'EMaintenance', message: 'back soon' } }],
+    ['a code that is no number', { error: { type: 'EMaintenance', code: 'soon' } }],
+    ['a code that is a boolean', { error: { code: true } }],
+    ['a code that is an object', { error: { code: { minutes: 15 } } }],
+    ['an error that is a text', { error: 'maintenance' }],
+  ])('503 with %s gives the maintenance time 3600', async (_name, body) => {
+    const { api } = await harness();
+    server.standin.scenarios.add({ kind: 'status', status: 503, body });
+    expect(await failure(api.send('/members/anna'))).toMatchObject({
+      code: 2,
+      maintenanceTime: 3600,
+    });
+  });
+
   it('404 is tried once and gives EConnection 1', async () => {
     const h = await harness();
     server.standin.scenarios.add({
