@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
 /**
- * Collects the page's console errors and uncaught exceptions from now on. The returned list
- * fills as they happen; a test expects it empty at its end.
+ * Collects the page's console errors, uncaught exceptions and failed requests from now
+ * on. The returned list fills as they happen; a test expects it empty at its end, so it
+ * lets the page settle (its requests done) before it closes it.
  */
 export function collectConsoleErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -13,6 +14,12 @@ export function collectConsoleErrors(page: Page): string[] {
   });
   page.on('pageerror', (error) => {
     errors.push(`uncaught: ${error.stack ?? error.message}`);
+  });
+  page.on('requestfailed', (request) => {
+    if (page.isClosed()) return;
+    errors.push(
+      `request failed: ${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`,
+    );
   });
   return errors;
 }

@@ -59,33 +59,39 @@ function isAborted(signal: AbortSignal | undefined): boolean {
   return signal?.aborted === true;
 }
 
-/** Reads the body as UTF-8, failing when it pauses longer than `idleMs`. */
+/**
+ * Reads the body as UTF-8; `onIdle` runs (and must end the exchange) when it pauses
+ * longer than `idleMs`. The text comes from `text()`, which holds the load open until
+ * the browser has it complete: a page that drained the body through a reader of its
+ * own sometimes had Chromium drop the finished load as cancelled (net::ERR_ABORTED
+ * right after its 200). A reader on a copy of the body watches the pauses.
+ */
 async function readBody(response: Response, idleMs: number, onIdle: () => void): Promise<string> {
-  const stream = response.body;
-  if (stream === null) return '';
-  const reader = stream.getReader();
-  const decoder = new TextDecoder('utf-8');
-  let text = '';
+  if (response.body === null) return '';
+  const watch = response.clone().body?.getReader();
+  const text = response.text();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const arm = (): void => {
     clearTimeout(timer);
     timer = setTimeout(() => {
       onIdle();
-      reader.cancel().catch(() => undefined);
+      watch?.cancel().catch(() => undefined);
     }, idleMs);
   };
-  try {
+  const watching = (async () => {
+    if (watch === undefined) return;
     arm();
     for (;;) {
-      const chunk = await reader.read();
-      if (chunk.done) break;
-      text += decoder.decode(chunk.value, { stream: true });
+      const chunk = await watch.read();
+      if (chunk.done) return;
       arm();
     }
-    return text + decoder.decode();
+  })();
+  try {
+    const [body] = await Promise.all([text, watching]);
+    return body;
   } finally {
     clearTimeout(timer);
-    reader.releaseLock();
   }
 }
 
@@ -157,6 +163,7 @@ export async function fetchExchange(
     await exchange.onResponse?.(response);
     const text = await readBody(response, receiveMs, () => {
       state.stalled = true;
+      controller.abort();
     });
     if (state.stalled) throw new Error('stalled');
     return { status: response.status, statusText: response.statusText, text };
