@@ -3,5 +3,7 @@
 // and lets the browser compile the renderer while the rest arrives.
 import 'react';
 import 'react-dom/client';
+import { watchLoadFailures } from './views/startup/load-failure-page.ts';
 
-void import('./boot.tsx');
+// A chunk that cannot be loaded shows a retry page instead of leaving the page blank.
+watchLoadFailures(window, import('./boot.tsx'));

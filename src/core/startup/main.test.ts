@@ -237,23 +237,88 @@ describe('start-up', () => {
     expect((options as { error: unknown }).error).toBe(error);
   });
 
-  it('shows the error page instead of the interface when the client cannot be configured', async () => {
+  it('shows the error page and skips every later row, with one line each, when the client cannot be configured', async () => {
     composeForTests({ assets: assets() });
     const failure = new Error('binding refused');
     configureHooks.initBinding = () => {
       throw failure;
     };
     const fatal = vi.spyOn(Log.prototype, 'fatal');
+    const warn = vi.spyOn(Log.prototype, 'warn');
     const { ui, events } = recordingUi();
 
     await main(ui);
 
     expect(events).toEqual([`failure: ${String(failure)}`]);
+    expect(fatal).toHaveBeenCalledTimes(1);
     expect(fatal.mock.calls[0]).toEqual(
       expect.arrayContaining(['Error: binding refused', 'unhandled']),
     );
-    // The later rows were still tried.
-    expect(app.stopWatch.items.map((item) => item.tag)).toContain('RUNAPP');
+    const skipped = warn.mock.calls.map((call) => call[0]);
+    expect(skipped).toHaveLength(14);
+    expect(skipped).toEqual(expect.arrayContaining(['Start-up step skipped: Storage']));
+    expect(new Set(skipped).size).toBe(14);
+    expect(rowRecords()).toEqual(['App.configure() started']);
+  });
+
+  describe('a configuration that overruns its five seconds', () => {
+    const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+    function slowConfiguration(outcome: () => Promise<void>): void {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      composeForTests({ assets: assets() });
+      configureHooks.initBinding = outcome;
+    }
+
+    it('shows the error page at five seconds, then the interface once it finishes', async () => {
+      slowConfiguration(() => new Promise((resolve) => setTimeout(resolve, 7000)));
+      const { ui, events } = recordingUi();
+      const done = main(ui);
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(events).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(events).toEqual([expect.stringMatching(/^failure: TimeoutException/)]);
+      await vi.advanceTimersByTimeAsync(2000);
+      await done;
+      expect(events.slice(1)).toEqual(['runApp']);
+      expect(rowRecords().slice(0, 3)).toEqual([
+        'App.configure() started',
+        'App.configure() timeout (!!!)',
+        'App.configure() finished',
+      ]);
+      expect(rowRecords().at(-1)).toBe('RUNAPP');
+      expect(locate(UserDataChannelListener).started).toBe(true);
+    });
+
+    it('keeps the error page while it never finishes, and draws nothing else', async () => {
+      slowConfiguration(() => new Promise<void>(() => undefined));
+      const { ui, events } = recordingUi();
+      void main(ui);
+      await vi.advanceTimersByTimeAsync(60_000);
+      await flush();
+      expect(events).toHaveLength(1);
+      expect(events[0]).toMatch(/^failure: /);
+    });
+
+    it('logs a failure that comes after the limit once and skips the later rows', async () => {
+      slowConfiguration(
+        () =>
+          new Promise((_resolve, reject) =>
+            setTimeout(() => {
+              reject(new Error('theme unreadable'));
+            }, 6000),
+          ),
+      );
+      const fatal = vi.spyOn(Log.prototype, 'fatal');
+      const { ui, events } = recordingUi();
+      const done = main(ui);
+      await vi.advanceTimersByTimeAsync(6000);
+      await done;
+      expect(fatal).toHaveBeenCalledTimes(1);
+      expect(events).toHaveLength(2);
+      expect(events[1]).toBe('failure: Error: theme unreadable');
+      expect(rowRecords()).not.toContain('RUNAPP');
+    });
   });
 
   it.each([

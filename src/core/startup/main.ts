@@ -27,7 +27,7 @@ import { FireBaseServices } from '../services/firebase-services.ts';
 import { Voc } from '../services/language/voc.ts';
 import { isTestMode } from '../test-mode.ts';
 import { textForm } from '../utils/text-form.ts';
-import { withTimeout } from '../with-timeout.ts';
+import { defaultTimeout, TimeoutException, withTimeout } from '../with-timeout.ts';
 
 /** The vault's version: start-up opens "app_store_3". */
 export const storageVersion = 3;
@@ -216,11 +216,66 @@ function logStart(): void {
   );
 }
 
+/** The rows after the configuration, by the tag each is known by when it is skipped. */
+const rowsAfterConfiguration = [
+  'start line',
+  'OnExceptionEvent',
+  'Storage (fallback)',
+  'Storage',
+  'Language',
+  'FireBase',
+  'LoggedUser',
+  'AppleId',
+  'SnackBar',
+  'Notifications',
+  'AppsFlyer',
+  'first-install report',
+  'permission check',
+  'data-channel listener',
+];
+
+/** One line for each row that cannot run without a configured application. */
+function logSkippedRows(): void {
+  for (const row of rowsAfterConfiguration) {
+    try {
+      app.log.warn(`Start-up step skipped: ${row}`, 'main', {
+        details: 'the application could not be configured',
+        isRemote: false,
+      });
+    } catch {
+      // Without a log there is nobody to tell.
+    }
+  }
+}
+
+/**
+ * Configures the application. Past its five seconds the start-up failure page shows
+ * while the configuration goes on; the application is never drawn unconfigured.
+ * Gives whether it was configured in the end; a failure is logged once.
+ */
+async function configureApplication(ui: StartupUi): Promise<boolean> {
+  const configuration = attempt(() => App.configure()).then(() => true as const);
+  try {
+    if ((await withTimeout(configuration, 'App.configure()')) === true) return true;
+    ui.showStartupFailure(
+      new TimeoutException('The application is not configured yet', defaultTimeout),
+    );
+    await configuration;
+    app.stopWatch.add('App.configure() finished late');
+    return true;
+  } catch (error) {
+    logStartupFailure(error);
+    ui.showStartupFailure(error);
+    return false;
+  }
+}
+
 /**
  * The start-up body: every step in its fixed order, the waited ones limited to
- * five seconds each, then the user interface. A step that fails is logged and
- * the next one runs; the interface always starts, as the error page only when
- * the client could not be configured.
+ * five seconds each, then the user interface. A configuration that fails shows the
+ * error page and skips every later step (they all need it); one that overruns shows
+ * the error page until it finishes, and start-up then goes on. Any later step that
+ * fails is logged and the next one runs.
  */
 export async function main(ui: StartupUi, steps: Main = new Main()): Promise<void> {
   const waited = async (tag: string, step: () => Promise<unknown>): Promise<boolean> => {
@@ -243,15 +298,10 @@ export async function main(ui: StartupUi, steps: Main = new Main()): Promise<voi
     }
   };
 
-  let configurationError: unknown;
-  const configured = await waited('App.configure()', async () => {
-    try {
-      await App.configure();
-    } catch (error) {
-      configurationError = error;
-      throw error;
-    }
-  });
+  if (!(await configureApplication(ui))) {
+    logSkippedRows();
+    return;
+  }
   now(logStart);
   await waited('OnExceptionEvent', () => steps.initOnExceptionEvent());
   await waited('Storage (fallback)', () =>
@@ -272,7 +322,6 @@ export async function main(ui: StartupUi, steps: Main = new Main()): Promise<voi
   });
   app.stopWatch.add('RUNAPP');
   now(() => {
-    if (configured) ui.runApp();
-    else ui.showStartupFailure(configurationError);
+    ui.runApp();
   });
 }

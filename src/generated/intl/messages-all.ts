@@ -5,6 +5,7 @@
  * language loads one catalogue.
  */
 import { isTestMode } from '../../core/test-mode.ts';
+import { claimLoadFailure } from '../../utils/load-failures.ts';
 import { supportedLanguages } from '../locale.ts';
 import { addLocale, initializeInternalMessageLookup, verifiedLocale } from './intl-runtime.ts';
 import type { MessageLookup } from './message-lookup.ts';
@@ -55,7 +56,14 @@ export function deferredLibraries(): ReadonlyMap<string, () => Promise<void>> {
       if (importer === undefined) continue;
       table.set(code, async () => {
         if (readable.has(code)) return;
-        const module = await importer();
+        let module: CatalogueModule;
+        try {
+          module = await importer();
+        } catch (error) {
+          // The caller keeps the texts English: not a failure of the whole page.
+          claimLoadFailure(error);
+          throw error;
+        }
         readable.set(code, module.messages);
       });
     }

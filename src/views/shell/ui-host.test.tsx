@@ -50,6 +50,21 @@ describe('the page', () => {
     expect(screen.getByTestId('maintenance')).toBeTruthy();
   });
 
+  it('replaces the start-up failure page by the interface once start-up goes on', async () => {
+    await act(async () => {
+      host.showStartupFailure(new Error('not configured yet'));
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('startup-failed')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try Again' })).toBeTruthy();
+    await act(async () => {
+      host.runApp();
+      await Promise.resolve();
+    });
+    expect(screen.queryByTestId('startup-failed')).toBeNull();
+    expect(screen.getByTestId('root-page')).toBeTruthy();
+  });
+
   it('starts on the maintenance page when maintenance was reported before there was a page', async () => {
     errorHooks.ui = undefined;
     errorHooks.zoneHandler(maintenance());

@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { seriousViolations, setUpAppInBrowser } from './support/index.ts';
+
+const CONFIG_DEST = '/juq_api/get_config';
+const LOG_DEST = '/juq_api/log';
+
+const served = setUpAppInBrowser();
+
+async function freshPage(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await served.newContext({ locale: 'en-US' });
+  return { context, page: await context.newPage() };
+}
+
+describe('start-up that never goes blank', () => {
+  it('shows the failure page while the build configuration is held back 7 s, then the app', async () => {
+    const { context, page } = await freshPage();
+    await context.route('**/res/assets/cfg/build-config.json', async (route: Route) => {
+      await new Promise((resolve) => setTimeout(resolve, 7000));
+      await route.continue();
+    });
+    const started = Date.now();
+    await page.goto(`${served.running.url}/`);
+
+    const failure = page.getByTestId('startup-failed');
+    await failure.waitFor({ timeout: 6500 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(4500);
+    await expect.poll(() => failure.getByRole('button', { name: 'Try Again' }).count()).toBe(1);
+    expect(await page.getByTestId('initial-page').count()).toBe(0);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.getByTestId('initial-page').waitFor({ timeout: 10_000 });
+    expect(await failure.count()).toBe(0);
+  });
+
+  it.each<[string, string, (route: Route) => Promise<void>]>([
+    [
+      'a connection reset on the core chunk',
+      '**/assets/core-*.js',
+      (route) => route.abort('connectionreset'),
+    ],
+    [
+      'a 500 on the localisation chunk',
+      '**/assets/l10n-*.js',
+      (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'Server error' }),
+    ],
+    [
+      'a connection reset on the start-up chunk',
+      '**/assets/boot-*.js',
+      (route) => route.abort('connectionreset'),
+    ],
+  ])('shows the retry page on %s, and the retry recovers', async (_label, pattern, fail) => {
+    const { context, page } = await freshPage();
+    // The chunk fails until the member asks for a retry (its preload and its import alike).
+    let failing = true;
+    let failures = 0;
+    await context.route(pattern, async (route) => {
+      if (!failing) {
+        await route.continue();
+        return;
+      }
+      failures++;
+      await fail(route);
+    });
+    await page.goto(`${served.running.url}/`);
+
+    const retryPage = page.getByTestId('load-failure');
+    await retryPage.waitFor({ timeout: 10_000 });
+    expect(await retryPage.getByRole('heading').textContent()).toBe('Something went wrong');
+    expect(await page.getByTestId('initial-page').count()).toBe(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(failures).toBeGreaterThan(0);
+
+    failing = false;
+    await retryPage.getByRole('button', { name: 'Try Again' }).click();
+    await page.getByTestId('initial-page').waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId('load-failure').count()).toBe(0);
+  });
+
+  it('starts in English when a language catalogue chunk fails, without the retry page', async () => {
+    const { context, page } = await freshPage();
+    let failed = 0;
+    await context.route('**/assets/messages-en-*.js', async (route) => {
+      failed++;
+      await route.abort('connectionreset');
+    });
+    await page.goto(`${served.running.url}/`);
+    await page.getByTestId('initial-page').waitFor({ timeout: 10_000 });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(failed).toBeGreaterThan(0);
+    expect(await page.getByTestId('load-failure').count()).toBe(0);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+  });
+
+  it('makes one configuration post per request while the configuration fails, with no retries', async () => {
+    await served.running.control.addScenario({
+      kind: 'status',
+      status: 500,
+      dest: CONFIG_DEST,
+      count: 'always',
+    });
+    const { page } = await freshPage();
+    await page.goto(`${served.running.url}/`);
+    await page.getByTestId('initial-page').waitFor();
+    await served.running.control.waitForRequest((entry) => entry.dest === '/api/checkdevice');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+
+    const journal = await served.running.control.journal();
+    const config = journal.filter((entry) => entry.dest === CONFIG_DEST);
+    const requests = journal.filter(
+      (entry) => entry.dest !== CONFIG_DEST && entry.dest !== LOG_DEST,
+    );
+    expect(requests.length).toBeGreaterThan(0);
+    expect(config.length).toBeGreaterThan(0);
+    expect(config.length).toBeLessThanOrEqual(requests.length);
+    // Each configuration post is followed by the request it ran for, with no retry between.
+    for (const entry of config) {
+      const next = journal.find((other) => other.seq > entry.seq);
+      expect(next?.dest).not.toBe(CONFIG_DEST);
+    }
+  });
+});
