@@ -77,10 +77,11 @@ describe('start-up that never goes blank', () => {
     expect(await page.getByTestId('load-failure').count()).toBe(0);
   });
 
-  it('starts in English when a language catalogue chunk fails, without the retry page', async () => {
-    const { context, page } = await freshPage();
+  it('starts in English when the language catalogue chunk fails, without the retry page', async () => {
+    const context = await served.newContext({ locale: 'de-DE' });
+    const page = await context.newPage();
     let failed = 0;
-    await context.route('**/assets/messages-en-*.js', async (route) => {
+    await context.route('**/assets/messages-de-*.js', async (route) => {
       failed++;
       await route.abort('connectionreset');
     });
