@@ -29,10 +29,12 @@ export const catalogueImporters: ReadonlyMap<string, CatalogueImporter> = new Ma
   string,
   CatalogueImporter
 >([
+  ['cs', () => import('./messages-cs.ts')],
   ['da', () => import('./messages-da.ts')],
   ['de', () => import('./messages-de.ts')],
   ['en', () => import('./messages-en.ts')],
   ['es', () => import('./messages-es.ts')],
+  ['fi', () => import('./messages-fi.ts')],
   ['fr', () => import('./messages-fr.ts')],
   ['hu', () => import('./messages-hu.ts')],
   ['it', () => import('./messages-it.ts')],
