@@ -357,6 +357,14 @@ describe('the French conventions', () => {
     ]);
   });
 
+  it('turns the English "Want…" prompts into "Envie d…" questions, two with "Voulez-vous"', () => {
+    const wants = [...plain].filter(([key]) => /^want[A-Z]/.test(key));
+    expect(wants.filter(([, text]) => !/^Envie d/.test(text) || !text.endsWith('?'))).toEqual([
+      ['wantFreeMessages', 'Voulez-vous des messages gratuits?'],
+      ['wantMoreMatches', 'Voulez-vous plus de compatibilités?'],
+    ]);
+  });
+
   it('writes the capital of "à" as a plain A except in one title', () => {
     expect(plainKeysWhere(fr, (text) => text.includes('À'))).toEqual(['noRapidMatches']);
   });

@@ -277,6 +277,29 @@ describe('the Hungarian conventions', () => {
     ).toEqual([]);
   });
 
+  it('ends each text with the mark of its English text, but for the named departures', () => {
+    const mark = (text: string) => /[!?:.]$/.exec(text.replace(/…$/u, '.'))?.[0] ?? '';
+    const english = plainTexts(en);
+    const departures = [...plain]
+      .filter(([key, text]) => mark(text) !== mark(english.get(key) ?? ''))
+      .map(([key]) => key);
+    expect(departures).toEqual([
+      'contactUsSentMessage',
+      'distanceAlt',
+      'genderAlt',
+      'iAmA',
+      'lookingFor',
+      // Both as the established table writes them: three full stops, and a call in capitals.
+      'newMessagesFlirtsLikes',
+      'rejoinNow',
+      'seeking',
+      'seekingAlt',
+      'userUnavailableInfo',
+      'whoIsOnline',
+      'whoViewedYou',
+    ]);
+  });
+
   it('equals no English text', () => {
     const equal = [...hu.messages].filter(([key, entry]) => entry === en.messages.get(key));
     expect(equal).toEqual([]);
