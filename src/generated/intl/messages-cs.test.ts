@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { pluralRuleFor } from './intl-runtime.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { S } from '../l10n.ts';
+import { pluralRuleFor, resetRuntimeForTest } from './intl-runtime.ts';
 import { callEntry, type MessageArg } from './message-lookup.ts';
 import { messages as czech } from './messages-cs.ts';
 import { messages as english } from './messages-en.ts';
 import { textsOf } from './catalogue-checks.ts';
 import { checkConventions } from './locale-conventions.ts';
+import { setCatalogueImportersForTest } from './messages-all.ts';
 import { plainTexts } from './test-catalogue-texts.ts';
 
 const cs = czech();
@@ -269,5 +271,30 @@ describe('the Czech catalogue', () => {
       'updateRegularText',
       'userUnavailableInfo',
     ]);
+  });
+});
+
+describe('Czech through the accessors', () => {
+  beforeEach(async () => {
+    resetRuntimeForTest();
+    setCatalogueImportersForTest(undefined);
+    await S.load('cs_CZ');
+  });
+
+  afterEach(() => {
+    resetRuntimeForTest();
+  });
+
+  it('shows the maintenance page, the sign-in button and the age label in Czech', () => {
+    const voc = new S();
+    expect(voc.maintenance).toBe('Údržba');
+    expect(voc.maintenanceInfo(1, 30)).toBe(say('maintenanceInfo', 1, 30));
+    expect(voc.continueWithButton()).toBe('Pokračovat pomocí Apple');
+    expect(voc.emailThankYou('')).toBe('Děkujeme ti !');
+    expect(voc.ageRangeLabel(18)).toBe('Věk mezi 18 a 99:');
+    // The call-refusal dialog names the refused call type.
+    expect(voc.cannotVideoCallToBasic('Eva')).toBe(
+      'Eva je základním členem a proto nemůže přijímat videohovory.',
+    );
   });
 });

@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { pluralRuleFor } from './intl-runtime.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { S } from '../l10n.ts';
+import { pluralRuleFor, resetRuntimeForTest } from './intl-runtime.ts';
 import { callEntry, type MessageArg } from './message-lookup.ts';
 import { messages as danish } from './messages-da.ts';
 import { messages as english } from './messages-en.ts';
 import { textsOf } from './catalogue-checks.ts';
 import { checkConventions } from './locale-conventions.ts';
+import { setCatalogueImportersForTest } from './messages-all.ts';
 import { plainTexts } from './test-catalogue-texts.ts';
 
 const da = danish();
@@ -160,5 +162,28 @@ describe('the Danish catalogue', () => {
       expect(textsOf(entry).join(''), key).not.toMatch(/[{}<>\\]/);
     }
     for (const [key, text] of plainTexts(da)) expect(text, key).toBe(text.trim());
+  });
+});
+
+describe('Danish through the accessors', () => {
+  beforeEach(async () => {
+    resetRuntimeForTest();
+    setCatalogueImportersForTest(undefined);
+    await S.load('da_DK');
+  });
+
+  afterEach(() => {
+    resetRuntimeForTest();
+  });
+
+  it('shows the maintenance page, the sign-in button and the age label in Danish', () => {
+    const voc = new S();
+    expect(voc.maintenance).toBe('Vedligeholdelse');
+    expect(voc.maintenanceInfo(1, 30)).toBe(say('maintenanceInfo', 1, 30));
+    expect(voc.continueWithButton()).toBe('Fortsett med Apple');
+    expect(voc.thanksForUsingSocial('A')).toContain('"Fortsæt med Apple"');
+    expect(voc.ageRangeLabel(18)).toBe('Alder (mellem 18 og 99):');
+    expect(voc.youMissedAudioCallFrom('Ann')).toBe('Du gik glip af et lydopkald fra Ann');
+    expect(voc.discoverPeople('no-such-site')).toBe(say('discoverPeople', 'other'));
   });
 });

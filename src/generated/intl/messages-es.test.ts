@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { pluralRuleFor } from './intl-runtime.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { S } from '../l10n.ts';
+import { pluralRuleFor, resetRuntimeForTest } from './intl-runtime.ts';
 import { callEntry, type MessageArg } from './message-lookup.ts';
 import { messages as english } from './messages-en.ts';
 import { messages as spanish } from './messages-es.ts';
 import { textsOf } from './catalogue-checks.ts';
 import { checkConventions } from './locale-conventions.ts';
+import { setCatalogueImportersForTest } from './messages-all.ts';
 import { plainTexts } from './test-catalogue-texts.ts';
 
 const es = spanish();
@@ -151,5 +153,27 @@ describe('the Spanish catalogue', () => {
     expect(es.messages.get('contactPreferencesSubtitleThirdPart')).toMatch(/^\S/);
     expect(es.messages.get('facebookEmailPermissionRequired')).toMatch(/^[^\n]+\. \n\n[^\n]+$/);
     for (const [key, text] of plainTexts(es)) expect(text, key).toBe(text.trim());
+  });
+});
+
+describe('Spanish through the accessors', () => {
+  beforeEach(async () => {
+    resetRuntimeForTest();
+    setCatalogueImportersForTest(undefined);
+    await S.load('es_MX');
+  });
+
+  afterEach(() => {
+    resetRuntimeForTest();
+  });
+
+  it('shows the maintenance page, the sign-in button and the age label in Spanish', () => {
+    const voc = new S();
+    expect(voc.maintenance).toBe('Mantenimiento');
+    expect(voc.maintenanceInfo(1, 30)).toBe(say('maintenanceInfo', 1, 30));
+    expect(voc.continueWithButton()).toBe('Continuar con Apple');
+    expect(voc.thanksForUsingSocial('A')).toContain('Toque el botón "Continuar con Apple"');
+    expect(voc.ageRangeLabel(18)).toBe('Edad (entre 18 y 99):');
+    expect(voc.sentYouANewMessage('Ana')).toBe('¡Ana te envió un nuevo mensaje!');
   });
 });

@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { pluralRuleFor } from './intl-runtime.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { S } from '../l10n.ts';
+import { pluralRuleFor, resetRuntimeForTest } from './intl-runtime.ts';
 import { callEntry, type MessageArg } from './message-lookup.ts';
 import { messages as english } from './messages-en.ts';
 import { messages as finnish } from './messages-fi.ts';
 import { textsOf } from './catalogue-checks.ts';
 import { checkConventions } from './locale-conventions.ts';
+import { setCatalogueImportersForTest } from './messages-all.ts';
 import { plainTexts } from './test-catalogue-texts.ts';
 
 const fi = finnish();
@@ -206,5 +208,30 @@ describe('the Finnish catalogue', () => {
   it('keeps every text free of markup and backslashes', () => {
     for (const [key, entry] of fi.messages)
       expect(textsOf(entry).join(''), key).not.toMatch(/[{}<>\\]/);
+  });
+});
+
+describe('Finnish through the accessors', () => {
+  beforeEach(async () => {
+    resetRuntimeForTest();
+    setCatalogueImportersForTest(undefined);
+    await S.load('fi_FI');
+  });
+
+  afterEach(() => {
+    resetRuntimeForTest();
+  });
+
+  it('shows the maintenance page, the sign-in button and the age label in Finnish', () => {
+    const voc = new S();
+    expect(voc.maintenance).toBe('Huoltokatko');
+    expect(voc.maintenanceInfo(1, 30)).toBe(say('maintenanceInfo', 1, 30));
+    expect(voc.continueWithButton()).toBe('Jatka Apple');
+    expect(voc.emailThankYou(null)).toBe('Kiitos null!');
+    expect(voc.ageRangeLabel(18)).toBe('Ikä (välillä 18 - 99):');
+    // The call-refusal dialog names the refused call type.
+    expect(voc.cannotAudioCallToBasic('Eva')).toBe(
+      'Eva on perusjäsen, joten hän ei voi vastaanottaa äänipuheluita.',
+    );
   });
 });
