@@ -3,6 +3,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { classifyFetchError } from './fetch-exchange.ts';
+import { fetchGet } from './fetch-get.ts';
 import { fetchPost, toFormData } from './fetch-post.ts';
 import { HttpFailure } from './http-transport.ts';
 import type { HttpPostRequest } from './http-transport.ts';
@@ -129,6 +130,20 @@ describe('fetchPost', () => {
     );
     expect(failure.kind).toBe('connectionError');
     expect(failure.message).toContain('ECONNREFUSED');
+  });
+});
+
+describe('fetchGet', () => {
+  it.each([
+    ['/slow-start', 'receiveTimeout'],
+    ['/stall-body', 'receiveTimeout'],
+  ])('times %s by the same rule as a POST: %s', async (path, kind) => {
+    const get = fetchGet(fetch, {
+      url: url + path,
+      headers: [],
+      timeouts: { connect: 60_000, send: 30_000, receive: 150 },
+    });
+    expect((await failureOf(get)).kind).toBe(kind);
   });
 });
 
