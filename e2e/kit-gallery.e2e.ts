@@ -306,3 +306,116 @@ describe('layout', () => {
     expect(short.label).toBeLessThan(short.free - 1);
   });
 });
+
+describe('profile and settings blocks', () => {
+  it('a two-title tab bar splits in halves; tapping the selected tab calls onTap with its index', async () => {
+    const { page } = await open('blocks');
+    const bar = page.getByTestId('tabs-two').getByTestId('profile-tab-bar');
+    const widths = await bar.evaluate((element) => [
+      element.getBoundingClientRect().width,
+      ...[...element.children].map((tab) => tab.getBoundingClientRect().width),
+    ]);
+    expect(widths[1]).toBeCloseTo(widths[0] / 2, 1);
+    expect(widths[2]).toBeCloseTo(widths[0] / 2, 1);
+    await bar.getByRole('tab', { name: 'BASIC INFO' }).click();
+    expect(await page.evaluate(() => globalThis.kitTabTaps)).toEqual([0]);
+    const heights = await bar.evaluate((element) =>
+      [...element.children].map((tab) => tab.getBoundingClientRect().height),
+    );
+    expect(heights).toEqual([48, 48]);
+  });
+
+  it.each([
+    ['row-right', 'none'],
+    ['row-down', 'matrix(0, 1, -1, 0, 0, 0)'],
+    ['row-up', 'matrix(0, -1, 1, 0, 0, 0)'],
+  ])('the chevron of %s is turned %s', async (row, transform) => {
+    const { page } = await open('blocks');
+    const chevron = page.getByTestId(row).locator('svg[data-glyph="e82f"]');
+    expect(await chevron.evaluate((element) => getComputedStyle(element).transform)).toBe(
+      transform,
+    );
+  });
+
+  it('a row with arrow none keeps an empty 10 of space at its end', async () => {
+    const { page } = await open('blocks');
+    const gap = await page.getByTestId('row-none').evaluate((row) => {
+      const content = row.firstElementChild as HTMLElement;
+      const end = row.getBoundingClientRect().right - 20;
+      return {
+        space: end - content.getBoundingClientRect().right,
+        svg: row.querySelector('svg') === null,
+      };
+    });
+    expect(gap).toEqual({ space: 10, svg: true });
+  });
+});
+
+describe('the language chooser', () => {
+  const head = (page: Page) => page.getByTestId('chooser-app-bar').getByTestId('language-head');
+  const panel = (page: Page) => page.getByTestId('chooser-app-bar').getByTestId('language-panel');
+  const isOpen = async (page: Page) => (await panel(page).getAttribute('data-open')) === 'true';
+
+  it('in English reads "EN " with the globe and offers 16 codes in 4 columns, CS first', async () => {
+    const { page } = await open('language-chooser');
+    expect(await head(page).textContent()).toBe('EN ');
+    expect(await head(page).locator('[data-glyph="e90e"]').count()).toBe(1);
+    await head(page).click();
+    const buttons = panel(page).getByRole('button');
+    const texts = await buttons.allTextContents();
+    expect(texts).toHaveLength(16);
+    expect(texts[0]).toBe('CS');
+    const boxes = await buttons.evaluateAll((elements) =>
+      elements.map((element) => element.getBoundingClientRect()),
+    );
+    expect(new Set(boxes.map((box) => Math.round(box.x))).size).toBe(4);
+    expect(new Set(boxes.map((box) => Math.round(box.y))).size).toBe(4);
+    expect([boxes[0].width, boxes[0].height]).toEqual([40, 25]);
+  });
+
+  it('opening never moves the head; NO closes at once and stays in the head after the load and the refresh', async () => {
+    const { page, errors } = await open('language-chooser');
+    const before = await head(page).boundingBox();
+    await head(page).click();
+    expect(await isOpen(page)).toBe(true);
+    expect(await head(page).boundingBox()).toEqual(before);
+    await panel(page).getByRole('button', { name: 'NO' }).click();
+    expect(await isOpen(page)).toBe(false);
+    expect(await head(page).textContent()).toBe('NO ');
+    expect(await page.evaluate(() => globalThis.kitPicked)).toEqual(['no']);
+    await page.waitForTimeout(500);
+    expect(await head(page).textContent()).toBe('NO ');
+    expect(await panel(page).locator('button').allTextContents()).toContain('EN');
+    expect(errors).toEqual([]);
+  });
+
+  it('an untouched panel closes after 4 s, a reopened one 4 s after reopening', async () => {
+    const { page } = await open('language-chooser', {}, undefined, async (p) => {
+      await p.clock.install({ time: 0 });
+    });
+    // From here on time moves only when the test says so.
+    await page.clock.pauseAt(60_000);
+    await head(page).click();
+    await page.clock.runFor(3999);
+    expect(await isOpen(page)).toBe(true);
+    await page.clock.runFor(1);
+    await expect.poll(() => isOpen(page)).toBe(false);
+
+    await head(page).click();
+    await page.clock.runFor(1000);
+    await head(page).click();
+    expect(await isOpen(page)).toBe(false);
+    await page.clock.runFor(1000);
+    await head(page).click();
+    await page.clock.runFor(3999);
+    expect(await isOpen(page)).toBe(true);
+    await page.clock.runFor(1);
+    await expect.poll(() => isOpen(page)).toBe(false);
+  });
+
+  it('with a stored choice outside the 17 ("tr") reads "TR " and offers all 17 codes', async () => {
+    const { page } = await open('language-chooser', { lang: 'tr' });
+    expect(await head(page).textContent()).toBe('TR ');
+    expect(await panel(page).locator('button').count()).toBe(17);
+  });
+});

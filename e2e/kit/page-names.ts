@@ -5,6 +5,8 @@ export const GALLERY_PAGE_NAMES = [
   'buttons',
   'list-decorations',
   'avatars',
+  'blocks',
+  'language-chooser',
 ] as const;
 
 export type GalleryPageName = (typeof GALLERY_PAGE_NAMES)[number];

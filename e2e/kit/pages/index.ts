@@ -1,7 +1,9 @@
 import { AvatarsPage } from './avatars.tsx';
+import { BlocksPage } from './blocks.tsx';
 import { ButtonsPage } from './buttons.tsx';
 import type { GalleryPageName } from '../page-names.ts';
 import type { GalleryPage } from './gallery-page.ts';
+import { LanguageChooserPage } from './language-chooser.tsx';
 import { ListDecorationsPage } from './list-decorations.tsx';
 import { LookPage } from './look.tsx';
 import { PageStatesPage } from './page-states.tsx';
@@ -13,4 +15,6 @@ export const galleryPages: Readonly<Record<GalleryPageName, GalleryPage>> = {
   buttons: ButtonsPage,
   'list-decorations': ListDecorationsPage,
   avatars: AvatarsPage,
+  blocks: BlocksPage,
+  'language-chooser': LanguageChooserPage,
 };

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
 import { ICON_GLYPHS } from '../../../constants/icon-glyph.ts';
 import { VMLanguageSelectWidget } from '../../../viewmodels/kit/vm-language-select-widget.ts';
 import { useViewModel } from '../../use-view-model.ts';
@@ -66,7 +66,7 @@ export function LanguageSelectWidget({
     stopTimeOut();
   };
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
