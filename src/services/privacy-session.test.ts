@@ -171,16 +171,25 @@ const steps: readonly (readonly [string, () => Promise<unknown>])[] = [
   ],
 ];
 
-/** The remote log bodies the stand-in received, once every post has been answered. */
+/** The lines the session must have sent: what a leak would travel in. */
+const expectedTitles: readonly RegExp[] = [
+  /^unexpected ELocation from \/password$/,
+  /^Upload failed$/,
+  /^Redirect to \/join\/from\/mail/,
+  /^EDecoder Exception/,
+];
+
+/** The remote log bodies the stand-in received, once the expected ones have all been answered. */
 async function remoteBodies(): Promise<string[]> {
-  let seen = -1;
+  const deadline = Date.now() + 4000;
   for (;;) {
     const posts = backend.standin.journal.forDest(logPath);
-    if (posts.length === seen && posts.every((post) => post.status !== null)) {
+    const titles = posts.map((post) => String((post.data as { title?: unknown }).title));
+    const complete = expectedTitles.every((title) => titles.some((seen) => title.test(seen)));
+    if ((complete && posts.every((post) => post.status !== null)) || Date.now() > deadline) {
       return posts.map((post) => JSON.stringify(post.data));
     }
-    seen = posts.length;
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await new Promise((resolve) => setTimeout(resolve, 25));
   }
 }
 
@@ -194,15 +203,8 @@ describe('a scripted session with planted values', () => {
     const printed = sink.blocks.map((block) => block.lines.join('\n'));
 
     // The session did write what a leak would travel in.
-    const titles = bodies.map((body) => (JSON.parse(body) as { title?: string }).title);
-    expect(titles).toEqual(
-      expect.arrayContaining([
-        'unexpected ELocation from /password',
-        'Upload failed',
-        expect.stringMatching(/^Redirect to \/join\/from\/mail/) as unknown,
-        expect.stringMatching(/^EDecoder Exception/) as unknown,
-      ]),
-    );
+    const titles = bodies.map((body) => String((JSON.parse(body) as { title?: unknown }).title));
+    for (const title of expectedTitles) expect(titles.some((seen) => title.test(seen))).toBe(true);
     expect(bodies.join('\n')).toContain('api_query_stat');
     expect(printed.length).toBeGreaterThan(5);
 

@@ -1,4 +1,5 @@
 import { isPlainObject } from '../../utils/json.ts';
+import { foundText } from '../../utils/found-text.ts';
 import { textForm } from '../../utils/text-form.ts';
 
 /**
@@ -53,18 +54,18 @@ export class StorageItem {
     const field = (name: string): unknown => {
       if (json instanceof Map) return (json as ReadonlyMap<unknown, unknown>).get(name);
       if (isPlainObject(json)) return json[name];
-      throw new StorageFormatError(`A stored item must be a map, not ${textForm(json)}`);
+      throw new StorageFormatError(`A stored item must be a map, not ${foundText(json)}`);
     };
     const time = field('time');
     const expire = field('expire');
     if (!Number.isInteger(time)) {
       throw new StorageFormatError(
-        `The "time" of a stored item is not an integer: ${textForm(time)}`,
+        `The "time" of a stored item is not an integer: ${foundText(time)}`,
       );
     }
     if (!Number.isInteger(expire)) {
       throw new StorageFormatError(
-        `The "expire" of a stored item is not an integer: ${textForm(expire)}`,
+        `The "expire" of a stored item is not an integer: ${foundText(expire)}`,
       );
     }
     // Only values that passed `storableProblem` are ever written, so the rest is taken as stored.
