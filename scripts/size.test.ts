@@ -1,49 +1,137 @@
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import type { Manifest } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { checkSizes, initialAssets } from './size.ts';
+import { checkSizes, MANIFEST_PATH, type Budgets } from './size.ts';
 
-const budgets = {
-  initialJsGzipKb: 100,
+const budgets: Budgets = {
+  firstLoadGzipKb: 100,
+  rendererChunkGzipKb: 15,
   cssGzipKb: 20,
   lazyChunkGzipKb: 35,
   outsideSdkChunkPatterns: ['firebase'],
 };
 
-function dist(files: Record<string, string | Buffer>): string {
+/** Random bytes do not compress, so n KB of them stay about n KB gzip. */
+const kb = (n: number): Buffer => randomBytes(n * 1024);
+
+/**
+ * A build like the real one: the entry and the renderer, a loader that imports start-up
+ * at once, start-up importing one catalogue per language and a lazy area.
+ */
+function build(
+  sizes: Partial<Record<string, number>> = {},
+  change: (manifest: Manifest) => void = () => undefined,
+  html?: string,
+): string {
+  const manifest: Manifest = {
+    'index.html': {
+      file: 'assets/index-a.js',
+      src: 'index.html',
+      isEntry: true,
+      imports: ['_renderer-b.js', '_loader-c.js'],
+    },
+    '_renderer-b.js': { file: 'assets/renderer-b.js', name: 'renderer' },
+    '_loader-c.js': { file: 'assets/loader-c.js', dynamicImports: ['_boot-d.js'] },
+    '_boot-d.js': {
+      file: 'assets/boot-d.js',
+      imports: ['_core-e.js', '_renderer-b.js'],
+      dynamicImports: [
+        'src/generated/intl/messages-en.ts',
+        'src/generated/intl/messages-fr.ts',
+        'src/areas/lists.ts',
+      ],
+    },
+    '_core-e.js': { file: 'assets/core-e.js' },
+    'src/generated/intl/messages-en.ts': {
+      file: 'assets/messages-en-f.js',
+      src: 'src/generated/intl/messages-en.ts',
+      isDynamicEntry: true,
+      imports: ['_core-e.js'],
+    },
+    'src/generated/intl/messages-fr.ts': {
+      file: 'assets/messages-fr-g.js',
+      src: 'src/generated/intl/messages-fr.ts',
+      isDynamicEntry: true,
+    },
+    'src/areas/lists.ts': {
+      file: 'assets/lists-h.js',
+      src: 'src/areas/lists.ts',
+      isDynamicEntry: true,
+    },
+  };
+  change(manifest);
   const dir = mkdtempSync(join(tmpdir(), 'size-'));
-  mkdirSync(join(dir, 'assets'));
-  for (const [name, body] of Object.entries(files)) writeFileSync(join(dir, name), body);
+  const write = (file: string, body: string | Buffer) => {
+    mkdirSync(dirname(join(dir, file)), { recursive: true });
+    writeFileSync(join(dir, file), body);
+  };
+  write(MANIFEST_PATH, JSON.stringify(manifest));
+  const files = Object.values(manifest).map((chunk) => chunk.file);
+  const preloaded = files.filter((file) => !/messages-|lists-/.test(file));
+  write(
+    'index.html',
+    html ??
+      `<script type="module" src="/assets/index-a.js"></script>` +
+        preloaded.map((file) => `<link rel="modulepreload" href="/${file}">`).join(''),
+  );
+  for (const file of files) write(file, kb(sizes[file] ?? 1));
   return dir;
 }
 
-const html =
-  '<script type="module" crossorigin src="/assets/index-a.js"></script>' +
-  '<link rel="modulepreload" crossorigin href="/assets/vendor-b.js">';
+const firstLoadLine = (lines: string[]) => lines.find((line) => line.startsWith('first load:'));
 
 describe('size budgets', () => {
-  it('reads entry scripts and preloads as the first page', () => {
-    expect(initialAssets(html)).toEqual(['assets/index-a.js', 'assets/vendor-b.js']);
+  it('counts the start-up chain with the largest catalogue, and no lazy chunk', () => {
+    const dir = build({ 'assets/messages-fr-g.js': 5, 'assets/lists-h.js': 30 });
+    const { lines, failures } = checkSizes(dir, budgets);
+    expect(failures).toEqual([]);
+    // index, renderer, loader, boot, core and the French catalogue: 1+1+1+1+1+5 KB.
+    expect(firstLoadLine(lines)).toMatch(/^first load: 10\.\d KB gzip \(limit 100\)$/);
+    expect(lines).toContain(
+      '  (the largest of 2 catalogues counted: src/generated/intl/messages-fr.ts)',
+    );
+    expect(lines.some((line) => line.startsWith('lazy assets/lists-h.js'))).toBe(true);
+    expect(lines.some((line) => line.startsWith('lazy assets/messages-en-f.js'))).toBe(true);
   });
 
-  it('passes a small build', () => {
-    const dir = dist({ 'index.html': html, 'assets/index-a.js': 'x', 'assets/vendor-b.js': 'y' });
-    expect(checkSizes(dir, budgets).failures).toEqual([]);
-  });
-
-  it('fails a lazy chunk over its limit and an SDK chunk loaded at start', () => {
-    // Random bytes do not compress, so 40 KB stays about 40 KB gzip.
-    const dir = dist({
-      'index.html': html.replace('vendor-b', 'firebase-c'),
-      'assets/index-a.js': 'x',
-      'assets/firebase-c.js': 'y',
-      'assets/page-d.js': randomBytes(40 * 1024),
+  it('fails when a start-up import pushes the first load over its limit', () => {
+    const dir = build({ 'assets/big-i.js': 30, 'assets/core-e.js': 70 }, (manifest) => {
+      manifest['_big-i.js'] = { file: 'assets/big-i.js' };
+      manifest['_core-e.js'].imports = ['_big-i.js'];
     });
-    const { failures } = checkSizes(dir, budgets);
-    expect(failures).toHaveLength(2);
-    expect(failures[0]).toContain('firebase-c.js');
-    expect(failures[1]).toContain('page-d.js');
+    const { lines, failures } = checkSizes(dir, budgets);
+    expect(failures).toEqual(['the first load is over budget']);
+    expect(lines.some((line) => /^ {2}assets\/big-i\.js: 30\.\d KB gzip$/.test(line))).toBe(true);
+  });
+
+  it('fails a lazy chunk over its limit, an SDK chunk at start and a large renderer', () => {
+    const dir = build(
+      { 'assets/lists-h.js': 40, 'assets/renderer-b.js': 16, 'assets/firebase-j.js': 90 },
+      (manifest) => {
+        manifest['_firebase-j.js'] = { file: 'assets/firebase-j.js' };
+        manifest['_boot-d.js'].imports = ['_core-e.js', '_firebase-j.js'];
+      },
+    );
+    expect(checkSizes(dir, budgets).failures).toEqual([
+      'assets/firebase-j.js is an outside-service SDK chunk but loads at start',
+      'the first load is over budget',
+      'the renderer is over budget',
+      expect.stringMatching(/^assets\/lists-h\.js: 40\.\d KB gzip > 35 KB$/),
+    ]);
+  });
+
+  it('fails a build whose index.html leaves a start-up chunk to be found one import later', () => {
+    const html =
+      '<script type="module" src="/assets/index-a.js"></script>' +
+      '<link rel="modulepreload" href="/assets/renderer-b.js">' +
+      '<link rel="modulepreload" href="/assets/loader-c.js">';
+    const { failures } = checkSizes(build({}, undefined, html), budgets);
+    expect(failures).toEqual([
+      'index.html neither loads nor preloads assets/boot-d.js',
+      'index.html neither loads nor preloads assets/core-e.js',
+    ]);
   });
 });

@@ -1,13 +1,17 @@
 /**
  * Size budgets of the production build (deterministic: gzip sizes of dist/, no timing).
- * The first page's JavaScript is what index.html loads or preloads; every other chunk is lazy.
+ * The first load is the start-up chain, followed through Vite's build manifest from
+ * index.html; every other chunk is lazy.
  */
-import { readFileSync, readdirSync, existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Manifest } from 'vite';
+import { graphFromManifest, manifestEntry, startupChain, startupChunks } from './startup-chain.ts';
 
-interface Budgets {
-  initialJsGzipKb: number;
+export interface Budgets {
+  firstLoadGzipKb: number;
+  rendererChunkGzipKb: number;
   cssGzipKb: number;
   lazyChunkGzipKb: number;
   outsideSdkChunkPatterns: string[];
@@ -18,6 +22,11 @@ export interface SizeReport {
   failures: string[];
 }
 
+/** The manifest's path inside dist/. */
+export const MANIFEST_PATH = '.vite/manifest.json';
+/** The name the build gives the renderer's chunk. */
+const RENDERER_CHUNK = 'renderer';
+
 function listFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
@@ -26,51 +35,86 @@ function listFiles(dir: string): string[] {
 }
 
 const gzipKb = (path: string): number => gzipSync(readFileSync(path), { level: 9 }).length / 1024;
-
-/** Asset paths that index.html loads at once: entry scripts and module preloads. */
-export function initialAssets(indexHtml: string): string[] {
-  const found = new Set<string>();
-  const pattern = /<(?:script|link)\b[^>]*?(?:src|href)="\/?([^"]+\.js)"[^>]*>/g;
-  for (const match of indexHtml.matchAll(pattern)) found.add(match[1]);
-  return [...found];
-}
+const kb = (value: number): string => `${value.toFixed(1)} KB gzip`;
 
 export function checkSizes(distDir: string, budgets: Budgets): SizeReport {
   const lines: string[] = [];
   const failures: string[] = [];
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const initial = new Set(initialAssets(html));
-  const files = listFiles(distDir).map((path) => ({ path, rel: relative(distDir, path) }));
-  const isSdk = (rel: string) => budgets.outsideSdkChunkPatterns.some((p) => rel.includes(p));
+  const manifest = JSON.parse(readFileSync(join(distDir, MANIFEST_PATH), 'utf8')) as Manifest;
+  const entry = manifestEntry(manifest, 'index.html');
+  const graph = graphFromManifest(manifest);
+  const size = new Map<string, number>();
+  const sizeOf = (file: string): number => {
+    let value = size.get(file);
+    if (value === undefined) size.set(file, (value = gzipKb(join(distDir, file))));
+    return value;
+  };
+  const isSdk = (file: string) => budgets.outsideSdkChunkPatterns.some((p) => file.includes(p));
 
-  let initialKb = 0;
+  // One language loads at start: the catalogue that adds the most is the one counted.
+  const { common, catalogues } = startupChunks(graph, entry.file);
+  let catalogue: { src: string; files: readonly string[]; kb: number } | undefined;
+  for (const [src, files] of catalogues) {
+    const total = files.reduce((sum, file) => sum + sizeOf(file), 0);
+    if (catalogue === undefined || total > catalogue.kb) catalogue = { src, files, kb: total };
+  }
+  const firstLoad = [...common, ...(catalogue?.files ?? [])];
+  const firstLoadKb = firstLoad.reduce((sum, file) => sum + sizeOf(file), 0);
+
+  lines.push('first load (the start-up chain):');
+  for (const file of firstLoad) {
+    lines.push(`  ${file}: ${kb(sizeOf(file))}`);
+    if (isSdk(file)) failures.push(`${file} is an outside-service SDK chunk but loads at start`);
+  }
+  if (catalogue !== undefined) {
+    lines.push(
+      `  (the largest of ${String(catalogues.size)} catalogues counted: ${catalogue.src})`,
+    );
+  }
+  for (const asset of startupChain.assets) {
+    if (existsSync(join(distDir, asset))) lines.push(`  asset ${asset}: ${kb(sizeOf(asset))}`);
+  }
+  lines.push(`first load: ${kb(firstLoadKb)} (limit ${String(budgets.firstLoadGzipKb)})`);
+  if (firstLoadKb > budgets.firstLoadGzipKb) failures.push('the first load is over budget');
+
+  // The page must ask for the whole chain at once, not learn of it one import after another.
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  for (const file of common) {
+    if (!html.includes(`${file}"`)) failures.push(`index.html neither loads nor preloads ${file}`);
+  }
+
+  const renderer = Object.values(manifest).find((chunk) => chunk.name === RENDERER_CHUNK);
+  if (renderer === undefined) {
+    failures.push(`the build has no "${RENDERER_CHUNK}" chunk`);
+  } else {
+    const rendererKb = sizeOf(renderer.file);
+    lines.push(
+      `renderer ${renderer.file}: ${kb(rendererKb)} (limit ${String(budgets.rendererChunkGzipKb)})`,
+    );
+    if (rendererKb > budgets.rendererChunkGzipKb) failures.push('the renderer is over budget');
+  }
+
+  const counted = new Set(firstLoad);
   let cssKb = 0;
-  for (const { path, rel } of files) {
-    if (rel.endsWith('.css')) cssKb += gzipKb(path);
-    if (!rel.endsWith('.js')) continue;
-    const kb = gzipKb(path);
-    if (initial.has(rel)) {
-      initialKb += kb;
-      lines.push(`initial ${rel}: ${kb.toFixed(1)} KB gzip`);
-      if (isSdk(rel)) failures.push(`${rel} is an outside-service SDK chunk but loads at start`);
-    } else {
-      lines.push(`lazy    ${rel}: ${kb.toFixed(1)} KB gzip`);
-      if (!isSdk(rel) && kb > budgets.lazyChunkGzipKb) {
-        failures.push(`${rel}: ${kb.toFixed(1)} KB gzip > ${budgets.lazyChunkGzipKb} KB`);
-      }
+  for (const path of listFiles(distDir)) {
+    const file = relative(distDir, path).split('\\').join('/');
+    if (file.endsWith('.css')) cssKb += sizeOf(file);
+    if (!file.endsWith('.js') || counted.has(file)) continue;
+    const lazyKb = sizeOf(file);
+    lines.push(`lazy ${file}: ${kb(lazyKb)}`);
+    if (!isSdk(file) && lazyKb > budgets.lazyChunkGzipKb) {
+      failures.push(`${file}: ${kb(lazyKb)} > ${String(budgets.lazyChunkGzipKb)} KB`);
     }
   }
-  lines.push(`initial JavaScript: ${initialKb.toFixed(1)} KB gzip (limit ${budgets.initialJsGzipKb})`);
-  lines.push(`CSS: ${cssKb.toFixed(1)} KB gzip (limit ${budgets.cssGzipKb})`);
-  if (initialKb > budgets.initialJsGzipKb) failures.push(`initial JavaScript over budget`);
-  if (cssKb > budgets.cssGzipKb) failures.push(`CSS over budget`);
+  lines.push(`CSS: ${kb(cssKb)} (limit ${String(budgets.cssGzipKb)})`);
+  if (cssKb > budgets.cssGzipKb) failures.push('CSS over budget');
   return { lines, failures };
 }
 
 function main(): void {
   const distDir = join(process.cwd(), 'dist');
-  if (!existsSync(join(distDir, 'index.html'))) {
-    console.error('dist/ is missing: run `npm run build` first');
+  if (!existsSync(join(distDir, MANIFEST_PATH))) {
+    console.error(`dist/${MANIFEST_PATH} is missing: run \`npm run build\` first`);
     process.exit(1);
   }
   const budgets = JSON.parse(
@@ -79,7 +123,7 @@ function main(): void {
   const report = checkSizes(distDir, budgets);
   for (const line of report.lines) console.log(line);
   if (report.failures.length > 0) {
-    for (const failure of report.failures) console.error(`over budget: ${failure}`);
+    for (const failure of report.failures) console.error(`size check failed: ${failure}`);
     process.exit(1);
   }
   console.log('size budgets: ok');

@@ -1,9 +1,16 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BUILD_CONFIG_PATH, buildConfigHandler, serveStatic } from './static.ts';
+import {
+  acceptedEncodings,
+  BUILD_CONFIG_PATH,
+  buildConfigHandler,
+  isHashedAsset,
+  serveStatic,
+} from './static.ts';
 import { startTestStandin } from './testing.ts';
 import type { TestStandin } from './testing.ts';
 
@@ -33,6 +40,12 @@ beforeAll(() => {
   writeFileSync(path.join(dist, 'res/assets/cfg/build-config.json'), JSON.stringify(BUILD_CONFIG));
   writeFileSync(path.join(base, 'secret.txt'), 'TOP SECRET');
   symlinkSync(path.join(base, 'secret.txt'), path.join(dist, 'assets/leak.txt'));
+  const script = 'export const greeting = "hello";'.repeat(20);
+  writeFileSync(path.join(dist, 'assets/boot-Ab12Cd34.js'), script);
+  writeFileSync(path.join(dist, 'assets/boot-Ab12Cd34.js.br'), brotliCompressSync(script));
+  writeFileSync(path.join(dist, 'assets/boot-Ab12Cd34.js.gz'), gzipSync(script));
+  writeFileSync(path.join(dist, 'assets/page-Zz98Yy76.js'), 'page();');
+  symlinkSync(path.join(base, 'secret.txt'), path.join(dist, 'assets/page-Zz98Yy76.js.br'));
 });
 
 afterAll(() => {
@@ -152,6 +165,98 @@ describe('serving the build', () => {
     expect(await response.json()).toEqual({
       error: { type: 'EHttp', code: 404, message: 'Not found' },
     });
+  });
+});
+
+/** A raw GET whose answer is not decoded: the bytes and headers as the server sent them. */
+function rawBytes(
+  url: string,
+  rawPath: string,
+  headers: Record<string, string>,
+): Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ hostname, port, path: rawPath, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        resolve({ headers: res.headers, body: Buffer.concat(chunks) });
+      });
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('compressed files', () => {
+  beforeEach(async () => {
+    t = await startTestStandin({ app: serveStatic({ root: dist }) });
+  });
+
+  const script = 'export const greeting = "hello";'.repeat(20);
+
+  it.each([
+    ['br', 'gzip, deflate, br', brotliDecompressSync],
+    ['gzip', 'gzip, deflate', gunzipSync],
+    ['gzip', 'br;q=0, gzip;q=0.5', gunzipSync],
+    ['br', '*', brotliDecompressSync],
+  ])('serves the %s file to "Accept-Encoding: %s"', async (coding, accept, decode) => {
+    const { headers, body } = await rawBytes(t.url, '/assets/boot-Ab12Cd34.js', {
+      'accept-encoding': accept,
+    });
+    expect(headers['content-encoding']).toBe(coding);
+    expect(headers.vary).toBe('Accept-Encoding');
+    expect(headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(headers['content-length']).toBe(String(body.length));
+    expect(decode(body).toString()).toBe(script);
+  });
+
+  it.each(['', 'identity', 'br;q=0, gzip;q=0'])(
+    'serves the plain file, still varying, to "Accept-Encoding: %s"',
+    async (accept) => {
+      const { headers, body } = await rawBytes(t.url, '/assets/boot-Ab12Cd34.js', {
+        'accept-encoding': accept,
+      });
+      expect(headers['content-encoding']).toBeUndefined();
+      expect(headers.vary).toBe('Accept-Encoding');
+      expect(body.toString()).toBe(script);
+    },
+  );
+
+  it('gives hashed assets a long immutable cache life and other files none', async () => {
+    const hashed = await rawBytes(t.url, '/assets/boot-Ab12Cd34.js', {});
+    expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    for (const file of ['/', '/assets/app-1a2b.js', '/res/assets/cfg/build-config.json']) {
+      expect((await rawBytes(t.url, file, {})).headers['cache-control']).toBe('no-cache');
+    }
+  });
+
+  it('never serves a compressed file that links outside the folder', async () => {
+    const { headers, body } = await rawBytes(t.url, '/assets/page-Zz98Yy76.js', {
+      'accept-encoding': 'br',
+    });
+    expect(headers['content-encoding']).toBeUndefined();
+    expect(body.toString()).toBe('page();');
+  });
+
+  it.each([
+    [undefined, []],
+    ['gzip, deflate, br, zstd', ['br', 'gzip']],
+    ['GZIP;q=0.8', ['gzip']],
+    ['*;q=0.1, br;q=0', ['gzip']],
+    ['br;q=abc', []],
+  ])('reads "Accept-Encoding: %s" as accepting %j', (header, codings) => {
+    expect([...acceptedEncodings(header)].sort()).toEqual(codings);
+  });
+
+  it.each([
+    ['assets/boot-Ab12Cd34.js', true],
+    ['assets/rubik-latin-400-normal-BVy2Bh_Y.woff2', true],
+    ['assets/app.css', false],
+    ['index.html', false],
+    ['res/assets/images/landing_bg-12345678.jpg', false],
+  ])('counts %s as hashed: %s', (file, hashed) => {
+    expect(isHashedAsset(file)).toBe(hashed);
   });
 });
 

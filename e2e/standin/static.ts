@@ -1,6 +1,8 @@
 /**
  * Serving the built app next to the stand-in: files of one folder with their MIME types, the
- * SPA fallback to index.html for page addresses, and nothing outside the folder.
+ * SPA fallback to index.html for page addresses, and nothing outside the folder. The build's
+ * Brotli and gzip files are served in place of a file to a browser that accepts them, and
+ * the content-hashed assets with a cache life of a year.
  */
 import { createReadStream, realpathSync } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
@@ -77,18 +79,93 @@ async function findFile(root: string, pathname: string): Promise<string | null> 
   }
 }
 
-function sendFile(req: IncomingMessage, res: ServerResponse, file: string, size: number): void {
-  res.writeHead(200, {
+/** The compressed files the build writes beside a text file, in the order they are preferred. */
+const ENCODINGS = [
+  { coding: 'br', suffix: '.br' },
+  { coding: 'gzip', suffix: '.gz' },
+] as const;
+
+/**
+ * The content codings an Accept-Encoding header accepts: listed with a weight above zero, or
+ * covered by "*" when not listed.
+ */
+export function acceptedEncodings(header: string | undefined): Set<string> {
+  const weights = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    if (name === '') continue;
+    const q = params.find((param) => param.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isNaN(weight) ? 0 : weight);
+  }
+  const accepted = new Set<string>();
+  for (const { coding } of ENCODINGS) {
+    const weight = weights.get(coding) ?? weights.get('*') ?? 0;
+    if (weight > 0) accepted.add(coding);
+  }
+  return accepted;
+}
+
+/** Vite's output names: under assets/, with a content hash before the extension. */
+const HASHED_ASSET = /^assets\/.+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
+
+/** Whether `relative` (a path inside the served folder) names a content-hashed build file. */
+export function isHashedAsset(relative: string): boolean {
+  return HASHED_ASSET.test(relative.split(path.sep).join('/'));
+}
+
+/** The size of a file that is inside `root` also after following links; null for any other. */
+async function sizeInside(root: string, file: string): Promise<number | null> {
+  try {
+    const real = await realpath(file);
+    if (!isInside(root, real)) return null;
+    const info = await stat(real);
+    return info.isFile() ? info.size : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The file to send for `file`: its compressed form when the build wrote one the browser accepts. */
+async function chooseVariant(
+  req: IncomingMessage,
+  root: string,
+  file: string,
+): Promise<{ path: string; size: number; coding?: string; varies: boolean }> {
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  let varies = false;
+  for (const { coding, suffix } of ENCODINGS) {
+    const size = await sizeInside(root, file + suffix);
+    if (size === null) continue;
+    varies = true;
+    if (accepted.has(coding)) return { path: file + suffix, size, coding, varies };
+  }
+  return { path: file, size: (await stat(file)).size, varies };
+}
+
+async function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  root: string,
+  file: string,
+): Promise<void> {
+  const variant = await chooseVariant(req, root, file);
+  const headers: Record<string, string | number> = {
     'content-type': contentType(file),
-    'content-length': size,
-    'cache-control': 'no-cache',
+    'content-length': variant.size,
+    'cache-control': isHashedAsset(path.relative(root, file))
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache',
     'x-content-type-options': 'nosniff',
-  });
+  };
+  if (variant.coding !== undefined) headers['content-encoding'] = variant.coding;
+  if (variant.varies) headers.vary = 'Accept-Encoding';
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  createReadStream(file)
+  createReadStream(variant.path)
     .on('error', () => res.destroy())
     .pipe(res);
 }
@@ -173,7 +250,7 @@ export function serveStatic(options: StaticOptions): AppHandler {
         sendText(res, 404, 'Not found');
         return;
       }
-      sendFile(req, res, file, (await stat(file)).size);
+      await sendFile(req, res, root, file);
     })().catch((error: unknown) => {
       if (!res.headersSent) sendText(res, 500, String(error));
       else res.destroy();

@@ -1,0 +1,47 @@
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { graphFromBundle, preloadedChunks, startupChain } from './startup-chain.ts';
+
+/**
+ * Writes a preload into index.html for every chunk and asset of the start-up chain, so the
+ * browser requests them all with the first script instead of one import after another.
+ */
+export function startupPreload(): Plugin {
+  let base = '/';
+  let root = process.cwd();
+  return {
+    name: 'juq-startup-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const { bundle, chunk } = context;
+        if (bundle === undefined || chunk === undefined) return undefined;
+        const graph = graphFromBundle(Object.values(bundle), root);
+        const linked = (href: string) => html.includes(`href="${href}"`);
+        const tags: HtmlTagDescriptor[] = [];
+        for (const file of preloadedChunks(graph, chunk.fileName)) {
+          const href = base + file;
+          if (linked(href)) continue;
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href },
+            injectTo: 'head',
+          });
+        }
+        // Fetched by start-up with the page's credentials mode, which "crossorigin" matches.
+        for (const asset of startupChain.assets) {
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: base + asset },
+            injectTo: 'head',
+          });
+        }
+        return tags;
+      },
+    },
+  };
+}
