@@ -3,28 +3,10 @@ import { compression } from 'vite-plugin-compression2';
 import { reactOnPreact } from './scripts/react-on-preact.ts';
 import { startupPreload } from './scripts/startup-preload.ts';
 
-// Start-up code is split along its layers so no lazily loaded chunk grows past its budget.
-// Only modules of the start-up graph are grouped: the service areas and the upload code
-// (form-body, which pulls in the MIME table) stay lazy chunks of their own.
-const startupGroups = [
-  { name: 'renderer', test: /\/node_modules\/preact\// },
-  { name: 'loader', test: /\/src\/main\.tsx$/ },
-  {
-    name: 'l10n',
-    includeDependenciesRecursively: false,
-    test: /\/src\/generated\/(?:l10n|locale|site-taglines)\.ts$|\/src\/generated\/intl\/(?:intl-runtime|message-lookup|messages-all)\.ts$/,
-  },
-  {
-    name: 'transport',
-    includeDependenciesRecursively: false,
-    test: /\/src\/(?:core\/services\/api\/(?!form-body\.ts)|platform\/http\/)/,
-  },
-  {
-    name: 'core',
-    includeDependenciesRecursively: false,
-    test: /\/src\/(?:core\/(?!service-areas)(?!services\/api\/form-body\.ts)|config\/|platform\/|app\.ts$)/,
-  },
-];
+// The renderer is a chunk of its own: it changes less often than the app, so it stays cached.
+// Start-up is left to the bundler's own chunking: grouping modules across its import cycles
+// needs strict execution order, whose module wrappers cost about 6 KB gzip of the first load.
+const groups = [{ name: 'renderer', test: /\/node_modules\/preact\// }];
 
 export default defineConfig({
   resolve: { alias: reactOnPreact },
@@ -39,7 +21,7 @@ export default defineConfig({
     manifest: true,
     reportCompressedSize: false,
     rolldownOptions: {
-      output: { codeSplitting: { groups: startupGroups }, strictExecutionOrder: true },
+      output: { codeSplitting: { groups } },
     },
   },
 });
