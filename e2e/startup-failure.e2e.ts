@@ -1,11 +1,26 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { seriousViolations, setUpAppInBrowser } from './support/index.ts';
+import type { Manifest } from 'vite';
+import { graphFromManifest, manifestEntry, preloadedChunks } from '../scripts/startup-chain.ts';
+import { DIST_DIR, seriousViolations, setUpAppInBrowser } from './support/index.ts';
 
 const CONFIG_DEST = '/juq_api/get_config';
 const LOG_DEST = '/juq_api/log';
 
 const served = setUpAppInBrowser();
+
+/** The chunks start-up imports beside its own (shared with lazy code), as route patterns. */
+function sharedStartupChunks(): string[] {
+  const manifest = JSON.parse(
+    readFileSync(path.join(DIST_DIR, '.vite/manifest.json'), 'utf8'),
+  ) as Manifest;
+  const entry = manifestEntry(manifest, 'index.html').file;
+  return preloadedChunks(graphFromManifest(manifest), entry)
+    .filter((file) => !/\/(?:renderer|boot)-/.test(file))
+    .map((file) => `**/${file}`);
+}
 
 async function freshPage(): Promise<{ context: BrowserContext; page: Page }> {
   const context = await served.newContext({ locale: 'en-US' });
@@ -33,23 +48,25 @@ describe('start-up that never goes blank', () => {
     expect(await failure.count()).toBe(0);
   });
 
-  it.each<[string, string, (route: Route) => Promise<void>]>([
+  it.each<[string, () => string, (route: Route) => Promise<void>]>([
     [
-      'a connection reset on the core chunk',
-      '**/assets/core-*.js',
+      'a connection reset on a chunk start-up shares',
+      () => sharedStartupChunks()[0],
       (route) => route.abort('connectionreset'),
     ],
     [
-      'a 500 on the localisation chunk',
-      '**/assets/l10n-*.js',
+      'a 500 on another chunk start-up shares',
+      () => sharedStartupChunks()[1],
       (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'Server error' }),
     ],
     [
       'a connection reset on the start-up chunk',
-      '**/assets/boot-*.js',
+      () => '**/assets/boot-*.js',
       (route) => route.abort('connectionreset'),
     ],
-  ])('shows the retry page on %s, and the retry recovers', async (_label, pattern, fail) => {
+  ])('shows the retry page on %s, and the retry recovers', async (_label, patternOf, fail) => {
+    const pattern = patternOf();
+    expect(pattern).toBeDefined();
     const { context, page } = await freshPage();
     // The chunk fails until the member asks for a retry (its preload and its import alike).
     let failing = true;
