@@ -836,7 +836,12 @@ describe('backend configuration', () => {
     });
     Cfg.backendLoader = () =>
       h.api.send(configPath, new Map(), { decoder: () => CfgBackend.empty });
-    server.standin.scenarios.add({ kind: 'status', status: 500, dest: configPath, count: 'always' });
+    server.standin.scenarios.add({
+      kind: 'status',
+      status: 500,
+      dest: configPath,
+      count: 'always',
+    });
     const batch = (): Promise<unknown[]> =>
       Promise.all(Array.from({ length: 5 }, () => h.api.send('/members/anna')));
     expect(await batch()).toHaveLength(5);
@@ -937,5 +942,55 @@ describe('masking', () => {
     expect(body).toContain(
       'Request: {_juq_api: {dest: /members/anna, data: {username: anna, password: ******',
     );
+  });
+});
+
+describe('a failed decode of a large answer', () => {
+  it('posts one remote line of bounded size and few form fields, with the detail keys kept', async () => {
+    const h = await harness();
+    const members = Array.from({ length: 12_000 }, (_, i) => ({
+      id: i,
+      username: `member_${i}`,
+      city: 'Hamburg',
+      photo: `https://img.example/100/${i}.jpg`,
+    }));
+    server.standin.handle('/members/list', () => ({ data: { list: members } }));
+    const fieldCounts: number[] = [];
+    server.standin.handle(logPath, (request) => {
+      fieldCounts.push(request.rawFields.length);
+      return { data: {} };
+    });
+    const error = await failure(
+      h.api.send('/members/list', new Map(), {
+        decoder: function userList(data) {
+          const list = data.get('list');
+          throw new TypeError(`"list" must be an object, found ${textForm(list)}`);
+        },
+      }),
+    );
+    expect(error).toBeInstanceOf(EDecoder);
+    const decoded = error as EDecoder;
+    h.log.error(`${textForm(decoded)}: ${textForm(decoded.error)}`, 'zone_unhandled', {
+      details: decoded.details,
+      error: decoded.error,
+    });
+    const post = await server.standin.journal.waitFor((entry) => entry.dest === logPath);
+    expect(textForm(members).length).toBeGreaterThan(1_000_000);
+    expect(Number(post.headers['content-length'])).toBeLessThan(200_000);
+    expect(fieldCounts).toHaveLength(1);
+    expect(fieldCounts[0]).toBeLessThan(2000);
+    const logEntry = entries(logPath)[0];
+    expect(logEntry.status).toBe(200);
+    const sent = logEntry.data as { title: string; details: { details: Record<string, unknown> } };
+    expect(sent.title.length).toBeLessThan(400);
+    expect(Object.keys(sent.details.details)).toEqual([
+      'decoder',
+      'url',
+      'request',
+      'fetch_response',
+      'response',
+      'error',
+    ]);
+    expect(String(sent.details.details.response)).toMatch(/… \(\d+ more characters\)$/);
   });
 });
