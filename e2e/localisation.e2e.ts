@@ -266,3 +266,31 @@ describe.runIf(catalogueImporters.has('es'))('Spanish in Chromium', () => {
     expect(uncaught(errors)).toEqual([]);
   });
 });
+
+/** Browser languages and the catalogue each starts in ("mo" is the retired code of "ro"). */
+const browserLocales: readonly [string, string, string][] = [
+  ['mo', 'ro', 'Mentenanță'],
+  ['sv-SE', 'sv', 'Underhåll'],
+].filter(([, code]) => catalogueImporters.has(code)) as [string, string, string][];
+
+describe.runIf(browserLocales.length > 0)('the browser language in Chromium', () => {
+  it.each(browserLocales)(
+    'a browser in %s starts in "%s": only its chunk, its maintenance page, and axe finds nothing serious',
+    async (locale, code, heading) => {
+      await maintenanceScenario();
+      const { page, scripts, errors } = await start(locale);
+      await page.goto(`${served.running.url}/`);
+
+      const texts = await maintenancePage(page);
+      expect(texts).toEqual(await maintenanceTexts(code));
+      expect(texts[0]).toBe(heading);
+      expect(await htmlLang(page)).toBe(code);
+      await page.waitForLoadState('networkidle');
+      expect(scripts.filter(isCatalogue)).toEqual([chunkOf(code)]);
+      const checks = await served.running.control.requestsTo(CHECK_DEVICE);
+      expect(checks.map((entry) => entry.headers.lang)).toEqual([code]);
+      expect(await seriousViolations(page)).toEqual([]);
+      expect(uncaught(errors)).toEqual([]);
+    },
+  );
+});

@@ -38,6 +38,8 @@ export const catalogueImporters: ReadonlyMap<string, CatalogueImporter> = new Ma
   ['fr', () => import('./messages-fr.ts')],
   ['hu', () => import('./messages-hu.ts')],
   ['it', () => import('./messages-it.ts')],
+  ['ro', () => import('./messages-ro.ts')],
+  ['sv', () => import('./messages-sv.ts')],
 ]);
 
 let importers: ReadonlyMap<string, CatalogueImporter> = catalogueImporters;
