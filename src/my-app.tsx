@@ -7,6 +7,7 @@ import { incomingCallScreenKey } from './platform/incoming-call/incoming-call-sc
 import { listenCalls } from './services/notification/accepted-call.ts';
 import { BrowserRouterHistory } from './views/shell/browser-history.ts';
 import { ClearFocusOnPush } from './views/shell/clear-focus-on-push.ts';
+import { DialogHost } from './views/shell/dialog-host.tsx';
 import { RouteOutlet } from './views/shell/route-outlet.tsx';
 import { ROOT_CLASS, rootThemeStyle } from './views/shell/theme-style.ts';
 
@@ -78,6 +79,7 @@ export function MyApp({ router = rootRouter() }: MyAppProps) {
   return (
     <div data-testid="root-page" lang={lang} className={ROOT_CLASS} style={rootThemeStyle()}>
       <RouteOutlet location={location} />
+      <DialogHost />
     </div>
   );
 }

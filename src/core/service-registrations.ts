@@ -90,6 +90,14 @@ import { FakeNotificationPermissionPlatform } from '../platform/notification-per
 import { notificationPermissionPlatformKey } from '../platform/notification-permissions/notification-permission-platform.ts';
 import { WebNotificationPermissionPlatform } from '../platform/notification-permissions/web-notification-permission-platform.ts';
 import { isTestMode } from './test-mode.ts';
+import { appLifecycleKey } from '../platform/app-lifecycle/app-lifecycle.ts';
+import { FakeAppLifecycle } from '../platform/app-lifecycle/fake-app-lifecycle.ts';
+import { WebAppLifecycle } from '../platform/app-lifecycle/web-app-lifecycle.ts';
+import { FakeWindowMetrics } from '../platform/window-metrics/fake-window-metrics.ts';
+import { WebWindowMetrics } from '../platform/window-metrics/web-window-metrics.ts';
+import { windowMetricsKey } from '../platform/window-metrics/window-metrics.ts';
+import { CustomDialogService } from '../services/custom-dialog-service.ts';
+import { DialogStack } from '../services/dialogs/dialog-stack.ts';
 
 /** A platform layer: its web implementation, or in test mode the fake that tests script. */
 function layer<T>(
@@ -105,6 +113,11 @@ function layer<T>(
  * mode, the fake answered locally.
  */
 const platformRows: readonly ServiceRegistration[] = [
+  layer(
+    appLifecycleKey,
+    () => new WebAppLifecycle(),
+    () => new FakeAppLifecycle(),
+  ),
   layer(
     appleSignInPlatformKey,
     () => new WebAppleSignInPlatform(),
@@ -185,6 +198,11 @@ const platformRows: readonly ServiceRegistration[] = [
     () => new WebPushMessagingPlatform(),
     () => new FakePushMessagingPlatform(),
   ),
+  layer(
+    windowMetricsKey,
+    () => new WebWindowMetrics(),
+    () => new FakeWindowMetrics(),
+  ),
 ];
 
 /**
@@ -206,7 +224,9 @@ const serviceRows: readonly ServiceRegistration[] = [
   lazy(CallUsernameStream, () => new CallUsernameStream()),
   lazy(ChatEventStream, () => new ChatEventStream()),
   lazy(CheckDeviceApi, () => new CheckDeviceApi()),
+  lazy(CustomDialogService, () => new CustomDialogService()),
   lazy(Device, () => new Device(locate(deviceInfoReaderKey))),
+  lazy(DialogStack, () => new DialogStack()),
   lazy(DisableAdsStream, () => new DisableAdsStream()),
   eager(EventTracking, () => new EventTracking()),
   lazy(FavoritesRefreshStream, () => new FavoritesRefreshStream()),

@@ -1,0 +1,63 @@
+import type { WindowMetrics, WindowMetricsPlatform } from './window-metrics.ts';
+
+function read(): WindowMetrics {
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  const viewport = window.visualViewport;
+  // The on-screen keyboard shrinks the visual viewport, not the layout viewport.
+  const visibleBottom = viewport === null ? height : viewport.height + viewport.offsetTop;
+  return {
+    width,
+    height,
+    topInset: 0,
+    bottomInset: Math.max(0, Math.round(height - visibleBottom)),
+  };
+}
+
+function same(a: WindowMetrics, b: WindowMetrics): boolean {
+  return (
+    a.width === b.width &&
+    a.height === b.height &&
+    a.topInset === b.topInset &&
+    a.bottomInset === b.bottomInset
+  );
+}
+
+/** The layout viewport's size and the keyboard's cover from `visualViewport`. */
+export class WebWindowMetrics implements WindowMetricsPlatform {
+  #metrics: WindowMetrics | undefined;
+  readonly #listeners = new Set<() => void>();
+  #listening = false;
+
+  current(): WindowMetrics {
+    // Read afresh while nobody listens (no event keeps the copy up to date then), but
+    // hand out the same object while nothing changed.
+    if (this.#listening && this.#metrics !== undefined) return this.#metrics;
+    const next = read();
+    if (this.#metrics === undefined || !same(next, this.#metrics)) this.#metrics = next;
+    return this.#metrics;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    this.#listen();
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  #listen(): void {
+    if (this.#listening) return;
+    this.#listening = true;
+    this.#metrics = read();
+    const changed = (): void => {
+      const next = read();
+      if (this.#metrics !== undefined && same(next, this.#metrics)) return;
+      this.#metrics = next;
+      for (const listener of [...this.#listeners]) listener();
+    };
+    window.addEventListener('resize', changed);
+    window.visualViewport?.addEventListener('resize', changed);
+    window.visualViewport?.addEventListener('scroll', changed);
+  }
+}
