@@ -55,7 +55,7 @@ describe('showConfirmationDialog', () => {
     expect(await settled(no)).toBe(false);
   });
 
-  it.each([
+  it.each<[string, () => unknown]>([
     ['the close button', () => fireEvent.click(screen.getByRole('button', { name: 'Close' }))],
     ['a tap on the barrier', () => fireEvent.click(screen.getByTestId('dialog-frame'))],
     ['Escape', () => fireEvent.keyDown(screen.getByTestId('dialog'), { key: 'Escape' })],
@@ -64,7 +64,7 @@ describe('showConfirmationDialog', () => {
     await host();
     const result = service().showConfirmationDialog('Delete these messages?', { title: 'Delete' });
     await act(() => Promise.resolve());
-    act(() => {
+    await act(() => {
       close();
     });
     expect(await settled(result)).toBe(false);
@@ -120,7 +120,8 @@ describe('showOneButtonDialog', () => {
       screen.getByText('Only for members.').id,
     );
     fireEvent.click(screen.getByTestId('dialog-button'));
-    expect(await settled(done)).toBeUndefined();
+    await settled(done);
+    expect(screen.queryByTestId('dialog')).toBeNull();
   });
 
   it('is named by its title and described by its message; texts stay text', async () => {
@@ -171,13 +172,13 @@ describe('showMaterialDialog', () => {
     const upper = service().showOneButtonDialog({ message: 'upper' });
     await act(() => Promise.resolve());
     expect(screen.getAllByTestId('dialog')).toHaveLength(2);
-    act(() => {
+    await act(() => {
       locate(DialogStack).dismissTop();
     });
     await settled(upper);
     expect(screen.getAllByTestId('dialog')).toHaveLength(1);
     expect(screen.getByText('lower')).toBeTruthy();
-    act(() => {
+    await act(() => {
       locate(DialogStack).dismissTop();
     });
     await settled(lower);
