@@ -68,6 +68,21 @@ describe('the start-up chain', () => {
     ]);
   });
 
+  it('leaves catalogues out of the chain when the first script imports them itself', () => {
+    const direct = graphFromBundle(
+      [
+        chunk('assets/index.js', '/app/index.html', ['assets/core.js'], ['assets/de.js']),
+        chunk('assets/core.js', null, []),
+        chunk('assets/de.js', '/app/src/generated/intl/messages-de.ts', ['assets/core.js']),
+      ],
+      '/app',
+    );
+    expect(preloadedChunks(direct, 'assets/index.js')).toEqual(['assets/core.js']);
+    expect(Object.fromEntries(startupChunks(direct, 'assets/index.js').catalogues)).toEqual({
+      'src/generated/intl/messages-de.ts': [],
+    });
+  });
+
   it('refuses a graph that names a chunk it lacks', () => {
     const broken = graphFromBundle(
       [chunk('assets/index.js', '/app/index.html', ['assets/gone.js'])],

@@ -108,7 +108,15 @@ export interface StartupChunks {
 /** The chunks of the start-up chain of the build whose first script is `entryFile`. */
 export function startupChunks(graph: ChunkGraph, entryFile: string): StartupChunks {
   const firstScript = staticClosure(graph, [entryFile]);
-  const started = firstScript.flatMap((file) => nodeOf(graph, file).dynamicImports);
+  const isCatalogue = (file: string): boolean => {
+    const src = nodeOf(graph, file).src;
+    return src !== undefined && startupChain.catalogue.test(src);
+  };
+  // A first script that imports catalogues itself (the kit gallery's) still leaves the choice
+  // of one to start-up: none of them is part of the common chain.
+  const started = firstScript
+    .flatMap((file) => nodeOf(graph, file).dynamicImports)
+    .filter((file) => !isCatalogue(file));
   const common = staticClosure(graph, [...firstScript, ...started]);
   const counted = new Set(common);
   const catalogues = new Map<string, string[]>();
