@@ -79,7 +79,7 @@ describe('the start-up chain', () => {
     );
     expect(preloadedChunks(direct, 'assets/index.js')).toEqual(['assets/core.js']);
     expect(Object.fromEntries(startupChunks(direct, 'assets/index.js').catalogues)).toEqual({
-      'src/generated/intl/messages-de.ts': [],
+      'src/generated/intl/messages-de.ts': ['assets/de.js'],
     });
   });
 
