@@ -270,6 +270,7 @@ describe.runIf(catalogueImporters.has('es'))('Spanish in Chromium', () => {
 /** Browser languages and the catalogue each starts in ("mo" is the retired code of "ro"). */
 const browserLocales: readonly [string, string, string][] = [
   ['mo', 'ro', 'Mentenanță'],
+  ['nb-NO', 'no', 'Vedlikehold'],
   ['sv-SE', 'sv', 'Underhåll'],
 ].filter(([, code]) => catalogueImporters.has(code)) as [string, string, string][];
 

@@ -38,6 +38,8 @@ export const catalogueImporters: ReadonlyMap<string, CatalogueImporter> = new Ma
   ['fr', () => import('./messages-fr.ts')],
   ['hu', () => import('./messages-hu.ts')],
   ['it', () => import('./messages-it.ts')],
+  ['nl', () => import('./messages-nl.ts')],
+  ['no', () => import('./messages-no.ts')],
   ['ro', () => import('./messages-ro.ts')],
   ['sv', () => import('./messages-sv.ts')],
 ]);
