@@ -267,7 +267,7 @@ describe.runIf(catalogueImporters.has('es'))('Spanish in Chromium', () => {
   });
 });
 
-/** Browser languages and the catalogue each starts in ("mo" is the retired code of "ro"). */
+/** Browser languages and the catalogue each starts in ("mo" is the retired code of "ro", "nb" reads "no"). */
 const browserLocales: readonly [string, string, string][] = [
   ['mo', 'ro', 'Mentenanță'],
   ['nb-NO', 'no', 'Vedlikehold'],
