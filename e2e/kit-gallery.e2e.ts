@@ -218,7 +218,7 @@ describe('layout', () => {
             getComputedStyle(node instanceof Element ? node : element).color,
           ]),
         );
-      const red = 'rgb(255, 0, 0)';
+      const red = 'rgb(211, 47, 47)';
       const zeroAt = colours.findIndex(([, colour]) => colour === red);
       expect(colours.filter(([, colour]) => colour === red)).toEqual([['0', red]]);
       expect(
@@ -417,5 +417,44 @@ describe('the language chooser', () => {
     const { page } = await open('language-chooser', { lang: 'tr' });
     expect(await head(page).textContent()).toBe('TR ');
     expect(await panel(page).locator('button').count()).toBe(17);
+  });
+});
+
+describe('inputs', () => {
+  it('a field without a line limit grows line by line', async () => {
+    const { page } = await open('inputs');
+    const field = page.getByTestId('growing');
+    const heights: number[] = [];
+    heights.push((await field.boundingBox())?.height ?? 0);
+    await field.click();
+    for (const line of ['one', 'two', 'three']) {
+      await page.keyboard.type(line);
+      await page.keyboard.press('Shift+Enter');
+      heights.push((await field.boundingBox())?.height ?? 0);
+    }
+    expect(await field.evaluate((element) => element.tagName)).toBe('TEXTAREA');
+    for (let index = 1; index < heights.length; index += 1)
+      expect(heights[index]).toBeGreaterThan(heights[index - 1]);
+  });
+
+  it('a tap on a suffix leaves the focus in the field', async () => {
+    const { page } = await open('inputs');
+    const field = page.getByTestId('growing');
+    await field.click();
+    await page.keyboard.type('hello');
+    await page.getByTestId('growing-clear').click();
+    expect(await field.inputValue()).toBe('');
+    expect(await field.evaluate((element) => element === document.activeElement)).toBe(true);
+  });
+
+  it('an edit shows and clears the field’s error as it is typed', async () => {
+    const { page } = await open('inputs');
+    const field = page.getByRole('textbox', { name: 'Username' });
+    expect(await page.getByTestId('username').getByTestId('input-error').textContent()).toBe(
+      'Only letters and numbers are allowed',
+    );
+    await field.fill('anna85');
+    expect(await page.getByTestId('username').getByTestId('input-error').count()).toBe(0);
+    expect(await field.getAttribute('aria-invalid')).toBeNull();
   });
 });

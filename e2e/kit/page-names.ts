@@ -7,6 +7,7 @@ export const GALLERY_PAGE_NAMES = [
   'avatars',
   'blocks',
   'language-chooser',
+  'inputs',
 ] as const;
 
 export type GalleryPageName = (typeof GALLERY_PAGE_NAMES)[number];

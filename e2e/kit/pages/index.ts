@@ -3,6 +3,7 @@ import { BlocksPage } from './blocks.tsx';
 import { ButtonsPage } from './buttons.tsx';
 import type { GalleryPageName } from '../page-names.ts';
 import type { GalleryPage } from './gallery-page.ts';
+import { InputsPage } from './inputs.tsx';
 import { LanguageChooserPage } from './language-chooser.tsx';
 import { ListDecorationsPage } from './list-decorations.tsx';
 import { LookPage } from './look.tsx';
@@ -17,4 +18,5 @@ export const galleryPages: Readonly<Record<GalleryPageName, GalleryPage>> = {
   avatars: AvatarsPage,
   blocks: BlocksPage,
   'language-chooser': LanguageChooserPage,
+  inputs: InputsPage,
 };

@@ -1,0 +1,51 @@
+import { ICON_GLYPHS } from '../../../constants/icon-glyph.ts';
+import { Icon } from '../icon/icon.tsx';
+import { cx, textRole } from '../look/text-roles.ts';
+import styles from './custom-dropdown.module.css';
+
+export interface CustomDropdownProps {
+  /** The chosen entry; none shown when absent. */
+  readonly value?: string;
+  /** The entries; each is its own value and text. */
+  readonly items: readonly string[];
+  readonly onChanged: (value: string) => void;
+  /** The field's accessible name. */
+  readonly label: string;
+  readonly textClassName?: string;
+  readonly testId?: string;
+}
+
+/** A drop-down of texts in a white bordered box, with the chevron turned to point down. */
+export function CustomDropdown({
+  value,
+  items,
+  onChanged,
+  label,
+  textClassName,
+  testId,
+}: CustomDropdownProps) {
+  const known = value !== undefined && items.includes(value);
+  return (
+    <div className={styles.box}>
+      <select
+        className={cx(styles.select, textClassName ?? textRole.titleMedium)}
+        aria-label={label}
+        data-testid={testId}
+        value={known ? value : ''}
+        onChange={(event) => {
+          onChanged(event.currentTarget.value);
+        }}
+      >
+        {!known && <option value="" disabled hidden />}
+        {items.map((item) => (
+          <option key={item} value={item}>
+            {item}
+          </option>
+        ))}
+      </select>
+      <span className={styles.opener}>
+        <Icon glyph={ICON_GLYPHS.dropdownChevron} size={16} turn={90} />
+      </span>
+    </div>
+  );
+}
