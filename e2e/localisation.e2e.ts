@@ -267,17 +267,25 @@ describe.runIf(catalogueImporters.has('es'))('Spanish in Chromium', () => {
   });
 });
 
-/** Browser languages and the catalogue each starts in ("mo" is the retired code of "ro", "nb" reads "no"). */
-const browserLocales: readonly [string, string, string][] = [
-  ['mo', 'ro', 'Mentenanță'],
-  ['nb-NO', 'no', 'Vedlikehold'],
-  ['sv-SE', 'sv', 'Underhåll'],
-].filter(([, code]) => catalogueImporters.has(code)) as [string, string, string][];
+/**
+ * Browser languages, the catalogue each starts in ("mo" is the retired code of "ro", "nb"
+ * reads "no", a Latin-script Serbian browser gets the one, Cyrillic, Serbian catalogue), the
+ * maintenance heading and how the maintenance text for 1 hour 30 minutes ends.
+ */
+const browserLocales = (
+  [
+    ['mo', 'ro', 'Mentenanță', 'peste 1 oră 30 de minute.'],
+    ['nb-NO', 'no', 'Vedlikehold', 'om 1 time og 30 minutter.'],
+    ['ru-RU', 'ru', 'Плановое обслуживание', 'через 1 час 30 минут.'],
+    ['sr-Latn-RS', 'sr', 'Одржавање', 'за 1 сат 30 минута.'],
+    ['sv-SE', 'sv', 'Underhåll', 'om 1 timme 30 minuter.'],
+  ] satisfies [string, string, string, string][]
+).filter(([, code]) => catalogueImporters.has(code));
 
 describe.runIf(browserLocales.length > 0)('the browser language in Chromium', () => {
   it.each(browserLocales)(
     'a browser in %s starts in "%s": only its chunk, its maintenance page, and axe finds nothing serious',
-    async (locale, code, heading) => {
+    async (locale, code, heading, ending) => {
       await maintenanceScenario();
       const { page, scripts, errors } = await start(locale);
       await page.goto(`${served.running.url}/`);
@@ -285,6 +293,7 @@ describe.runIf(browserLocales.length > 0)('the browser language in Chromium', ()
       const texts = await maintenancePage(page);
       expect(texts).toEqual(await maintenanceTexts(code));
       expect(texts[0]).toBe(heading);
+      expect(texts[1].endsWith(ending)).toBe(true);
       expect(await htmlLang(page)).toBe(code);
       await page.waitForLoadState('networkidle');
       expect(scripts.filter(isCatalogue)).toEqual([chunkOf(code)]);

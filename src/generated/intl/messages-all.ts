@@ -41,6 +41,8 @@ export const catalogueImporters: ReadonlyMap<string, CatalogueImporter> = new Ma
   ['nl', () => import('./messages-nl.ts')],
   ['no', () => import('./messages-no.ts')],
   ['ro', () => import('./messages-ro.ts')],
+  ['ru', () => import('./messages-ru.ts')],
+  ['sr', () => import('./messages-sr.ts')],
   ['sv', () => import('./messages-sv.ts')],
 ]);
 
