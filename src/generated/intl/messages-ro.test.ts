@@ -290,6 +290,26 @@ describe('the Romanian rows', () => {
     expect([...new Set(curly)]).toEqual(['thanksForDownloadingSocial', 'thanksForUsingSocial']);
   });
 
+  it('speaks to the reader politely only in its twelve rows', () => {
+    // The polite pronouns and the polite forms of the verbs that address the reader.
+    const polite =
+      /(?<!\p{L})(vă|dumneavoastră|aveți|ați|veți|continuați|utilizați|introduceți|actualizați|vizitați|verificați|încărcați)(?!\p{L})/iu;
+    expect(plainKeysWhere(ro, (text) => polite.test(text))).toEqual([
+      'continueUsingDeviceLocation',
+      'locationEnter',
+      'locationUnsupportedCountry',
+      'noMutualLikes',
+      'noOneYouViewed',
+      'noOneYouViewedSorry',
+      'registrationInfoMissing',
+      'updateButtonText',
+      'updateCriticalText',
+      'updateRegularText',
+      'uploadYourPhotoText',
+      'youViewed',
+    ]);
+  });
+
   it('adds a feminine ending in brackets only in its three rows', () => {
     expect(plainKeysWhere(ro, (text) => text.includes('(ă)') || text.includes('(-ă)'))).toEqual([
       'askIfInterested',
