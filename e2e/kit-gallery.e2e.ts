@@ -458,3 +458,40 @@ describe('inputs', () => {
     expect(await field.getAttribute('aria-invalid')).toBeNull();
   });
 });
+
+describe('keyboard dismissal', () => {
+  it('a vertical swipe on a page that does not scroll takes the focus off the field', async () => {
+    const context = await served.newContext({
+      viewport: { width: 360, height: 640 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    await page.goto(galleryUrl(served.running.url, 'page-states', { only: 'keyboard' }));
+    await page.waitForFunction(() => globalThis.kitGallery?.ready === true);
+    const field = page.getByRole('textbox', { name: 'Message' });
+    await field.focus();
+    // Nothing on the page scrolls.
+    expect(
+      await page.evaluate(() => document.documentElement.scrollHeight <= window.innerHeight),
+    ).toBe(true);
+    const area = await page.getByTestId('dismiss-area').boundingBox();
+    if (area === null) throw new Error('the page is not laid out');
+    const x = area.x + area.width / 2;
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y: area.y + 150 }],
+    });
+    for (let step = 1; step <= 6; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: area.y + 150 + step * 10 }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect
+      .poll(() => field.evaluate((element) => element === document.activeElement))
+      .toBe(false);
+  });
+});

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { app } from '../../../src/app.ts';
 import { ICON_GLYPHS } from '../../../src/constants/icon-glyph.ts';
 import { TextSizeGroup } from '../../../src/views/kit/auto-size/text-size-group.ts';
 import { ButtonText } from '../../../src/views/kit/buttons/button-text.tsx';
@@ -88,7 +89,7 @@ export const ButtonsPage: GalleryPage = () => {
             <CircleIconButton
               icon={ICON_GLYPHS.liked}
               radius={28}
-              caption="Like"
+              caption={app.voc.like}
               sizeGroup={captions}
               onPressed={noop}
             />
@@ -102,7 +103,7 @@ export const ButtonsPage: GalleryPage = () => {
               onPressed={noop}
             />
           </div>
-          <CircleIconButton icon={ICON_GLYPHS.close} radius={20} label="Close" />
+          <CircleIconButton icon={ICON_GLYPHS.close} radius={20} label={app.voc.close} />
         </div>
       </Section>
     </>

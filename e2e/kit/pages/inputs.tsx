@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { app } from '../../../src/app.ts';
 import { InputValidator } from '../../../src/utils/input-validator.ts';
 import { KitButton } from '../../../src/views/kit/buttons/kit-button.tsx';
 import { CustomDropdown } from '../../../src/views/kit/inputs/custom-dropdown.tsx';
@@ -49,7 +50,7 @@ function Growing() {
       suffixIcon={
         <KitButton
           tabIndex={-1}
-          aria-label="Clear"
+          aria-label={app.voc.clear}
           data-testid="growing-clear"
           style={{ border: 'none', background: 'none', padding: 0 }}
           onClick={() => {

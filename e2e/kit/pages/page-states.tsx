@@ -72,6 +72,17 @@ function ModalForm() {
 
 export const PageStatesPage: GalleryPage = ({ query }) => {
   const only = query.get('only');
+  if (only === 'keyboard') {
+    return (
+      <KeyboardDismissible>
+        <div data-testid="dismiss-area" style={{ height: '60vh', overflow: 'hidden', padding: 12 }}>
+          <label>
+            Message <input name="message" />
+          </label>
+        </div>
+      </KeyboardDismissible>
+    );
+  }
   if (only === 'pull') {
     return (
       <div style={{ height: '100vh' }}>
