@@ -276,6 +276,7 @@ const browserLocales = (
   [
     ['mo', 'ro', 'Mentenanță', 'peste 1 oră 30 de minute.'],
     ['nb-NO', 'no', 'Vedlikehold', 'om 1 time og 30 minutter.'],
+    ['pt-BR', 'pt', 'Manutenção', 'em 1 hora e 30 minutos.'],
     ['ru-RU', 'ru', 'Плановое обслуживание', 'через 1 час 30 минут.'],
     ['sr-Latn-RS', 'sr', 'Одржавање', 'за 1 сат 30 минута.'],
     ['sv-SE', 'sv', 'Underhåll', 'om 1 timme 30 minuter.'],
