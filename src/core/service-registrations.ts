@@ -22,6 +22,8 @@ import {
 } from '../models/streams/value-stream.ts';
 import { DefaultSessionServices } from '../models/user/default-session-services.ts';
 import { sessionServicesKey, type SessionServices } from '../models/user/session-services.ts';
+import { photoBonusApiKey } from '../models/user/photo-bonus.ts';
+import { PhotoBonusApi } from '../services/api/photo-bonus-api.ts';
 import { FirebaseToken } from '../services/notification/firebase-token.ts';
 import { FeedbackPowerUserService } from '../services/popup/feedback-power-user-service.ts';
 import { TimeUtils } from '../utils/time-utils.ts';
@@ -247,6 +249,7 @@ const serviceRows: readonly ServiceRegistration[] = [
   lazy(SearchRefreshStream, () => new SearchRefreshStream()),
   // The session's calls upward, which it cannot import (they import the session).
   lazy<SessionServices>(sessionServicesKey, () => new DefaultSessionServices()),
+  lazy(photoBonusApiKey, () => new PhotoBonusApi()),
   lazy(SnackbarService, () => new SnackbarService()),
   lazy(SocialLogins, () => new SocialLogins(locate(AppleId))),
   lazy(SocialMissingInfoService, () => new SocialMissingInfoService()),

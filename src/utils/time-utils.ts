@@ -17,6 +17,11 @@ export class TimeUtils {
     }
   }
 
+  /** The current Unix time in whole seconds. */
+  static timestamp(now: Date = new Date()): number {
+    return Math.floor(now.getTime() / 1000);
+  }
+
   /** The device's current offset from UTC in whole seconds, east positive. */
   static getTimeOffset(now: Date = new Date()): number {
     const offset = -now.getTimezoneOffset() * 60;

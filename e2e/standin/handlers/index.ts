@@ -16,6 +16,7 @@ import { locationArea } from './location.ts';
 import { logArea } from './log.ts';
 import { messagesArea } from './messages.ts';
 import { onboardingArea } from './onboarding.ts';
+import { photoBonusArea } from './photo-bonus.ts';
 import { popupsArea } from './popups.ts';
 import { profilesArea } from './profiles.ts';
 import { registrationArea } from './registration.ts';
@@ -36,6 +37,7 @@ export const handlerAreas: readonly HandlerArea[] = [
   settingsArea,
   legalArea,
   popupsArea,
+  photoBonusArea,
   // After the authentication area: both add to its home page "/".
   listsArea,
   messagesArea,

@@ -24,6 +24,7 @@ import type {
 } from '../types.ts';
 import { HandlerError } from '../types.ts';
 import { sessionAccount } from './auth.ts';
+import { photoBonusStateOf } from './photo-bonus.ts';
 import { addToPage, formText, memberPhoto, pageNumber, viewerAccount } from './lists.ts';
 import { memberStateOf, redirectTo, sideBandOf } from './profiles.ts';
 
@@ -328,6 +329,7 @@ export const messagesArea: HandlerArea = (standin) => {
           username: account.username,
           location: account.location,
           age: account.age,
+          photo_upload_bonus: photoBonusStateOf(standin)?.json(account.id) ?? null,
         },
       };
     }),
@@ -383,6 +385,10 @@ export const messagesArea: HandlerArea = (standin) => {
         pages: { current: number, total: Math.max(1, Math.ceil(thread.length / CHAT_PAGE_SIZE)) },
         roles: isHelpdesk ? { '5712': 'Support' } : { '2': 'Member' },
         SlideoutNavLeft: { usertools: { mail: { count_new: unreadBefore } } },
+        frontUserInfo: {
+          id: account.id,
+          photo_upload_bonus: photoBonusStateOf(standin)?.json(account.id) ?? null,
+        },
         ...(isHelpdesk ? {} : { allow_attachment: true }),
       };
     }),

@@ -1,4 +1,5 @@
 import type { UserRole } from '../../constants/user-role.ts';
+import type { PhotoBonus } from '../user/photo-bonus.ts';
 import { loggedUser } from '../user/logged-user.ts';
 
 /**
@@ -16,6 +17,8 @@ export interface ListSession {
   city: string;
   age: number;
   role: UserRole;
+  /** The photo-upload bonus; the mailbox and chat answers renew it. */
+  readonly photoBonus: Pick<PhotoBonus, 'updateFromJson'>;
 }
 
 // The process's member already has every field the port names.

@@ -13,6 +13,7 @@ export function testListSession(fields: Partial<ListSession> = {}): ListSession 
     city: 'Berlin, Germany',
     age: 29,
     role: UserRole.basic,
+    photoBonus: { updateFromJson: () => undefined },
     ...fields,
   };
 }

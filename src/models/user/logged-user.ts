@@ -13,6 +13,7 @@ import { notificationLogLine } from '../../services/notification/push-notificati
 import { SocialMissingInfoService } from '../../services/social-missing-info-service.ts';
 import { FeedbackPowerUserService } from '../../services/popup/feedback-power-user-service.ts';
 import { Location } from '../location.ts';
+import { PhotoBonus } from './photo-bonus.ts';
 import { UserSearchOptions } from '../search/user-search-options.ts';
 import { DisableAdsStream } from '../streams/simple-stream.ts';
 import { sessionServicesKey, type SessionServices } from './session-services.ts';
@@ -132,11 +133,17 @@ export class LoggedUser {
   isOnboardingComplete = false;
 
   #role: UserRole = UserRole.basic;
+  readonly #photoBonus = new PhotoBonus(() => this.id);
   #isEmulated = false;
   #adsDisabled = false;
   #storedUsername = '';
   readonly #onUserLogin = new Broadcast<boolean>();
   readonly #onNotificationPermissionChange = new Broadcast<NotificationAuthorization>();
+
+  /** The photo-upload bonus, renewed from every front-user info block that carries it. */
+  get photoBonus(): PhotoBonus {
+    return this.#photoBonus;
+  }
 
   /** The membership role; a change makes the search form load anew. */
   get role(): UserRole {
@@ -236,6 +243,7 @@ export class LoggedUser {
     this.adsDisabled = Utils.boolean(info.get('visibility_disable_ads'));
     this.isOnboardingComplete = Utils.boolean(info.get('onboarding_completed'));
     this.#readPlace(info);
+    this.#photoBonus.updateFromJson(info.get('photo_upload_bonus'));
 
     await locate(FeedbackPowerUserService).setPowerUserDataFromApi(
       info.get('is_power_user') === true,
@@ -270,6 +278,7 @@ export class LoggedUser {
       this.emailStatus,
     );
     this.#readPlace(info);
+    this.#photoBonus.updateFromJson(info.get('photo_upload_bonus'));
     await this.setPhoto(info);
     await this.#services().authenticated();
   }
@@ -376,6 +385,7 @@ export class LoggedUser {
     this.#isEmulated = false;
     this.#storedUsername = '';
     this.registrationType = UserRegistrationType.regular;
+    this.#photoBonus.reset();
 
     services.clearPushSetUp();
     await this.setUserLoggedOut();
@@ -482,6 +492,7 @@ export class LoggedUser {
     this.#isEmulated = false;
     this.#adsDisabled = false;
     this.#storedUsername = '';
+    this.#photoBonus.reset();
   }
 }
 

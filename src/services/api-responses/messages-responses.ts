@@ -78,6 +78,7 @@ export class MessagesResponse {
     const age = entry(frontUserInfo, 'age');
     if (age !== undefined && age !== null)
       session.age = integerOf(frontUserInfo, 'age', 'the front-user info');
+    session.photoBonus.updateFromJson(entry(frontUserInfo, 'photo_upload_bonus'));
     return new MessagesResponse(items, isLast);
   }
 
@@ -105,6 +106,7 @@ export class ChatResponse {
   static fromApi(data: JsonMap, signal: NewMessagesSignal, backendUrl: string): ChatResponse {
     storeNewMessages(data);
     signal.add();
+    listSession().photoBonus.updateFromJson(entry(data.get('frontUserInfo'), 'photo_upload_bonus'));
     const isLast = ApiPage.isLast(data.get('pages'));
     const messages = data.get('messages');
     const rows = isJsonObject(messages) ? objectEntries(messages) : [];

@@ -3,6 +3,7 @@ import { sendProtected } from '../../core/services/api/api-protected.ts';
 import type { CancelToken } from '../../core/services/api/cancel-token.ts';
 import type { JsonMap } from '../../core/utils/json.ts';
 import type { PhotoActionsApi, ProfilePhoto } from '../../models/profile/profile-photo.ts';
+import { pictureTypeOf } from '../../utils/picture-type.ts';
 import { ImageApiResponses } from '../api-responses/image-api-responses.ts';
 import { appApi, type EndpointApi, type EndpointServiceOptions } from './endpoint-service.ts';
 
@@ -10,14 +11,6 @@ const listFilter: ReadonlyMap<string, string> = new Map([
   ['main', '$.user_main_photo'],
   ['list', '$.photoslist'],
 ]);
-
-/** The picture kinds the backend takes, by their first bytes. */
-const acceptedSignatures: readonly (readonly [kind: string, bytes: readonly number[]])[] = [
-  ['JPEG', [0xff, 0xd8, 0xff]],
-  ['PNG', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]],
-  ['GIF', [0x47, 0x49, 0x46, 0x38, 0x37, 0x61]],
-  ['GIF', [0x47, 0x49, 0x46, 0x38, 0x39, 0x61]],
-];
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const DATA_URL_PREFIX = /^data:[^,]*;base64,/i;
@@ -37,10 +30,7 @@ function pictureKind(base64: string): string | undefined {
   } catch {
     return undefined;
   }
-  const bytes = Array.from(head, (char) => char.charCodeAt(0));
-  return acceptedSignatures.find(([, signature]) =>
-    signature.every((byte, at) => bytes[at] === byte),
-  )?.[0];
+  return pictureTypeOf(Array.from(head, (char) => char.charCodeAt(0)));
 }
 
 /** The member's own photos: list, main photo, upload and the four photo actions. */

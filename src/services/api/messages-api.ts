@@ -36,6 +36,7 @@ const chatFilter: ReadonlyMap<string, string> = new Map([
   ['roles', '$.roles'],
   ['newMessages', newMessagesPath],
   ['attachmentAllowed', '$.allow_attachment'],
+  ['frontUserInfo', '$.frontUserInfo'],
 ]);
 const countFilter: ReadonlyMap<string, string> = new Map([['newMessages', newMessagesPath]]);
 

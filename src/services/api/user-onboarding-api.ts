@@ -4,6 +4,7 @@ import { ELocation } from '../../core/exceptions/e-location.ts';
 import { sendProtected } from '../../core/services/api/api-protected.ts';
 import type { ApiFile } from '../../core/services/api/form-body.ts';
 import type { JsonMap } from '../../core/utils/json.ts';
+import { pictureTypeOfBlob } from '../../utils/picture-type.ts';
 import { OnboardingResponse } from '../api-responses/onboarding-response.ts';
 import { appApi, type EndpointApi, type EndpointServiceOptions } from './endpoint-service.ts';
 import { followBackendRedirect } from './redirects.ts';
@@ -11,13 +12,7 @@ import { followBackendRedirect } from './redirects.ts';
 /** Form field name to the picked file. */
 export type OnboardingFiles = ReadonlyMap<string, ApiFile>;
 
-/** The picture kinds the backend takes, by MIME type and first bytes. */
-const acceptedPictures: readonly (readonly [type: string, bytes: readonly number[]])[] = [
-  ['image/jpeg', [0xff, 0xd8, 0xff]],
-  ['image/png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]],
-  ['image/gif', [0x47, 0x49, 0x46, 0x38, 0x37, 0x61]],
-  ['image/gif', [0x47, 0x49, 0x46, 0x38, 0x39, 0x61]],
-];
+const acceptedTypes: ReadonlySet<string> = new Set(['image/jpeg', 'image/png', 'image/gif']);
 
 function contentOf(file: ApiFile): Blob {
   return 'content' in file ? file.content : file;
@@ -31,14 +26,10 @@ function contentOf(file: ApiFile): Blob {
 export async function isAcceptedPicture(file: ApiFile): Promise<boolean> {
   const filename = file.name.slice(file.name.lastIndexOf('/') + 1);
   const type = filename === '' ? null : mime.getType(filename);
-  if (type === null || !acceptedPictures.some(([accepted]) => accepted === type)) return false;
-  let head: Uint8Array;
-  try {
-    head = new Uint8Array(await contentOf(file).slice(0, 8).arrayBuffer());
-  } catch {
-    return false;
-  }
-  return acceptedPictures.some(([, signature]) => signature.every((byte, at) => head[at] === byte));
+  if (type === null) return false;
+  const found = await pictureTypeOfBlob(contentOf(file));
+  // A GIF named ".jpg" still goes out as JPEG; the name decides the content type.
+  return found !== undefined && acceptedTypes.has(type);
 }
 
 const decodeOnboarding = (data: JsonMap): OnboardingResponse => OnboardingResponse.fromApi(data);
