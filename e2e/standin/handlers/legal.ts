@@ -106,7 +106,10 @@ export const privacyPolicyHtml =
 
 export const termsOfServiceHtml =
   '<h2>Terms of Service</h2><ol><li>You must be 18 or older.</li><li>Be respectful to other members.</li></ol>' +
-  '<img src="x" onerror="alert(1)">';
+  '<img src="x" onerror="alert(1)">' +
+  '<p>Questions? <a href="/contact">Contact us</a> or read the <a href="/a.pdf">summary</a>.</p>' +
+  '<table><thead><tr><th>Plan</th><th>Price</th></tr></thead><tbody><tr><td>Basic</td><td>Free</td></tr></tbody></table>' +
+  '<p><a href="javascript:alert(document.cookie)">Claim your prize</a></p>';
 
 export const releaseNotes: ReadonlyMap<string, AnswerJson> = new Map([
   ['2.4.0', 'Voice and video calls within your calling hours.'],
