@@ -9,7 +9,7 @@ describe('pictureTypeOf', () => {
     ['GIF89a', [0x47, 0x49, 0x46, 0x38, 0x39, 0x61], 'image/gif'],
     ['a PNG cut short', [0x89, 0x50, 0x4e, 0x47], undefined],
     ['GIF88a', [0x47, 0x49, 0x46, 0x38, 0x38, 0x61], undefined],
-    ['text', [...'x.jpg plain text'].map((char) => char.charCodeAt(0)), undefined],
+    ['text', Array.from(new TextEncoder().encode('x.jpg plain text')), undefined],
     ['WebP', [0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x45, 0x42, 0x50], undefined],
     ['nothing', [], undefined],
   ])('%s', (_, bytes, expected) => {
