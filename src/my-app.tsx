@@ -8,6 +8,7 @@ import { listenCalls } from './services/notification/accepted-call.ts';
 import { BrowserRouterHistory } from './views/shell/browser-history.ts';
 import { ClearFocusOnPush } from './views/shell/clear-focus-on-push.ts';
 import { DialogHost } from './views/shell/dialog-host.tsx';
+import { SnackBarHost } from './views/shell/snack-bar-host.tsx';
 import { RouteOutlet } from './views/shell/route-outlet.tsx';
 import { ROOT_CLASS, rootThemeStyle } from './views/shell/theme-style.ts';
 
@@ -80,6 +81,7 @@ export function MyApp({ router = rootRouter() }: MyAppProps) {
     <div data-testid="root-page" lang={lang} className={ROOT_CLASS} style={rootThemeStyle()}>
       <RouteOutlet location={location} />
       <DialogHost />
+      <SnackBarHost />
     </div>
   );
 }

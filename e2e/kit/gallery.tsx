@@ -2,6 +2,10 @@ import { createRoot } from 'react-dom/client';
 import { App, app } from '../../src/app.ts';
 import { locate } from '../../src/core/service-registry.ts';
 import { composeApp } from '../../src/core/startup/compose.ts';
+import { StandbyRouter } from '../../src/core/navigator.ts';
+import { setupSnackbarUi } from '../../src/platform/snack-bar/setup-snackbar-ui.ts';
+import { DialogHost } from '../../src/views/shell/dialog-host.tsx';
+import { SnackBarHost } from '../../src/views/shell/snack-bar-host.tsx';
 import { LanguageRefreshStream } from '../../src/models/streams/simple-stream.ts';
 import { ROOT_CLASS, rootThemeStyle } from '../../src/views/shell/theme-style.ts';
 import { GALLERY_PAGE_NAMES, type GalleryPageName } from './page-names.ts';
@@ -22,6 +26,9 @@ declare global {
 async function start(): Promise<void> {
   composeApp();
   await App.configure();
+  setupSnackbarUi();
+  // The gallery has no router; dialogs open over this stand-by one.
+  app.navigatorKey.currentContext = { navigator: new StandbyRouter() };
   const query = new URLSearchParams(location.search);
   const lang = query.get('lang') ?? 'en';
   await app.voc.load(lang);
@@ -37,6 +44,8 @@ async function start(): Promise<void> {
       <main>
         <Page query={query} />
       </main>
+      <DialogHost />
+      <SnackBarHost />
     </div>,
   );
   globalThis.kitGallery = {

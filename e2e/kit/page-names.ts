@@ -8,6 +8,8 @@ export const GALLERY_PAGE_NAMES = [
   'blocks',
   'language-chooser',
   'inputs',
+  'dialogs',
+  'snack-bars',
 ] as const;
 
 export type GalleryPageName = (typeof GALLERY_PAGE_NAMES)[number];

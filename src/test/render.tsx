@@ -15,6 +15,7 @@ import {
 } from '@testing-library/preact';
 import { App, app } from '../app.ts';
 import { composeForTests } from '../core/startup/boot-for-tests.ts';
+import { setupSnackbarUi } from '../platform/snack-bar/setup-snackbar-ui.ts';
 import { ROOT_CLASS, rootThemeStyle } from '../views/shell/theme-style.ts';
 
 export { act, cleanup, fireEvent, screen, within };
@@ -26,6 +27,7 @@ export async function setUpTestApp(): Promise<void> {
   if (configured) return;
   composeForTests();
   await App.configure();
+  setupSnackbarUi();
   configured = true;
 }
 

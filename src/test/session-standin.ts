@@ -19,6 +19,7 @@ import { FakeDeviceInfo } from '../platform/device-info/fake-device-info.ts';
 import { deviceInfoReaderKey } from '../platform/device/device-info-reader.ts';
 import { FakeDeviceInfoReader } from '../platform/device/fake-device-info-reader.ts';
 import { NodeHttpTransport } from '../platform/http/node-http-transport.ts';
+import { setupSnackbarUi } from '../platform/snack-bar/setup-snackbar-ui.ts';
 import { registerDefaultHandlers } from '../../e2e/standin/handlers/index.ts';
 import { searchArea } from '../../e2e/standin/handlers/search.ts';
 import type { JournalEntry } from '../../e2e/standin/journal.ts';
@@ -54,6 +55,8 @@ export async function startSessionStandin(
   appUpdate.resetForTests();
   appUpdateStatus.resetForTests();
   await App.configure();
+  // As start-up does before any screen: the snack-bar styles.
+  setupSnackbarUi();
   await loadServiceAreas(areas);
   // Chosen while test mode is on, so the fakes stand in for the browser's layers.
   const reader = locate(deviceInfoReaderKey);

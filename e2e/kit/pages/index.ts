@@ -1,6 +1,8 @@
 import { AvatarsPage } from './avatars.tsx';
 import { BlocksPage } from './blocks.tsx';
 import { ButtonsPage } from './buttons.tsx';
+import { DialogsPage } from './dialogs.tsx';
+import { SnackBarsPage } from './snack-bars.tsx';
 import type { GalleryPageName } from '../page-names.ts';
 import type { GalleryPage } from './gallery-page.ts';
 import { InputsPage } from './inputs.tsx';
@@ -19,4 +21,6 @@ export const galleryPages: Readonly<Record<GalleryPageName, GalleryPage>> = {
   blocks: BlocksPage,
   'language-chooser': LanguageChooserPage,
   inputs: InputsPage,
+  dialogs: DialogsPage,
+  'snack-bars': SnackBarsPage,
 };

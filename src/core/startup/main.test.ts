@@ -114,9 +114,9 @@ describe('start-up', () => {
     expect(locate(SnackbarService).variants).toEqual([
       'toast',
       'headerBubble',
-      'pushMessage',
+      'firebaseMessage',
       'centerMessage',
-      'canvas',
+      'canvasColor',
     ]);
     expect(locate(SocialLogins).appleAvailable).toBe(false);
     expect(fakeLayer(appleSignInPlatformKey, FakeAppleSignInPlatform).asked).toBe(1);

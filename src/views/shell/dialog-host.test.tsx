@@ -100,9 +100,7 @@ describe('showConfirmationDialog', () => {
 
   it('fails with EContextMissing and shows nothing while no screen exists', async () => {
     await renderView(<DialogHost />);
-    await expect(service().showConfirmationDialog('Sure?')).rejects.toBeInstanceOf(
-      EContextMissing,
-    );
+    await expect(service().showConfirmationDialog('Sure?')).rejects.toBeInstanceOf(EContextMissing);
     await expect(service().showOneButtonDialog({ message: 'Hi' })).rejects.toBeInstanceOf(
       EContextMissing,
     );
@@ -116,9 +114,7 @@ describe('showOneButtonDialog', () => {
     const done = service().showOneButtonDialog({ message: 'Only for members.' });
     await act(() => Promise.resolve());
     const dialog = screen.getByTestId('dialog');
-    expect(dialog.getAttribute('aria-labelledby')).toBe(
-      screen.getByText('Only for members.').id,
-    );
+    expect(dialog.getAttribute('aria-labelledby')).toBe(screen.getByText('Only for members.').id);
     fireEvent.click(screen.getByTestId('dialog-button'));
     await settled(done);
     expect(screen.queryByTestId('dialog')).toBeNull();

@@ -15,6 +15,7 @@ import { DatePickerDialog } from '../kit/dialogs/date-picker-dialog.tsx';
 import { DialogContext } from '../kit/dialogs/dialog-context.ts';
 import { OneButtonDialog } from '../kit/dialogs/one-button-dialog.tsx';
 import styles from './dialog-host.module.css';
+import { dialogClosed, dialogOpened } from './top-layer.ts';
 
 const FOCUSABLE =
   'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
@@ -71,9 +72,11 @@ function ModalDialog({ entry, isTop }: { readonly entry: DialogEntry; readonly i
     if (element === null) return undefined;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (!element.open) element.showModal();
+    dialogOpened(element);
     const first = focusables(element).at(0);
     if (first !== undefined && !element.contains(document.activeElement)) first.focus();
     return () => {
+      dialogClosed(element);
       if (element.open) element.close();
       if (opener?.isConnected === true) opener.focus();
     };
@@ -136,9 +139,12 @@ function ModalDialog({ entry, isTop }: { readonly entry: DialogEntry; readonly i
 
   // A tap on the barrier, beside the dialog's panel.
   const onClick = (event: MouseEvent<HTMLDialogElement>): void => {
+    // Decided by the target itself: a control the tap removed is no longer inside the panel.
     const target = event.target;
-    if (!(target instanceof Element) || target.closest('[data-dialog-panel]') !== null) return;
-    if (isTop) entry.handle.close();
+    const onBarrier =
+      target === event.currentTarget ||
+      (target instanceof Element && target.hasAttribute('data-dialog-barrier'));
+    if (onBarrier && isTop) entry.handle.close();
   };
 
   return (

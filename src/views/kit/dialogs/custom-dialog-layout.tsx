@@ -23,6 +23,7 @@ export function CustomDialogLayout({ children }: { readonly children: ReactNode 
   return (
     <div
       className={styles.frame}
+      data-dialog-barrier=""
       data-testid="dialog-frame"
       style={{ padding: `${String(insets.vertical)}px ${String(insets.horizontal)}px` }}
     >

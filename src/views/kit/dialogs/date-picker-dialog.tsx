@@ -125,6 +125,7 @@ export function DatePickerDialog({
   return (
     <div
       className={frame.frame}
+      data-dialog-barrier=""
       style={{ padding: `${String(insets.vertical)}px ${String(insets.horizontal)}px` }}
     >
       <div className={styles.panel} data-dialog-panel="" data-testid="date-picker">
