@@ -17,6 +17,11 @@ async function host(lang = 'en'): Promise<void> {
   app.navigatorKey.currentContext = { navigator: new StandbyRouter() };
 }
 
+/** Waits until the dialog host has drawn the dialogs (its views load on first use). */
+async function opened(): Promise<void> {
+  await screen.findAllByTestId('dialog');
+}
+
 /** Lets the promises of a closed dialog settle. */
 async function settled<T>(result: Promise<T>): Promise<T> {
   let value: T | undefined;
@@ -43,14 +48,14 @@ describe('showConfirmationDialog', () => {
   it('gives true for the primary button and false for the secondary one', async () => {
     await host();
     const yes = service().showConfirmationDialog('Sure?');
-    await act(() => Promise.resolve());
+    await opened();
     expect(screen.getByTestId('dialog-primary').textContent).toBe('OK');
     expect(screen.getByTestId('dialog-secondary').textContent).toBe('Cancel');
     fireEvent.click(screen.getByTestId('dialog-primary'));
     expect(await settled(yes)).toBe(true);
 
     const no = service().showConfirmationDialog('Sure?');
-    await act(() => Promise.resolve());
+    await opened();
     fireEvent.click(screen.getByTestId('dialog-secondary'));
     expect(await settled(no)).toBe(false);
   });
@@ -63,7 +68,7 @@ describe('showConfirmationDialog', () => {
   ])('gives false when closed by %s', async (_how, close) => {
     await host();
     const result = service().showConfirmationDialog('Delete these messages?', { title: 'Delete' });
-    await act(() => Promise.resolve());
+    await opened();
     await act(() => {
       close();
     });
@@ -79,7 +84,7 @@ describe('showConfirmationDialog', () => {
       }, 'Delete'),
       primaryButtonText: 'Ignored',
     });
-    await act(() => Promise.resolve());
+    await opened();
     expect(screen.getByTestId('dialog-primary').textContent).toBe('Delete');
     fireEvent.click(screen.getByTestId('dialog-primary'));
     expect(await settled(result)).toBe(false);
@@ -88,7 +93,7 @@ describe('showConfirmationDialog', () => {
   it('labels the default secondary button in the language current when it opened', async () => {
     await host('de');
     const result = service().showConfirmationDialog('Sicher?');
-    await act(() => Promise.resolve());
+    await opened();
     expect(screen.getByTestId('dialog-secondary').textContent).toBe('Abbrechen');
     await act(async () => {
       await app.voc.load('en');
@@ -112,7 +117,7 @@ describe('showOneButtonDialog', () => {
   it('reads "OK" without a button or text, and completes when it is pressed', async () => {
     await host();
     const done = service().showOneButtonDialog({ message: 'Only for members.' });
-    await act(() => Promise.resolve());
+    await opened();
     const dialog = screen.getByTestId('dialog');
     expect(dialog.getAttribute('aria-labelledby')).toBe(screen.getByText('Only for members.').id);
     fireEvent.click(screen.getByTestId('dialog-button'));
@@ -127,7 +132,7 @@ describe('showOneButtonDialog', () => {
       message: '<img src=x onerror=alert(1)>',
       buttonText: 'Close now',
     });
-    await act(() => Promise.resolve());
+    await opened();
     const dialog = screen.getByRole('dialog', { name: '<b>Uploaded</b>' });
     expect(dialog.getAttribute('aria-describedby')).toBe(
       screen.getByText('<img src=x onerror=alert(1)>').id,
@@ -152,12 +157,12 @@ describe('showMaterialDialog', () => {
         </button>
       </div>
     ));
-    await act(() => Promise.resolve());
+    await opened();
     fireEvent.click(screen.getByText('Pick'));
     expect(await settled(picked)).toBe('picked');
 
     const none = service().showMaterialDialog<string>(() => <div data-dialog-panel="">x</div>);
-    await act(() => Promise.resolve());
+    await opened();
     fireEvent.click(screen.getByTestId('dialog'));
     expect(await settled(none)).toBeUndefined();
   });
@@ -166,7 +171,7 @@ describe('showMaterialDialog', () => {
     await host();
     const lower = service().showOneButtonDialog({ message: 'lower' });
     const upper = service().showOneButtonDialog({ message: 'upper' });
-    await act(() => Promise.resolve());
+    await opened();
     expect(screen.getAllByTestId('dialog')).toHaveLength(2);
     await act(() => {
       locate(DialogStack).dismissTop();
