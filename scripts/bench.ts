@@ -1,7 +1,7 @@
 /**
  * Runs every benchmark in scripts/bench/ and prints its figures. Not part of CI's verdict:
- * the figures are ratios and times for people to read. The start-up benchmark measures
- * the production build: without one in dist/ it is built first.
+ * the figures are ratios and times for people to read. The start-up and first-load
+ * benchmarks measure the production build: without one in dist/ it is built first.
  */
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -20,7 +20,7 @@ const files = readdirSync(dir)
   .sort()
   .filter((file) => !only || file.includes(only));
 
-if (files.includes('startup.ts')) {
+if (files.includes('startup.ts') || files.includes('first-load.ts')) {
   if (existsSync(join(root, 'dist/index.html'))) {
     console.log('(start-up measures the build in dist/; npm run build refreshes it)');
   } else {
