@@ -26,7 +26,7 @@ declare global {
 async function start(): Promise<void> {
   composeApp();
   await App.configure();
-  setupSnackbarUi();
+  await setupSnackbarUi();
   // The gallery has no router; dialogs open over this stand-by one.
   app.navigatorKey.currentContext = { navigator: new StandbyRouter() };
   const query = new URLSearchParams(location.search);

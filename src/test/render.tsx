@@ -27,7 +27,7 @@ export async function setUpTestApp(): Promise<void> {
   if (configured) return;
   composeForTests();
   await App.configure();
-  setupSnackbarUi();
+  await setupSnackbarUi();
   configured = true;
 }
 

@@ -56,7 +56,7 @@ export async function startSessionStandin(
   appUpdateStatus.resetForTests();
   await App.configure();
   // As start-up does before any screen: the snack-bar styles.
-  setupSnackbarUi();
+  await setupSnackbarUi();
   await loadServiceAreas(areas);
   // Chosen while test mode is on, so the fakes stand in for the browser's layers.
   const reader = locate(deviceInfoReaderKey);

@@ -105,8 +105,7 @@ export class Main {
   }
 
   initSnackBar(): Promise<void> {
-    setupSnackbarUi();
-    return Promise.resolve();
+    return setupSnackbarUi();
   }
 
   /** Local notifications, a ringing call, the push bookkeeping and the push service, in this order. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SnackbarService, SnackbarType, snackbarTypeText } from './snackbar-service.ts';
-import { SNACKBAR_STYLES } from './setup-snackbar-ui.ts';
+import { SNACKBAR_STYLES } from './snackbar-styles.ts';
 
 const style = {
   position: 'bottom',

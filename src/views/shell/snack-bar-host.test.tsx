@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { locate } from '../../core/service-registry.ts';
 import { SnackbarService, SnackbarType } from '../../platform/snack-bar/snackbar-service.ts';
 import { act, cleanup, fireEvent, renderView, screen } from '../../test/render.tsx';
-import { SnackBarHost } from './snack-bar-host.tsx';
+import { SnackBarLayer as SnackBarHost } from './snack-bar-layer.tsx';
 
 afterEach(() => {
   cleanup();
