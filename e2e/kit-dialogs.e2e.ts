@@ -114,6 +114,22 @@ describe('dialogs', () => {
     expect(Number.parseFloat(sizes[0])).toBeGreaterThanOrEqual(8);
   });
 
+  it('report dialog: the button stays disabled until a reason is tapped; the result is the reason', async () => {
+    const { page } = await open('dialogs');
+    await page.getByTestId('open-report').click();
+    const dialog = page.getByRole('dialog', { name: 'Report User' });
+    await dialog.waitFor();
+    const button = page.getByTestId('dialog-button');
+    expect(await button.getAttribute('aria-disabled')).toBe('true');
+    await button.focus();
+    expect(await activeTestId(page)).toBe('in:dialog-button');
+    await dialog.getByText('Feels Like Spam').click();
+    await dialog.getByText('Other').click();
+    expect(await seriousViolations(page)).toEqual([]);
+    await button.click();
+    await expect.poll(() => page.getByTestId('dialog-result').textContent()).toBe('"Other"');
+  });
+
   it('picks a date: the year list first, then the days of that month in the chosen year', async () => {
     const { page } = await open('dialogs');
     await page.getByTestId('open-date-picker').click();

@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { App, app } from '../../src/app.ts';
 import { locate } from '../../src/core/service-registry.ts';
 import { composeApp } from '../../src/core/startup/compose.ts';
+import { loadServiceAreas } from '../../src/core/service-areas.ts';
 import { StandbyRouter } from '../../src/core/navigator.ts';
 import { setupSnackbarUi } from '../../src/platform/snack-bar/setup-snackbar-ui.ts';
 import { DialogHost } from '../../src/views/shell/dialog-host.tsx';
@@ -27,6 +28,7 @@ async function start(): Promise<void> {
   composeApp();
   await App.configure();
   await setupSnackbarUi();
+  await loadServiceAreas(['members']);
   // The gallery has no router; dialogs open over this stand-by one.
   app.navigatorKey.currentContext = { navigator: new StandbyRouter() };
   const query = new URLSearchParams(location.search);

@@ -10,35 +10,49 @@ function glyph(codePoint: IconGlyph): CustomIconGlyph {
   return Object.freeze({ codePoint });
 }
 
+/** The message keys of the report reasons. */
+export type ReportReasonKey =
+  | 'inappropriateMessages'
+  | 'inappropriatePhotos'
+  | 'badOfflineBehavior'
+  | 'feelsLikeSpam'
+  | 'other';
+
 /** One reason the report dialog offers. */
 export class ReportReason {
   readonly icon: CustomIconGlyph;
-  /** The reason in the language current when the list was made. */
-  readonly text: string;
+  readonly key: ReportReasonKey;
   /** Chosen in the open dialog. */
   selected = false;
+  readonly #texts: S;
 
-  constructor(icon: CustomIconGlyph, text: string) {
+  constructor(icon: CustomIconGlyph, key: ReportReasonKey, texts: S = new S()) {
     this.icon = icon;
-    this.text = text;
+    this.key = key;
+    this.#texts = texts;
+  }
+
+  /** The reason in the current language, read each time: what the dialog shows is what is sent. */
+  get text(): string {
+    return this.#texts[this.key];
   }
 }
 
 /**
- * The five report reasons, made once by the service registry: their texts are read in
- * the language current at that moment. Every opening of the report dialog starts with
- * none selected.
+ * The five report reasons, made once by the service registry; their texts are read in
+ * the current language whenever they are shown. Every opening of the report dialog starts
+ * with none selected.
  */
 export class ReportReasonList {
   readonly reasons: readonly ReportReason[];
 
   constructor(texts: S = new S()) {
     this.reasons = Object.freeze([
-      new ReportReason(glyph(ICON_GLYPHS.reportMessages), texts.inappropriateMessages),
-      new ReportReason(glyph(ICON_GLYPHS.reportPhotos), texts.inappropriatePhotos),
-      new ReportReason(glyph(ICON_GLYPHS.reportOfflineBehavior), texts.badOfflineBehavior),
-      new ReportReason(glyph(ICON_GLYPHS.reportSpam), texts.feelsLikeSpam),
-      new ReportReason(glyph(ICON_GLYPHS.reportOther), texts.other),
+      new ReportReason(glyph(ICON_GLYPHS.reportMessages), 'inappropriateMessages', texts),
+      new ReportReason(glyph(ICON_GLYPHS.reportPhotos), 'inappropriatePhotos', texts),
+      new ReportReason(glyph(ICON_GLYPHS.reportOfflineBehavior), 'badOfflineBehavior', texts),
+      new ReportReason(glyph(ICON_GLYPHS.reportSpam), 'feelsLikeSpam', texts),
+      new ReportReason(glyph(ICON_GLYPHS.reportOther), 'other', texts),
     ]);
   }
 

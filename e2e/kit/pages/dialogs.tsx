@@ -3,6 +3,7 @@ import { locate } from '../../../src/core/service-registry.ts';
 import { CustomDialogService } from '../../../src/services/custom-dialog-service.ts';
 import { RaisedButton } from '../../../src/views/kit/buttons/raised-button.tsx';
 import { ButtonText } from '../../../src/views/kit/buttons/button-text.tsx';
+import { ReportDialog } from '../../../src/views/kit/report-dialog/report-dialog.tsx';
 import type { GalleryPage } from './gallery-page.ts';
 import { Section } from './section.tsx';
 
@@ -57,6 +58,14 @@ export const DialogsPage: GalleryPage = () => {
             }}
           >
             <ButtonText text="Message" />
+          </RaisedButton>
+          <RaisedButton
+            data-testid="open-report"
+            onClick={() => {
+              void dialogs.showMaterialDialog<string>(() => <ReportDialog />).then(report);
+            }}
+          >
+            <ButtonText text="Report dialog" />
           </RaisedButton>
           <RaisedButton
             data-testid="open-date-picker"
