@@ -95,6 +95,11 @@ import { isTestMode } from './test-mode.ts';
 import { appLifecycleKey } from '../platform/app-lifecycle/app-lifecycle.ts';
 import { FakeAppLifecycle } from '../platform/app-lifecycle/fake-app-lifecycle.ts';
 import { WebAppLifecycle } from '../platform/app-lifecycle/web-app-lifecycle.ts';
+import { FakeImagePickerPlatform } from '../platform/image-picker/fake-image-picker.ts';
+import { imagePickerPlatformKey } from '../platform/image-picker/image-picker.ts';
+import { WebImagePickerPlatform } from '../platform/image-picker/web-image-picker.ts';
+import { ImagePickerService } from '../services/image-picker-service.ts';
+import { ToastSnackBars } from '../models/registration/toast-snack-bars.ts';
 import { FakeWindowMetrics } from '../platform/window-metrics/fake-window-metrics.ts';
 import { WebWindowMetrics } from '../platform/window-metrics/web-window-metrics.ts';
 import { windowMetricsKey } from '../platform/window-metrics/window-metrics.ts';
@@ -115,6 +120,11 @@ function layer<T>(
  * mode, the fake answered locally.
  */
 const platformRows: readonly ServiceRegistration[] = [
+  layer(
+    imagePickerPlatformKey,
+    () => new WebImagePickerPlatform(),
+    () => new FakeImagePickerPlatform(),
+  ),
   layer(
     appLifecycleKey,
     () => new WebAppLifecycle(),
@@ -251,6 +261,8 @@ const serviceRows: readonly ServiceRegistration[] = [
   lazy<SessionServices>(sessionServicesKey, () => new DefaultSessionServices()),
   lazy(photoBonusApiKey, () => new PhotoBonusApi()),
   lazy(SnackbarService, () => new SnackbarService()),
+  lazy(ToastSnackBars, () => new ToastSnackBars(locate(SnackbarService))),
+  lazy(ImagePickerService, () => new ImagePickerService()),
   lazy(SocialLogins, () => new SocialLogins(locate(AppleId))),
   lazy(SocialMissingInfoService, () => new SocialMissingInfoService()),
   lazy(TimeUtils, () => new TimeUtils()),

@@ -1,7 +1,5 @@
 import { Onboarding } from '../../models/onboarding/onboarding.ts';
 import { Gender } from '../../models/registration/gender.ts';
-import { ToastSnackBars } from '../../models/registration/toast-snack-bars.ts';
-import { SnackbarService } from '../../platform/snack-bar/snackbar-service.ts';
 import { SearchApi } from '../../services/api/search-api.ts';
 import { UserOnboardingApi } from '../../services/api/user-onboarding-api.ts';
 import { UserRegistrationApi } from '../../services/api/user-registration-api.ts';
@@ -18,7 +16,6 @@ export const rows: readonly ServiceRegistration[] = [
       }),
   ),
   lazy(Onboarding, () => new Onboarding(locate(UserOnboardingApi))),
-  lazy(ToastSnackBars, () => new ToastSnackBars(locate(SnackbarService))),
   lazy(UserOnboardingApi, () => new UserOnboardingApi()),
   lazy(UserRegistrationApi, () => new UserRegistrationApi()),
 ];

@@ -138,7 +138,7 @@ describe('parseJson values', () => {
     expect(levels).toBe(maxJsonDepth);
     expect(() => parseJson(nested(maxJsonDepth + 1))).toThrow(
       new RegExp(
-        `^Invalid JSON: nesting deeper than ${maxJsonDepth} levels at position ${maxJsonDepth * (open.length)}`,
+        `^Invalid JSON: nesting deeper than ${maxJsonDepth} levels at position ${maxJsonDepth * open.length}`,
       ),
     );
   });

@@ -18,7 +18,27 @@ export class FakePermissionsPlatform implements PermissionsPlatform {
     return Promise.resolve(this.statuses.get(permission) ?? 'denied');
   }
 
+  /** What a request answers, per permission; a request not set here gives "granted". */
+  readonly requestAnswers = new Map<AppPermission, PermissionStatus>();
+  readonly requests: AppPermission[] = [];
+  /** Fails every request with this error. */
+  requestFailure: Error | undefined;
+  settingsOpened = 0;
+
   usesStoragePermission(): Promise<boolean> {
     return Promise.resolve(this.storage);
+  }
+
+  request(permission: AppPermission): Promise<PermissionStatus> {
+    this.requests.push(permission);
+    if (this.requestFailure !== undefined) return Promise.reject(this.requestFailure);
+    const answer = this.requestAnswers.get(permission) ?? 'granted';
+    this.statuses.set(permission, answer);
+    return Promise.resolve(answer);
+  }
+
+  openAppSettings(): Promise<void> {
+    this.settingsOpened += 1;
+    return Promise.resolve();
   }
 }

@@ -14,6 +14,10 @@ export interface PermissionsPlatform {
   status(permission: AppPermission): Promise<PermissionStatus>;
   /** Whether photos are read through the storage permission on this device. */
   usesStoragePermission(): Promise<boolean>;
+  /** Asks the member for a permission; gives the state afterwards. */
+  request(permission: AppPermission): Promise<PermissionStatus>;
+  /** Opens the app's page of the system settings, where a refusal can be undone. */
+  openAppSettings(): Promise<void>;
 }
 
 /** The registry's key of the permissions layer. */

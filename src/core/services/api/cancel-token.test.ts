@@ -19,7 +19,9 @@ describe('CancelToken', () => {
     expect(token.signal.aborted).toBe(true);
     expect(token.reason).toBeInstanceOf(ECancel);
     // An aborted signal stops fetch before it connects, so no server is needed here.
-    await expect(fetch('http://127.0.0.1:9/', { signal: token.signal })).rejects.toBeInstanceOf(ECancel);
+    await expect(fetch('http://127.0.0.1:9/', { signal: token.signal })).rejects.toBeInstanceOf(
+      ECancel,
+    );
   });
 
   it('keeps the first reason and throws ECancel whatever the reason was', () => {
