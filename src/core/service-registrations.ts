@@ -97,7 +97,7 @@ import { FakeAppLifecycle } from '../platform/app-lifecycle/fake-app-lifecycle.t
 import { WebAppLifecycle } from '../platform/app-lifecycle/web-app-lifecycle.ts';
 import { FakeImagePickerPlatform } from '../platform/image-picker/fake-image-picker.ts';
 import { imagePickerPlatformKey } from '../platform/image-picker/image-picker.ts';
-import { WebImagePickerPlatform } from '../platform/image-picker/web-image-picker.ts';
+import { WebImagePickerPlatform } from '../platform/image-picker/web-image-picker-platform.ts';
 import { ImagePickerService } from '../services/image-picker-service.ts';
 import { ToastSnackBars } from '../models/registration/toast-snack-bars.ts';
 import { FakeWindowMetrics } from '../platform/window-metrics/fake-window-metrics.ts';

@@ -66,14 +66,8 @@ async function scaled(file: File, options: PickImageOptions): Promise<File> {
   return new File([blob], `${baseName(file.name)}.jpg`, { type: 'image/jpeg' });
 }
 
-/** Pictures through a file input, scaled on a canvas. */
-export class WebImagePickerPlatform implements ImagePickerPlatform {
-  create(): ImagePicker {
-    return {
-      pickImage: async (options) => {
-        const file = await chooseFile(options);
-        return file === undefined ? undefined : scaled(file, options);
-      },
-    };
-  }
+/** One pick through a file input, the picture scaled on a canvas. */
+export async function pickWebImage(options: PickImageOptions): Promise<File | undefined> {
+  const file = await chooseFile(options);
+  return file === undefined ? undefined : scaled(file, options);
 }
