@@ -1,5 +1,5 @@
 import { pictureTypeOfBlob } from '../../utils/picture-type.ts';
-import type { ImagePicker, ImagePickerPlatform, PickImageOptions } from './image-picker.ts';
+import type { PickImageOptions } from './image-picker.ts';
 
 /** The picture types the file input offers. */
 const accepted = 'image/jpeg,image/png,image/gif';
