@@ -148,19 +148,25 @@ describe('runBusy', () => {
     expect(viewModel.error(profile)).toEqual(new Error('profile failed'));
   });
 
-  it('under one key, the first run to finish already clears the busy flag', async () => {
+  it.each([
+    ['the view model itself', undefined],
+    ['a key text', 'loading_more_user_list_busy_key'],
+  ])('under %s, overlapping runs keep the key busy until the last one ends', async (_, key) => {
     const viewModel = new CoreViewModel();
     const slow = deferred<string>();
     const fast = deferred<string>();
-    const slowRun = viewModel.runBusy(slow.promise);
-    const fastRun = viewModel.runBusy(fast.promise);
+    const options = key === undefined ? {} : { busyObject: key };
+    const slowRun = viewModel.runBusy(slow.promise, options);
+    const fastRun = viewModel.runBusy(fast.promise, options);
 
-    fast.resolve('fast');
-    await fastRun;
-    expect(viewModel.isBusy()).toBe(false);
+    fast.reject(new Error('fast failed'));
+    await expect(fastRun).rejects.toThrow('fast failed');
+    expect(viewModel.isBusy(key)).toBe(true);
 
     slow.resolve('slow');
     await expect(slowRun).resolves.toBe('slow');
+    expect(viewModel.isBusy(key)).toBe(false);
+    expect(viewModel.isBusy()).toBe(false);
   });
 });
 

@@ -8,9 +8,14 @@ export type ViewModelListener = () => void;
 /** The work `runBusy` runs: a running request, or a function that starts it. */
 export type BusyWork<T> = Promise<T> | (() => Promise<T>);
 
+/** A busy key: a text ending in "_busy_key", or any object (the view model itself by default). */
+export type BusyKey = object | string;
+
 export interface RunBusyOptions {
   /** The key to mark busy and keep the error under; the view model itself when absent. */
-  busyObject?: object;
+  busyObject?: BusyKey;
+  /** Whether a failure is kept as the key's error (always when absent); it is thrown on either way. */
+  keepsError?: (error: unknown) => boolean;
 }
 
 /**
@@ -25,8 +30,9 @@ export interface RunBusyOptions {
  * `onReady`, which the view calls once when it is first shown.
  */
 export class BaseViewModel {
-  readonly #busyKeys = new Set<object>();
-  readonly #errors = new Map<object, unknown>();
+  /** How many runs are under way per key; a key is busy while any of them lasts. */
+  readonly #busyKeys = new Map<BusyKey, number>();
+  readonly #errors = new Map<BusyKey, unknown>();
   readonly #listeners = new Set<ViewModelListener>();
   #version = 0;
   #disposed = false;
@@ -36,12 +42,12 @@ export class BaseViewModel {
   }
 
   /** Whether the key (the view model itself by default) has work running. */
-  isBusy(key: object = this): boolean {
+  isBusy(key: BusyKey = this): boolean {
     return this.#busyKeys.has(key);
   }
 
   /** The error last kept for the key (the view model itself by default); `undefined` when none. */
-  error(key: object = this): unknown {
+  error(key: BusyKey = this): unknown {
     return this.#errors.get(key);
   }
 
@@ -78,18 +84,20 @@ export class BaseViewModel {
     for (const listener of [...this.#listeners]) listener();
   }
 
-  protected setBusy(key: object, busy: boolean): void {
-    if (busy) this.#busyKeys.add(key);
+  /** Counts a run under the key in (`true`) or out (`false`). */
+  protected setBusy(key: BusyKey, busy: boolean): void {
+    const runs = (this.#busyKeys.get(key) ?? 0) + (busy ? 1 : -1);
+    if (runs > 0) this.#busyKeys.set(key, runs);
     else this.#busyKeys.delete(key);
     this.notifyListeners();
   }
 
-  protected setError(key: object, error: unknown): void {
+  protected setError(key: BusyKey, error: unknown): void {
     this.#errors.set(key, error);
     this.notifyListeners();
   }
 
-  protected clearError(key: object): void {
+  protected clearError(key: BusyKey): void {
     this.#errors.delete(key);
     this.notifyListeners();
   }
@@ -97,16 +105,20 @@ export class BaseViewModel {
   /**
    * Runs work under a busy key: the key is busy while it runs and its error is
    * cleared at the start; a failure becomes the key's error and is thrown on.
-   * Under one key the first call to finish already clears the flag.
+   * Runs under one key overlap: the key stays busy until the last of them ends.
    */
-  protected async runUnderKey<T>(key: object, work: BusyWork<T>): Promise<T> {
+  protected async runUnderKey<T>(
+    key: BusyKey,
+    work: BusyWork<T>,
+    keepsError: (error: unknown) => boolean = () => true,
+  ): Promise<T> {
     this.setBusy(key, true);
     this.clearError(key);
     let result: T;
     try {
       result = await (typeof work === 'function' ? work() : work);
     } catch (error) {
-      this.setError(key, error);
+      if (keepsError(error)) this.setError(key, error);
       this.setBusy(key, false);
       throw error;
     }
@@ -193,7 +205,7 @@ export class CoreViewModel extends BaseViewModel {
 
   /** Runs backend work under `busyObject` (the view model itself by default); completes with its result. */
   runBusy<T>(work: BusyWork<T>, options: RunBusyOptions = {}): Promise<T> {
-    return this.runUnderKey(options.busyObject ?? this, work);
+    return this.runUnderKey(options.busyObject ?? this, work, options.keepsError);
   }
 
   override dispose(): void {

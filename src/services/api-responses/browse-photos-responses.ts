@@ -20,9 +20,14 @@ export class BrowsePhotosResponse {
   }
 }
 
-/** The like request was answered; it carries nothing else. */
+/** The answer to a like or unlike: the photo's like count, when the backend sent a whole number. */
 export class PhotoLikeResponse {
-  static fromApi(_data: JsonMap): PhotoLikeResponse {
-    return new PhotoLikeResponse();
+  constructor(readonly likes: number | null = null) {}
+
+  static fromApi(data: JsonMap): PhotoLikeResponse {
+    const likes = data.get('likes');
+    return new PhotoLikeResponse(
+      typeof likes === 'number' && Number.isInteger(likes) && likes >= 0 ? likes : null,
+    );
   }
 }

@@ -327,7 +327,9 @@ describe('edit and save', () => {
 describe('RequestMoreInfoApi', () => {
   it('sends both names and logs the request', async () => {
     const debug = vi.spyOn(app.log, 'debug');
-    await new RequestMoreInfoApi({ api: () => h.api }).request('ann', 'SunnyDays');
+    await expect(
+      new RequestMoreInfoApi({ api: () => h.api }).request('ann', 'SunnyDays'),
+    ).resolves.toBe(true);
 
     expect(sent(server, '/send_message/_popup_data')[0].data).toEqual({
       username: 'SunnyDays',
@@ -336,11 +338,11 @@ describe('RequestMoreInfoApi', () => {
     expect(debug).toHaveBeenCalledWith('requested more info for SunnyDays', 'main');
   });
 
-  it('never raises, whatever the backend answers', async () => {
+  it('never raises, whatever the backend answers: a failure answers false', async () => {
     const debug = vi.spyOn(app.log, 'debug');
     await expect(
       new RequestMoreInfoApi({ api: () => h.api }).request('ann', 'nobody_here'),
-    ).resolves.toBeUndefined();
+    ).resolves.toBe(false);
     expect(debug).toHaveBeenCalledWith('request more info', 'main', {
       details: expect.any(String) as unknown,
     });

@@ -12,8 +12,11 @@ export class RequestMoreInfoApi {
     this.#api = options.api ?? appApi;
   }
 
-  /** A hint to another member is never worth an error: every failure is only logged. */
-  async request(ownUsername: string, username: string): Promise<void> {
+  /**
+   * Whether the request went through. A hint to another member is never worth an
+   * error: every failure is only logged, and the answer is false.
+   */
+  async request(ownUsername: string, username: string): Promise<boolean> {
     try {
       await sendProtected(
         this.#api(),
@@ -25,8 +28,10 @@ export class RequestMoreInfoApi {
         (data: JsonMap) => data,
       );
       if (app.isInstalled) app.log.debug(`requested more info for ${username}`, 'main');
+      return true;
     } catch (error) {
       if (app.isInstalled) app.log.debug('request more info', 'main', { details: textForm(error) });
+      return false;
     }
   }
 }

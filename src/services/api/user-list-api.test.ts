@@ -289,8 +289,9 @@ describe('BrowsePhotosApi', () => {
     const before = await photos.get(null, false, 1);
     const photo = before.items[0];
     h.api.enforce('getBrowsePhotos');
-    await photos.likeAction(true, photo.photoId);
-    await photos.likeAction(false, photo.photoId);
+    const liked = await photos.likeAction(true, photo.photoId);
+    const unliked = await photos.likeAction(false, photo.photoId);
+    expect([liked.likes, unliked.likes]).toEqual([photo.photoLikes + 1, photo.photoLikes]);
     const dests = sentAfterLogin(loopback.server).map((entry) => [entry.dest, entry.data]);
     expect(dests.slice(1)).toEqual([
       ['/action/like', { photo_id: String(photo.photoId) }],

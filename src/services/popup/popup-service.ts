@@ -1,3 +1,5 @@
+import type { PopupNotificationData } from '../../models/popups/popup-notification-data.ts';
+
 /**
  * The popup queue as the view models and the session use it. The queue itself
  * (which popup to show, the dialogs, the backend flags) comes with the popups;
@@ -7,7 +9,7 @@
 export interface PopupCheck {
   readonly force: boolean;
   readonly screenName: string;
-  readonly popupNotificationData: unknown;
+  readonly popupNotificationData: PopupNotificationData | undefined;
 }
 
 export class PopupService {
@@ -19,7 +21,11 @@ export class PopupService {
   noMemberPopups = 0;
 
   /** Shows at most one pending popup on the screen. */
-  checkPopups(force: boolean, screenName: string, popupNotificationData?: unknown): Promise<void> {
+  checkPopups(
+    force: boolean,
+    screenName: string,
+    popupNotificationData?: PopupNotificationData,
+  ): Promise<void> {
     this.checks.push({ force, screenName, popupNotificationData });
     return Promise.resolve();
   }

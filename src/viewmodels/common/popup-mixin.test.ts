@@ -5,6 +5,10 @@ import { getIt, initGetIt, lazy } from '../../core/service-registry.ts';
 import { BaseViewModel } from '../../core/view-model/core-view-model.ts';
 import { PopupService } from '../../services/popup/popup-service.ts';
 import { PopupMixin } from './popup-mixin.ts';
+import {
+  PopupNotificationType,
+  type PopupNotificationData,
+} from '../../models/popups/popup-notification-data.ts';
 
 class VMInbox extends PopupMixin(BaseViewModel) {
   readonly title: string;
@@ -27,6 +31,13 @@ afterEach(() => {
   getIt.resetForTests();
 });
 
+const inboxOffer: PopupNotificationData = {
+  type: PopupNotificationType.inbox,
+  username: 'anna',
+  photoUrl: '',
+  isPriority: true,
+};
+
 describe('PopupMixin', () => {
   it('takes the popup queue when the view model is built', () => {
     getIt.resetForTests();
@@ -39,14 +50,14 @@ describe('PopupMixin', () => {
     await model.checkPopups(model.title);
     await model.checkPopups('Messages - Icebreakers', {
       force: true,
-      popupNotificationData: { kind: 'chat' },
+      popupNotificationData: inboxOffer,
     });
     expect(queue.checks).toEqual([
       { force: false, screenName: 'Messages - Inbox', popupNotificationData: undefined },
       {
         force: true,
         screenName: 'Messages - Icebreakers',
-        popupNotificationData: { kind: 'chat' },
+        popupNotificationData: inboxOffer,
       },
     ]);
     expect(debug).toHaveBeenCalledWith('CHECKING POPUPS [Messages - Inbox]', 'popups', {

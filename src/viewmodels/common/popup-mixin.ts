@@ -1,6 +1,7 @@
 import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
 import type { BaseViewModel } from '../../core/view-model/core-view-model.ts';
+import type { PopupNotificationData } from '../../models/popups/popup-notification-data.ts';
 import { PopupService } from '../../services/popup/popup-service.ts';
 
 // A mixin's base must be constructible with any arguments; TypeScript asks for `any[]` here.
@@ -11,7 +12,7 @@ export interface CheckPopupsOptions {
   /** Check even when a check is not due. Default false. */
   force?: boolean;
   /** The notification popup's request, when the screen asks for one. */
-  popupNotificationData?: unknown;
+  popupNotificationData?: PopupNotificationData;
 }
 
 /** The popup operations a view model gains from `PopupMixin`. */

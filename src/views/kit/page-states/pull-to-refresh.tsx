@@ -5,6 +5,7 @@ import {
   type PointerEvent,
   type ReactNode,
   type UIEvent,
+  type WheelEvent,
 } from 'react';
 import { Spinner } from './spinner.tsx';
 import styles from './pull-to-refresh.module.css';
@@ -20,6 +21,14 @@ export interface PullToRefreshProps {
   readonly onRefresh: () => unknown;
   readonly children: ReactNode;
   readonly testId?: string;
+  /** Receives the scroll view (for a virtualiser that scrolls with it). */
+  readonly scrollerRef?: (element: HTMLDivElement | null) => void;
+  /**
+   * Every scroll: the offset and the largest offset the view can reach. A view shorter
+   * than its space still reports a wheel or upward drag over it, as an overscroll at
+   * its end (the distance, extent 0), then offset 0 as it springs back.
+   */
+  readonly onScrollPosition?: (pixels: number, maxScrollExtent: number) => void;
 }
 
 interface Drag {
@@ -32,8 +41,15 @@ interface Drag {
  * A vertical scroll view at least as high as its space, with pull-to-refresh from its top by
  * pointer events (touch, pen and mouse alike).
  */
-export function PullToRefresh({ onRefresh, children, testId }: PullToRefreshProps) {
-  const scroller = useRef<HTMLDivElement>(null);
+export function PullToRefresh({
+  onRefresh,
+  children,
+  testId,
+  scrollerRef,
+  onScrollPosition,
+}: PullToRefreshProps) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const overscroll = useRef(0);
   const drag = useRef<Drag | null>(null);
   const mounted = useRef(true);
   const [pull, setPull] = useState(0);
@@ -56,6 +72,10 @@ export function PullToRefresh({ onRefresh, children, testId }: PullToRefreshProp
     const current = drag.current;
     if (current?.pointer !== event.pointerId) return;
     const distance = event.clientY - current.startY;
+    if (distance < -PULL_SLOP && !current.pulling) {
+      overscroll.current = -distance;
+      return;
+    }
     if (!current.pulling) {
       if (distance < PULL_SLOP) return;
       current.pulling = true;
@@ -69,6 +89,11 @@ export function PullToRefresh({ onRefresh, children, testId }: PullToRefreshProp
   const endDrag = (release: boolean): void => {
     const current = drag.current;
     drag.current = null;
+    if (overscroll.current > 0) {
+      const distance = overscroll.current;
+      overscroll.current = 0;
+      reportOverscroll(distance);
+    }
     setPull(0);
     if (!release || current?.pulling !== true || pull < PULL_TRIGGER) return;
     setRefreshing(true);
@@ -81,17 +106,36 @@ export function PullToRefresh({ onRefresh, children, testId }: PullToRefreshProp
   };
 
   const onScroll = (event: UIEvent<HTMLDivElement>): void => {
-    setAtTop(event.currentTarget.scrollTop <= 0);
+    const view = event.currentTarget;
+    setAtTop(view.scrollTop <= 0);
+    onScrollPosition?.(view.scrollTop, Math.max(0, view.scrollHeight - view.clientHeight));
+  };
+
+  /** A view with nothing to scroll reports a push past its end as an overscroll. */
+  const reportOverscroll = (distance: number): void => {
+    const view = scroller.current;
+    if (onScrollPosition === undefined || view === null) return;
+    if (view.scrollHeight - view.clientHeight > 0 || distance <= 0) return;
+    onScrollPosition(distance, 0);
+    onScrollPosition(0, 0);
+  };
+
+  const onWheel = (event: WheelEvent<HTMLDivElement>): void => {
+    reportOverscroll(event.deltaY);
   };
 
   const shown = refreshing || pull > 0;
   return (
     <div
-      ref={scroller}
+      ref={(element) => {
+        scroller.current = element;
+        scrollerRef?.(element);
+      }}
       className={styles.scroller}
       data-testid={testId}
       data-at-top={atTop ? 'true' : 'false'}
       onScroll={onScroll}
+      onWheel={onWheel}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={() => {
