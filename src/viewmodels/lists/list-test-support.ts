@@ -46,5 +46,12 @@ export function member(username: string, fields: Partial<UserListItemFields> = {
 }
 
 export function photo(id: number, username = `member${String(id)}`, likes = 3): BrowsePhotosItem {
-  return new BrowsePhotosItem(`https://photos.test/full/${String(id)}.jpg`, username, id, likes, true, false);
+  return new BrowsePhotosItem(
+    `https://photos.test/full/${String(id)}.jpg`,
+    username,
+    id,
+    likes,
+    true,
+    false,
+  );
 }

@@ -3,9 +3,11 @@ import { app } from '../../app.ts';
 import { createDefaultAppParts } from '../../core/app-setup.ts';
 import { errorHooks } from '../../core/error-hooks.ts';
 import { getIt, initGetIt, lazy } from '../../core/service-registry.ts';
-import { BrowsePhotosResponse } from '../../services/api-responses/browse-photos-responses.ts';
 import { BrowsePhotosApi } from '../../services/api/browse-photos-api.ts';
-import type { PhotoLikeResponse } from '../../services/api-responses/browse-photos-responses.ts';
+import {
+  BrowsePhotosResponse,
+  PhotoLikeResponse,
+} from '../../services/api-responses/browse-photos-responses.ts';
 import { PopupService } from '../../services/popup/popup-service.ts';
 import {
   browsePhotosScrollMemory,
@@ -105,12 +107,12 @@ describe('VMBrowsePhotosListWidget paging', () => {
 
   it('two photos of one member both show, with their own tile keys', async () => {
     const viewModel = build();
-    calls[0].answer.resolve(
-      new BrowsePhotosResponse([photo(1, 'ann'), photo(2, 'ann')], true),
-    );
+    calls[0].answer.resolve(new BrowsePhotosResponse([photo(1, 'ann'), photo(2, 'ann')], true));
     await settle();
     expect(viewModel.items.map((item) => item.photoId)).toEqual([1, 2]);
-    expect(viewModel.getUserWidgetKey(0)).toBe(`BrowsePhotosItemWidgetKey-ann${String(viewModel.loadedAt)}`);
+    expect(viewModel.getUserWidgetKey(0)).toBe(
+      `BrowsePhotosItemWidgetKey-ann${String(viewModel.loadedAt)}`,
+    );
   });
 
   it('with pixelsAtLastLoad at 5000 nothing loads until the offset passes 6000', async () => {
@@ -204,13 +206,13 @@ describe('VMBrowsePhotosListItemWidget like', () => {
     expect([item.alreadyLiked, item.photoLikes]).toEqual([true, 4]);
     void tile.onLike();
     expect(likes.map((sent) => [sent.like, sent.photoId])).toEqual([[true, 857]]);
-    likes[0].answer.resolve({ likes: 9 });
+    likes[0].answer.resolve(new PhotoLikeResponse(9));
     await liking;
     expect([item.alreadyLiked, item.photoLikes]).toEqual([true, 9]);
 
     const unliking = tile.onLike();
     expect(likes[1].like).toBe(false);
-    likes[1].answer.resolve({ likes: null });
+    likes[1].answer.resolve(new PhotoLikeResponse());
     await unliking;
     expect([item.alreadyLiked, item.photoLikes]).toEqual([false, 8]);
   });

@@ -73,7 +73,7 @@ export class VMBrowsePhotosListWidget extends PopupMixin(CoreViewModel) {
     this.items = [...response.items];
     this.isLast = response.isLast || response.items.length < this.pageSize;
     await this.runBusy(() => this.checkPopups(browsePhotosScreenName));
-    if (!current() || this.disposed) return;
+    if (!current()) return;
     this.notifyListeners();
     if (!this.isLast) await this.loadMoreUserList();
   }
@@ -114,7 +114,7 @@ export class VMBrowsePhotosListWidget extends PopupMixin(CoreViewModel) {
   }
 
   getUserWidgetKey(index: number): string {
-    const item = this.items[index];
+    const item = this.items.at(index);
     return item === undefined
       ? ''
       : `BrowsePhotosItemWidgetKey-${item.username}${String(this.loadedAt)}`;

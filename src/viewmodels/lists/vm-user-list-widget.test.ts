@@ -295,7 +295,9 @@ describe('VMUserListWidget failures, popups, signals', () => {
       ),
     );
     await settle();
-    expect(viewModel.getUserWidgetKey(2)).toBe(`UserListItemWidgetKey-ann-${String(viewModel.loadedAt)}-ad`);
+    expect(viewModel.getUserWidgetKey(2)).toBe(
+      `UserListItemWidgetKey-ann-${String(viewModel.loadedAt)}-ad`,
+    );
     locate(DisableAdsStream).add();
     await settle();
     expect(names(viewModel)).toEqual(['ann', 'bob', 'cat']);
@@ -307,14 +309,17 @@ describe('VMUserListWidget failures, popups, signals', () => {
     ['favourites, switch off', {}, FavoritesRefreshStream, 1],
     ['search', { refreshOnSearch: true }, SearchRefreshStream, 2],
     ['search, switch off', {}, SearchRefreshStream, 1],
-  ] as const)('reloads on the %s signal only with its switch', async (_, options, stream, count) => {
-    build(options);
-    calls[0].answer.resolve(page(['ann'], true));
-    await settle();
-    locate(stream).add();
-    await settle();
-    expect(calls).toHaveLength(count);
-  });
+  ] as const)(
+    'reloads on the %s signal only with its switch',
+    async (_, options, stream, count) => {
+      build(options);
+      calls[0].answer.resolve(page(['ann'], true));
+      await settle();
+      locate(stream).add();
+      await settle();
+      expect(calls).toHaveLength(count);
+    },
+  );
 
   it('dispose cancels the signal subscriptions', async () => {
     const viewModel = build();

@@ -135,7 +135,7 @@ export class VMUserListWidget extends PopupMixin(CoreViewModel) {
         this.checkPopups(this.source.title, { popupNotificationData: this.#visitorPopup() }),
       );
     }
-    if (!current() || this.disposed) return;
+    if (!current()) return;
     this.notifyListeners();
     this.onFetch?.(response);
     if (!this.isLast) await this.loadMoreUserList();
@@ -178,7 +178,7 @@ export class VMUserListWidget extends PopupMixin(CoreViewModel) {
   }
 
   getUserWidgetKey(index: number): string {
-    const item = this.items[index];
+    const item = this.items.at(index);
     if (item === undefined) return '';
     const key = `UserListItemWidgetKey-${item.username}-${String(this.loadedAt)}`;
     return item.isAd ? `${key}-ad` : key;

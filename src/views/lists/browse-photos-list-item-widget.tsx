@@ -29,7 +29,7 @@ export function BrowsePhotosListItemWidget({ item }: BrowsePhotosListItemWidgetP
         <NetworkImage
           src={item.photoUrl}
           fit="contain"
-          loadStateChanged={ExtendedImageTemplates.loadStateChangedInvisible}
+          loadStateChanged={(state) => ExtendedImageTemplates.loadStateChangedInvisible(state)}
         />
       </KitButton>
       {item.canLike && (

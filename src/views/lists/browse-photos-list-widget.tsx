@@ -46,10 +46,10 @@ export function BrowsePhotosListWidget({ loader, emptyView }: BrowsePhotosListWi
     count: items.length,
     lanes: 2,
     // No guess enters the extent: a tile counts once its photo has drawn it.
-    estimateSize: (index) => measuredHeights.get(items[index]?.photoId ?? 0) ?? 0,
+    estimateSize: (index) => measuredHeights.get(items.at(index)?.photoId ?? 0) ?? 0,
     getItemKey: (index) => keys[index] ?? index,
     onMeasured: (index, size) => {
-      const item = items[index];
+      const item = items.at(index);
       if (item !== undefined && size > 0) measuredHeights.set(item.photoId, size);
     },
   });
@@ -71,7 +71,7 @@ export function BrowsePhotosListWidget({ loader, emptyView }: BrowsePhotosListWi
           style={{ height: `${String(virtualizer.getTotalSize())}px` }}
         >
           {virtualizer.getVirtualItems().map((tile) => {
-            const item = items[tile.index];
+            const item = items.at(tile.index);
             if (item === undefined) return <div key={tile.key} />;
             return (
               <div

@@ -17,8 +17,7 @@ export interface UserListItemWidgetProps {
 }
 
 function InfoLineOne({ item, detailedRows }: UserListItemWidgetProps) {
-  const text =
-    item.isAd || detailedRows ? item.headline : `${item.username} | ${String(item.age)}`;
+  const text = item.isAd || detailedRows ? item.headline : `${item.username} | ${String(item.age)}`;
   return (
     <span
       className={cx(
@@ -40,7 +39,10 @@ function InfoLineTwo({ item, detailedRows }: UserListItemWidgetProps) {
       ? `${String(item.age)} | ${item.address} | ${item.distance}`
       : item.address;
   return (
-    <span className={cx(textRole.titleSmall, styles.line, styles.lineTwo)} data-testid="info-line-two">
+    <span
+      className={cx(textRole.titleSmall, styles.line, styles.lineTwo)}
+      data-testid="info-line-two"
+    >
       {item.isAd && (
         <span className={styles.adLabel}>
           <AdIndicator />
@@ -77,7 +79,10 @@ function Description({ viewModel }: { readonly viewModel: VMUserListItemWidget }
 export function UserListItemWidget({ item, detailedRows }: UserListItemWidgetProps) {
   const viewModel = useViewModel(() => new VMUserListItemWidget(item, detailedRows));
   return (
-    <div className={cx(styles.row, item.isAd && styles.ad)} data-ad={item.isAd ? 'true' : undefined}>
+    <div
+      className={cx(styles.row, item.isAd && styles.ad)}
+      data-ad={item.isAd ? 'true' : undefined}
+    >
       <KitButton
         className={styles.tap}
         aria-label={item.isAd ? item.headline : item.username}

@@ -58,7 +58,7 @@ export function UserListWidget({ emptyView, ...options }: UserListWidgetProps) {
           style={{ height: `${String(virtualizer.getTotalSize())}px` }}
         >
           {virtualizer.getVirtualItems().map((row) => {
-            const item = rows[row.index];
+            const item = rows.at(row.index);
             if (item === undefined) return null;
             const key = viewModel.getUserWidgetKey(row.index);
             return (
