@@ -9,5 +9,7 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
     unstubGlobals: true,
+    // Libraries written against React must see the same Preact layer the app runs on.
+    server: { deps: { inline: [/@tanstack\/react-virtual/] } },
   },
 });
