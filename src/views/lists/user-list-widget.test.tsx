@@ -85,8 +85,8 @@ describe('UserListWidget', () => {
       ),
     );
     const row = screen.getAllByRole('listitem')[0];
-    expect(row?.textContent).toContain('ann headline');
-    expect(row?.textContent).toContain('31 | Austin | 3 miles');
+    expect(row.textContent).toContain('ann headline');
+    expect(row.textContent).toContain('31 | Austin | 3 miles');
     const line = screen.getByRole('button', { name: 'Request more info' });
     fireEvent.click(line);
     fireEvent.click(line);
