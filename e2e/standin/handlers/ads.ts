@@ -26,11 +26,14 @@ export class AdServerState {
   readonly served = new Map<string, number>();
   /** Answer with an empty list (no ad to show) until switched back. */
   noAds = false;
+  /** Test switch: every ad sends the member to this address instead of its own. */
+  redirect: string | null = null;
 
   reset(): void {
     this.requests.length = 0;
     this.served.clear();
     this.noAds = false;
+    this.redirect = null;
   }
 }
 
@@ -98,7 +101,7 @@ function adRoute(state: AdServerState): (req: IncomingMessage, res: ServerRespon
           image: `//${host}${ad.imagePath}`,
           title: ad.title,
           description: ad.description,
-          redirect: ad.redirect,
+          redirect: state.redirect ?? ad.redirect,
           inbox_subject: ad.inboxSubject,
           inbox_body: ad.inboxBody,
           inbox_sender: ad.inboxSender,

@@ -36,10 +36,19 @@ export class ListState {
   readonly decisions = new Map<string, boolean>();
   /** Photo id to the ids of the members who like it. */
   readonly photoLikes = new Map<number, Set<number>>();
+  /** Test switch: the matches list holds 1,000 members. */
+  manyMembers = false;
+  /** Test switch: the photo browser holds 1,000 photos. */
+  manyPhotos = false;
+  /** Test switch: every later matches page starts with the first member of the page before it. */
+  repeatOnLaterPage = false;
 
   reset(): void {
     this.decisions.clear();
     this.photoLikes.clear();
+    this.manyMembers = false;
+    this.manyPhotos = false;
+    this.repeatOnLaterPage = false;
   }
 
   likesOf(photoId: number): Set<number> {
@@ -137,6 +146,20 @@ function members(ids: readonly number[]): ListMember[] {
     .filter((member): member is ListMember => member !== undefined && !member.deleted);
 }
 
+/** Made-up members in the seed members' likeness, up to `count`, each with a photo of its own. */
+export function paddedMembers(base: readonly ListMember[], count: number): ListMember[] {
+  if (base.length === 0) return [];
+  return Array.from({ length: count }, (_, index) => {
+    const member = base[index % base.length];
+    if (index < base.length) return member;
+    return {
+      ...member,
+      username: `${member.username}_${String(index)}`,
+      photoId: 500000 + index,
+    };
+  });
+}
+
 /** One page (1-based) of rows, with the backend's paging descriptor. */
 function paged<T>(
   rows: readonly T[],
@@ -158,9 +181,15 @@ function matchesData(
   index: number,
 ): Record<string, AnswerJson> {
   const blocked = memberStateOf(target).setOf(memberStateOf(target).blocked, account.id);
-  const all = membersFor(account.id, account.seekingId).filter((member) => !blocked.has(member.id));
+  const lists = listStateOf(target);
+  const seed = membersFor(account.id, account.seekingId).filter(
+    (member) => !blocked.has(member.id),
+  );
+  const all = lists.manyMembers ? paddedMembers(seed, 1000) : seed;
   // "/" is the first page, "/1" the second: the home page counts its pages from 0.
   const { rows, pages } = paged(all, index + 1, LIST_PAGE_SIZE);
+  const before = index > 0 ? all[(index - 1) * LIST_PAGE_SIZE] : undefined;
+  if (lists.repeatOnLaterPage && before !== undefined) rows.unshift(before);
   return {
     userlist: rows.map((member) => memberRow(request, member)),
     pages,
@@ -340,9 +369,10 @@ export const listsArea: HandlerArea = (standin) => {
   );
 
   const scanPage = (request: StandinRequest, account: DemoAccount): AnswerJson => {
-    const photos = membersFor(account.id, account.seekingId).filter(
+    const seed = membersFor(account.id, account.seekingId).filter(
       (member) => member.photoId !== null,
     );
+    const photos = state.manyPhotos ? paddedMembers(seed, 1000) : seed;
     const number = Math.max(1, pageNumber(request.params.page, 1));
     const { rows } = paged(photos, number, SCAN_PAGE_SIZE);
     return {
