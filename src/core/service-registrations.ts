@@ -33,46 +33,32 @@ import { SocialLogins } from '../models/singletons/social-logins.ts';
 import { UserDataChannelListener } from '../models/user-data-channel-listener.ts';
 import { RouterHelper } from '../navigation/router-helper.ts';
 import { appleSignInPlatformKey } from '../platform/apple-sign-in/apple-sign-in-platform.ts';
-import { FakeAppleSignInPlatform } from '../platform/apple-sign-in/fake-apple-sign-in-platform.ts';
 import { WebAppleSignInPlatform } from '../platform/apple-sign-in/web-apple-sign-in-platform.ts';
 import { attributionPlatformKey } from '../platform/attribution/attribution-platform.ts';
-import { FakeAttributionPlatform } from '../platform/attribution/fake-attribution-platform.ts';
 import { WebAttributionPlatform } from '../platform/attribution/web-attribution-platform.ts';
-import { FakeDeviceInfo } from '../platform/device-info/fake-device-info.ts';
 import { WebDeviceInfo } from '../platform/device-info/web-device-info.ts';
 import { deviceInfoReaderKey } from '../platform/device/device-info-reader.ts';
-import { FakeDeviceInfoReader } from '../platform/device/fake-device-info-reader.ts';
 import { WebDeviceInfoReader } from '../platform/device/web-device-info-reader.ts';
 import { firebasePlatformKey } from '../platform/firebase/firebase-platform.ts';
-import { FakeFirebasePlatform } from '../platform/firebase/fake-firebase-platform.ts';
 import { WebFirebasePlatform } from '../platform/firebase/web-firebase-platform.ts';
-import { FakeHttpTransport } from '../platform/http/fake-http-transport.ts';
 import { WebHttpTransport } from '../platform/http/web-http-transport.ts';
-import { FakeIncomingCallScreen } from '../platform/incoming-call/fake-incoming-call-screen.ts';
 import { InPageIncomingCallScreen } from '../platform/incoming-call/in-page-incoming-call-screen.ts';
 import { incomingCallScreenKey } from '../platform/incoming-call/incoming-call-screen.ts';
-import { FakePlatformLocale } from '../platform/locale/fake-platform-locale.ts';
 import { platformLocaleKey } from '../platform/locale/platform-locale.ts';
 import { WebPlatformLocale } from '../platform/locale/web-platform-locale.ts';
-import { FakeLocalNotificationsPlatform } from '../platform/notifications/fake-local-notifications-platform.ts';
 import { localNotificationsPlatformKey } from '../platform/notifications/local-notifications-platform.ts';
 import { WebLocalNotificationsPlatform } from '../platform/notifications/web-local-notifications-platform.ts';
-import { FakeOrientationLock } from '../platform/orientation/fake-orientation-lock.ts';
 import { orientationLockKey } from '../platform/orientation/orientation-lock.ts';
 import { WebOrientationLock } from '../platform/orientation/web-orientation-lock.ts';
-import { FakePermissionsPlatform } from '../platform/permissions/fake-permissions-platform.ts';
 import { permissionsPlatformKey } from '../platform/permissions/permissions-platform.ts';
 import { WebPermissionsPlatform } from '../platform/permissions/web-permissions-platform.ts';
-import { FakePushMessagingPlatform } from '../platform/push/fake-push-messaging-platform.ts';
 import { pushMessagingPlatformKey } from '../platform/push/push-messaging-platform.ts';
 import { WebPushMessagingPlatform } from '../platform/push/web-push-messaging-platform.ts';
 import { SnackbarService } from '../platform/snack-bar/snackbar-service.ts';
 import { CheckDeviceApi } from '../services/api/check-device-api.ts';
 import { SocialMissingInfoService } from '../services/social-missing-info-service.ts';
-import { FakeHttpGet } from '../platform/http/fake-http-get.ts';
 import { httpGetClientKey } from '../platform/http/http-get.ts';
 import { WebHttpGet } from '../platform/http/web-http-get.ts';
-import { FakeOutsideLinkOpener } from '../platform/outside-links/fake-outside-link-opener.ts';
 import { outsideLinkOpenerKey } from '../platform/outside-links/outside-link-opener.ts';
 import { WebOutsideLinkOpener } from '../platform/outside-links/web-outside-link-opener.ts';
 import { PermissionsStatus } from '../services/permission/permissions-status.ts';
@@ -85,34 +71,28 @@ import {
   type ServiceToken,
 } from './service-registry.ts';
 import { deviceInfoKey, httpTransportKey } from './startup/platform-keys.ts';
-import { FakeGeolocationPlatform } from '../models/onboarding/geolocation.ts';
 import { geolocationPlatformKey } from '../platform/geolocation/geolocation-platform.ts';
 import { WebGeolocationPlatform } from '../platform/geolocation/web-geolocation-platform.ts';
-import { FakeNotificationPermissionPlatform } from '../platform/notification-permissions/fake-notification-permission-platform.ts';
 import { notificationPermissionPlatformKey } from '../platform/notification-permissions/notification-permission-platform.ts';
 import { WebNotificationPermissionPlatform } from '../platform/notification-permissions/web-notification-permission-platform.ts';
-import { isTestMode } from './test-mode.ts';
+import { isTestMode, platformFake } from './test-mode.ts';
 import { appLifecycleKey } from '../platform/app-lifecycle/app-lifecycle.ts';
-import { FakeAppLifecycle } from '../platform/app-lifecycle/fake-app-lifecycle.ts';
 import { WebAppLifecycle } from '../platform/app-lifecycle/web-app-lifecycle.ts';
-import { FakeImagePickerPlatform } from '../platform/image-picker/fake-image-picker.ts';
 import { imagePickerPlatformKey } from '../platform/image-picker/image-picker.ts';
 import { WebImagePickerPlatform } from '../platform/image-picker/web-image-picker-platform.ts';
 import { ImagePickerService } from '../services/image-picker-service.ts';
 import { ToastSnackBars } from '../models/registration/toast-snack-bars.ts';
-import { FakeWindowMetrics } from '../platform/window-metrics/fake-window-metrics.ts';
 import { WebWindowMetrics } from '../platform/window-metrics/web-window-metrics.ts';
 import { windowMetricsKey } from '../platform/window-metrics/window-metrics.ts';
 import { CustomDialogService } from '../services/custom-dialog-service.ts';
 import { DialogStack } from '../services/dialogs/dialog-stack.ts';
 
-/** A platform layer: its web implementation, or in test mode the fake that tests script. */
-function layer<T>(
-  key: ServiceToken<T>,
-  web: () => NoInfer<T>,
-  fake: () => NoInfer<T>,
-): ServiceRegistration<T> {
-  return lazy(key, () => (isTestMode() ? fake() : web()));
+/**
+ * A platform layer: its web implementation, or in test mode the fake that tests script.
+ * The fakes are installed by the test set-up (see `platform-fakes.ts`), so no build ships them.
+ */
+function layer<T>(key: ServiceToken<T>, web: () => NoInfer<T>): ServiceRegistration<T> {
+  return lazy(key, () => (isTestMode() ? platformFake(key) : web()));
 }
 
 /**
@@ -120,101 +100,25 @@ function layer<T>(
  * mode, the fake answered locally.
  */
 const platformRows: readonly ServiceRegistration[] = [
-  layer(
-    imagePickerPlatformKey,
-    () => new WebImagePickerPlatform(),
-    () => new FakeImagePickerPlatform(),
-  ),
-  layer(
-    appLifecycleKey,
-    () => new WebAppLifecycle(),
-    () => new FakeAppLifecycle(),
-  ),
-  layer(
-    appleSignInPlatformKey,
-    () => new WebAppleSignInPlatform(),
-    () => new FakeAppleSignInPlatform(),
-  ),
-  layer(
-    attributionPlatformKey,
-    () => new WebAttributionPlatform(),
-    () => new FakeAttributionPlatform(),
-  ),
-  layer(
-    deviceInfoKey,
-    () => new WebDeviceInfo(),
-    () => new FakeDeviceInfo(),
-  ),
-  layer(
-    deviceInfoReaderKey,
-    () => new WebDeviceInfoReader(),
-    () => new FakeDeviceInfoReader(),
-  ),
-  layer(
-    firebasePlatformKey,
-    () => new WebFirebasePlatform(),
-    () => new FakeFirebasePlatform(),
-  ),
-  layer(
-    geolocationPlatformKey,
-    () => new WebGeolocationPlatform(),
-    () => new FakeGeolocationPlatform(),
-  ),
-  layer(
-    httpGetClientKey,
-    () => new WebHttpGet(),
-    () => new FakeHttpGet(),
-  ),
-  layer(
-    httpTransportKey,
-    () => new WebHttpTransport(),
-    () => new FakeHttpTransport(),
-  ),
-  layer(
-    incomingCallScreenKey,
-    () => new InPageIncomingCallScreen(),
-    () => new FakeIncomingCallScreen(),
-  ),
-  layer(
-    localNotificationsPlatformKey,
-    () => new WebLocalNotificationsPlatform(),
-    () => new FakeLocalNotificationsPlatform(),
-  ),
-  layer(
-    notificationPermissionPlatformKey,
-    () => new WebNotificationPermissionPlatform(),
-    () => new FakeNotificationPermissionPlatform(),
-  ),
-  layer(
-    orientationLockKey,
-    () => new WebOrientationLock(),
-    () => new FakeOrientationLock(),
-  ),
-  layer(
-    outsideLinkOpenerKey,
-    () => new WebOutsideLinkOpener(),
-    () => new FakeOutsideLinkOpener(),
-  ),
-  layer(
-    permissionsPlatformKey,
-    () => new WebPermissionsPlatform(),
-    () => new FakePermissionsPlatform(),
-  ),
-  layer(
-    platformLocaleKey,
-    () => new WebPlatformLocale(),
-    () => new FakePlatformLocale(),
-  ),
-  layer(
-    pushMessagingPlatformKey,
-    () => new WebPushMessagingPlatform(),
-    () => new FakePushMessagingPlatform(),
-  ),
-  layer(
-    windowMetricsKey,
-    () => new WebWindowMetrics(),
-    () => new FakeWindowMetrics(),
-  ),
+  layer(imagePickerPlatformKey, () => new WebImagePickerPlatform()),
+  layer(appLifecycleKey, () => new WebAppLifecycle()),
+  layer(appleSignInPlatformKey, () => new WebAppleSignInPlatform()),
+  layer(attributionPlatformKey, () => new WebAttributionPlatform()),
+  layer(deviceInfoKey, () => new WebDeviceInfo()),
+  layer(deviceInfoReaderKey, () => new WebDeviceInfoReader()),
+  layer(firebasePlatformKey, () => new WebFirebasePlatform()),
+  layer(geolocationPlatformKey, () => new WebGeolocationPlatform()),
+  layer(httpGetClientKey, () => new WebHttpGet()),
+  layer(httpTransportKey, () => new WebHttpTransport()),
+  layer(incomingCallScreenKey, () => new InPageIncomingCallScreen()),
+  layer(localNotificationsPlatformKey, () => new WebLocalNotificationsPlatform()),
+  layer(notificationPermissionPlatformKey, () => new WebNotificationPermissionPlatform()),
+  layer(orientationLockKey, () => new WebOrientationLock()),
+  layer(outsideLinkOpenerKey, () => new WebOutsideLinkOpener()),
+  layer(permissionsPlatformKey, () => new WebPermissionsPlatform()),
+  layer(platformLocaleKey, () => new WebPlatformLocale()),
+  layer(pushMessagingPlatformKey, () => new WebPushMessagingPlatform()),
+  layer(windowMetricsKey, () => new WebWindowMetrics()),
 ];
 
 /**

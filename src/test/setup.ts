@@ -1,4 +1,6 @@
 import 'fake-indexeddb/auto';
+import { platformFakes } from '../core/platform-fakes.ts';
+import { installPlatformFakes } from '../core/test-mode.ts';
 
 // A happy-dom page lives at http://localhost:3000, where nothing listens: a request
 // there is a test reaching for the network. It fails at once with a clear message
@@ -16,3 +18,5 @@ if (page.happyDOM !== undefined && page.location !== undefined) {
     return pageFetch(input, init);
   };
 }
+
+installPlatformFakes(platformFakes);

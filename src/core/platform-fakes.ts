@@ -1,0 +1,68 @@
+import { FakeAppleSignInPlatform } from '../platform/apple-sign-in/fake-apple-sign-in-platform.ts';
+import { FakeAttributionPlatform } from '../platform/attribution/fake-attribution-platform.ts';
+import { FakeDeviceInfo } from '../platform/device-info/fake-device-info.ts';
+import { FakeDeviceInfoReader } from '../platform/device/fake-device-info-reader.ts';
+import { FakeFirebasePlatform } from '../platform/firebase/fake-firebase-platform.ts';
+import { FakeHttpTransport } from '../platform/http/fake-http-transport.ts';
+import { FakeIncomingCallScreen } from '../platform/incoming-call/fake-incoming-call-screen.ts';
+import { FakePlatformLocale } from '../platform/locale/fake-platform-locale.ts';
+import { FakeLocalNotificationsPlatform } from '../platform/notifications/fake-local-notifications-platform.ts';
+import { FakeOrientationLock } from '../platform/orientation/fake-orientation-lock.ts';
+import { FakePermissionsPlatform } from '../platform/permissions/fake-permissions-platform.ts';
+import { FakePushMessagingPlatform } from '../platform/push/fake-push-messaging-platform.ts';
+import { FakeHttpGet } from '../platform/http/fake-http-get.ts';
+import { FakeOutsideLinkOpener } from '../platform/outside-links/fake-outside-link-opener.ts';
+import { FakeGeolocationPlatform } from '../models/onboarding/geolocation.ts';
+import { FakeNotificationPermissionPlatform } from '../platform/notification-permissions/fake-notification-permission-platform.ts';
+import { FakeAppLifecycle } from '../platform/app-lifecycle/fake-app-lifecycle.ts';
+import { FakeImagePickerPlatform } from '../platform/image-picker/fake-image-picker.ts';
+import { FakeWindowMetrics } from '../platform/window-metrics/fake-window-metrics.ts';
+import { imagePickerPlatformKey } from '../platform/image-picker/image-picker.ts';
+import { appLifecycleKey } from '../platform/app-lifecycle/app-lifecycle.ts';
+import { appleSignInPlatformKey } from '../platform/apple-sign-in/apple-sign-in-platform.ts';
+import { attributionPlatformKey } from '../platform/attribution/attribution-platform.ts';
+import { deviceInfoKey, httpTransportKey } from './startup/platform-keys.ts';
+import { deviceInfoReaderKey } from '../platform/device/device-info-reader.ts';
+import { firebasePlatformKey } from '../platform/firebase/firebase-platform.ts';
+import { geolocationPlatformKey } from '../platform/geolocation/geolocation-platform.ts';
+import { httpGetClientKey } from '../platform/http/http-get.ts';
+import { incomingCallScreenKey } from '../platform/incoming-call/incoming-call-screen.ts';
+import { localNotificationsPlatformKey } from '../platform/notifications/local-notifications-platform.ts';
+import { notificationPermissionPlatformKey } from '../platform/notification-permissions/notification-permission-platform.ts';
+import { orientationLockKey } from '../platform/orientation/orientation-lock.ts';
+import { outsideLinkOpenerKey } from '../platform/outside-links/outside-link-opener.ts';
+import { permissionsPlatformKey } from '../platform/permissions/permissions-platform.ts';
+import { platformLocaleKey } from '../platform/locale/platform-locale.ts';
+import { pushMessagingPlatformKey } from '../platform/push/push-messaging-platform.ts';
+import { windowMetricsKey } from '../platform/window-metrics/window-metrics.ts';
+import { platformFakeRow, type PlatformFakeRow } from './test-mode.ts';
+
+/**
+ * The in-memory fakes of the platform layers, one per layer of the start-up table. Test mode
+ * answers every layer with its fake; the unit-test set-up installs this table, and nothing
+ * a build ships imports it.
+ */
+export const platformFakes: readonly PlatformFakeRow[] = [
+  platformFakeRow(imagePickerPlatformKey, () => new FakeImagePickerPlatform()),
+  platformFakeRow(appLifecycleKey, () => new FakeAppLifecycle()),
+  platformFakeRow(appleSignInPlatformKey, () => new FakeAppleSignInPlatform()),
+  platformFakeRow(attributionPlatformKey, () => new FakeAttributionPlatform()),
+  platformFakeRow(deviceInfoKey, () => new FakeDeviceInfo()),
+  platformFakeRow(deviceInfoReaderKey, () => new FakeDeviceInfoReader()),
+  platformFakeRow(firebasePlatformKey, () => new FakeFirebasePlatform()),
+  platformFakeRow(geolocationPlatformKey, () => new FakeGeolocationPlatform()),
+  platformFakeRow(httpGetClientKey, () => new FakeHttpGet()),
+  platformFakeRow(httpTransportKey, () => new FakeHttpTransport()),
+  platformFakeRow(incomingCallScreenKey, () => new FakeIncomingCallScreen()),
+  platformFakeRow(localNotificationsPlatformKey, () => new FakeLocalNotificationsPlatform()),
+  platformFakeRow(
+    notificationPermissionPlatformKey,
+    () => new FakeNotificationPermissionPlatform(),
+  ),
+  platformFakeRow(orientationLockKey, () => new FakeOrientationLock()),
+  platformFakeRow(outsideLinkOpenerKey, () => new FakeOutsideLinkOpener()),
+  platformFakeRow(permissionsPlatformKey, () => new FakePermissionsPlatform()),
+  platformFakeRow(platformLocaleKey, () => new FakePlatformLocale()),
+  platformFakeRow(pushMessagingPlatformKey, () => new FakePushMessagingPlatform()),
+  platformFakeRow(windowMetricsKey, () => new FakeWindowMetrics()),
+];
