@@ -2,6 +2,18 @@ import { app } from '../app.ts';
 import { locate } from '../core/service-registry.ts';
 import { EventTracking } from '../services/tracking/event-tracking.ts';
 import { UrlPathAbsolute } from './url-path.ts';
+import type { ProfilePhoto } from '../models/profile/profile-photo.ts';
+
+/** What the full-screen photo viewer shows. */
+export class PhotoFullScreenInfo {
+  constructor(
+    readonly photos: readonly ProfilePhoto[],
+    /** The position shown first. */
+    readonly index: number,
+    /** Whether the viewer offers the actions on the member's own photos. */
+    readonly showOwnPhotosOptions: boolean,
+  ) {}
+}
 
 export interface CallRouteOptions {
   /** The call page below the current page (default), or the caller's call page from the root. */
@@ -13,6 +25,19 @@ export interface CallRouteOptions {
 export class RouterHelper {
   /** The member starts the call the call page opens for (false: the member answers). */
   outgoingCall = false;
+  /** What the photo viewer opened next shows. */
+  photoFullScreen: PhotoFullScreenInfo | undefined;
+
+  toPhotoFullScreen(
+    photos: readonly ProfilePhoto[],
+    {
+      index = 0,
+      showOwnPhotosOptions = false,
+    }: { index?: number; showOwnPhotosOptions?: boolean } = {},
+  ): void {
+    this.photoFullScreen = new PhotoFullScreenInfo(photos, index, showOwnPhotosOptions);
+    app.nav.to('photo');
+  }
 
   toVideoCall(outgoing: boolean, options: CallRouteOptions = {}): void {
     this.#toCall('video', outgoing, options);
