@@ -76,7 +76,7 @@ describe('PhotoGrid', () => {
       const buttons = screen.queryAllByRole('button', { name: /^Delete/ });
       expect(buttons).toHaveLength(marks);
       if (marks > 0) {
-        fireEvent.click(buttons[1] as HTMLElement);
+        fireEvent.click(buttons[1]);
         expect(removed).toEqual([2]);
       }
     },
