@@ -10,6 +10,7 @@ export const GALLERY_PAGE_NAMES = [
   'inputs',
   'dialogs',
   'snack-bars',
+  'texts-and-photos',
 ] as const;
 
 export type GalleryPageName = (typeof GALLERY_PAGE_NAMES)[number];

@@ -10,6 +10,7 @@ import { LanguageChooserPage } from './language-chooser.tsx';
 import { ListDecorationsPage } from './list-decorations.tsx';
 import { LookPage } from './look.tsx';
 import { PageStatesPage } from './page-states.tsx';
+import { TextsAndPhotosPage } from './texts-and-photos.tsx';
 
 /** The gallery's pages by their `?page=` name. */
 export const galleryPages: Readonly<Record<GalleryPageName, GalleryPage>> = {
@@ -23,4 +24,5 @@ export const galleryPages: Readonly<Record<GalleryPageName, GalleryPage>> = {
   inputs: InputsPage,
   dialogs: DialogsPage,
   'snack-bars': SnackBarsPage,
+  'texts-and-photos': TextsAndPhotosPage,
 };

@@ -86,11 +86,7 @@ describe('sanitizeBackendHtml', () => {
       '<iframe src="https://x.example"></iframe><form><input value="x">Keep out</form>ok',
       'ok',
     ],
-    [
-      'a style attribute',
-      '<p style="color: red" class="x" id="y">Hi</p>',
-      'Hi',
-    ],
+    ['a style attribute', '<p style="color: red" class="x" id="y">Hi</p>', 'Hi'],
     ['an unknown tag', '<article><font color="red">Kept</font></article>', 'Kept'],
     [
       'a table',

@@ -93,6 +93,12 @@ function enforceAllowList(root: DocumentFragment): void {
     for (const { name, value } of [...element.attributes]) {
       if (!isAllowedAttribute(element, name, value)) element.removeAttribute(name);
     }
+    if (tag === 'img') {
+      // A picture that may not load is no picture; one without a text is decoration.
+      if (!element.hasAttribute('src')) element.remove();
+      else if (!element.hasAttribute('alt')) element.setAttribute('alt', '');
+      continue;
+    }
     if (!allowedTags.has(tag)) element.replaceWith(...element.childNodes);
   }
 }

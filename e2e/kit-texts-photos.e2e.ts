@@ -1,0 +1,225 @@
+/**
+ * Legal and help texts, location autocomplete, photo upload and grid and the landing in
+ * Chromium, on the kit gallery against the stand-in.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { galleryUrl, startGallery } from './kit/gallery-server.ts';
+import type { UploadRecord } from './kit/pages/texts-and-photos.tsx';
+import { collectConsoleErrors, seriousViolations, setUpAppInBrowser } from './support/index.ts';
+
+const served = setUpAppInBrowser(startGallery);
+const SUGGESTIONS = '/location/_get_cities_by_keyword';
+const PHOTO_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#4a90d9"/></svg>';
+
+async function open(query: Record<string, string> = {}): Promise<{ page: Page; errors: string[] }> {
+  const context = await served.newContext({ viewport: { width: 360, height: 640 } });
+  const page = await context.newPage();
+  const errors = collectConsoleErrors(page);
+  await page.route('**/__kit/photos/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PHOTO_SVG }),
+  );
+  await page.goto(galleryUrl(served.running.url, 'texts-and-photos', query));
+  await page.waitForFunction(() => globalThis.kitGallery?.ready === true);
+  return { page, errors };
+}
+
+async function suggestionRequests(): Promise<{ q: unknown; callback: unknown }[]> {
+  const journal = await served.running.control.journal();
+  return journal
+    .filter((entry) => entry.dest === SUGGESTIONS)
+    .map((entry) => {
+      const data = entry.data as Record<string, unknown>;
+      return { q: data.q, callback: data.callback };
+    });
+}
+
+/** A picture made by the browser's canvas: bytes of the given type and size. */
+async function picture(
+  page: Page,
+  type: 'image/jpeg' | 'image/png',
+  width: number,
+  height: number,
+  transparent = false,
+): Promise<Buffer> {
+  const bytes = await page.evaluate(
+    async ({ type, width, height, transparent }) => {
+      const canvas = new OffscreenCanvas(width, height);
+      const context = canvas.getContext('2d');
+      if (context === null) throw new Error('no canvas');
+      if (!transparent) {
+        context.fillStyle = '#c00';
+        context.fillRect(0, 0, width, height);
+      }
+      const blob = await canvas.convertToBlob({ type });
+      return Array.from(new Uint8Array(await blob.arrayBuffer()));
+    },
+    { type, width, height, transparent },
+  );
+  return Buffer.from(bytes);
+}
+
+/** A 1 x 1 GIF89a. */
+const GIF = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
+
+async function pick(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  await page.getByTestId('upload-button').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: 'Choose From Library' }).click();
+  await (await chooser).setFiles(file);
+}
+
+async function uploads(page: Page): Promise<UploadRecord[]> {
+  return page.evaluate(() => globalThis.kitUploads ?? []);
+}
+
+describe('legal and help texts', () => {
+  it('show the hostile terms as text, run and open nothing, keep the table header', async () => {
+    const { page, errors } = await open();
+    const legal = page.getByTestId('legal');
+    await expect.poll(() => legal.textContent()).toContain('You must be 18 or older.');
+    const opened: string[] = [];
+    page.context().on('page', (other) => opened.push(other.url()));
+    page.on('dialog', (dialog) => {
+      opened.push(`dialog ${dialog.message()}`);
+      void dialog.dismiss();
+    });
+    expect(await legal.locator('script, [onerror], [onclick], iframe').count()).toBe(0);
+    expect(await legal.locator('th').allTextContents()).toEqual(['Plan', 'Price']);
+    expect(await legal.getByText('Claim your prize').getAttribute('href')).toBeNull();
+    const before = page.url();
+    for (const name of ['Claim your prize', 'summary', 'Contact us']) {
+      await legal.getByText(name).click();
+    }
+    await page.getByRole('link', { name: 'guide' }).click();
+    expect([page.url(), opened]).toEqual([before, []]);
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('begin the consent sentence as the registration shows it', async () => {
+    const { page } = await open();
+    expect(await page.getByTestId('policy').textContent()).toContain(
+      'By joining you agree to our Terms and Conditions & Privacy Policy.',
+    );
+  });
+});
+
+describe('location autocomplete', () => {
+  it('asks from three characters in lower case and shows the rows in a box at most 200 high', async () => {
+    const { page, errors } = await open();
+    const field = page.getByRole('combobox', { name: 'Location' });
+    await field.pressSequentially('BE');
+    await page.waitForTimeout(400);
+    expect(await suggestionRequests()).toEqual([]);
+    await field.pressSequentially('R');
+    const rows = page.getByRole('option');
+    await expect.poll(() => rows.count()).toBeGreaterThan(1);
+    expect(await suggestionRequests()).toEqual([{ q: 'ber', callback: 'json' }]);
+    const box = await page.getByRole('listbox').boundingBox();
+    expect(box?.height).toBeLessThanOrEqual(200);
+    expect(await rows.first().locator('[data-glyph]').getAttribute('data-glyph')).toBe('e82e');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await rows.filter({ hasText: 'Berlin' }).first().click();
+    expect(await page.getByTestId('location-picked-text').textContent()).toMatch(/^Berlin/);
+    await expect.poll(() => page.getByTestId('location-picked').count()).toBe(1);
+    await page.waitForTimeout(400);
+    expect(await suggestionRequests()).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('aborts a late request when the text changes and shows only the newest rows', async () => {
+    const { page } = await open();
+    await served.running.control.addScenario({
+      dest: SUGGESTIONS,
+      kind: 'delay',
+      ms: 1500,
+      count: 1,
+    });
+    const field = page.getByRole('combobox', { name: 'Location' });
+    await field.pressSequentially('ber');
+    await page.waitForTimeout(200);
+    await field.pressSequentially('ge');
+    const rows = page.getByRole('option');
+    await expect
+      .poll(() => rows.allTextContents())
+      .toEqual(expect.arrayContaining([expect.stringMatching(/^Bergen/)]));
+    expect((await rows.allTextContents()).every((text) => text.startsWith('Berge'))).toBe(true);
+    await page.waitForTimeout(1600);
+    expect((await rows.allTextContents()).every((text) => text.startsWith('Berge'))).toBe(true);
+  });
+
+  it('starts with the tick for a filled controller and asks nothing', async () => {
+    const { page } = await open({ place: 'Bern, Bern' });
+    expect(await page.getByRole('combobox', { name: 'Location' }).inputValue()).toBe('Bern, Bern');
+    expect(await page.getByTestId('location-picked').count()).toBe(1);
+    expect(await suggestionRequests()).toEqual([]);
+  });
+});
+
+describe('photo upload', () => {
+  it('offers "Take a Photo", then "Choose From Library"', async () => {
+    const { page } = await open();
+    await page.getByTestId('upload-button').click();
+    expect(await page.getByRole('menuitem').allTextContents()).toEqual([
+      'Take a Photo',
+      'Choose From Library',
+    ]);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  it('scales a 4000 x 3000 JPEG to 2560 x 1920, whitens a PNG and passes a GIF byte for byte', async () => {
+    const { page, errors } = await open();
+    await pick(page, {
+      name: 'big.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await picture(page, 'image/jpeg', 4000, 3000),
+    });
+    await expect.poll(async () => (await uploads(page)).length).toBe(1);
+    await pick(page, {
+      name: 'clear.png',
+      mimeType: 'image/png',
+      buffer: await picture(page, 'image/png', 40, 30, true),
+    });
+    await expect.poll(async () => (await uploads(page)).length).toBe(2);
+    await pick(page, { name: 'moving.gif', mimeType: 'image/gif', buffer: GIF });
+    await expect.poll(async () => (await uploads(page)).length).toBe(3);
+    const [jpeg, png, gif] = await uploads(page);
+    expect([jpeg?.type, jpeg?.width, jpeg?.height, jpeg?.name]).toEqual([
+      'image/jpeg',
+      2560,
+      1920,
+      'big.jpg',
+    ]);
+    expect([png?.type, png?.name, png?.corner]).toEqual(['image/jpeg', 'clear.jpg', '255,255,255']);
+    expect([gif?.name, gif?.bytes]).toEqual(['moving.gif', [...GIF]]);
+    expect(errors).toEqual([]);
+  });
+
+  it('refuses a text named "x.jpg": the error bar, and nothing handed on', async () => {
+    const { page } = await open();
+    await pick(page, {
+      name: 'x.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from('not a picture'),
+    });
+    await expect.poll(() => page.getByText('The file must be a JPEG, GIF or PNG.').count()).toBe(1);
+    expect(await page.getByText('Error', { exact: true }).count()).toBeGreaterThan(0);
+    expect(await uploads(page)).toEqual([]);
+    expect(await page.getByTestId('upload-count').textContent()).toBe('0');
+  });
+});
+
+describe('landing', () => {
+  it('shows the female picture after the options change and their signal, without navigating', async () => {
+    const { page } = await open();
+    const picture = page.getByTestId('landing-picture');
+    expect(await picture.getAttribute('src')).toMatch(/landing_bg\.jpg$/);
+    const before = page.url();
+    await page.getByTestId('landing-female').click();
+    await expect.poll(() => picture.getAttribute('src')).toMatch(/landing_bg_female\.jpg$/);
+    expect(page.url()).toBe(before);
+  });
+});
