@@ -186,15 +186,15 @@ describe('photo upload', () => {
     await expect.poll(async () => (await uploads(page)).length).toBe(2);
     await pick(page, { name: 'moving.gif', mimeType: 'image/gif', buffer: GIF });
     await expect.poll(async () => (await uploads(page)).length).toBe(3);
-    const [jpeg, png, gif] = await uploads(page);
-    expect([jpeg?.type, jpeg?.width, jpeg?.height, jpeg?.name]).toEqual([
+    const [jpeg, png, gif] = (await uploads(page)) as [UploadRecord, UploadRecord, UploadRecord];
+    expect([jpeg.type, jpeg.width, jpeg.height, jpeg.name]).toEqual([
       'image/jpeg',
       2560,
       1920,
       'big.jpg',
     ]);
-    expect([png?.type, png?.name, png?.corner]).toEqual(['image/jpeg', 'clear.jpg', '255,255,255']);
-    expect([gif?.name, gif?.bytes]).toEqual(['moving.gif', [...GIF]]);
+    expect([png.type, png.name, png.corner]).toEqual(['image/jpeg', 'clear.jpg', '255,255,255']);
+    expect([gif.name, gif.bytes]).toEqual(['moving.gif', [...GIF]]);
     expect(errors).toEqual([]);
   });
 
