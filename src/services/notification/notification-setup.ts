@@ -7,16 +7,13 @@ import { loggedUser } from '../../models/user/logged-user.ts';
 import { openRoute } from '../../navigation/open-route.ts';
 import { incomingCallScreenKey } from '../../platform/incoming-call/incoming-call-screen.ts';
 import { localNotificationsPlatformKey } from '../../platform/notifications/local-notifications-platform.ts';
-import { pushMessagingPlatformKey } from '../../platform/push/push-messaging-platform.ts';
+import { notificationLogLine, PushNotificationService } from './push-notification-service.ts';
+import { pushSetupFlags } from './push-setup-flags.ts';
 
 /** The small icon of Android notifications. */
 export const androidDefaultIcon = 'ic_stat_ic_notification';
 
-/**
- * The process-wide push set-up flags: the set-up runs only while both are false.
- * `deviceSetUpDone` is cleared again when the push token is removed at the backend.
- */
-export const pushSetupFlags = { deviceSetUpDone: false, setUpBegun: false };
+export { pushSetupFlags } from './push-setup-flags.ts';
 
 /** Payloads of the local notifications the member taps while the app runs. */
 export const selectNotificationSubject = new Broadcast<string | null>();
@@ -65,13 +62,14 @@ export async function setUpCallNotifications(): Promise<void> {
   app.initRoute = FirebasePushMessage.fromJson(payload).getPushUrl();
 }
 
-/** Runs the push service's device set-up once per process. */
+/** Runs the push service's device set-up once, until a log-out or an unregistered token. */
 export async function setupPushNotifications(): Promise<void> {
+  const service = new PushNotificationService();
   if (pushSetupFlags.deviceSetUpDone || pushSetupFlags.setUpBegun) return;
   pushSetupFlags.setUpBegun = true;
+  void notificationLogLine('initAppPushNotificationService');
   try {
-    await locate(pushMessagingPlatformKey).setUpDevice();
-    pushSetupFlags.deviceSetUpDone = true;
+    await service.initialiseDevice();
   } catch (error) {
     // A failed set-up may be tried again later in the run.
     pushSetupFlags.setUpBegun = false;

@@ -1,3 +1,6 @@
+import { locate } from '../../core/service-registry.ts';
+import { appUpdateStatus } from '../../models/app-update.ts';
+import { AppUpdateStream } from '../../models/streams/simple-stream.ts';
 import type { PopupNotificationData } from '../../models/popups/popup-notification-data.ts';
 
 /**
@@ -10,6 +13,12 @@ export interface PopupCheck {
   readonly force: boolean;
   readonly screenName: string;
   readonly popupNotificationData: PopupNotificationData | undefined;
+}
+
+/** The screen's popup check is over: a critical-update notice may show now. */
+function popupCheckEnded(): void {
+  appUpdateStatus.popupCheckDone = true;
+  locate(AppUpdateStream).add();
 }
 
 export class PopupService {
@@ -27,12 +36,15 @@ export class PopupService {
     popupNotificationData?: PopupNotificationData,
   ): Promise<void> {
     this.checks.push({ force, screenName, popupNotificationData });
+    // No popup is shown yet, so every check ends here.
+    popupCheckEnded();
     return Promise.resolve();
   }
 
   /** Marks the popup as shown. */
   setShownPopup(name: string): Promise<void> {
     this.shown.push(name);
+    popupCheckEnded();
     return Promise.resolve();
   }
 

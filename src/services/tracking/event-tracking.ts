@@ -30,6 +30,21 @@ export class EventTracking {
       .catch(drop);
   }
 
+  /** Reports a screen view under the screen's name, as screen name and class. */
+  trackScreen(screenName: string): void {
+    if (isTestMode() || !app.env.isInitialised || !app.env.isRelease) return;
+    try {
+      app.firebase.analytics
+        ?.logEvent('screen_view', {
+          firebase_screen: screenName,
+          firebase_screen_class: screenName,
+        })
+        .catch(() => undefined);
+    } catch {
+      // The cloud services are not up: the view is not reported.
+    }
+  }
+
   /**
    * Reports a log-in: the member's first on this device as "login_initial_app", or
    * "login_initial_smartbanner" after an install through the attribution banner

@@ -4,6 +4,7 @@ import { createDefaultAppParts } from '../../core/app-setup.ts';
 import { getIt, initGetIt, lazy } from '../../core/service-registry.ts';
 import { BaseViewModel } from '../../core/view-model/core-view-model.ts';
 import { PopupService } from '../../services/popup/popup-service.ts';
+import { AppUpdateStream } from '../../models/streams/simple-stream.ts';
 import { PopupMixin } from './popup-mixin.ts';
 import {
   PopupNotificationType,
@@ -24,7 +25,7 @@ let queue: PopupService;
 beforeEach(() => {
   app.install(createDefaultAppParts());
   queue = new PopupService();
-  initGetIt([lazy(PopupService, () => queue)]);
+  initGetIt([lazy(PopupService, () => queue), lazy(AppUpdateStream, () => new AppUpdateStream())]);
 });
 afterEach(() => {
   app.resetForTests();
