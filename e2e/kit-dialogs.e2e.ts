@@ -249,6 +249,8 @@ describe('snack bars', () => {
     const { page } = await open('snack-bars');
     await page.getByTestId('toast-over-dialog').click();
     await page.getByRole('status').getByText('Over the dialog').waitFor();
+    // Checked at rest: mid-fade the text's contrast is the animation's, not the bar's.
+    await barBox(page);
     expect(await seriousViolations(page)).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { locate } from '../../core/service-registry.ts';
+import { getIt, locate } from '../../core/service-registry.ts';
 import { appUpdateStatus } from '../../models/app-update.ts';
 import { AppUpdateStream } from '../../models/streams/simple-stream.ts';
 import type { PopupNotificationData } from '../../models/popups/popup-notification-data.ts';
@@ -18,7 +18,8 @@ export interface PopupCheck {
 /** The screen's popup check is over: a critical-update notice may show now. */
 function popupCheckEnded(): void {
   appUpdateStatus.popupCheckDone = true;
-  locate(AppUpdateStream).add();
+  // A registry without the stream (a test of its own) has no icon to tell.
+  if (getIt.isRegistered(AppUpdateStream)) locate(AppUpdateStream).add();
 }
 
 export class PopupService {
