@@ -14,4 +14,6 @@ export const UrlPathAbsolute = {
 /** In-app paths relative to the current page. */
 export const UrlPathRelative = {
   memberProfile: (username: string): string => `members/${segment(username)}`,
+  /** A conversation. */
+  messagesRead: (username: string): string => `read/${segment(username)}`,
 } as const;

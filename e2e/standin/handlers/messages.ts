@@ -240,7 +240,7 @@ function attachmentRoute(state: MailState): (req: IncomingMessage, res: ServerRe
     const url = new URL(req.url ?? '/', 'http://standin');
     const id = Number(url.pathname.split('/').pop());
     const message = state.messages.find((item) => item.id === id);
-    const member = state.sessions.get(url.searchParams.get('sid') ?? '');
+    const member = state.sessions.get(url.searchParams.get('_sid') ?? '');
     if (message?.attachment === null || message === undefined) {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
       res.end('Not found');

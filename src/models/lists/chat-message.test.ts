@@ -107,7 +107,7 @@ describe('attachment picture addresses', () => {
     [
       'the backend’s own picture carries the session id',
       'http://127.0.0.1:8787/message_attachment/full/7',
-      'http://127.0.0.1:8787/message_attachment/full/7?sid=s1',
+      'http://127.0.0.1:8787/message_attachment/full/7?_sid=s1',
     ],
     ['another origin gets none', 'https://cdn.example.net/a.jpg', 'https://cdn.example.net/a.jpg'],
     [
@@ -116,6 +116,11 @@ describe('attachment picture addresses', () => {
       'http://127.0.0.1:8788/message_attachment/full/7',
     ],
     ['a script address is not loaded', 'javascript:alert(1)', ''],
+    [
+      'an address with a query keeps it and gains one more pair',
+      'http://127.0.0.1:8787/message_attachment/full/7?w=1',
+      'http://127.0.0.1:8787/message_attachment/full/7?w=1&_sid=s1',
+    ],
     ['no picture', '', ''],
   ])('%s', (_name, url, expected) => {
     expect(attachmentImageUrl(url, 'http://127.0.0.1:8787', 's1')).toBe(expected);
@@ -125,7 +130,7 @@ describe('attachment picture addresses', () => {
     const message = ChatMessage.fromJson(
       entry({ have_attachment: true }, 'http://127.0.0.1:8787/message_attachment/full/7'),
     );
-    expect(message.attachmentImageUrl('http://127.0.0.1:8787', 's1')).toContain('sid=s1');
+    expect(message.attachmentImageUrl('http://127.0.0.1:8787', 's1')).toContain('_sid=s1');
     expect(message.attachmentUrl).not.toContain('sid');
   });
 });

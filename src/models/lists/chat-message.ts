@@ -196,6 +196,6 @@ export function attachmentImageUrl(url: string, backendUrl: string, sid: string)
   } catch {
     backendOrigin = undefined;
   }
-  if (sid !== '' && address.origin === backendOrigin) address.searchParams.set('sid', sid);
+  if (sid !== '' && address.origin === backendOrigin) address.searchParams.set('_sid', sid);
   return address.href;
 }

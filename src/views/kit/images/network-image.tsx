@@ -18,6 +18,8 @@ export interface NetworkImageProps {
   readonly alt?: string;
   readonly loadStateChanged?: LoadStateTemplate;
   readonly testId?: string;
+  /** What the request tells about the page; the browser's default when absent. */
+  readonly referrerPolicy?: ReferrerPolicy;
 }
 
 /** Without a template the photo shows once loaded and nothing shows before or instead. */
@@ -38,6 +40,7 @@ function Loader({
   alt = '',
   loadStateChanged = plain,
   testId,
+  referrerPolicy,
 }: NetworkImageProps) {
   const [attempt, setAttempt] = useState(0);
   const [state, setState] = useState<ImageLoadState>('loading');
@@ -72,6 +75,7 @@ function Loader({
           src={src}
           alt={alt}
           decoding="async"
+          referrerPolicy={referrerPolicy}
           style={{ objectFit: fit }}
           onLoad={() => {
             setState('completed');
