@@ -9,7 +9,12 @@ describe('Location.fromJson', () => {
     ['a null id and a city_id', '{"id": null, "city_id": 5, "city": "Lyon"}', 5, 'Lyon'],
     ['both ids null', '{"id": null, "city_id": null, "city": "Lyon"}', 0, 'Lyon'],
     ['a city and a state', '{"id": 1, "city": "Austin", "state": "TX"}', 1, 'Austin, TX'],
-    ['its own line', '{"id": 1, "city": "Austin", "state": "TX", "location": "Austin, Texas"}', 1, 'Austin, Texas'],
+    [
+      'its own line',
+      '{"id": 1, "city": "Austin", "state": "TX", "location": "Austin, Texas"}',
+      1,
+      'Austin, Texas',
+    ],
     ['nothing', '{}', 0, ''],
   ])('reads a place with %s', (_case, text, id, line) => {
     const place = Location.fromJson(parseJson(text));

@@ -67,12 +67,15 @@ describe('MessageParser.parse', () => {
     ['/mail/archived', '/mail/archived'],
     ['http://example.org/x', 'http://example.org/x'],
     ['HTTPS://example.org/x?a=1&b=2', 'HTTPS://example.org/x?a=1&b=2'],
-  ])('makes the target %s a link only when it is an in-app path or an http(s) address', (href, link) => {
-    const parsed = MessageParser.parse(`See <a href="${href}">this</a>`);
-    expect(parsed.text).toBe('See this');
-    expect(parsed.spans?.[1]).toMatchObject({ text: 'this', link, action: MessageAction.none });
-    expect(parsed.spans?.[1].isPlain).toBe(link === undefined);
-  });
+  ])(
+    'makes the target %s a link only when it is an in-app path or an http(s) address',
+    (href, link) => {
+      const parsed = MessageParser.parse(`See <a href="${href}">this</a>`);
+      expect(parsed.text).toBe('See this');
+      expect(parsed.spans?.[1]).toMatchObject({ text: 'this', link, action: MessageAction.none });
+      expect(parsed.spans?.[1].isPlain).toBe(link === undefined);
+    },
+  );
 
   it('leaves an anchor it does not recognise as text, never as markup to render', () => {
     const parsed = MessageParser.parse('<a href="javascript:alert(\'x\')">x</a>');

@@ -74,7 +74,11 @@ describe('EditProfileData.fromApi', () => {
     expect(data.sections.map((section) => section.pageNum)).toEqual([1, 2, 3]);
     expect(data.sections.map((section) => section.pageName)).toEqual(['', '', 'Lifestyle']);
     expect(data.sections.map((section) => section.isBasic)).toEqual([true, false, false]);
-    expect(data.sections.map((section) => section.anchorKey?.label)).toEqual([undefined, undefined, 'Lifestyle']);
+    expect(data.sections.map((section) => section.anchorKey?.label)).toEqual([
+      undefined,
+      undefined,
+      'Lifestyle',
+    ]);
     expect(data.basicInfo).toEqual([data.sections[0]]);
     expect(data.aboutMe).toEqual([data.sections[1], data.sections[2]]);
     expect(data.photos).toEqual([]);
@@ -83,7 +87,11 @@ describe('EditProfileData.fromApi', () => {
   it('skips a question of an unknown type with a debug line under "edit_profile"', () => {
     const debug = vi.spyOn(app.log, 'debug');
     const data = EditProfileData.fromApi(answer(profileOptions));
-    expect(data.sections[1].fields.map((field) => field.title)).toEqual(['Body type', 'Eyes', 'Pets']);
+    expect(data.sections[1].fields.map((field) => field.title)).toEqual([
+      'Body type',
+      'Eyes',
+      'Pets',
+    ]);
     expect(debug).toHaveBeenCalledTimes(1);
     const [title, logger, options] = debug.mock.calls[0];
     expect([title, logger]).toEqual(['invalid value type', 'edit_profile']);
@@ -118,7 +126,11 @@ describe('EditProfileData.fromApi', () => {
     expect(byId(data, 22, EditProfileCheckboxField).ticked).toEqual([7]);
     expect(byId(data, 30, EditProfileCheckboxField).getStringValue()).toBe('French, English');
     const dob = data.allFields.find((field) => field.type === 'DOB');
-    expect(dob?.type === 'DOB' && [dob.minYear, dob.maxYear, dob.getStringValue()]).toEqual([1926, 2008, '3/7/1990']);
+    expect(dob?.type === 'DOB' && [dob.minYear, dob.maxYear, dob.getStringValue()]).toEqual([
+      1926,
+      2008,
+      '3/7/1990',
+    ]);
     const location = byId(data, -2, EditProfileLocationField);
     expect([location.title, location.cityId, location.keyword, location.isValid]).toEqual([
       'Location',
@@ -129,7 +141,8 @@ describe('EditProfileData.fromApi', () => {
   });
 
   it('includes the username question only when asked', () => {
-    const titles = (data: EditProfileData): string[] => data.sections[0].fields.map((field) => field.title);
+    const titles = (data: EditProfileData): string[] =>
+      data.sections[0].fields.map((field) => field.title);
     expect(titles(EditProfileData.fromApi(answer(profileOptions)))).not.toContain('Username');
     const withName = EditProfileData.fromApi(answer(profileOptions), { includeUsername: true });
     expect(titles(withName)[0]).toBe('Username');
@@ -158,9 +171,18 @@ describe('EditProfileData.fromApi', () => {
     ['a text without min', '{"q": {"type": 1, "value": "x", "title": "T", "option": 5}}'],
     ['a text without option', '{"q": {"type": 1, "min": 1, "title": "T"}}'],
     ['a title that is no text', '{"q": {"type": 3, "list": {}, "title": 7, "option": 5}}'],
-    ['an option key that is no decimal', '{"q": {"type": 3, "list": {"x1": "A"}, "title": "T", "option": 5}}'],
-    ['a selected text', '{"q": {"type": 5, "selected": "2", "list": {"2": "A"}, "title": "T", "option": 5}}'],
-    ['a ticked id that is no integer', '{"q": {"type": 4, "checked": [1, "b"], "list": {}, "title": "T", "option": 5}}'],
+    [
+      'an option key that is no decimal',
+      '{"q": {"type": 3, "list": {"x1": "A"}, "title": "T", "option": 5}}',
+    ],
+    [
+      'a selected text',
+      '{"q": {"type": 5, "selected": "2", "list": {"2": "A"}, "title": "T", "option": 5}}',
+    ],
+    [
+      'a ticked id that is no integer',
+      '{"q": {"type": 4, "checked": [1, "b"], "list": {}, "title": "T", "option": 5}}',
+    ],
     [
       'a date part that is no integer',
       '{"q": {"type": "dob", "title": "T", "month": {"selected": "3"}, "date": {"selected": 7}, "year": {"selected": 1990, "list": [1990]}}}',
@@ -170,7 +192,14 @@ describe('EditProfileData.fromApi', () => {
       '{"q": {"type": "dob", "title": "T", "month": {"selected": 3}, "date": {"selected": 7}, "year": {"selected": 1990, "list": []}}}',
     ],
   ])('fails the whole form on %s', (_case, info) => {
-    expect(() => EditProfileData.fromApi([new Map([['pageNum', 1], ['info', answer(info)]])])).toThrow(TypeError);
+    expect(() =>
+      EditProfileData.fromApi([
+        new Map([
+          ['pageNum', 1],
+          ['info', answer(info)],
+        ]),
+      ]),
+    ).toThrow(TypeError);
   });
 });
 
@@ -235,14 +264,18 @@ describe('validation and the save form', () => {
 
   it('gives an empty form when nothing changed and none of the always-sent ids is present', () => {
     const data = EditProfileData.fromApi(
-      answer('[{"pageNum": 2, "info": {"eyes": {"type": 3, "selected": true, "list": {"1": "Blue"}, "title": "Eyes", "option": 21}}}]'),
+      answer(
+        '[{"pageNum": 2, "info": {"eyes": {"type": 3, "selected": true, "list": {"1": "Blue"}, "title": "Eyes", "option": 21}}}]',
+      ),
     );
     expect(data.prepareSaveData().size).toBe(0);
   });
 
   it('a radio with "selected" true has no selection and is still sent when its id is 1', () => {
     const data = EditProfileData.fromApi(
-      answer('[{"pageNum": 1, "info": {"q": {"type": 3, "selected": true, "list": {"1": "Yes"}, "title": "Q", "option": 1}}}]'),
+      answer(
+        '[{"pageNum": 1, "info": {"q": {"type": 3, "selected": true, "list": {"1": "Yes"}, "title": "Q", "option": 1}}}]',
+      ),
     );
     expect(jsonToPlain(data.prepareSaveData())).toEqual({ info_1: null });
   });

@@ -18,7 +18,7 @@ export interface ListSession {
   age: number;
   role: UserRole;
   /** The photo-upload bonus; the mailbox and chat answers renew it. */
-  readonly photoBonus: Pick<PhotoBonus, 'updateFromJson'>;
+  readonly photoBonus: PhotoBonus;
 }
 
 // The process's member already has every field the port names.

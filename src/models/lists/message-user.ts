@@ -34,6 +34,8 @@ export interface MessageUserFields {
   readonly isArchived: boolean;
   readonly isAd: boolean;
   readonly redirectUrl: string;
+  readonly canRead: boolean;
+  readonly bonusAvailable: boolean;
 }
 
 /** The id of an ad row among the conversations. */
@@ -69,6 +71,10 @@ export class MessageUser implements MessageUserFields {
   readonly isAd: boolean;
   /** Where an ad row leads; empty for conversations. */
   readonly redirectUrl: string;
+  /** The member may open the conversation without spending the photo bonus. */
+  readonly canRead: boolean;
+  /** The photo bonus was earned and not yet used when the page was read. */
+  readonly bonusAvailable: boolean;
 
   constructor(fields: MessageUserFields) {
     this.id = fields.id;
@@ -88,6 +94,8 @@ export class MessageUser implements MessageUserFields {
     this.isArchived = fields.isArchived;
     this.isAd = fields.isAd;
     this.redirectUrl = fields.redirectUrl;
+    this.canRead = fields.canRead;
+    this.bonusAvailable = fields.bonusAvailable;
   }
 
   /** One conversation {"message": {...}, "user": {...}} of a mailbox answer. */
@@ -124,6 +132,9 @@ export class MessageUser implements MessageUserFields {
       ),
       isAd: false,
       redirectUrl: '',
+      // The mailbox answer names no read right yet: every conversation may be opened.
+      canRead: true,
+      bonusAvailable: listSession().photoBonus.isAvailable,
     });
   }
 
@@ -148,6 +159,8 @@ export class MessageUser implements MessageUserFields {
       isHelpdesk: false,
       isArchived: false,
       isAd: true,
+      canRead: true,
+      bonusAvailable: false,
     });
   }
 

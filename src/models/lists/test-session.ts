@@ -1,5 +1,6 @@
 /** Test support: a list session of plain fields, plugged in with `setListSession`. */
 import { UserRole } from '../../constants/user-role.ts';
+import { PhotoBonus } from '../user/photo-bonus.ts';
 import type { ListSession } from './list-session.ts';
 
 export function testListSession(fields: Partial<ListSession> = {}): ListSession {
@@ -13,7 +14,7 @@ export function testListSession(fields: Partial<ListSession> = {}): ListSession 
     city: 'Berlin, Germany',
     age: 29,
     role: UserRole.basic,
-    photoBonus: { updateFromJson: () => undefined },
+    photoBonus: new PhotoBonus(() => fields.id ?? 42),
     ...fields,
   };
 }

@@ -52,10 +52,19 @@ describe('the built-in tables', () => {
     setSearchSession({
       id: 7,
       username: 'ann',
-      location: new Location({ id: 412, city: 'Austin', countryIso: 'US', abbreviation: 'TX', stateName: 'Texas', zip: '73301' }),
+      location: new Location({
+        id: 412,
+        city: 'Austin',
+        countryIso: 'US',
+        abbreviation: 'TX',
+        stateName: 'Texas',
+        zip: '73301',
+      }),
     });
     const basic = SearchOptions.basicOptions;
-    expect([...basic].map(([key, item]) => [key, item.type, item.id, item.title, item.altTitle])).toEqual([
+    expect(
+      [...basic].map(([key, item]) => [key, item.type, item.id, item.title, item.altTitle]),
+    ).toEqual([
       ['gender', 'RADIO', 1, 'Gender', undefined],
       ['seeking', 'RADIO', 2, 'Seeking', undefined],
       ['photo', 'RADIO', 3, 'Has Photo', undefined],
@@ -77,7 +86,12 @@ describe('SearchOptions.setBasicOptions', () => {
     const basic = SearchOptions.setBasicOptions(searchForm());
     expect(basic).toBe(SearchOptions.basicOptions);
     const gender = field(basic, 'gender', EditProfileRadioField);
-    expect([gender.id, gender.title, gender.altTitle, gender.selected]).toEqual([1, 'I am a', 'I am a', 2]);
+    expect([gender.id, gender.title, gender.altTitle, gender.selected]).toEqual([
+      1,
+      'I am a',
+      'I am a',
+      2,
+    ]);
     expect([...gender.options.keys()]).toEqual([2, 1]);
     const photo = field(basic, 'photo', EditProfileRadioField);
     expect([photo.id, photo.title, photo.altTitle]).toEqual([1, 'Has Photo', undefined]);
@@ -85,15 +99,30 @@ describe('SearchOptions.setBasicOptions', () => {
       30000, 10, 30, 50, 100, 200, 400, 1000, 3000,
     ]);
     const location = field(basic, 'location', EditProfileLocationField);
-    expect([location.cityId, location.state, location.stateName, location.zip]).toEqual([412, 'TX', 'Texas', '73301']);
+    expect([location.cityId, location.state, location.stateName, location.zip]).toEqual([
+      412,
+      'TX',
+      'Texas',
+      '73301',
+    ]);
     expect(field(basic, 'within_country', EditProfileSwitchField).value).toBe(true);
     // The entries are replaced in place: the order stays the built-in one.
-    expect([...basic.keys()]).toEqual(['gender', 'seeking', 'photo', 'age', 'location', 'within_country', 'distance']);
+    expect([...basic.keys()]).toEqual([
+      'gender',
+      'seeking',
+      'photo',
+      'age',
+      'location',
+      'within_country',
+      'distance',
+    ]);
   });
 
   it('takes the age range from "ages" and the selection from min_age and max_age', () => {
     const age = field(SearchOptions.setBasicOptions(searchForm()), 'age', EditProfileRangeField);
-    expect([age.id, age.minValue, age.maxValue, age.selectedMin, age.selectedMax]).toEqual([2, 21, 70, 25, 45]);
+    expect([age.id, age.minValue, age.maxValue, age.selectedMin, age.selectedMax]).toEqual([
+      2, 21, 70, 25, 45,
+    ]);
     expect([age.title, age.altTitle]).toEqual(['Age', 'Show Ages']);
     expect(age.isUpdated()).toBe(true);
     expect([SearchOptions._ageMin, SearchOptions._ageMax]).toEqual([21, 70]);
@@ -101,10 +130,20 @@ describe('SearchOptions.setBasicOptions', () => {
   });
 
   it('keeps 18 to 99 without "ages", and an age list in its own order unsorted', () => {
-    const noAges = withEntries(searchForm(), { ages: undefined, min_age: undefined, max_age: undefined });
+    const noAges = withEntries(searchForm(), {
+      ages: undefined,
+      min_age: undefined,
+      max_age: undefined,
+    });
     const age = field(SearchOptions.setBasicOptions(noAges), 'age', EditProfileRangeField);
     expect([age.minValue, age.maxValue, age.isUpdated()]).toEqual([18, 99, false]);
-    SearchOptions._setAgeValues(new Map([['30', 30], ['20', 20], ['40', 40]]));
+    SearchOptions._setAgeValues(
+      new Map([
+        ['30', 30],
+        ['20', 20],
+        ['40', 40],
+      ]),
+    );
     expect([SearchOptions._ageMin, SearchOptions._ageMax]).toEqual([30, 40]);
   });
 
@@ -123,12 +162,25 @@ describe('SearchOptions.setBasicOptions', () => {
   it.each([
     ['a within_country that is no boolean', { within_country: new Map([['selected', 'yes']]) }],
     ['a location without city_id', { location: new Map([['city', 'Austin']]) }],
-    ['a selected gender that is a text', { gender: new Map<string, Json>([['selected', '2'], ['options', new Map()]]) }],
-    ['an option key that is no decimal', { photo: new Map<string, Json>([['options', new Map([['yes', 'Yes']])]]) }],
+    [
+      'a selected gender that is a text',
+      {
+        gender: new Map<string, Json>([
+          ['selected', '2'],
+          ['options', new Map()],
+        ]),
+      },
+    ],
+    [
+      'an option key that is no decimal',
+      { photo: new Map<string, Json>([['options', new Map([['yes', 'Yes']])]]) },
+    ],
     ['an age that is no integer', { ages: new Map([['21', '21']]) }],
   ])('fails on %s and leaves the shared tables as they were', (_case, changes) => {
     const before = [...SearchOptions.basicOptions];
-    expect(() => SearchOptions.setBasicOptions(withEntries(searchForm(), changes))).toThrow(TypeError);
+    expect(() => SearchOptions.setBasicOptions(withEntries(searchForm(), changes))).toThrow(
+      TypeError,
+    );
     expect([...SearchOptions.basicOptions]).toEqual(before);
     expect([SearchOptions._ageMin, SearchOptions._ageMax]).toEqual([18, 99]);
   });
@@ -147,12 +199,20 @@ describe('SearchOptions.setAdvancedOptions', () => {
 
   it('ticks every option whose "checked" is present and not null, false included', () => {
     const option = (id: number, checked: Json | undefined): [string, Json] => {
-      const item = new Map<string, Json>([['id', id], ['title', `T${id}`]]);
+      const item = new Map<string, Json>([
+        ['id', id],
+        ['title', `T${id}`],
+      ]);
       if (checked !== undefined) item.set('checked', checked);
       return [String(id), item];
     };
     const entry = (id: number, isArray: boolean, items: [string, Json][]): Json =>
-      new Map<string, Json>([['id', id], ['alternate', `Q${id}`], ['is_array', isArray], ['options', new Map(items)]]);
+      new Map<string, Json>([
+        ['id', id],
+        ['alternate', `Q${id}`],
+        ['is_array', isArray],
+        ['options', new Map(items)],
+      ]);
     const data = new Map<string, Json>([
       ['show_advanced_options', true],
       [
@@ -179,14 +239,33 @@ describe('SearchOptions.setAdvancedOptions', () => {
     SearchOptions.setAdvancedOptions(withEntries(searchForm(), { show_advanced_options: false }));
     expect([...SearchOptions.advancedOptions]).toEqual(before);
     const onlyOne = withEntries(searchForm(), {
-      advancedoptionlist: [new Map<string, Json>([['id', 70], ['alternate', 'Pets'], ['options', new Map()]])],
+      advancedoptionlist: [
+        new Map<string, Json>([
+          ['id', 70],
+          ['alternate', 'Pets'],
+          ['options', new Map()],
+        ]),
+      ],
     });
     expect([...SearchOptions.setAdvancedOptions(onlyOne).keys()]).toEqual(['31', '40', '52', '70']);
   });
 
   it.each([
-    ['an id that is no integer', new Map<string, Json>([['id', '31'], ['alternate', 'Body'], ['options', new Map()]])],
-    ['a missing alternate', new Map<string, Json>([['id', 31], ['options', new Map()]])],
+    [
+      'an id that is no integer',
+      new Map<string, Json>([
+        ['id', '31'],
+        ['alternate', 'Body'],
+        ['options', new Map()],
+      ]),
+    ],
+    [
+      'a missing alternate',
+      new Map<string, Json>([
+        ['id', 31],
+        ['options', new Map()],
+      ]),
+    ],
   ])('fails on %s without changing the table', (_case, item) => {
     const data = withEntries(searchForm(), { advancedoptionlist: [item] });
     expect(() => SearchOptions.setAdvancedOptions(data)).toThrow(TypeError);

@@ -71,7 +71,8 @@ function readAges(value: unknown): AgeList | undefined {
       values.set(age, String(age));
     }
   } else {
-    for (const [label, item] of entries(value)) values.set(asInteger(item, `The age "${label}"`), label);
+    for (const [label, item] of entries(value))
+      values.set(asInteger(item, `The age "${label}"`), label);
   }
   const ages = [...values.keys()];
   if (ages.length === 0) return undefined;
@@ -149,15 +150,39 @@ export class SearchOptions {
     return new Map<string, AnyEditProfileField>([
       [
         'gender',
-        new EditProfileRadioField(new Map([[1, 'Man'], [2, 'Woman']]), undefined, 1, texts.gender),
+        new EditProfileRadioField(
+          new Map([
+            [1, 'Man'],
+            [2, 'Woman'],
+          ]),
+          undefined,
+          1,
+          texts.gender,
+        ),
       ],
       [
         'seeking',
-        new EditProfileRadioField(new Map([[3, 'Man'], [4, 'Woman']]), undefined, 2, texts.seeking),
+        new EditProfileRadioField(
+          new Map([
+            [3, 'Man'],
+            [4, 'Woman'],
+          ]),
+          undefined,
+          2,
+          texts.seeking,
+        ),
       ],
       [
         'photo',
-        new EditProfileRadioField(new Map([[1, 'Yes'], [2, 'No Preference']]), 2, 3, texts.hasPhoto),
+        new EditProfileRadioField(
+          new Map([
+            [1, 'Yes'],
+            [2, 'No Preference'],
+          ]),
+          2,
+          3,
+          texts.hasPhoto,
+        ),
       ],
       [
         'age',
@@ -313,14 +338,17 @@ export class SearchOptions {
     if (Utils.boolean(entry(data, 'show_advanced_options'))) {
       for (const item of Utils.list(entry(data, 'advancedoptionlist'))) {
         const rawId = entry(item, 'id');
-        if (typeof rawId === 'string' && SearchOptions.basicSearchOptionFields.includes(rawId)) continue;
+        if (typeof rawId === 'string' && SearchOptions.basicSearchOptionFields.includes(rawId))
+          continue;
         const id = asInteger(rawId, '"id" of an advanced search option');
         const title = requireText(item, 'alternate', `advanced search option ${id}`);
         const optionObjects = entries(entry(item, 'options'));
         const options = new Map<number, string>();
         for (const [key, option] of optionObjects) {
           if (!isJsonObject(option)) {
-            throw new TypeError(`Option ${key} of advanced search option ${id} is not an object: ${textForm(option)}`);
+            throw new TypeError(
+              `Option ${key} of advanced search option ${id} is not an object: ${textForm(option)}`,
+            );
           }
           options.set(
             parseDecimalKey(key, `advanced search option ${id}`),

@@ -6,12 +6,12 @@ import { UserSearchOptions } from './user-search-options.ts';
 describe('UserSearchOptions', () => {
   it('starts unloaded and changed, with nothing chosen', () => {
     const options = new UserSearchOptions();
-    expect([options.loaded, options.showAllOptions, options.changed, options.advanced.size]).toEqual([
-      false,
-      false,
-      true,
-      0,
-    ]);
+    expect([
+      options.loaded,
+      options.showAllOptions,
+      options.changed,
+      options.advanced.size,
+    ]).toEqual([false, false, true, 0]);
     expect(jsonToPlain(options.getData())).toEqual({ search_submit: 1, advanced: {} });
   });
 
@@ -24,7 +24,15 @@ describe('UserSearchOptions', () => {
 
   it('writes every criterion, false and 0 included, and the location with its absent parts', () => {
     const options = new UserSearchOptions();
-    Object.assign(options, { gender: 1, seeking: 4, minAge: 25, maxAge: 45, distance: 0, photo: 2, withinCountry: false });
+    Object.assign(options, {
+      gender: 1,
+      seeking: 4,
+      minAge: 25,
+      maxAge: 45,
+      distance: 0,
+      photo: 2,
+      withinCountry: false,
+    });
     options.advanced.set(31, 4);
     options.cityId = 412;
     options.city = 'Austin';
@@ -41,8 +49,17 @@ describe('UserSearchOptions', () => {
       within_country: false,
       location: { state: 'TX', country: null, zip: null, city: 'Austin', city_id: 412 },
     });
-    expect([...(options.getData().keys())]).toEqual([
-      'search_submit', 'gender', 'seeking', 'min_age', 'max_age', 'distance', 'photo', 'advanced', 'within_country', 'location',
+    expect([...options.getData().keys()]).toEqual([
+      'search_submit',
+      'gender',
+      'seeking',
+      'min_age',
+      'max_age',
+      'distance',
+      'photo',
+      'advanced',
+      'within_country',
+      'location',
     ]);
   });
 

@@ -21,9 +21,14 @@ export class MessagePush {
     return this.#lastUsername;
   }
 
-  /** Set by the first push and never cleared. */
+  /** Set by each push; cleared by the listener that has dealt with it. */
   get isNewPush(): boolean {
     return this.#isNewPush;
+  }
+
+  /** The pushes so far are dealt with. */
+  clearPush(): void {
+    this.#isNewPush = false;
   }
 
   /** The push counter's stream. */

@@ -56,13 +56,16 @@ export class PhotoBonus {
     await this.#api().setEarned(this.#userId(), TimeUtils.timestamp());
   }
 
-  /** Spends the bonus on a conversation with the recipient; a failed report reaches the caller. */
+  /**
+   * Spends the bonus on a conversation with the recipient. Nothing changes until the
+   * backend has taken it: after a failed report (thrown on) the bonus is still there.
+   */
   async use(recipientUserId: number): Promise<void> {
+    await this.#api().setUsed(this.#userId(), TimeUtils.timestamp(), recipientUserId);
     this.isEarned = true;
     this.isUsed = true;
     this.shouldEarnAfterUploaded = false;
     this.recipientUserId = recipientUserId;
-    await this.#api().setUsed(this.#userId(), TimeUtils.timestamp(), recipientUserId);
   }
 
   /** Back to the state of a new session. */

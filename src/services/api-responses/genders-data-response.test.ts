@@ -30,18 +30,22 @@ describe('GendersDataResponse.fromSearchApi', () => {
 
   it('skips a key that is not two parts with a warning under "auth"', () => {
     const warn = vi.spyOn(app.log, 'warn');
-    const data = parseJson('{"gender_seeking": {"options": {"14": "Broken", "2_4": "Woman seeking Woman"}}}');
+    const data = parseJson(
+      '{"gender_seeking": {"options": {"14": "Broken", "2_4": "Woman seeking Woman"}}}',
+    );
     const result = GendersDataResponse.fromSearchApi(data);
-    expect(result.genders.map((pair) => [pair.genderId, pair.seekingId, pair.ageMin, pair.ageMax])).toEqual([
-      [2, 4, 18, 99],
+    expect(
+      result.genders.map((pair) => [pair.genderId, pair.seekingId, pair.ageMin, pair.ageMax]),
+    ).toEqual([[2, 4, 18, 99]]);
+    expect(warn.mock.calls.map(([title, logger]) => [title, logger])).toEqual([
+      ['invalid genders format', 'auth'],
     ]);
-    expect(warn.mock.calls.map(([title, logger]) => [title, logger])).toEqual([['invalid genders format', 'auth']]);
   });
 
   it('fails on a part that is not an integer, and gives nothing for absent data', () => {
-    expect(() => GendersDataResponse.fromSearchApi(parseJson('{"gender_seeking": {"options": {"x_4": "?"}}}'))).toThrow(
-      TypeError,
-    );
+    expect(() =>
+      GendersDataResponse.fromSearchApi(parseJson('{"gender_seeking": {"options": {"x_4": "?"}}}')),
+    ).toThrow(TypeError);
     expect(GendersDataResponse.fromSearchApi(undefined).genders).toEqual([]);
   });
 });

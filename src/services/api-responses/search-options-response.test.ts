@@ -7,7 +7,8 @@ import { SearchOptionsResponse } from './search-options-response.ts';
 
 function form(changes: Record<string, unknown> = {}): JsonMap {
   const data = parseJson(toJsonText(searchFormData())) as JsonMap;
-  for (const [key, value] of Object.entries(changes)) data.set(key, parseJson(JSON.stringify(value)));
+  for (const [key, value] of Object.entries(changes))
+    data.set(key, parseJson(JSON.stringify(value)));
   return data;
 }
 

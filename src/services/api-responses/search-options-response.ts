@@ -52,7 +52,11 @@ export class SearchOptionsResponse {
     const maxAge = selected(data, 'max_age');
     const distance = selected(data, 'distance');
     const photo = selected(data, 'photo');
-    const withinCountry = requireBoolean(entry(data, 'within_country'), 'selected', '"within_country"');
+    const withinCountry = requireBoolean(
+      entry(data, 'within_country'),
+      'selected',
+      '"within_country"',
+    );
     const applyBasic = SearchOptions.stageBasicOptions(data);
     const applyAdvanced = SearchOptions.stageAdvancedOptions(data);
     return new SearchOptionsResponse(

@@ -70,6 +70,40 @@ describe('PhotoBonus.earn', () => {
   });
 });
 
+describe('PhotoBonus.use', () => {
+  it('posts the time used and the recipient, then marks the bonus used', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-27T00:30:00.900Z'));
+    bonus.isEarned = true;
+
+    await bonus.use(57);
+
+    expect([bonus.isUsed, bonus.recipientUserId, bonus.isAvailable]).toEqual([true, 57, false]);
+    expect(sentAfterLogin(loopback.server)).toEqual([
+      {
+        dest: 'api/photo_bonus',
+        data: {
+          action: 'set',
+          user_id: String(annId),
+          bonus_used: '1798331400',
+          recipient_user_id: '57',
+        },
+        filter: null,
+      },
+    ]);
+  });
+
+  it('changes nothing when the report fails', async () => {
+    loopback.server.standin.handle('api/photo_bonus', () => ({
+      error: { type: 'EApi', code: 500, message: 'Bonus service down' },
+    }));
+    bonus.isEarned = true;
+
+    await expect(bonus.use(57)).rejects.toMatchObject({ code: 500 });
+    expect([bonus.isAvailable, bonus.isUsed, bonus.recipientUserId]).toEqual([true, false, 0]);
+  });
+});
+
 describe('the bonus in the mailbox and chat answers', () => {
   it('is earned and available after an earn, used after a use, as the answers show it', async () => {
     const messages = new MessagesApi(new NewMessagesStream(), h.ads, {

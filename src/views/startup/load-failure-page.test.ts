@@ -32,7 +32,9 @@ describe('the load-failure page', () => {
     await settle();
     expect(document.querySelectorAll(`#${loadFailurePageId}`)).toHaveLength(1);
     expect(page()?.querySelector('h1')?.textContent).toBe(loadFailureTexts.title);
-    expect(page()?.querySelector('[role="alert"]')?.textContent).toContain(loadFailureTexts.message);
+    expect(page()?.querySelector('[role="alert"]')?.textContent).toContain(
+      loadFailureTexts.message,
+    );
     const button = page()?.querySelector('button');
     expect(button?.textContent).toBe(loadFailureTexts.retry);
     expect(document.activeElement).toBe(button);

@@ -110,7 +110,7 @@ describe('parsed parts', () => {
     const debug = vi.spyOn(app.log, 'debug');
     const list = parts();
     const onYes = vi.fn();
-    (list[1]).onTap = onYes;
+    list[1].onTap = onYes;
     await renderView(bubble({ parts: list }));
     fireEvent.click(screen.getByRole('button', { name: 'profile' }));
     expect(debug).toHaveBeenCalledWith('redirected to /index/members/ann', 'messages');
