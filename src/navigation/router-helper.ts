@@ -5,7 +5,6 @@ import { inAppPath } from '../core/navigator.ts';
 import { openAdTarget, openMessageLink } from '../models/lists/outside-targets.ts';
 import type { ProfilePhoto } from '../models/profile/profile-photo.ts';
 import { UrlPathAbsolute } from './url-path.ts';
-import type { ProfilePhoto } from '../models/profile/profile-photo.ts';
 
 /** What the full-screen photo viewer shows. */
 export class PhotoFullScreenInfo {
@@ -16,13 +15,6 @@ export class PhotoFullScreenInfo {
     /** Whether the viewer offers the actions on the member's own photos. */
     readonly showOwnPhotosOptions: boolean,
   ) {}
-}
-
-/** What the full-screen photo viewer shows when it opens. */
-export interface PhotoFullScreenRequest {
-  readonly photos: readonly ProfilePhoto[];
-  readonly index: number;
-  readonly isOwn: boolean;
 }
 
 export interface CallRouteOptions {
@@ -49,9 +41,6 @@ export class RouterHelper {
     app.nav.to('photo');
   }
 
-  /** The viewer's photos, set just before it opens. */
-  photoFullScreen: PhotoFullScreenRequest | undefined = undefined;
-
   /**
    * Follows a link: an in-app path opens here; a web address opens outside; anything
    * else (a script address, another scheme) is refused. Gives whether it was followed.
@@ -68,13 +57,6 @@ export class RouterHelper {
   /** Opens an outside address (web addresses only). Gives whether it was opened. */
   toExternal(url: string): boolean {
     return openAdTarget(url);
-  }
-
-  /** Opens the full-screen photo viewer over the current page. */
-  toPhotoFullScreen(photos: readonly ProfilePhoto[], index = 0, isOwn = false): void {
-    this.photoFullScreen = { photos, index, isOwn };
-    const nav = app.nav;
-    nav.to(`${nav.path.replace(/\/+$/, '')}/photo`);
   }
 
   toVideoCall(outgoing: boolean, options: CallRouteOptions = {}): void {
