@@ -11,6 +11,7 @@ export const GALLERY_PAGE_NAMES = [
   'dialogs',
   'snack-bars',
   'texts-and-photos',
+  'messages',
 ] as const;
 
 export type GalleryPageName = (typeof GALLERY_PAGE_NAMES)[number];

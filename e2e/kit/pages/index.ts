@@ -9,6 +9,7 @@ import { InputsPage } from './inputs.tsx';
 import { LanguageChooserPage } from './language-chooser.tsx';
 import { ListDecorationsPage } from './list-decorations.tsx';
 import { LookPage } from './look.tsx';
+import { MessagesPage } from './messages.tsx';
 import { PageStatesPage } from './page-states.tsx';
 import { TextsAndPhotosPage } from './texts-and-photos.tsx';
 
@@ -25,4 +26,5 @@ export const galleryPages: Readonly<Record<GalleryPageName, GalleryPage>> = {
   dialogs: DialogsPage,
   'snack-bars': SnackBarsPage,
   'texts-and-photos': TextsAndPhotosPage,
+  messages: MessagesPage,
 };

@@ -40,8 +40,10 @@ function looks(sender: MessageSender) {
   return {
     own,
     colour: own ? styles.ownColour : styles.otherColour,
-    subject: own ? textRole.onPrimaryBodyLarge : textRole.bodyLarge,
-    text: own ? textRole.onPrimaryBodyMedium : textRole.bodyMedium,
+    // The chat colours are light in every theme, so both sides take the ordinary text set:
+    // the white text for the primary colour would be unreadable on them.
+    subject: textRole.bodyLarge,
+    text: textRole.bodyMedium,
   };
 }
 
