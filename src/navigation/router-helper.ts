@@ -38,7 +38,9 @@ export class RouterHelper {
     }: { index?: number; showOwnPhotosOptions?: boolean } = {},
   ): void {
     this.photoFullScreen = new PhotoFullScreenInfo(photos, index, showOwnPhotosOptions);
-    app.nav.to('photo');
+    // The viewer opens over the current page.
+    const nav = app.nav;
+    nav.to(`${nav.path.replace(/\/+$/, '')}/photo`);
   }
 
   /**
