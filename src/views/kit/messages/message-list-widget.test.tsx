@@ -100,6 +100,22 @@ describe('MessageListWidget', () => {
     expect(ad.querySelector('[data-testid="slide-action"]')).toBeNull();
   });
 
+  it('shows the bonus warning only while the bonus is earned and not used', async () => {
+    const session = testListSession();
+    session.photoBonus.isEarned = true;
+    setListSession(session);
+    await renderView(list([row('ann')]));
+    await settle();
+    expect(screen.getByTestId('warning').textContent).toContain(
+      'By opening any message you redeem your earned free conversation bonus',
+    );
+    cleanup();
+    session.photoBonus.isUsed = true;
+    await renderView(list([row('ann')]));
+    await settle();
+    expect(screen.queryByTestId('warning')).toBeNull();
+  });
+
   it('keeps a row mounted when its badge is cleared', async () => {
     await renderView(list([row('ann', { newMsgCount: 2, isViewed: false })]));
     await settle();

@@ -18,6 +18,7 @@ import { ModalProgressIndicator } from '../page-states/modal-progress-indicator.
 import { NetworkError } from '../page-states/network-error.tsx';
 import { PullToRefresh } from '../page-states/pull-to-refresh.tsx';
 import { Spinner } from '../page-states/spinner.tsx';
+import { Warning } from '../warning/warning.tsx';
 import { MessageUserWidget } from './message-user-widget.tsx';
 import styles from './message-list-widget.module.css';
 
@@ -101,9 +102,13 @@ function MessagesListView({ viewModel }: { viewModel: VMMessageListWidget }) {
     <ModalProgressIndicator active={viewModel.isBusy(usePhotoBonusKey)}>
       <div className={styles.host}>
         {bonusAvailable && (
-          <p className={cx(textRole.bodyMedium, styles.warning)} role="note">
-            {app.voc.uploadPhotoBonusWarningMessages}
-          </p>
+          <div className={styles.warning}>
+            <Warning
+              message={app.voc.uploadPhotoBonusWarningMessages}
+              maxLines={3}
+              className={textRole.bodyMedium}
+            />
+          </div>
         )}
         <div className={styles.rows}>
           <PullToRefresh
