@@ -12,6 +12,7 @@ export const GALLERY_PAGE_NAMES = [
   'snack-bars',
   'texts-and-photos',
   'messages',
+  'lists',
 ] as const;
 
 export type GalleryPageName = (typeof GALLERY_PAGE_NAMES)[number];

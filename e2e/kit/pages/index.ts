@@ -8,6 +8,7 @@ import type { GalleryPage } from './gallery-page.ts';
 import { InputsPage } from './inputs.tsx';
 import { LanguageChooserPage } from './language-chooser.tsx';
 import { ListDecorationsPage } from './list-decorations.tsx';
+import { ListsPage } from './lists.tsx';
 import { LookPage } from './look.tsx';
 import { MessagesPage } from './messages.tsx';
 import { PageStatesPage } from './page-states.tsx';
@@ -27,4 +28,5 @@ export const galleryPages: Readonly<Record<GalleryPageName, GalleryPage>> = {
   'snack-bars': SnackBarsPage,
   'texts-and-photos': TextsAndPhotosPage,
   messages: MessagesPage,
+  lists: ListsPage,
 };

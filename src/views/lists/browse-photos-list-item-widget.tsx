@@ -35,11 +35,11 @@ export function BrowsePhotosListItemWidget({ item }: BrowsePhotosListItemWidgetP
       {item.canLike && (
         <KitButton
           className={styles.bar}
-          aria-label={app.voc.like}
           aria-pressed={item.alreadyLiked ? 'true' : 'false'}
           data-testid="like-bar"
           onClick={() => void viewModel.onLike()}
         >
+          <span className={styles.hidden}>{app.voc.like}</span>
           <span className={styles.like}>
             <Icon glyph={item.alreadyLiked ? ICON_GLYPHS.liked : ICON_GLYPHS.notLiked} size={25} />
           </span>

@@ -67,7 +67,7 @@ describe('BrowsePhotosListWidget', () => {
       'BrowsePhotosItemWidgetKey-ann',
       'BrowsePhotosItemWidgetKey-bob',
     ]);
-    const bars = screen.getAllByRole('button', { name: 'Like' });
+    const bars = screen.getAllByRole('button', { name: /^Like/ });
     expect(bars).toHaveLength(1);
     expect(bars[0]?.getAttribute('aria-pressed')).toBe('false');
     expect(screen.getAllByTestId('like-count').map((count) => count.textContent)).toEqual(['3']);

@@ -1,0 +1,209 @@
+/**
+ * The paged member list (matches) and the photo wall in Chromium against the stand-in,
+ * for a logged-in demo member: paging by scrolling, ads, request more info, likes,
+ * virtualisation and accessibility.
+ */
+import { describe, expect, it } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { adServerStateOf } from './standin/handlers/ads.ts';
+import { listStateOf } from './standin/handlers/lists.ts';
+import { galleryUrl, startGallery } from './kit/gallery-server.ts';
+import { collectConsoleErrors, seriousViolations, setUpAppInBrowser } from './support/index.ts';
+
+const served = setUpAppInBrowser(startGallery);
+
+const PHOTO_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400" viewBox="0 0 3 4"><rect width="3" height="4" fill="#4a90d9"/></svg>';
+
+const dests = (): (string | null)[] =>
+  served.running.standin.journal.entries.map((entry) => entry.dest);
+const listDests = (prefix: RegExp): (string | null)[] =>
+  dests().filter((dest) => dest !== null && prefix.test(dest));
+const matchesPages = /^\/\d*$/;
+const scanPages = /^\/scan(\/\d+)?$/;
+
+async function open(
+  list: 'matches' | 'wall',
+  options: BrowserContextOptions = {},
+): Promise<{ page: Page; errors: string[] }> {
+  const context = await served.newContext({ viewport: { width: 360, height: 640 }, ...options });
+  // Photos and ad pictures are the stand-in's; here any picture serves.
+  await context.route(/\/(photos|ads\/images)\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PHOTO_SVG }),
+  );
+  const page = await context.newPage();
+  const errors = collectConsoleErrors(page);
+  await page.goto(galleryUrl(served.running.url, 'lists', { list }));
+  await page
+    .waitForSelector('[data-testid="lists-page"]', { timeout: 8000 })
+    .catch(async (error: unknown) => {
+      console.log('PAGE', await page.textContent('body'), errors);
+      throw error;
+    });
+  return { page, errors };
+}
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 100; i += 1) {
+    if (check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+const rowIds = (page: Page): Promise<string[]> =>
+  page.$$eval('[role="listitem"]', (rows) =>
+    rows.map((row) => row.getAttribute('data-testid') ?? ''),
+  );
+
+describe('matches', () => {
+  it('asks "/" then "/1" at once, "/2" near the end only once; rows keyed by name and ready time, the ad third', async () => {
+    const { page, errors } = await open('matches');
+    await page.waitForSelector('[role="listitem"]');
+    await until(() => listDests(matchesPages).length >= 2, 'the second page');
+    expect(listDests(matchesPages)).toEqual(['/', '/1']);
+
+    const ids = await rowIds(page);
+    expect(ids[0]).toMatch(/^UserListItemWidgetKey-.+-\d+$/);
+    expect(ids[2]).toMatch(/^UserListItemWidgetKey-.+-\d+-ad$/);
+    const ad = page.locator('[data-ad="true"]');
+    await expect(ad.textContent()).resolves.toContain('Ad');
+
+    await page.mouse.move(180, 400);
+    for (let i = 0; i < 12; i += 1) await page.mouse.wheel(0, 400);
+    await until(() => listDests(matchesPages).length >= 3, 'the third page');
+    await page.mouse.wheel(0, 200);
+    await page.waitForTimeout(300);
+    expect(listDests(matchesPages).slice(0, 3)).toEqual(['/', '/1', '/2']);
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('lists a member repeated on a later page once', async () => {
+    listStateOf(served.running.standin).repeatOnLaterPage = true;
+    const { page } = await open('matches');
+    await until(() => listDests(matchesPages).length >= 2, 'the second page');
+    await page.waitForTimeout(300);
+    const ids = await rowIds(page);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('an ad row opens its address in a new page without an opener', async () => {
+    const { page } = await open('matches');
+    await page
+      .context()
+      .route('https://**', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<title>ad</title>' }),
+      );
+    const ad = page.locator('[data-ad="true"] button').first();
+    await ad.waitFor();
+    const [opened] = await Promise.all([page.context().waitForEvent('page'), ad.click()]);
+    await opened.waitForLoadState();
+    expect(await opened.evaluate(() => window.opener === null)).toBe(true);
+    await opened.close();
+  });
+
+  it('an ad with a script address opens nothing', async () => {
+    adServerStateOf(served.running.standin).redirect = 'javascript:alert(1)';
+    const { page } = await open('matches');
+    const ad = page.locator('[data-ad="true"] button').first();
+    await ad.waitFor();
+    let pages = 0;
+    page.context().on('page', () => (pages += 1));
+    let dialogs = 0;
+    page.on('dialog', (dialog) => {
+      dialogs += 1;
+      void dialog.dismiss();
+    });
+    await ad.click();
+    await page.waitForTimeout(300);
+    expect([pages, dialogs]).toEqual([0, 0]);
+  });
+
+  it('"Request more info" sends one request and turns into "Info requested" after the answer', async () => {
+    const { page } = await open('matches');
+    const request = page.getByRole('button', { name: 'Request more info' }).first();
+    await request.waitFor();
+    await request.click();
+    await page.getByRole('button', { name: 'Info requested' }).first().waitFor();
+    const sent = served.running.standin.journal.entries.filter(
+      (entry) => entry.dest === '/send_message/_popup_data',
+    );
+    expect(sent).toHaveLength(1);
+    expect(Object.keys(sent[0]?.data ?? {}).sort()).toEqual(['incomplete', 'username']);
+    const line = page.getByRole('button', { name: 'Info requested' }).first();
+    expect(await line.evaluate((element) => getComputedStyle(element).textDecorationLine)).toBe(
+      'none',
+    );
+    await line.click();
+    await page.waitForTimeout(200);
+    expect(dests().filter((dest) => dest === '/send_message/_popup_data')).toHaveLength(1);
+  });
+
+  it('with 1,000 members at most 60 rows are mounted at any scroll position', async () => {
+    listStateOf(served.running.standin).manyMembers = true;
+    const { page } = await open('matches');
+    await page.waitForSelector('[role="listitem"]');
+    await page.mouse.move(180, 400);
+    let most = 0;
+    for (let i = 0; i < 60; i += 1) {
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(30);
+      most = Math.max(most, (await rowIds(page)).length);
+    }
+    expect(listDests(matchesPages).length).toBeGreaterThan(4);
+    expect(most).toBeGreaterThan(5);
+    expect(most).toBeLessThanOrEqual(60);
+  });
+});
+
+describe('browse photos', () => {
+  it('asks the first page and the second at once; a like posts and shows the answer', async () => {
+    const { page, errors } = await open('wall');
+    await page.waitForSelector('[data-testid="like-bar"]');
+    await until(() => listDests(scanPages).length >= 2, 'the second page');
+    expect(listDests(scanPages).slice(0, 2)).toEqual(['/scan/1', '/scan/2']);
+    const bar = page.getByRole('button', { name: 'Like' }).first();
+    await bar.waitFor({ state: 'visible' });
+    const before = Number(await bar.getByTestId('like-count').textContent());
+    await bar.click();
+    await until(() => dests().includes('/action/like'), 'the like');
+    await expect(bar.getAttribute('aria-pressed')).resolves.toBe('true');
+    await page.waitForTimeout(200);
+    expect(Number(await bar.getByTestId('like-count').textContent())).toBe(before + 1);
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('a failed like puts the mark and the count back', async () => {
+    const { page } = await open('wall');
+    const bar = page.getByRole('button', { name: 'Like' }).first();
+    await bar.waitFor({ state: 'visible' });
+    const before = await bar.getByTestId('like-count').textContent();
+    served.running.standin.scenarios.add({
+      kind: 'error',
+      dest: '/action/like',
+      error: { code: 1, message: 'Not now' },
+    });
+    await bar.click();
+    await until(() => dests().includes('/action/like'), 'the like');
+    await page.waitForTimeout(500);
+    await expect(bar.getAttribute('aria-pressed')).resolves.toBe('false');
+    await expect(bar.getByTestId('like-count').textContent()).resolves.toBe(before);
+  });
+
+  it('with 1,000 photos at most 60 tiles are mounted at any scroll position', async () => {
+    listStateOf(served.running.standin).manyPhotos = true;
+    const { page } = await open('wall');
+    await page.waitForSelector('[data-testid="like-bar"]');
+    await page.mouse.move(180, 400);
+    let most = 0;
+    for (let i = 0; i < 60; i += 1) {
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(40);
+      most = Math.max(most, (await rowIds(page)).length);
+    }
+    expect(listDests(scanPages).length).toBeGreaterThan(3);
+    expect(most).toBeLessThanOrEqual(60);
+  });
+});
