@@ -4,7 +4,7 @@ import { EApi } from './core/exceptions/e-api.ts';
 import { ECancel } from './core/exceptions/e-cancel.ts';
 import { EConnection } from './core/exceptions/e-connection.ts';
 import { EContextMissing } from './core/exceptions/e-context-missing.ts';
-import { StandbyRouter, type AppNavigator } from './core/navigator.ts';
+import { VRouterTest, type AppNavigator } from './core/navigator.ts';
 import { resetAppForTests, setUpApp } from './core/app-setup.ts';
 import { FireBaseServices } from './core/services/firebase-services.ts';
 import { setTestModeOverride } from './core/test-mode.ts';
@@ -137,15 +137,15 @@ describe('app.nav and app.navContext', () => {
 
   it('gives the router of the navigator context once the interface exists', () => {
     setTestModeOverride(false);
-    const router: AppNavigator = new StandbyRouter();
+    const router: AppNavigator = new VRouterTest();
     app.navigatorKey.currentContext = { navigator: router };
     expect(app.nav).toBe(router);
   });
 });
 
-describe('StandbyRouter', () => {
-  it('keeps path, previous path and query parameters', () => {
-    const router = new StandbyRouter();
+describe('VRouterTest', () => {
+  it('keeps the URL, the previous URL and the query parameters, and appends relative paths', () => {
+    const router = new VRouterTest();
     router.to('/index/search?page=2&sort=new');
     expect(router.path).toBe('/index/search');
     expect(router.previousPath).toBe('/initial');
@@ -155,8 +155,22 @@ describe('StandbyRouter', () => {
         ['sort', 'new'],
       ]),
     );
+    router.to('refine');
+    expect(router.location).toBe('/index/search/refine');
     expect(() => {
       router.to('//evil.example');
     }).toThrow(/Not an in-app path/);
+    expect(() => router.pathParameters).toThrow(/not implemented/);
+  });
+
+  it('pops to the previous URL once, then to "/initial"', () => {
+    const router = new VRouterTest();
+    router.to('/a');
+    router.to('/b?x=1');
+    router.pop();
+    expect(router.location).toBe('/a');
+    expect(router.queryParameters.size).toBe(0);
+    router.pop();
+    expect(router.location).toBe('/initial');
   });
 });

@@ -3,7 +3,10 @@
 // and lets the browser compile the renderer while the rest arrives.
 import 'react';
 import 'react-dom/client';
+import { takeEnteredAddress } from './views/shell/entered-address.ts';
 import { watchLoadFailures } from './views/startup/load-failure-page.ts';
 
+// Before anything else can read or send the address: credentials leave the address bar.
+takeEnteredAddress();
 // A chunk that cannot be loaded shows a retry page instead of leaving the page blank.
 watchLoadFailures(window, import('./boot.tsx'));

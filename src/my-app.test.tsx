@@ -7,7 +7,7 @@ import { composeForTests, fakeLayer } from './core/startup/boot-for-tests.ts';
 import { setTestModeOverride } from './core/test-mode.ts';
 import { notificationStorage } from './models/firebase/notification-storage.ts';
 import { loggedUser } from './models/user/logged-user.ts';
-import { MemoryRouterHistory } from './navigation/router.ts';
+import { MemoryRouterHistory } from './navigation/router-history.ts';
 import { createRootRouter, MyApp } from './my-app.tsx';
 import { FakeIncomingCallScreen } from './platform/incoming-call/fake-incoming-call-screen.ts';
 import { systemCall } from './platform/incoming-call/fake-incoming-call-screen.ts';

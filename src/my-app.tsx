@@ -1,8 +1,15 @@
-import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { app } from './app.ts';
+import { errorHooks, stackOf } from './core/error-hooks.ts';
+import { pathOfUrl } from './core/navigator.ts';
+import { loadServiceAreas } from './core/service-areas.ts';
 import { locate } from './core/service-registry.ts';
-import { afterEnter, takeFirstRoute } from './navigation/root-navigation.ts';
-import { Router, type RouterHistory } from './navigation/router.ts';
+import { AppRouter } from './navigation/app-router.ts';
+import type { RouteEntry } from './navigation/route-entries.ts';
+import { afterEnter, initialRoute, takeFirstRoute } from './navigation/root-navigation.ts';
+import type { RouterHistory } from './navigation/router-history.ts';
+import { Router } from './navigation/router.ts';
+import { runFirstSessionCheck } from './navigation/session-check.ts';
 import { incomingCallScreenKey } from './platform/incoming-call/incoming-call-screen.ts';
 import { listenCalls } from './services/notification/accepted-call.ts';
 import { BrowserRouterHistory } from './views/shell/browser-history.ts';
@@ -19,13 +26,27 @@ export const landingImages = [
   'res/assets/images/landing_bg_female.jpg',
 ] as const;
 
-/** The root application's router on its first route, with the app-wide page hooks. */
-export function createRootRouter(history: RouterHistory): Router {
+/**
+ * The root application's router on its first route, with the app-wide page hooks.
+ * Any first URL but "/initial" (which runs the check itself) waits for the first
+ * session check before its guards, so a reload keeps the member.
+ */
+export function createRootRouter(
+  history: RouterHistory,
+  routes: readonly RouteEntry[] = AppRouter,
+): Router {
   return new Router({
+    routes,
     initialLocation: takeFirstRoute(history.initialLocation()),
     history,
     observers: [new ClearFocusOnPush()],
     onAfterEnter: afterEnter,
+    onError: (error) => {
+      errorHooks.zoneHandler(error, stackOf(error));
+    },
+    loadAreas: (areas) => loadServiceAreas(areas),
+    beforeFirstNavigation: (location) =>
+      pathOfUrl(location) === initialRoute ? Promise.resolve() : runFirstSessionCheck(),
   });
 }
 
@@ -76,10 +97,9 @@ export function MyApp({ router = rootRouter() }: MyAppProps) {
     document.documentElement.lang = lang;
   }, [lang]);
 
-  const location = useSyncExternalStore(router.subscribe, () => router.location);
   return (
     <div data-testid="root-page" lang={lang} className={ROOT_CLASS} style={rootThemeStyle()}>
-      <RouteOutlet location={location} />
+      <RouteOutlet router={router} />
       <DialogHost />
       <SnackBarHost />
     </div>

@@ -3,7 +3,7 @@ import { App, app } from '../../src/app.ts';
 import { locate } from '../../src/core/service-registry.ts';
 import { composeApp } from '../../src/core/startup/compose.ts';
 import { loadServiceAreas } from '../../src/core/service-areas.ts';
-import { StandbyRouter } from '../../src/core/navigator.ts';
+import { VRouterTest } from '../../src/core/navigator.ts';
 import { setupSnackbarUi } from '../../src/platform/snack-bar/setup-snackbar-ui.ts';
 import { DialogHost } from '../../src/views/shell/dialog-host.tsx';
 import { SnackBarHost } from '../../src/views/shell/snack-bar-host.tsx';
@@ -30,7 +30,7 @@ async function start(): Promise<void> {
   await setupSnackbarUi();
   await loadServiceAreas(['members']);
   // The gallery has no router; dialogs open over this stand-by one.
-  app.navigatorKey.currentContext = { navigator: new StandbyRouter() };
+  app.navigatorKey.currentContext = { navigator: new VRouterTest() };
   const query = new URLSearchParams(location.search);
   const lang = query.get('lang') ?? 'en';
   await app.voc.load(lang);

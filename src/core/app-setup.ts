@@ -9,7 +9,7 @@ import {
   IndexedDbWriteProbe,
   originStorageDir,
 } from '../platform/storage/web-key-value-vault.ts';
-import { NavigatorKey, StandbyRouter } from './navigator.ts';
+import { NavigatorKey, VRouterTest } from './navigator.ts';
 import { registerLoadedServiceAreas } from './service-areas.ts';
 import { getIt, initGetIt } from './service-registry.ts';
 import { serviceRegistrations } from './service-registrations.ts';
@@ -171,7 +171,7 @@ export function createDefaultAppParts(options: DefaultAppPartsOptions = {}): App
     voc: new Voc(),
     test: new Test(),
     history,
-    testNav: new StandbyRouter(),
+    testNav: new VRouterTest(),
     navigatorKey: new NavigatorKey(),
     cache: placeholder(),
     storage: placeholder(),

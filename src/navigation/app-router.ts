@@ -1,20 +1,42 @@
-/** One route of the route tree: its path and the page drawn for it. */
-export interface RouteDefinition {
-  readonly path: string;
-  /** The page's name; the views map it to their component. */
-  readonly page: string;
-}
+/**
+ * The route tree: the fourteen top-level route builders, tried in this order.
+ * Each area builds its entries in its own module under `routes/`.
+ */
+import type { RouteEntry } from './route-entries.ts';
+import {
+  DeepLinkRouter,
+  PushRouter,
+  UserEmulationRouter,
+  WebPushRouter,
+} from './routes/entry-routes.ts';
+import {
+  AuthRouter,
+  BannedRouter,
+  IncompleteProfileRouter,
+  LogInWithNameRouter,
+  ReactivateAccountRouter,
+} from './routes/guest-routes.ts';
+import { MembersAreaRouter } from './routes/members-area-routes.ts';
+import {
+  AuthCheckRouter,
+  NoNetworkRouter,
+  RedirectsRouter,
+  SplashRouter,
+} from './routes/start-routes.ts';
 
-/** The route tree, matched in this order. */
-export const AppRouter: readonly RouteDefinition[] = Object.freeze([
-  { path: '/initial', page: 'initial' },
+export const AppRouter: readonly RouteEntry[] = Object.freeze([
+  AuthCheckRouter,
+  AuthRouter,
+  LogInWithNameRouter,
+  IncompleteProfileRouter,
+  ReactivateAccountRouter,
+  MembersAreaRouter,
+  DeepLinkRouter,
+  SplashRouter,
+  UserEmulationRouter,
+  PushRouter,
+  WebPushRouter,
+  BannedRouter,
+  NoNetworkRouter,
+  RedirectsRouter,
 ]);
-
-/** The route of a path; undefined when no route is built for it yet. */
-export function matchRoute(
-  path: string,
-  routes: readonly RouteDefinition[] = AppRouter,
-): RouteDefinition | undefined {
-  const normalised = path.length > 1 ? path.replace(/\/+$/, '') : path;
-  return routes.find((route) => route.path === normalised);
-}

@@ -1,69 +1,301 @@
-import { describe, expect, it } from 'vitest';
-import { matchRoute } from './app-router.ts';
-import { MemoryRouterHistory, Router } from './router.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App, app } from '../app.ts';
+import { composeForTests } from '../core/startup/boot-for-tests.ts';
+import {
+  backHandler,
+  guard,
+  page,
+  pageRef,
+  redirect,
+  redirectTo,
+  stopNavigation,
+  type BackHandler,
+  type BeforeEnterHook,
+  type NavigationContextInfo,
+  type PageView,
+  type RouteEntry,
+} from './route-entries.ts';
+import { entryStateOf, MemoryRouterHistory } from './router-history.ts';
+import { Router, type RouterOptions } from './router.ts';
 
-function router(initial = '/initial') {
+const view: PageView = () => null;
+const p = (name: string) => pageRef(name, () => Promise.resolve({ default: view }));
+
+/** What the hooks of the fixture tree saw, in order. */
+let journal: string[];
+const hooks: {
+  before: BeforeEnterHook;
+  chatBack: BackHandler;
+  tabBack: BackHandler;
+} = { before: () => undefined, chatBack: () => undefined, tabBack: () => undefined };
+
+const record = (name: string) => (info: NavigationContextInfo) => {
+  journal.push(`${name} ${info.from ?? '-'} > ${info.to}`);
+};
+
+function fixtureTree(): RouteEntry[] {
+  return [
+    page('/initial', p('Splash')),
+    backHandler(
+      [
+        guard(
+          [
+            page('/index', p('Matches'), {
+              children: [
+                page('members/:username', p('Profile'), {
+                  children: [
+                    backHandler([page('chat', p('Chat'))], {
+                      onBack: (info) => hooks.chatBack(info),
+                    }),
+                  ],
+                }),
+              ],
+            }),
+            page('/search', p('Search')),
+          ],
+          {
+            areas: ['members'],
+            beforeEnter: (info) => {
+              journal.push(`before ${info.from ?? '-'} > ${info.to}`);
+              return hooks.before(info);
+            },
+            afterEnter: record('afterEnter'),
+            afterUpdate: record('afterUpdate'),
+          },
+        ),
+      ],
+      { onSystemBack: (info) => hooks.tabBack(info) },
+    ),
+    page('/login', p('LogIn')),
+    redirect('/old', '/search'),
+    redirect('*', '/index'),
+  ];
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function makeRouter(initial = '/initial', options: Partial<RouterOptions> = {}) {
   const history = new MemoryRouterHistory('/');
   const entered: string[] = [];
   const pushed: [string, string | null][] = [];
-  const instance = new Router({
+  const errors: unknown[] = [];
+  const router = new Router({
+    routes: fixtureTree(),
     initialLocation: initial,
     history,
     observers: [{ didPush: (route, previous) => pushed.push([route, previous]) }],
     onAfterEnter: (location) => entered.push(location),
+    onError: (error) => errors.push(error),
+    loadAreas: (areas) => {
+      journal.push(`load ${areas.join(',')}`);
+      return Promise.resolve();
+    },
+    ...options,
   });
-  instance.start();
-  return { instance, history, entered, pushed };
+  router.start();
+  return { router, history, entered, pushed, errors };
 }
 
-describe('Router', () => {
-  it('replaces the opened address by its first route and enters it once', () => {
-    const { instance, history, entered } = router('/index?tab=2');
-    instance.start();
-    expect(instance.location).toBe('/index?tab=2');
-    expect(instance.path).toBe('/index');
+beforeEach(async () => {
+  composeForTests();
+  await App.configure();
+  journal = [];
+  hooks.before = () => undefined;
+  hooks.chatBack = () => undefined;
+  hooks.tabBack = () => undefined;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('Router navigation', () => {
+  it('replaces the opened address by the first URL, with a key and an index, and enters it once', async () => {
+    const { router, history, entered } = makeRouter('/index?tab=2');
+    router.start();
+    await flush();
+    expect(router.location).toBe('/index?tab=2');
     expect(history.entries).toEqual(['/index?tab=2']);
+    expect(entryStateOf(history.currentState)?.juqIndex).toBe(0);
     expect(entered).toEqual(['/index?tab=2']);
+    expect(journal).toEqual([
+      'load members',
+      'before - > /index?tab=2',
+      'afterEnter - > /index?tab=2',
+    ]);
   });
 
-  it('pushes in-app routes, telling the observers and the after-enter hook', () => {
-    const { instance, history, entered, pushed } = router();
-    instance.to('/index/members/anna');
-    expect(history.entries).toEqual(['/initial', '/index/members/anna']);
-    expect(pushed).toEqual([['/index/members/anna', '/initial']]);
-    expect(entered).toEqual(['/initial', '/index/members/anna']);
+  it('pushes in-app URLs, appends a relative path to the current path without its query', async () => {
+    const { router, history, pushed } = makeRouter('/index?tab=2');
+    await flush();
+    await router.navigate('members/anna');
+    expect(router.location).toBe('/index/members/anna');
+    expect(router.pathParameters.get('username')).toBe('anna');
+    expect(history.entries).toEqual(['/index?tab=2', '/index/members/anna']);
+    expect(entryStateOf(history.currentState)?.juqIndex).toBe(1);
+    expect(pushed).toEqual([['/index/members/anna', '/index?tab=2']]);
+    expect(router.snapshot.levels.map((level) => level.url)).toEqual([
+      '/index',
+      '/index/members/anna',
+    ]);
+    // The guard stayed part of the route: only its after-update ran.
+    expect(journal.slice(-1)).toEqual(['afterUpdate /index?tab=2 > /index/members/anna']);
   });
 
   it.each(['https://evil.example/', '//evil.example/x', '/\\evil', 'javascript:alert(1)', ''])(
-    'refuses %j, which could leave the app',
-    (target) => {
-      const { instance, history } = router();
-      expect(() => {
-        instance.to(target);
-      }).toThrow('Not an in-app path');
+    'refuses %j, which could leave the app, and logs it under "nav"',
+    async (target) => {
+      const { router, history } = makeRouter();
+      await flush();
+      const warn = vi.spyOn(app.log, 'warn');
+      await router.navigate(target);
       expect(history.entries).toEqual(['/initial']);
+      expect(warn.mock.calls[0]?.[1]).toBe('nav');
     },
   );
 
-  it('starts on "/initial" when asked to open an address outside the app', () => {
-    expect(router('https://evil.example/').instance.location).toBe('/initial');
+  it('follows redirect entries with replace, and takes redirects and stops of a guard', async () => {
+    const { router, history } = makeRouter();
+    await flush();
+    await router.navigate('/old');
+    expect(history.entries).toEqual(['/search']);
+
+    hooks.before = (info) =>
+      info.to === '/index' ? redirectTo('/login', { query: { next: '1' } }) : undefined;
+    await router.navigate('/initial');
+    await router.navigate('/index');
+    expect(history.entries).toEqual(['/search', '/initial', '/login?next=1']);
+
+    hooks.before = () => redirectTo('/login', { replace: true });
+    await router.navigate('/search');
+    expect(history.entries).toEqual(['/search', '/initial', '/login']);
+
+    hooks.before = () => stopNavigation();
+    await router.navigate('/index/members/anna');
+    expect(router.location).toBe('/login');
+    expect(history.entries).toEqual(['/search', '/initial', '/login']);
   });
 
-  it('follows the member back', () => {
-    const { instance, history, entered } = router();
-    instance.to('/index');
-    history.back();
-    expect(instance.location).toBe('/initial');
-    expect(entered.at(-1)).toBe('/initial');
+  it('loads the areas of a route before its hooks', async () => {
+    makeRouter('/search');
+    await flush();
+    expect(journal[0]).toBe('load members');
+    expect(journal[1]).toMatch(/^before/);
+  });
+
+  it('runs a check before the first URL only, and stays on nothing when it fails', async () => {
+    const check = vi.fn(() => Promise.reject(new Error('maintenance')));
+    const { router, errors } = makeRouter('/index', { beforeFirstNavigation: check });
+    await flush();
+    expect(check).toHaveBeenCalledWith('/index');
+    expect(router.snapshot.levels).toEqual([]);
+    expect(journal).toEqual([]);
+    expect(errors).toHaveLength(1);
+  });
+
+  it('hands failing hooks to the error handler', async () => {
+    hooks.before = () => Promise.reject(new Error('boom'));
+    const { router, errors } = makeRouter();
+    await flush();
+    await router.navigate('/index');
+    expect(router.location).toBe('/initial');
+    expect(String(errors[0])).toContain('boom');
+  });
+
+  it('writes URLs without credentials to the history, while hooks see them', async () => {
+    const { router, history } = makeRouter();
+    await flush();
+    await router.navigate('/index?autologinToken=T&x=1');
+    expect(history.entries).toEqual(['/initial', '/index?x=1']);
+    expect(router.location).toBe('/index?autologinToken=T&x=1');
+    expect(journal.some((line) => line.includes('autologinToken=T'))).toBe(true);
   });
 });
 
-describe('matchRoute', () => {
-  it.each([
-    ['/initial', 'initial'],
-    ['/initial/', 'initial'],
-    ['/index', undefined],
-  ])('matches %s to %s', (path, page) => {
-    expect(matchRoute(path)?.page).toBe(page);
+describe('Router back actions', () => {
+  it('goes back through the history when the previous entry holds the page below', async () => {
+    const { router, history } = makeRouter('/index');
+    await flush();
+    await router.navigate('members/anna');
+    await router.back();
+    await flush();
+    expect(router.location).toBe('/index');
+    expect(history.entries).toEqual(['/index', '/index/members/anna']);
+    expect(history.index).toBe(0);
+  });
+
+  it('replaces the entry when the page below was never in the history (a link straight to it)', async () => {
+    const { router, history } = makeRouter('/index/members/anna');
+    await flush();
+    await router.back();
+    expect(history.entries).toEqual(['/index']);
+  });
+
+  it('asks the in-app back handlers of the pages it removes', async () => {
+    hooks.chatBack = (info) => redirectTo(info.from?.replace(/\/chat$/, '/') ?? '/mail');
+    const { router, history } = makeRouter('/index/members/anna/chat');
+    await flush();
+    await router.back();
+    expect(history.entries).toEqual(['/index/members/anna/']);
+  });
+
+  it('asks a page-level guard of the top page first; a stop keeps the page', async () => {
+    const { router } = makeRouter('/index');
+    await flush();
+    await router.navigate('members/anna');
+    const top = router.snapshot.levels.at(-1)?.key ?? '';
+    const asked: string[] = [];
+    const remove = router.addPageGuard(top, () => {
+      asked.push('page');
+      return stopNavigation();
+    });
+    hooks.chatBack = () => {
+      asked.push('entry');
+      return undefined;
+    };
+    await router.back();
+    expect(router.location).toBe('/index/members/anna');
+    expect(asked).toEqual(['page']);
+    remove();
+    await router.back();
+    await flush();
+    expect(router.location).toBe('/index');
+  });
+
+  it('on a browser back, a stop returns to the page left and a redirect replaces the entry reached', async () => {
+    const { router, history } = makeRouter('/index');
+    await flush();
+    await router.navigate('/search');
+    hooks.tabBack = () => stopNavigation();
+    history.back();
+    await flush();
+    await flush();
+    expect(router.location).toBe('/search');
+    expect(history.index).toBe(1);
+
+    hooks.tabBack = () => redirectTo('/login');
+    history.back();
+    await flush();
+    await flush();
+    expect(router.location).toBe('/login');
+    expect(history.entries).toEqual(['/login', '/search']);
+    expect(history.index).toBe(0);
+  });
+
+  it('on a browser back without a handler deciding, enters the page reached, running its guards', async () => {
+    const { router, history } = makeRouter('/login');
+    await flush();
+    await router.navigate('/index');
+    journal = [];
+    history.back();
+    await flush();
+    expect(router.location).toBe('/login');
+    hooks.before = () => stopNavigation();
+    history.forward();
+    await flush();
+    await flush();
+    // The guard stopped the move forward: back on the entry left.
+    expect(router.location).toBe('/login');
+    expect(history.index).toBe(0);
   });
 });

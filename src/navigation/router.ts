@@ -1,125 +1,178 @@
-import { inAppPath, routeFromRoot, type AppNavigator } from '../core/navigator.ts';
+/**
+ * The router of the running user interface, on the History API. It matches URLs
+ * against the route tree, runs the guard entries' hooks (once per navigation, the
+ * first URL included), loads the service areas a route needs before its hooks and
+ * pages, keeps a key and an index in each history entry it writes, and coordinates
+ * the back actions: page-level guards first (topmost first), then the handlers of
+ * the route entries that the back would remove, deepest first.
+ *
+ * The history only ever receives URLs without credentials; hooks, guards and pages
+ * see the URL as it was entered.
+ */
+import { app } from '../app.ts';
+import {
+  pathOfUrl,
+  queryOfUrl,
+  resolveInAppTarget,
+  type AppNavigator,
+  type NavigateOptions,
+} from '../core/navigator.ts';
+import type { ServiceAreaName } from '../core/service-areas.ts';
+import { stripUrlCredentials } from '../core/services/api/masking.ts';
+import type {
+  BackHandler,
+  GuardEntry,
+  NavigationContextInfo,
+  PageRef,
+  RouteDecision,
+  RouteEntry,
+} from './route-entries.ts';
+import { matchRoute, type MatchedLevel, type RouteMatch } from './route-matcher.ts';
+import { entryStateOf, type HistoryEntryState, type RouterHistory } from './router-history.ts';
 
 /** Told of every page put on top, like a navigator observer. */
 export interface RouteObserver {
   didPush(route: string, previousRoute: string | null): void;
 }
 
-/** Where the router keeps its addresses: the browser's history, or memory. */
-export interface RouterHistory {
-  /** The address the platform opened the app at ("/" when none). */
-  initialLocation(): string;
-  push(location: string): void;
-  replace(location: string): void;
-  /** Called when the member goes back or forward; gives the unsubscribe. */
-  listen(onChange: (location: string) => void): () => void;
+/** One level of the page stack as the views draw it. */
+export interface RouteLevelState {
+  /** Stable while the level shows the same page at the same URL. */
+  readonly key: string;
+  readonly url: string;
+  readonly page: PageRef | null;
+  readonly shells: readonly PageRef[];
+  readonly params: ReadonlyMap<string, string>;
+  readonly fullscreenDialog: boolean;
 }
 
-/** A history that lives in memory only (tests, and platforms without an address bar). */
-export class MemoryRouterHistory implements RouterHistory {
-  readonly entries: string[];
-  #onChange: ((location: string) => void) | undefined;
-
-  constructor(initial = '/') {
-    this.entries = [initial];
-  }
-
-  initialLocation(): string {
-    return this.entries[0];
-  }
-
-  push(location: string): void {
-    this.entries.push(location);
-  }
-
-  replace(location: string): void {
-    this.entries[this.entries.length - 1] = location;
-  }
-
-  listen(onChange: (location: string) => void): () => void {
-    this.#onChange = onChange;
-    return () => {
-      this.#onChange = undefined;
-    };
-  }
-
-  /** The member goes back one page. */
-  back(): void {
-    if (this.entries.length < 2) return;
-    this.entries.pop();
-    this.#onChange?.(this.entries[this.entries.length - 1]);
-  }
+/** What the views draw: the page stack of the URL shown; empty before the first page. */
+export interface RouterSnapshot {
+  /** The URL shown, as entered; null until the first navigation is done. */
+  readonly location: string | null;
+  readonly levels: readonly RouteLevelState[];
 }
 
 export interface RouterOptions {
+  /** The route tree, tried in this order. */
+  readonly routes: readonly RouteEntry[];
   /** The address to open first. */
   readonly initialLocation: string;
   readonly history: RouterHistory;
   readonly observers?: readonly RouteObserver[];
-  /** Run each time a route has been entered, with its address. */
+  /** Run each time a route has been entered, with its URL. */
   readonly onAfterEnter?: (location: string) => void;
+  /** Where failures of hooks and navigations go (the guarded zone). */
+  readonly onError?: (error: unknown) => void;
+  /** Loads and registers the service areas a route needs. */
+  readonly loadAreas?: (areas: readonly ServiceAreaName[]) => Promise<void>;
+  /**
+   * Runs once, before the guards of the first URL, with that URL. When it fails
+   * the first navigation does not happen and the failure goes to `onError`.
+   */
+  readonly beforeFirstNavigation?: (location: string) => Promise<void>;
 }
 
-function pathOf(location: string): string {
-  const end = location.search(/[?#]/);
-  return end < 0 ? location : location.slice(0, end);
+/** How many redirects one navigation may take before it is given up. */
+const MAX_REDIRECTS = 10;
+
+type Mode = 'push' | 'replace' | 'pop';
+
+interface Current {
+  readonly location: string;
+  readonly match: Extract<RouteMatch, { kind: 'stack' }>;
 }
 
-/**
- * The router of the running user interface: the address shown, in-app navigation
- * (only same-origin paths) and the hooks run on every page change.
- */
+interface PageGuard {
+  readonly levelKey: string;
+  readonly handler: BackHandler;
+}
+
+const entryIds = new WeakMap<object, number>();
+let nextEntryId = 1;
+
+function entryId(entry: object): number {
+  let id = entryIds.get(entry);
+  if (id === undefined) {
+    id = nextEntryId++;
+    entryIds.set(entry, id);
+  }
+  return id;
+}
+
+function newKey(): string {
+  return Math.random().toString(36).slice(2, 10);
+}
+
+function levelState(level: MatchedLevel): RouteLevelState {
+  return {
+    key: `${entryId(level.entry)}:${level.url}`,
+    url: level.url,
+    page: level.page,
+    shells: level.shells,
+    params: level.params,
+    fullscreenDialog: level.fullscreenDialog,
+  };
+}
+
+function logNav(title: string, details: Record<string, string>): void {
+  if (!app.isInstalled) return;
+  app.log.warn(title, 'nav', { details: new Map(Object.entries(details)) });
+}
+
 export class Router implements AppNavigator {
-  #location: string;
+  readonly #routes: readonly RouteEntry[];
   readonly #history: RouterHistory;
   readonly #observers: readonly RouteObserver[];
-  readonly #onAfterEnter: ((location: string) => void) | undefined;
+  readonly #options: RouterOptions;
+  readonly #initialLocation: string;
   readonly #listeners = new Set<() => void>();
+  readonly #pageGuards: PageGuard[] = [];
+  #current: Current | undefined;
+  #snapshot: RouterSnapshot = { location: null, levels: [] };
+  /** The index of the current entry, and the stripped URLs of the entries the router knows. */
+  #index = 0;
+  #entries: (string | undefined)[] = [];
+  #generation = 0;
+  #firstCheck: Promise<void> | undefined;
+  /** History moves the router made itself, whose reports it does not act on. */
+  #ignoredMoves = 0;
+  /** An in-app back that went through the history: its report is no system back. */
+  #expectingBack = false;
   #stopHistory: (() => void) | undefined;
 
   constructor(options: RouterOptions) {
-    const first = inAppPath(options.initialLocation);
-    this.#location = first === undefined || first === '' ? '/initial' : first;
+    this.#options = options;
+    this.#routes = options.routes;
     this.#history = options.history;
     this.#observers = options.observers ?? [];
-    this.#onAfterEnter = options.onAfterEnter;
+    this.#initialLocation = resolveInAppTarget('/', options.initialLocation) ?? '/initial';
   }
 
-  /** The address shown, with its query. */
+  /** The URL shown, with its query, as entered (before the first page: the first URL). */
   get location(): string {
-    return this.#location;
+    return this.#current?.location ?? this.#initialLocation;
   }
 
-  /** The path of the route shown. */
   get path(): string {
-    return pathOf(this.#location);
+    return pathOfUrl(this.location);
   }
 
-  /** Shows the first page: its address replaces the one the app was opened at. */
-  start(): void {
-    if (this.#stopHistory !== undefined) return;
-    this.#history.replace(this.#location);
-    this.#stopHistory = this.#history.listen((location) => {
-      const target = inAppPath(location);
-      if (target === undefined || target === '') return;
-      this.#enter(target);
-    });
-    this.#afterEnter();
+  get pathParameters(): ReadonlyMap<string, string> {
+    return this.#current?.match.params ?? new Map<string, string>();
   }
 
-  stop(): void {
-    this.#stopHistory?.();
-    this.#stopHistory = undefined;
+  get queryParameters(): ReadonlyMap<string, string> {
+    return queryOfUrl(this.location);
   }
 
-  /** Goes to an in-app path; anything that could leave the app is refused. */
-  to(path: string): void {
-    const target = routeFromRoot(path);
-    if (target === undefined || target === '') throw new Error(`Not an in-app path: ${path}`);
-    const previous = this.#location;
-    this.#history.push(target);
-    this.#enter(target);
-    for (const observer of this.#observers) observer.didPush(target, previous);
+  get pageHost(): string {
+    return this.#history.pageHost;
+  }
+
+  /** The page stack the views draw. */
+  get snapshot(): RouterSnapshot {
+    return this.#snapshot;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -129,13 +182,325 @@ export class Router implements AppNavigator {
     };
   };
 
-  #enter(location: string): void {
-    this.#location = location;
-    for (const listener of [...this.#listeners]) listener();
-    this.#afterEnter();
+  /** Opens the first URL (replacing the address the app was opened at) and follows the history. */
+  start(): void {
+    if (this.#stopHistory !== undefined) return;
+    const opened = entryStateOf(this.#history.initialState());
+    this.#index = opened?.juqIndex ?? 0;
+    this.#stopHistory = this.#history.listen((location, state) => {
+      this.#run((generation) => this.#onHistoryMove(location, state, generation));
+    });
+    this.#run((generation) => this.#go(this.#initialLocation, 'replace', generation, {}));
   }
 
-  #afterEnter(): void {
-    this.#onAfterEnter?.(this.#location);
+  stop(): void {
+    this.#stopHistory?.();
+    this.#stopHistory = undefined;
+  }
+
+  to(url: string, options: NavigateOptions = {}): void {
+    this.#run((generation) =>
+      this.#go(url, options.replace === true ? 'replace' : 'push', generation, {
+        ...(options.query === undefined ? {} : { query: options.query }),
+      }),
+    );
+  }
+
+  /** Like `to`, resolved when the navigation has ended (done, redirected, stopped or refused). */
+  navigate(url: string, options: NavigateOptions = {}): Promise<void> {
+    return this.#run((generation) =>
+      this.#go(url, options.replace === true ? 'replace' : 'push', generation, {
+        ...(options.query === undefined ? {} : { query: options.query }),
+      }),
+    );
+  }
+
+  pop(): void {
+    void this.back();
+  }
+
+  /** The in-app back action; resolved when it has been decided and issued. */
+  back(): Promise<void> {
+    return this.#run(async (generation) => {
+      const decision = await this.#backWalk('app');
+      if (generation !== this.#generation || decision?.kind === 'stop') return;
+      if (decision?.kind === 'redirect') {
+        await this.#goBackTo(decision.to, generation);
+        return;
+      }
+      const levels = this.#current?.match.levels ?? [];
+      const below = levels.at(-2);
+      if (below === undefined) {
+        if (app.isInstalled) app.log.debug('No page to go back to', 'nav');
+        return;
+      }
+      await this.#goBackTo(below.url, generation);
+    });
+  }
+
+  /**
+   * Registers a page-level back guard for the page of a level (`RouteLevelState.key`).
+   * It is asked before the route entries' handlers when that page would be left.
+   */
+  addPageGuard(levelKey: string, handler: BackHandler): () => void {
+    const guardRecord: PageGuard = { levelKey, handler };
+    this.#pageGuards.push(guardRecord);
+    return () => {
+      const at = this.#pageGuards.indexOf(guardRecord);
+      if (at >= 0) this.#pageGuards.splice(at, 1);
+    };
+  }
+
+  #run(work: (generation: number) => Promise<void>): Promise<void> {
+    const generation = ++this.#generation;
+    return work(generation).catch((error: unknown) => {
+      this.#fail(error);
+    });
+  }
+
+  #fail(error: unknown): void {
+    if (this.#options.onError === undefined) throw error;
+    this.#options.onError(error);
+  }
+
+  #firstCheckDone(location: string): Promise<void> {
+    const check = this.#options.beforeFirstNavigation;
+    if (check === undefined) return Promise.resolve();
+    return (this.#firstCheck ??= check(location));
+  }
+
+  async #go(
+    url: string,
+    mode: Mode,
+    generation: number,
+    extra: {
+      query?: Readonly<Record<string, string>>;
+      redirects?: number;
+      /** For a move the browser made: the index of the entry reached. */
+      popIndex?: number;
+    },
+  ): Promise<void> {
+    const target = resolveInAppTarget(this.path, url, extra.query);
+    if (target === undefined) {
+      logNav('Navigation refused: not an in-app path', { url: stripUrlCredentials(url) });
+      return;
+    }
+    const redirects = extra.redirects ?? 0;
+    if (redirects > MAX_REDIRECTS) {
+      logNav('Navigation given up: too many redirects', { url: stripUrlCredentials(target) });
+      return;
+    }
+    const match = matchRoute(this.#routes, target);
+    if (match === undefined) {
+      logNav('Navigation refused: no route', { url: stripUrlCredentials(target) });
+      return;
+    }
+    if (this.#current === undefined) await this.#firstCheckDone(target);
+    if (match.areas.length > 0) await this.#options.loadAreas?.(match.areas);
+    if (generation !== this.#generation) return;
+
+    const info: NavigationContextInfo = {
+      from: this.#current?.location ?? null,
+      to: target,
+      params: match.params,
+      query: queryOfUrl(target),
+    };
+    if (match.kind === 'redirect') {
+      this.#settleOnReached(mode, extra.popIndex);
+      const to = match.entry.to;
+      await this.#go(
+        typeof to === 'function' ? to(info) : to,
+        mode === 'push' ? 'replace' : mode === 'pop' ? 'replace' : mode,
+        generation,
+        {
+          redirects: redirects + 1,
+        },
+      );
+      return;
+    }
+
+    const before = new Set<GuardEntry | object>(this.#current?.match.scopes.map((s) => s.entry));
+    const entered: GuardEntry[] = [];
+    const stayed: GuardEntry[] = [];
+    for (const scope of match.scopes) {
+      if (scope.entry.kind !== 'guard') continue;
+      (before.has(scope.entry) ? stayed : entered).push(scope.entry);
+    }
+    for (const entry of entered) {
+      if (entry.beforeEnter === undefined) continue;
+      const decision = await entry.beforeEnter(info);
+      if (generation !== this.#generation) return;
+      if (decision === undefined) continue;
+      if (decision.kind === 'stop') {
+        if (mode === 'pop') this.#returnToPageLeft();
+        return;
+      }
+      this.#settleOnReached(mode, extra.popIndex);
+      await this.#go(
+        decision.to,
+        decision.replace === true || mode === 'pop' ? 'replace' : mode,
+        generation,
+        {
+          redirects: redirects + 1,
+          ...(decision.query === undefined ? {} : { query: decision.query }),
+        },
+      );
+      return;
+    }
+
+    const previous = this.#current?.location ?? null;
+    this.#commit(target, match, mode, extra.popIndex);
+    if (mode === 'push') {
+      for (const observer of this.#observers) {
+        this.#after(() => {
+          observer.didPush(target, previous);
+        }, info);
+      }
+    }
+    for (const entry of entered) this.#after(entry.afterEnter, info);
+    for (const entry of stayed) this.#after(entry.afterUpdate, info);
+    const onAfterEnter = this.#options.onAfterEnter;
+    if (onAfterEnter !== undefined) {
+      this.#after(() => {
+        onAfterEnter(target);
+      }, info);
+    }
+  }
+
+  #after(
+    hook: ((info: NavigationContextInfo) => void | Promise<void>) | undefined,
+    info: NavigationContextInfo,
+  ): void {
+    if (hook === undefined) return;
+    try {
+      const running = hook(info);
+      if (running instanceof Promise) running.catch((error: unknown) => this.#fail(error));
+    } catch (error) {
+      this.#fail(error);
+    }
+  }
+
+  #commit(
+    location: string,
+    match: Extract<RouteMatch, { kind: 'stack' }>,
+    mode: Mode,
+    popIndex: number | undefined,
+  ): void {
+    const stripped = stripUrlCredentials(location);
+    // Until a first page is shown, the entry the app was opened at is the one to fill.
+    if (this.#current === undefined && mode === 'push') mode = 'replace';
+    if (mode === 'pop' && popIndex !== undefined) this.#index = popIndex;
+    if (mode === 'push') {
+      this.#index += 1;
+      this.#entries.length = this.#index;
+    }
+    if (mode !== 'pop') {
+      const state: HistoryEntryState = { juqKey: newKey(), juqIndex: this.#index };
+      if (mode === 'push') this.#history.push(stripped, state);
+      else this.#history.replace(stripped, state);
+    }
+    this.#entries[this.#index] = stripped;
+    this.#current = { location, match };
+    this.#snapshot = { location, levels: match.levels.map(levelState) };
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  /** A move the browser made is redirected: the redirect replaces the entry reached. */
+  #settleOnReached(mode: Mode, popIndex: number | undefined): void {
+    if (mode === 'pop' && popIndex !== undefined) this.#index = popIndex;
+  }
+
+  /** A guard stopped a navigation the browser had already made: back to the entry left. */
+  #returnToPageLeft(): void {
+    const left = this.#index;
+    const reached = this.#reachedIndex;
+    if (reached === undefined || reached === left) return;
+    this.#ignoredMoves += 1;
+    this.#history.go(left - reached);
+  }
+
+  /** The index of the entry the browser moved to, while such a move is handled. */
+  #reachedIndex: number | undefined;
+
+  async #onHistoryMove(location: string, state: unknown, generation: number): Promise<void> {
+    if (this.#ignoredMoves > 0) {
+      this.#ignoredMoves -= 1;
+      return;
+    }
+    const entryState = entryStateOf(state);
+    if (entryState === undefined) {
+      // An entry the router did not write (a fragment change): it becomes the router's.
+      await this.#go(location, 'replace', generation, {});
+      return;
+    }
+    const reached = entryState.juqIndex;
+    const expected = this.#expectingBack;
+    this.#expectingBack = false;
+    this.#reachedIndex = reached;
+    try {
+      if (reached < this.#index && !expected) {
+        const decision = await this.#backWalk('system');
+        if (generation !== this.#generation) return;
+        if (decision?.kind === 'stop') {
+          this.#returnToPageLeft();
+          return;
+        }
+        if (decision?.kind === 'redirect') {
+          this.#index = reached;
+          await this.#go(decision.to, 'replace', generation, {
+            ...(decision.query === undefined ? {} : { query: decision.query }),
+          });
+          return;
+        }
+      }
+      await this.#go(location, 'pop', generation, { popIndex: reached });
+    } finally {
+      this.#reachedIndex = undefined;
+    }
+  }
+
+  /** Page-level guards of the top page, then the back handlers of the entries the back removes. */
+  async #backWalk(kind: 'app' | 'system'): Promise<RouteDecision> {
+    const current = this.#current;
+    if (current === undefined) return undefined;
+    const levels = current.match.levels;
+    const top = levels.length - 1;
+    const below = levels[top - 1];
+    const info: NavigationContextInfo = {
+      from: current.location,
+      to: below?.url ?? '',
+      params: current.match.params,
+      query: queryOfUrl(current.location),
+    };
+    const topLevel = levels[top];
+    const topKey = topLevel === undefined ? '' : levelState(topLevel).key;
+    for (const pageGuard of [...this.#pageGuards].reverse()) {
+      if (pageGuard.levelKey !== topKey) continue;
+      const decision = await pageGuard.handler(info);
+      if (decision !== undefined) return decision;
+    }
+    const removed = current.match.scopes.filter((scope) => scope.level >= top).reverse();
+    for (const scope of removed) {
+      if (scope.entry.kind !== 'back') continue;
+      const handler =
+        kind === 'system' ? (scope.entry.onSystemBack ?? scope.entry.onBack) : scope.entry.onBack;
+      if (handler === undefined) continue;
+      const decision = await handler(info);
+      if (decision !== undefined) return decision;
+    }
+    return undefined;
+  }
+
+  /** Goes back to a URL: through the history when the previous entry holds it, else in place. */
+  async #goBackTo(url: string, generation: number): Promise<void> {
+    const target = resolveInAppTarget(this.path, url);
+    if (target !== undefined && this.#index > 0) {
+      if (this.#entries[this.#index - 1] === stripUrlCredentials(target)) {
+        this.#expectingBack = true;
+        this.#history.go(-1);
+        return;
+      }
+    }
+    await this.#go(url, 'replace', generation, {});
   }
 }

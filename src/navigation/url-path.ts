@@ -5,15 +5,16 @@ function segment(value: string): string {
 
 /** In-app paths from the root. */
 export const UrlPathAbsolute = {
-  /** The video-call page of a caller. */
-  videoCall: (username: string): string => `/index/members/${segment(username)}/video`,
-  /** The audio-call page of a caller. */
+  memberProfile: (username: string): string => `/index/members/${segment(username)}`,
+  memberPhotos: (username: string): string => `/index/photos/${segment(username)}`,
+  logInWithUsername: (username: string): string => `/auth/${segment(username)}`,
   audioCall: (username: string): string => `/index/members/${segment(username)}/audio`,
+  videoCall: (username: string): string => `/index/members/${segment(username)}/video`,
 } as const;
 
 /** In-app paths relative to the current page. */
 export const UrlPathRelative = {
   memberProfile: (username: string): string => `members/${segment(username)}`,
-  /** A conversation. */
   messagesRead: (username: string): string => `read/${segment(username)}`,
+  onboarding: (step: number): string => `onboarding/${String(Math.trunc(step))}`,
 } as const;

@@ -5,7 +5,7 @@
  */
 import { app, App } from '../app.ts';
 import { locate } from '../core/service-registry.ts';
-import { StandbyRouter } from '../core/navigator.ts';
+import { VRouterTest } from '../core/navigator.ts';
 import { Api, appServices, type ApiServices } from '../core/services/api/api.ts';
 import { configureHooks } from '../core/app-setup.ts';
 import { loadServiceAreas, type ServiceAreaName } from '../core/service-areas.ts';
@@ -27,7 +27,7 @@ import { startTestStandin, type TestStandin } from '../../e2e/standin/testing.ts
 
 export interface SessionStandin extends TestStandin {
   readonly api: Api;
-  readonly router: StandbyRouter;
+  readonly router: VRouterTest;
   /** The backend requests received so far, by destination, in order. */
   dests(): (string | null)[];
   /** The last request received for a destination. */
@@ -98,7 +98,7 @@ export async function startSessionStandin(
     sleep: () => Promise.resolve(),
   });
   app.api = api;
-  const router = new StandbyRouter();
+  const router = new VRouterTest();
   app.navigatorKey.currentContext = { navigator: router };
 
   return {

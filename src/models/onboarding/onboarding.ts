@@ -109,6 +109,6 @@ export class Onboarding {
       return;
     }
     this.step++;
-    locate(RouterHelper).popSegments(2, afterLocationRoute);
+    locate(RouterHelper).popSegments(2, { replace: afterLocationRoute });
   }
 }

@@ -14,7 +14,7 @@ import { accountByLogin } from '../../../e2e/standin/data/accounts.ts';
 import { app } from '../../app.ts';
 import { Cfg } from '../../config/cfg.ts';
 import { createDefaultAppParts, resetAppForTests, setUpApp } from '../../core/app-setup.ts';
-import { StandbyRouter } from '../../core/navigator.ts';
+import { VRouterTest } from '../../core/navigator.ts';
 import { getIt, initGetIt, lazy } from '../../core/service-registry.ts';
 import { Api, configPath, logPath } from '../../core/services/api/api.ts';
 import { createApiHarness } from '../../core/services/api/api-testing.ts';
@@ -78,7 +78,7 @@ export async function setUpMemberSession(
     lazy(PopupData, () => new PopupData()),
     lazy(SocialMissingInfoService, () => new SocialMissingInfoService()),
   ]);
-  const router = new StandbyRouter();
+  const router = new VRouterTest();
   router.to('/index');
   app.navigatorKey.currentContext = { navigator: router };
   setTestModeOverride(false);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, app } from '../../app.ts';
-import { StandbyRouter } from '../../core/navigator.ts';
+import { VRouterTest } from '../../core/navigator.ts';
 import { composeForTests } from '../../core/startup/boot-for-tests.ts';
 import { setTestModeOverride } from '../../core/test-mode.ts';
 import { notificationStorage } from '../../models/firebase/notification-storage.ts';
@@ -81,7 +81,7 @@ describe('an accepted call', () => {
     expect(app.testNav.path).toBe('/push');
     const nav = app.testNav;
     expect(
-      nav instanceof StandbyRouter ? nav.queryParameters.get('senderUsername') : undefined,
+      nav instanceof VRouterTest ? nav.queryParameters.get('senderUsername') : undefined,
     ).toBe('anna');
   });
 

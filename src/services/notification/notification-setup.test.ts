@@ -74,7 +74,7 @@ describe('the notification set-up', () => {
   it('opens the route of a notification received while running', async () => {
     configureDidReceiveLocalNotificationSubject();
     fakeLayer(localNotificationsPlatformKey, FakeLocalNotificationsPlatform).received.add(
-      payload({ route: 'index/favorites' }),
+      payload({ route: '/index/favorites' }),
     );
     await delivered();
     expect(app.testNav.path).toBe('/index/favorites');

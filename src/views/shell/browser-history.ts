@@ -1,22 +1,35 @@
-import type { RouterHistory } from '../../navigation/router.ts';
+import type { HistoryEntryState, RouterHistory } from '../../navigation/router-history.ts';
+import { enteredAddress } from './entered-address.ts';
 
 /** The router's addresses in the browser's history: history-style URLs, back and forward included. */
 export class BrowserRouterHistory implements RouterHistory {
+  get pageHost(): string {
+    return location.host;
+  }
+
   initialLocation(): string {
-    return `${location.pathname}${location.search}${location.hash}`;
+    return enteredAddress();
   }
 
-  push(target: string): void {
-    history.pushState(null, '', target);
+  initialState(): unknown {
+    return history.state;
   }
 
-  replace(target: string): void {
-    history.replaceState(null, '', target);
+  push(target: string, state: HistoryEntryState): void {
+    history.pushState(state, '', target);
   }
 
-  listen(onChange: (target: string) => void): () => void {
-    const onPop = (): void => {
-      onChange(this.initialLocation());
+  replace(target: string, state: HistoryEntryState): void {
+    history.replaceState(state, '', target);
+  }
+
+  go(delta: number): void {
+    history.go(delta);
+  }
+
+  listen(onChange: (target: string, state: unknown) => void): () => void {
+    const onPop = (event: PopStateEvent): void => {
+      onChange(`${location.pathname}${location.search}${location.hash}`, event.state);
     };
     window.addEventListener('popstate', onPop);
     return () => {

@@ -6,7 +6,7 @@ import { locate } from '../../core/service-registry.ts';
 import { CustomDialogService } from '../../services/custom-dialog-service.ts';
 import { DialogPrimaryButtonData } from '../../services/dialogs/dialog-button-data.ts';
 import { DialogStack } from '../../services/dialogs/dialog-stack.ts';
-import { StandbyRouter } from '../../core/navigator.ts';
+import { VRouterTest } from '../../core/navigator.ts';
 import { act, cleanup, fireEvent, renderView, screen } from '../../test/render.tsx';
 import { DialogHost } from './dialog-host.tsx';
 
@@ -14,7 +14,7 @@ const service = (): CustomDialogService => locate(CustomDialogService);
 
 async function host(lang = 'en'): Promise<void> {
   await renderView(<DialogHost />, { lang });
-  app.navigatorKey.currentContext = { navigator: new StandbyRouter() };
+  app.navigatorKey.currentContext = { navigator: new VRouterTest() };
 }
 
 /** Waits until the dialog host has drawn the dialogs (its views load on first use). */

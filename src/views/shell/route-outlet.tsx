@@ -1,67 +1,76 @@
-import { Component, useContext, type ErrorInfo, type ReactNode } from 'react';
-import { matchRoute } from '../../navigation/app-router.ts';
+import { lazy, Suspense, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import type { PageRef, PageViewProps } from '../../navigation/route-entries.ts';
+import type { Router, RouteLevelState } from '../../navigation/router.ts';
 import { InitialPage } from '../initial/initial-page.tsx';
-import { NetworkError } from '../kit/page-states/network-error.tsx';
-import { UiErrorReportContext, type UiErrorReport } from './ui-error-report.tsx';
+import { PageErrorBoundary } from './page-error-boundary.tsx';
+import { RouteLevelContext } from './route-level.ts';
 
-/** The page of each route of the route tree, by the route's page name. */
-const pages: Readonly<Record<string, () => ReactNode>> = {
-  initial: () => <InitialPage />,
-};
+type PageProps = Omit<PageViewProps, 'children'>;
+type PageComponent = ComponentType<PageProps & { readonly children?: ReactNode }>;
 
-interface BoundaryProps {
-  readonly children: ReactNode;
-  /** A new page clears the error of the previous one. */
-  readonly resetKey: string;
-  readonly report: UiErrorReport;
+const lazyPages = new WeakMap<PageRef, PageComponent>();
+
+/** The page's component, its module loaded on first use (each page its own chunk). */
+function componentOf(ref: PageRef): PageComponent {
+  let component = lazyPages.get(ref);
+  if (component === undefined) {
+    // The route tree holds views as plain functions; here they are drawn as components.
+    component = lazy(() =>
+      ref.load().then((module) => ({ default: module.default as unknown as PageComponent })),
+    );
+    lazyPages.set(ref, component);
+  }
+  return component;
 }
 
-interface BoundaryState {
-  readonly failed: boolean;
-  readonly error: unknown;
-  readonly key: string;
+function LevelContent({ level }: { readonly level: RouteLevelState }) {
+  const props = (ref: PageRef): PageProps => ({
+    page: ref.name,
+    url: level.url,
+    params: level.params,
+    fullscreenDialog: level.fullscreenDialog,
+  });
+  let content: ReactNode = null;
+  if (level.page !== null) {
+    const Page = componentOf(level.page);
+    content = <Page {...props(level.page)} />;
+  }
+  for (const shell of [...level.shells].reverse()) {
+    const Shell = componentOf(shell);
+    content = <Shell {...props(shell)}>{content}</Shell>;
+  }
+  return <>{content}</>;
 }
 
-/** Keeps a failing page from taking the whole interface down; the failure goes to the UI toolkit's hook. */
-class PageErrorBoundary extends Component<BoundaryProps, BoundaryState> {
-  override state: BoundaryState = { failed: false, error: undefined, key: this.props.resetKey };
-
-  static override getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
-    return { failed: true, error };
-  }
-
-  static override getDerivedStateFromProps(
-    props: BoundaryProps,
-    state: BoundaryState,
-  ): Partial<BoundaryState> | null {
-    return props.resetKey === state.key
-      ? null
-      : { failed: false, error: undefined, key: props.resetKey };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    this.props.report(error, info);
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? <NetworkError error={this.state.error} /> : this.props.children;
-  }
-}
-
-function pathOf(location: string): string {
-  const end = location.search(/[?#]/);
-  return end < 0 ? location : location.slice(0, end);
-}
-
-/** Draws the page of the address shown. */
-export function RouteOutlet({ location }: { readonly location: string }) {
-  const path = pathOf(location);
-  const route = matchRoute(path);
-  const page = route === undefined ? undefined : pages[route.page];
-  const report = useContext(UiErrorReportContext);
+/**
+ * Draws the page stack: every level stays mounted, the ones below the top hidden
+ * and inert, so what a member typed on a page survives the pages opened over it.
+ * Before the first page the splash is shown.
+ */
+export function RouteOutlet({ router }: { readonly router: Router }) {
+  const snapshot = useSyncExternalStore(router.subscribe, () => router.snapshot);
+  if (snapshot.levels.length === 0) return <InitialPage />;
+  const top = snapshot.levels.length - 1;
   return (
-    <PageErrorBoundary resetKey={location} report={report}>
-      {page === undefined ? <main data-testid="pending-route" data-route={path} /> : page()}
-    </PageErrorBoundary>
+    <>
+      {snapshot.levels.map((level, index) => (
+        <section
+          key={level.key}
+          data-route-level={index}
+          data-route-url={level.url}
+          hidden={index !== top}
+          inert={index !== top}
+          aria-hidden={index !== top ? true : undefined}
+        >
+          <RouteLevelContext.Provider value={{ router, level, isTop: index === top }}>
+            <PageErrorBoundary resetKey={level.key}>
+              <Suspense fallback={<div aria-busy="true" data-testid="page-loading" />}>
+                <LevelContent level={level} />
+              </Suspense>
+            </PageErrorBoundary>
+          </RouteLevelContext.Provider>
+        </section>
+      ))}
+    </>
   );
 }

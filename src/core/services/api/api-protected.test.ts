@@ -24,7 +24,7 @@ import type { EDataChannelTypeName } from '../../exceptions/e-data-channel-type.
 import { EDecoder } from '../../exceptions/e-decoder.ts';
 import { EFrontUserValidation } from '../../exceptions/e-front-user-validation.ts';
 import { ELocation } from '../../exceptions/e-location.ts';
-import { StandbyRouter } from '../../navigator.ts';
+import { VRouterTest } from '../../navigator.ts';
 import { getIt, initGetIt, lazy, locate } from '../../service-registry.ts';
 import { Storage } from '../storage/storage.ts';
 import { setTestModeOverride } from '../../test-mode.ts';
@@ -50,7 +50,7 @@ const page = {
 
 let server: TestStandin;
 let h: ApiHarness;
-let router: StandbyRouter;
+let router: VRouterTest;
 let debug: MockInstance;
 /** What the member handler answers next. */
 let answer: { data?: AnswerJson; dataChannel?: AnswerJson; error?: ApiErrorObject };
@@ -72,7 +72,7 @@ beforeEach(async () => {
     lazy(PopupData, () => new PopupData()),
     lazy(SocialMissingInfoService, () => new SocialMissingInfoService()),
   ]);
-  router = new StandbyRouter();
+  router = new VRouterTest();
   router.to('/index');
   app.navigatorKey.currentContext = { navigator: router };
   loggedUser.isLoggedIn = true;

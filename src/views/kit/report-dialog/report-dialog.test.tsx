@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { app } from '../../../app.ts';
-import { StandbyRouter } from '../../../core/navigator.ts';
+import { VRouterTest } from '../../../core/navigator.ts';
 import { loadServiceAreas } from '../../../core/service-areas.ts';
 import { locate } from '../../../core/service-registry.ts';
 import { CustomDialogService } from '../../../services/custom-dialog-service.ts';
@@ -14,7 +14,7 @@ async function openReport(lang = 'en'): Promise<{ result: Promise<string | undef
   await renderView(<DialogHost />, { lang });
   await loadServiceAreas(['members']);
 
-  app.navigatorKey.currentContext = { navigator: new StandbyRouter() };
+  app.navigatorKey.currentContext = { navigator: new VRouterTest() };
   const result = locate(CustomDialogService).showMaterialDialog<string>(() => <ReportDialog />);
   // The dialog views load with the first dialog.
   for (let tries = 0; tries < 200 && screen.queryByTestId('dialog') === null; tries++) {
