@@ -1,13 +1,17 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/preact';
-import { StrictMode } from 'react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, app } from './app.ts';
 import { composeForTests, fakeLayer } from './core/startup/boot-for-tests.ts';
 import { setTestModeOverride } from './core/test-mode.ts';
 import { notificationStorage } from './models/firebase/notification-storage.ts';
+import { Auth } from './models/user/auth.ts';
 import { loggedUser } from './models/user/logged-user.ts';
+import { page, pageRef, type PageViewProps, type RouteEntry } from './navigation/route-entries.ts';
 import { MemoryRouterHistory } from './navigation/router-history.ts';
+import type { Router } from './navigation/router.ts';
+import { resetSessionChecksForTests } from './navigation/session-check.ts';
 import { createRootRouter, MyApp } from './my-app.tsx';
 import { FakeIncomingCallScreen } from './platform/incoming-call/fake-incoming-call-screen.ts';
 import { systemCall } from './platform/incoming-call/fake-incoming-call-screen.ts';
@@ -16,6 +20,9 @@ import { incomingCallScreenKey } from './platform/incoming-call/incoming-call-sc
 beforeEach(async () => {
   composeForTests();
   await App.configure();
+  resetSessionChecksForTests();
+  // The session check is scripted: no backend here.
+  vi.spyOn(Auth, 'beforeLogin').mockResolvedValue(undefined);
 });
 
 afterEach(() => {
@@ -24,9 +31,9 @@ afterEach(() => {
   setTestModeOverride(undefined);
 });
 
-function renderApp(openedAt = '/') {
+function renderApp(openedAt = '/', routes?: readonly RouteEntry[]) {
   const history = new MemoryRouterHistory(openedAt);
-  const router = createRootRouter(history);
+  const router = createRootRouter(history, routes);
   render(
     <StrictMode>
       <MyApp router={router} />
@@ -35,34 +42,70 @@ function renderApp(openedAt = '/') {
   return { router, history };
 }
 
+async function settled(router: Router, location: string): Promise<void> {
+  await waitFor(() => {
+    expect(router.location).toBe(location);
+  });
+}
+
+/** A page with a text field, to see what survives a page opened over it. */
+function FormPage({ page: name }: PageViewProps) {
+  const [text, setText] = useState('');
+  return (
+    <main data-testid={`page-${name}`}>
+      <input
+        aria-label={name}
+        value={text}
+        onInput={(event) => {
+          setText((event.target as HTMLInputElement).value);
+        }}
+      />
+    </main>
+  );
+}
+
+const formPage = (name: string) => pageRef(name, () => Promise.resolve({ default: FormPage }));
+
+const fixtureRoutes: readonly RouteEntry[] = [
+  page('/form', formPage('Parent'), { children: [page('child', formPage('Child'))] }),
+  page(
+    '/broken',
+    pageRef('Broken', () => Promise.reject(new Error('chunk failed'))),
+  ),
+];
+
 describe('MyApp', () => {
-  it('opens "/initial" when nothing asks for another route', () => {
+  it('opens "/initial" on the splash, then the members area in its place', async () => {
+    // The start route navigates through `app.nav`: the real router outside test mode.
+    setTestModeOverride(false);
     const { router, history } = renderApp();
-    expect(router.location).toBe('/initial');
-    expect(history.entries).toEqual(['/initial']);
     expect(screen.getByTestId('initial-page')).toBeTruthy();
-    expect(app.history.navigation.history()).toEqual(['/initial']);
+    await settled(router, '/index');
+    expect(history.entries).toEqual(['/index']);
+    expect((await screen.findByTestId('page-placeholder')).dataset.page).toBe('MatchesContent');
+    expect(app.history.navigation.history()).toEqual(['/initial', '/index']);
   });
 
-  it('opens the route start-up asked for first and clears it', () => {
-    app.initRoute = 'index/members/anna';
+  it('opens the route start-up asked for first and clears it', async () => {
+    app.initRoute = 'no_network';
     const { router } = renderApp();
-    expect(router.location).toBe('/index/members/anna');
     expect(app.initRoute).toBe('');
+    await settled(router, '/no_network');
   });
 
-  it('opens the address the browser was opened at', () => {
-    const { router } = renderApp('/index?tab=2');
-    expect(router.location).toBe('/index?tab=2');
+  it('opens the address the browser was opened at', async () => {
+    const { router } = renderApp('/no_network?tab=2');
+    await settled(router, '/no_network?tab=2');
   });
 
-  it('opens a route kept while the router was built but not yet shown', () => {
+  it('opens a route kept while the router was built but not yet shown, in place of the first', async () => {
     const history = new MemoryRouterHistory('/');
     const router = createRootRouter(history);
-    app.initRoute = '/login/logged_out';
+    app.initRoute = '/no_network';
     render(<MyApp router={router} />);
-    expect(router.location).toBe('/login/logged_out');
+    await settled(router, '/no_network');
     expect(app.initRoute).toBe('');
+    expect(history.entries).toEqual(['/no_network']);
   });
 
   it('is the router that navigation reaches once it is shown', () => {
@@ -74,12 +117,13 @@ describe('MyApp', () => {
     expect(() => app.nav).toThrow();
   });
 
-  it('keeps credentials out of the navigation history', async () => {
-    const { router } = renderApp();
-    await act(() => {
-      router.to('/push?tpl=messages&autologinToken=secret-1&pushId=p1');
-    });
-    expect(app.history.navigation.history().at(-1)).toBe('/push?tpl=messages&pushId=p1');
+  it('keeps credentials out of the history and the navigation history', async () => {
+    const { router, history } = renderApp('/no_network');
+    await settled(router, '/no_network');
+    await act(() => router.navigate('/no_network?tpl=messages&autologinToken=secret-1&pushId=p1'));
+    expect(app.history.navigation.history().at(-1)).toBe('/no_network?tpl=messages&pushId=p1');
+    expect(history.current).toBe('/no_network?tpl=messages&pushId=p1');
+    expect(router.location).toContain('autologinToken=secret-1');
   });
 
   it.each([
@@ -90,12 +134,11 @@ describe('MyApp', () => {
   ])(
     'lets a popup check put off (pending $pending, allowed $allowed) run on the next page',
     async (row) => {
-      const { router } = renderApp();
+      const { router } = renderApp('/no_network');
+      await settled(router, '/no_network');
       loggedUser.popupCheckPending = row.pending;
       loggedUser.canShowPopups = row.allowed;
-      await act(() => {
-        router.to('/index');
-      });
+      await act(() => router.navigate('/index'));
       expect({ pending: loggedUser.popupCheckPending, allowed: loggedUser.canShowPopups }).toEqual(
         row.after,
       );
@@ -103,14 +146,12 @@ describe('MyApp', () => {
   );
 
   it('drops the keyboard focus when a page is pushed', async () => {
-    const { router } = renderApp();
+    const { router } = renderApp('/no_network');
+    await settled(router, '/no_network');
     const input = document.createElement('input');
     document.body.append(input);
     input.focus();
-    expect(document.activeElement).toBe(input);
-    await act(() => {
-      router.to('/index');
-    });
+    await act(() => router.navigate('/index'));
     expect(document.activeElement).not.toBe(input);
     input.remove();
   });
@@ -122,7 +163,9 @@ describe('MyApp', () => {
     notificationStorage.sender = (message, kind) => sent.push(`${message.pushId} ${kind}`);
     // Outside test mode navigation goes to the real router.
     setTestModeOverride(false);
-    const { router, history } = renderApp();
+    const { router } = renderApp('/no_network');
+    await settled(router, '/no_network');
+    const to = vi.spyOn(router, 'to');
     const payload = JSON.stringify({
       tpl: 'voice_chat_startcall',
       type: 'call',
@@ -137,15 +180,32 @@ describe('MyApp', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     // Nobody is logged in: the push's own route opens.
-    expect(router.path).toBe('/push');
-    expect(history.entries.filter((entry) => entry.startsWith('/push'))).toHaveLength(1);
+    expect(to.mock.calls.map((call) => call[0].split('?')[0])).toEqual(['/push']);
     await vi.waitFor(() => {
       expect(sent).toEqual(['call-1 click']);
     });
   });
 
-  it('shows a page the route tree has no page for yet as an empty page of its route', () => {
-    renderApp('/index/members/anna');
-    expect(screen.getByTestId('pending-route').dataset.route).toBe('/index/members/anna');
+  it('keeps a parent page mounted, hidden and inert under its child: what was typed survives', async () => {
+    const { router } = renderApp('/form', fixtureRoutes);
+    const parentField = await screen.findByLabelText('Parent');
+    fireEvent.input(parentField, { target: { value: 'half a message' } });
+    await act(() => router.navigate('child'));
+    await screen.findByLabelText('Child');
+    const sections = document.querySelectorAll('section[data-route-level]');
+    expect(sections).toHaveLength(2);
+    expect(sections[0].hasAttribute('hidden')).toBe(true);
+    expect(sections[0].hasAttribute('inert')).toBe(true);
+    expect(sections[1].hasAttribute('hidden')).toBe(false);
+    await act(() => router.back());
+    await settled(router, '/form');
+    expect(screen.getByLabelText<HTMLInputElement>('Parent').value).toBe('half a message');
+    expect(document.querySelectorAll('section[data-route-level]')).toHaveLength(1);
+  });
+
+  it('shows the network error with a retry where a page fails to load', async () => {
+    renderApp('/broken', fixtureRoutes);
+    expect(await screen.findByTestId('network-error')).toBeTruthy();
+    expect(screen.getByRole('button')).toBeTruthy();
   });
 });

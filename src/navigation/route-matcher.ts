@@ -251,7 +251,8 @@ function searchNesting(entry: NestingEntry, base: Base, search: Search): Partial
   for (const inner of entry.inner) {
     const found = searchEntry(inner, base, search);
     if (found === null) continue;
-    const [first, ...others] = found.levels;
+    const first = found.levels.at(0);
+    const others = found.levels.slice(1);
     if (found.redirect !== undefined || first === undefined) return found;
     found.levels = [{ ...first, shells: [entry.shell, ...first.shells] }, ...others];
     return found;

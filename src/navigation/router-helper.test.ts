@@ -17,7 +17,9 @@ let opener: FakeOutsideLinkOpener;
 beforeEach(async () => {
   composeForTests();
   await App.configure();
-  nav = app.nav as VRouterTest;
+  const testNav = app.nav;
+  if (!(testNav instanceof VRouterTest)) throw new Error('test mode gives the stand-by navigator');
+  nav = testNav;
   helper = locate(RouterHelper);
   opener = fakeLayer(outsideLinkOpenerKey, FakeOutsideLinkOpener);
   vi.spyOn(app.env, 'backendUrl', 'get').mockReturnValue('https://www.example.test');

@@ -299,7 +299,7 @@ export class RouterHelper {
     const prefix = stagePrefixes.find((candidate) => lower.startsWith(candidate));
     const bare = prefix === undefined ? lower : lower.slice(prefix.length);
     if (bare === '') return false;
-    let backendHost = '';
+    let backendHost: string;
     try {
       backendHost = new URL(app.env.backendUrl).host.toLowerCase();
     } catch {

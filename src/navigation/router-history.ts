@@ -88,7 +88,7 @@ export class MemoryRouterHistory implements RouterHistory {
     const target = this.#index + delta;
     if (delta === 0 || target < 0 || target >= this.#entries.length) return;
     this.#index = target;
-    const entry = this.#entries[target];
+    const entry = this.#entries.at(target);
     // As in a browser, the move is reported later, not inside the call.
     queueMicrotask(() => {
       if (entry !== undefined) this.#onChange?.(entry.location, entry.state);

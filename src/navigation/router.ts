@@ -188,9 +188,9 @@ export class Router implements AppNavigator {
     const opened = entryStateOf(this.#history.initialState());
     this.#index = opened?.juqIndex ?? 0;
     this.#stopHistory = this.#history.listen((location, state) => {
-      this.#run((generation) => this.#onHistoryMove(location, state, generation));
+      void this.#run((generation) => this.#onHistoryMove(location, state, generation));
     });
-    this.#run((generation) => this.#go(this.#initialLocation, 'replace', generation, {}));
+    void this.#run((generation) => this.#go(this.#initialLocation, 'replace', generation, {}));
   }
 
   stop(): void {
@@ -199,7 +199,7 @@ export class Router implements AppNavigator {
   }
 
   to(url: string, options: NavigateOptions = {}): void {
-    this.#run((generation) =>
+    void this.#run((generation) =>
       this.#go(url, options.replace === true ? 'replace' : 'push', generation, {
         ...(options.query === undefined ? {} : { query: options.query }),
       }),
@@ -374,7 +374,11 @@ export class Router implements AppNavigator {
     if (hook === undefined) return;
     try {
       const running = hook(info);
-      if (running instanceof Promise) running.catch((error: unknown) => this.#fail(error));
+      if (running instanceof Promise) {
+        running.catch((error: unknown) => {
+          this.#fail(error);
+        });
+      }
     } catch (error) {
       this.#fail(error);
     }
@@ -465,14 +469,14 @@ export class Router implements AppNavigator {
     if (current === undefined) return undefined;
     const levels = current.match.levels;
     const top = levels.length - 1;
-    const below = levels[top - 1];
+    const below = top > 0 ? levels.at(top - 1) : undefined;
     const info: NavigationContextInfo = {
       from: current.location,
       to: below?.url ?? '',
       params: current.match.params,
       query: queryOfUrl(current.location),
     };
-    const topLevel = levels[top];
+    const topLevel = levels.at(top);
     const topKey = topLevel === undefined ? '' : levelState(topLevel).key;
     for (const pageGuard of [...this.#pageGuards].reverse()) {
       if (pageGuard.levelKey !== topKey) continue;

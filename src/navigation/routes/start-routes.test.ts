@@ -27,7 +27,7 @@ function scriptCheck(ms: number, outcome: () => void = () => undefined) {
             outcome();
             resolve();
           } catch (error) {
-            reject(error as Error);
+            reject(error instanceof Error ? error : new Error(String(error)));
           }
         }, ms);
       }),

@@ -80,9 +80,9 @@ describe('an accepted call', () => {
     );
     expect(app.testNav.path).toBe('/push');
     const nav = app.testNav;
-    expect(
-      nav instanceof VRouterTest ? nav.queryParameters.get('senderUsername') : undefined,
-    ).toBe('anna');
+    expect(nav instanceof VRouterTest ? nav.queryParameters.get('senderUsername') : undefined).toBe(
+      'anna',
+    );
   });
 
   it('becomes the first route when it comes before the interface exists', async () => {

@@ -12,14 +12,13 @@ const lazyPages = new WeakMap<PageRef, PageComponent>();
 
 /** The page's component, its module loaded on first use (each page its own chunk). */
 function componentOf(ref: PageRef): PageComponent {
-  let component = lazyPages.get(ref);
-  if (component === undefined) {
-    // The route tree holds views as plain functions; here they are drawn as components.
-    component = lazy(() =>
-      ref.load().then((module) => ({ default: module.default as unknown as PageComponent })),
-    );
-    lazyPages.set(ref, component);
-  }
+  const known = lazyPages.get(ref);
+  if (known !== undefined) return known;
+  // The route tree holds views as plain functions; here they are drawn as components.
+  const component: PageComponent = lazy(() =>
+    ref.load().then((module) => ({ default: module.default as unknown as PageComponent })),
+  );
+  lazyPages.set(ref, component);
   return component;
 }
 
