@@ -83,7 +83,7 @@ describe('start-up in Chromium', () => {
     page.on('console', (message) => printed.push(message.text()));
 
     await page.goto(`${served.running.url}/`);
-    await page.getByTestId('initial-page').waitFor();
+    await page.getByTestId('page-placeholder').waitFor();
     const timeline = await startupTimeline(page);
     await served.running.control.waitForRequest((entry) => entry.dest === CHECK_DEVICE);
 
@@ -99,7 +99,8 @@ describe('start-up in Chromium', () => {
     expect(start).toContain(`"Backend URL": "${served.running.url}"`);
     expect(start).toContain('"API Version": "1.6.0"');
     expect(start).toContain(`"Application DIR": "indexeddb:${served.running.url}"`);
-    expect(page.url()).toBe(`${served.running.url}/initial`);
+    // The start route has left "/initial" for the members area, in its place.
+    expect(page.url()).toBe(`${served.running.url}/index`);
     expect(errors).toEqual([]);
   });
 
@@ -110,21 +111,21 @@ describe('start-up in Chromium', () => {
   ])('starts a browser in locale %s with nothing stored in "%s"', async (locale, lang) => {
     const page = await freshPage({ locale });
     await page.goto(`${served.running.url}/`);
-    await page.getByTestId('initial-page').waitFor();
+    await page.getByTestId('page-placeholder').waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
   });
 
   it('starts in a stored language whatever the browser says', async () => {
     const page = await freshPage({ locale: 'de-AT' });
     await page.goto(`${served.running.url}/`);
-    await page.getByTestId('initial-page').waitFor();
+    await page.getByTestId('page-placeholder').waitFor();
     await writeVaultEntry(page, 'app_lang', { lang: 'fr' });
     await page.reload();
-    await page.getByTestId('initial-page').waitFor();
+    await page.getByTestId('page-placeholder').waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('fr');
   });
 
-  it('checks a new device once and marks the install, and not again after a reload', async () => {
+  it('reports a new device once and marks the install, and not again after a reload', async () => {
     const page = await freshPage();
     await page.goto(`${served.running.url}/`);
     const check = await served.running.control.waitForRequest(
@@ -137,10 +138,13 @@ describe('start-up in Chromium', () => {
       .poll(() => vaultEntry(page, 'firstInstallLogged'))
       .toMatchObject({ value: { value_set: true } });
 
+    // Each start's session check asks for the device of a visitor; only the first start reports it.
+    await expect.poll(deviceChecks).toBe(2);
     await page.reload();
     await startupTimeline(page);
+    await page.getByTestId('page-placeholder').waitFor();
     await page.waitForTimeout(300);
-    expect(await deviceChecks()).toBe(1);
+    expect(await deviceChecks()).toBe(3);
   });
 
   it('replaces the interface by the maintenance page when an uncaught request finds the backend in maintenance', async () => {

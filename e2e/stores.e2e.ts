@@ -110,7 +110,7 @@ describe('the production build in Chromium', () => {
     const page = await freshPage();
     const before = Math.trunc(Date.now() / 1000);
     await page.goto(`${served.running.url}/`);
-    await page.getByTestId('initial-page').waitFor();
+    await page.getByTestId('page-placeholder').waitFor();
     await expect.poll(() => rawVaultRecord(page, FIRST_INSTALL_DIGEST)).not.toBeNull();
     const after = Math.trunc(Date.now() / 1000);
 
@@ -123,12 +123,13 @@ describe('the production build in Chromium', () => {
     expect(stored?.time).toBeLessThanOrEqual(after);
 
     await page.reload();
-    await page.getByTestId('initial-page').waitFor();
+    await page.getByTestId('page-placeholder').waitFor();
     await startupEnded(page);
     await page.waitForTimeout(300);
-    // The same entry, read by the second start (which therefore skipped the device check).
+    // The same entry, read by the second start (which therefore skipped the install report:
+    // each start's session check asks for the device once, the first start's report once more).
     expect(await rawVaultRecord(page, FIRST_INSTALL_DIGEST)).toEqual(stored);
-    expect(await deviceChecks()).toBe(1);
+    expect(await deviceChecks()).toBe(3);
 
     // The vault is the only store in IndexedDB: the request cache lives in memory.
     const names = await databaseNames(page);
@@ -142,7 +143,7 @@ describe('the production build in Chromium', () => {
     const printed: string[] = [];
     page.on('console', (message) => printed.push(message.text()));
     await page.goto(`${served.running.url}/`);
-    await page.getByTestId('initial-page').waitFor();
+    await page.getByTestId('page-placeholder').waitFor();
     await startupEnded(page);
 
     const start = printed.find((text) => text.includes('Starting application: '));
@@ -159,11 +160,12 @@ describe('the production build in Chromium', () => {
     expect(errors).toHaveLength(1);
     expect(errors[0]).toContain('"title": "Unable to detect writable app.env.dir"');
 
-    // The vault was memory: the mark of the first start is gone after a reload.
-    await expect.poll(deviceChecks).toBe(1);
-    await page.reload();
-    await page.getByTestId('initial-page').waitFor();
+    // The vault was memory: the mark of the first start is gone after a reload, so the second
+    // start reports the device again (beside each start's session check).
     await expect.poll(deviceChecks).toBe(2);
+    await page.reload();
+    await page.getByTestId('page-placeholder').waitFor();
+    await expect.poll(deviceChecks).toBe(4);
   });
 });
 
