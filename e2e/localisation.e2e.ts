@@ -108,7 +108,8 @@ async function start(locale: string, storedLang?: string): Promise<Started> {
 }
 
 async function settled(page: Page): Promise<void> {
-  await page.getByTestId('initial-page').waitFor();
+  // The first page after the start route: the members area's.
+  await page.getByTestId('page-placeholder').waitFor();
   await page.waitForFunction(() => performance.getEntriesByName('juq:startup-end').length > 0);
   await page.waitForLoadState('networkidle');
 }
@@ -199,8 +200,10 @@ describe.runIf(catalogueImporters.has('de'))('German in Chromium', () => {
     expect(await htmlLang(page)).toBe('de');
     await page.waitForLoadState('networkidle');
     expect(scripts.filter(isCatalogue)).toEqual([chunkOf('de')]);
+    // The install report and the start route's session check both ask for the device.
     const checks = await served.running.control.requestsTo(CHECK_DEVICE);
-    expect(checks.map((entry) => entry.headers.lang)).toEqual(['de']);
+    expect(checks.length).toBeGreaterThan(0);
+    expect(checks.filter((entry) => entry.headers.lang !== 'de')).toEqual([]);
     expect(uncaught(errors)).toEqual([]);
   });
 
@@ -243,9 +246,10 @@ describe.runIf(catalogueImporters.has('de'))('German in Chromium', () => {
       true,
     );
     expect(await page.getByTestId('network-error').count()).toBe(0);
-    expect(await page.getByTestId('initial-page').count()).toBe(1);
+    expect(await page.getByTestId('page-placeholder').count()).toBe(1);
+    // The install report and the start route's session check, both in English.
     const checks = await served.running.control.requestsTo(CHECK_DEVICE);
-    expect(checks.map((entry) => entry.headers.lang)).toEqual(['en']);
+    expect(checks.map((entry) => entry.headers.lang)).toEqual(['en', 'en']);
   });
 });
 

@@ -86,7 +86,6 @@ describe('the route engine in the production build', () => {
     // A page of the origin that is not the app, to see where back goes.
     await page.goto(`${served.running.url}/res/assets/cfg/theme.json`);
     await page.goto(`${served.running.url}/`);
-    await page.getByTestId('initial-page').waitFor({ state: 'attached' });
     await onMembersArea(page);
     await page.goBack();
     await page.waitForURL(`${served.running.url}/res/assets/cfg/theme.json`);

@@ -43,9 +43,13 @@ function renderApp(openedAt = '/', routes?: readonly RouteEntry[]) {
 }
 
 async function settled(router: Router, location: string): Promise<void> {
-  await waitFor(() => {
-    expect(router.location).toBe(location);
-  });
+  // The first page waits for the session check, whose modules load on first use.
+  await waitFor(
+    () => {
+      expect(router.location).toBe(location);
+    },
+    { timeout: 5000 },
+  );
 }
 
 /** A page with a text field, to see what survives a page opened over it. */
@@ -82,7 +86,8 @@ describe('MyApp', () => {
     expect(screen.getByTestId('initial-page')).toBeTruthy();
     await settled(router, '/index');
     expect(history.entries).toEqual(['/index']);
-    expect((await screen.findByTestId('page-placeholder')).dataset.page).toBe('MatchesContent');
+    const placeholder = await screen.findByTestId('page-placeholder', {}, { timeout: 5000 });
+    expect(placeholder.dataset.page).toBe('MatchesContent');
     expect(app.history.navigation.history()).toEqual(['/initial', '/index']);
   });
 

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { NetworkError } from '../network-error/network-error.tsx';
+import { NetworkError } from '../kit/page-states/network-error.tsx';
 import { UiErrorReportContext, type UiErrorReport } from './ui-error-report.tsx';
 
 interface BoundaryProps {
@@ -54,7 +54,7 @@ export class PageErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   };
 
   override render(): ReactNode {
-    if (this.state.failed) return <NetworkError error={this.state.error} retry={this.#retry} />;
+    if (this.state.failed) return <NetworkError error={this.state.error} onRetry={this.#retry} />;
     return <div key={this.state.attempt}>{this.props.children}</div>;
   }
 }
