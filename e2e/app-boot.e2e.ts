@@ -27,24 +27,33 @@ async function open(path: string): Promise<{ page: Page; errors: string[] }> {
 }
 
 describe('app boot', () => {
-  it('opens / on the splash, which names the site in the page and the tab', async () => {
-    const { page, errors } = await open('/');
+  it('opens / on the splash, which names the site in the page and the tab, while the session is checked', async () => {
+    // A slow session check keeps the splash up long enough to look at it.
+    await served.running.control.addScenario({ kind: 'delay', ms: 3000, dest: '/' });
+    const context = await served.newContext({ locale: 'en-US' });
+    const page = await context.newPage();
+    const errors = collectConsoleErrors(page);
+    const response = await page.goto(`${served.running.url}/`);
+    expect(response?.status()).toBe(200);
     await expect.poll(() => new URL(page.url()).pathname).toBe('/initial');
     await expect.poll(() => page.getByRole('heading', { level: 1 }).textContent()).toBe('JUQ');
     expect(await page.getByRole('heading', { level: 1 }).isVisible()).toBe(true);
     expect(await page.title()).toBe('JUQ');
     expect(await page.locator('html').getAttribute('lang')).toBe('en');
     expect(await seriousViolations(page)).toEqual([]);
+    // Then the start route leaves for the members area, in its place.
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe('/index');
     expect(errors).toEqual([]);
   });
 
-  it('keeps an address that has no page yet, under the site name, showing nothing else', async () => {
+  it('shows an address whose page is not built yet as its placeholder, under the site name', async () => {
     const { page, errors } = await open('/index');
+    const placeholder = page.getByTestId('page-placeholder');
+    await placeholder.waitFor();
     expect(new URL(page.url()).pathname).toBe('/index');
     expect(await page.title()).toBe('JUQ');
-    const pending = page.getByTestId('pending-route');
-    expect(await pending.getAttribute('data-route')).toBe('/index');
-    expect((await page.locator('body').innerText()).trim()).toBe('');
+    expect(await placeholder.getAttribute('data-page')).toBe('MatchesContent');
+    expect((await page.locator('body').innerText()).trim()).toBe('MatchesContent');
     expect(await seriousViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
   });

@@ -265,8 +265,9 @@ describe.runIf(catalogueImporters.has('es'))('Spanish in Chromium', () => {
     expect(await htmlLang(page)).toBe('es');
     await page.waitForLoadState('networkidle');
     expect(scripts.filter(isCatalogue)).toEqual([chunkOf('es')]);
+    // The install report and the start route's session check, both in Spanish.
     const checks = await served.running.control.requestsTo(CHECK_DEVICE);
-    expect(checks.map((entry) => entry.headers.lang)).toEqual(['es']);
+    expect(checks.map((entry) => entry.headers.lang)).toEqual(['es', 'es']);
     expect(uncaught(errors)).toEqual([]);
   });
 });

@@ -41,10 +41,10 @@ describe('start-up that never goes blank', () => {
     await failure.waitFor({ timeout: 6500 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(4500);
     await expect.poll(() => failure.getByRole('button', { name: 'Try Again' }).count()).toBe(1);
-    expect(await page.getByTestId('initial-page').count()).toBe(0);
+    expect(await page.getByTestId('root-page').count()).toBe(0);
     expect(await seriousViolations(page)).toEqual([]);
 
-    await page.getByTestId('initial-page').waitFor({ timeout: 10_000 });
+    await page.getByTestId('root-page').waitFor({ timeout: 10_000 });
     expect(await failure.count()).toBe(0);
   });
 
@@ -84,13 +84,13 @@ describe('start-up that never goes blank', () => {
     const retryPage = page.getByTestId('load-failure');
     await retryPage.waitFor({ timeout: 10_000 });
     expect(await retryPage.getByRole('heading').textContent()).toBe('Something went wrong');
-    expect(await page.getByTestId('initial-page').count()).toBe(0);
+    expect(await page.getByTestId('root-page').count()).toBe(0);
     expect(await seriousViolations(page)).toEqual([]);
     expect(failures).toBeGreaterThan(0);
 
     failing = false;
     await retryPage.getByRole('button', { name: 'Try Again' }).click();
-    await page.getByTestId('initial-page').waitFor({ timeout: 10_000 });
+    await page.getByTestId('root-page').waitFor({ timeout: 10_000 });
     expect(await page.getByTestId('load-failure').count()).toBe(0);
   });
 
@@ -103,7 +103,7 @@ describe('start-up that never goes blank', () => {
       await route.abort('connectionreset');
     });
     await page.goto(`${served.running.url}/`);
-    await page.getByTestId('initial-page').waitFor({ timeout: 10_000 });
+    await page.getByTestId('root-page').waitFor({ timeout: 10_000 });
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(failed).toBeGreaterThan(0);
     expect(await page.getByTestId('load-failure').count()).toBe(0);
@@ -119,7 +119,7 @@ describe('start-up that never goes blank', () => {
     });
     const { page } = await freshPage();
     await page.goto(`${served.running.url}/`);
-    await page.getByTestId('initial-page').waitFor();
+    await page.getByTestId('root-page').waitFor();
     await served.running.control.waitForRequest((entry) => entry.dest === '/api/checkdevice');
     await new Promise((resolve) => setTimeout(resolve, 500));
 

@@ -1,4 +1,4 @@
-import { stripUrlCredentials } from '../../core/services/api/masking.ts';
+import { stripUrlCredentials } from '../../core/services/api/url-credentials.ts';
 
 let entered: string | undefined;
 
