@@ -31,9 +31,6 @@ import { AppleId } from '../models/singletons/apple-id.ts';
 import { Device } from '../models/singletons/device.ts';
 import { SocialLogins } from '../models/singletons/social-logins.ts';
 import { UserDataChannelListener } from '../models/user-data-channel-listener.ts';
-import { MembersAreaUrlStream } from '../navigation/members-area-url-stream.ts';
-import { NavigatorWrapper, PlatformWrapper } from '../navigation/navigator-wrappers.ts';
-import { RouterHelper } from '../navigation/router-helper.ts';
 import { appleSignInPlatformKey } from '../platform/apple-sign-in/apple-sign-in-platform.ts';
 import { WebAppleSignInPlatform } from '../platform/apple-sign-in/web-apple-sign-in-platform.ts';
 import { attributionPlatformKey } from '../platform/attribution/attribution-platform.ts';
@@ -161,10 +158,6 @@ const serviceRows: readonly ServiceRegistration[] = [
   lazy(PopupData, () => new PopupData()),
   lazy(ProfileFieldStream, () => new ProfileFieldStream()),
   lazy(ProfileRefreshStream, () => new ProfileRefreshStream()),
-  lazy(RouterHelper, () => new RouterHelper()),
-  lazy(MembersAreaUrlStream, () => new MembersAreaUrlStream()),
-  lazy(NavigatorWrapper, () => new NavigatorWrapper()),
-  lazy(PlatformWrapper, () => new PlatformWrapper()),
   lazy(SearchRefreshStream, () => new SearchRefreshStream()),
   // The session's calls upward, which it cannot import (they import the session).
   lazy<SessionServices>(sessionServicesKey, () => new DefaultSessionServices()),

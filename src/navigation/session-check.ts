@@ -5,56 +5,16 @@
  * reload keeps the member; later checks are fresh. `firstSessionCheck` is the one
  * promise others await for the first load's check.
  */
-import { App, app } from '../app.ts';
-import { stackOf } from '../core/error-hooks.ts';
-import { EApi } from '../core/exceptions/e-api.ts';
-import { EConnection } from '../core/exceptions/e-connection.ts';
-import { loadServiceArea } from '../core/service-areas.ts';
 import { isTestMode } from '../core/test-mode.ts';
-
-function details(entries: [string, unknown][]): Map<string, unknown> {
-  return new Map(entries);
-}
+import { checkSession } from './session-check-rules.ts';
 
 /**
  * Runs `Auth.beforeLogin` and logs its failures; only the maintenance kind of
- * connection failure is raised (the zone then shows the maintenance page).
+ * connection failure is raised (the zone then shows the maintenance page). Its
+ * code loads with the check, not with the first page.
  */
-export async function runSessionCheck(): Promise<void> {
-  try {
-    await loadServiceArea('session');
-    const { Auth } = await import('../models/user/auth.ts');
-    await Auth.beforeLogin();
-  } catch (error) {
-    if (error instanceof EApi) {
-      app.log.fatal(
-        `AuthCheckRouter EApi ${error.message}`,
-        'auth',
-        details([
-          ['type', error.type],
-          ['code', error.code],
-          ['message', error.message],
-        ]),
-        App.isEapiNetworkError(error),
-        { error, stackTrace: stackOf(error) },
-      );
-    } else if (error instanceof EConnection) {
-      app.log.warn(`AuthCheckRouter EConnection ${error.message}`, 'connection', {
-        details: details([
-          ['code', error.code],
-          ['message', error.message],
-        ]),
-        isRemote: false,
-      });
-      if (error.code === EConnection.codeMaintenance) throw error;
-    } else {
-      const text = String(error);
-      app.log.fatal(`AuthCheckRouter stackTrace ${text}`, 'unhandled', text, false, {
-        error,
-        stackTrace: stackOf(error),
-      });
-    }
-  }
+export function runSessionCheck(): Promise<void> {
+  return checkSession();
 }
 
 let firstRun: Promise<void> | undefined;

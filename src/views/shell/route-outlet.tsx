@@ -2,7 +2,6 @@ import { lazy, Suspense, useSyncExternalStore, type ComponentType, type ReactNod
 import type { PageRef, PageViewProps } from '../../navigation/route-entries.ts';
 import type { Router, RouteLevelState } from '../../navigation/router.ts';
 import { InitialPage } from '../initial/initial-page.tsx';
-import { CircularLoadingIndicator } from '../kit/page-states/circular-loading-indicator.tsx';
 import { PageErrorBoundary } from './page-error-boundary.tsx';
 import { RouteLevelContext } from './route-level.ts';
 
@@ -64,7 +63,7 @@ export function RouteOutlet({ router }: { readonly router: Router }) {
         >
           <RouteLevelContext.Provider value={{ router, level, isTop: index === top }}>
             <PageErrorBoundary resetKey={level.key}>
-              <Suspense fallback={<CircularLoadingIndicator />}>
+              <Suspense fallback={<div aria-busy="true" data-testid="page-loading" />}>
                 <LevelContent level={level} />
               </Suspense>
             </PageErrorBoundary>
