@@ -265,9 +265,10 @@ describe.runIf(catalogueImporters.has('es'))('Spanish in Chromium', () => {
     expect(await htmlLang(page)).toBe('es');
     await page.waitForLoadState('networkidle');
     expect(scripts.filter(isCatalogue)).toEqual([chunkOf('es')]);
-    // The install report and the start route's session check, both in Spanish.
+    // The install report and, unless maintenance came first, the session check: in Spanish.
     const checks = await served.running.control.requestsTo(CHECK_DEVICE);
-    expect(checks.map((entry) => entry.headers.lang)).toEqual(['es', 'es']);
+    expect(checks.length).toBeGreaterThan(0);
+    expect(checks.filter((entry) => entry.headers.lang !== 'es')).toEqual([]);
     expect(uncaught(errors)).toEqual([]);
   });
 });
@@ -303,8 +304,10 @@ describe.runIf(browserLocales.length > 0)('the browser language in Chromium', ()
       expect(await htmlLang(page)).toBe(code);
       await page.waitForLoadState('networkidle');
       expect(scripts.filter(isCatalogue)).toEqual([chunkOf(code)]);
+      // The install report and, unless maintenance came first, the session check.
       const checks = await served.running.control.requestsTo(CHECK_DEVICE);
-      expect(checks.map((entry) => entry.headers.lang)).toEqual([code]);
+      expect(checks.length).toBeGreaterThan(0);
+      expect(checks.filter((entry) => entry.headers.lang !== code)).toEqual([]);
       expect(await seriousViolations(page)).toEqual([]);
       expect(uncaught(errors)).toEqual([]);
     },

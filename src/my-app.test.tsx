@@ -12,7 +12,8 @@ import { page, pageRef, type PageViewProps, type RouteEntry } from './navigation
 import { MemoryRouterHistory } from './navigation/router-history.ts';
 import type { Router } from './navigation/router.ts';
 import { resetSessionChecksForTests } from './navigation/session-check.ts';
-import { createRootRouter, MyApp } from './my-app.tsx';
+import { MyApp } from './my-app.tsx';
+import { createRootRouter } from './views/shell/routed-root.tsx';
 import { FakeIncomingCallScreen } from './platform/incoming-call/fake-incoming-call-screen.ts';
 import { systemCall } from './platform/incoming-call/fake-incoming-call-screen.ts';
 import { incomingCallScreenKey } from './platform/incoming-call/incoming-call-screen.ts';
@@ -46,7 +47,7 @@ async function settled(router: Router, location: string): Promise<void> {
   // The first page waits for the session check, whose modules load on first use.
   await waitFor(
     () => {
-      expect(router.location).toBe(location);
+      expect(router.snapshot.location).toBe(location);
     },
     { timeout: 5000 },
   );
@@ -113,11 +114,13 @@ describe('MyApp', () => {
     expect(history.entries).toEqual(['/no_network']);
   });
 
-  it('is the router that navigation reaches once it is shown', () => {
+  it('is the router that navigation reaches once it is shown', async () => {
     setTestModeOverride(false);
     expect(() => app.nav).toThrow();
     const { router } = renderApp();
-    expect(app.nav).toBe(router);
+    await waitFor(() => {
+      expect(app.nav).toBe(router);
+    });
     cleanup();
     expect(() => app.nav).toThrow();
   });

@@ -11,7 +11,7 @@ import { setTestModeOverride } from '../../core/test-mode.ts';
 import { LandingOptions } from '../../models/singletons/landing-options.ts';
 import { Auth } from '../../models/user/auth.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
-import { createRootRouter } from '../../my-app.tsx';
+import { createRootRouter } from '../../views/shell/routed-root.tsx';
 import { AppRouter } from '../app-router.ts';
 import { matchRoute } from '../route-matcher.ts';
 import { MemoryRouterHistory } from '../router-history.ts';

@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { NetworkError } from '../kit/page-states/network-error.tsx';
+import { PageLoadError, retryPage } from './page-loader.ts';
 import { UiErrorReportContext, type UiErrorReport } from './ui-error-report.tsx';
 
 interface BoundaryProps {
@@ -50,6 +51,8 @@ export class PageErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 
   #retry = (): void => {
+    const { error } = this.state;
+    if (error instanceof PageLoadError) retryPage(error.page);
     this.setState((state) => ({ failed: false, error: undefined, attempt: state.attempt + 1 }));
   };
 

@@ -1,42 +1,53 @@
-import { lazy, Suspense, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import type { PageRef, PageViewProps } from '../../navigation/route-entries.ts';
 import type { Router, RouteLevelState } from '../../navigation/router.ts';
 import { InitialPage } from '../initial/initial-page.tsx';
 import { PageErrorBoundary } from './page-error-boundary.tsx';
+import { usePage } from './page-loader.ts';
 import { RouteLevelContext } from './route-level.ts';
 
 type PageProps = Omit<PageViewProps, 'children'>;
-type PageComponent = ComponentType<PageProps & { readonly children?: ReactNode }>;
 
-const lazyPages = new WeakMap<PageRef, PageComponent>();
-
-/** The page's component, its module loaded on first use (each page its own chunk). */
-function componentOf(ref: PageRef): PageComponent {
-  const known = lazyPages.get(ref);
-  if (known !== undefined) return known;
-  // The route tree holds views as plain functions; here they are drawn as components.
-  const component: PageComponent = lazy(() =>
-    ref.load().then((module) => ({ default: module.default as unknown as PageComponent })),
-  );
-  lazyPages.set(ref, component);
-  return component;
+function Shell({
+  shell,
+  level,
+  children,
+}: {
+  readonly shell: PageRef;
+  readonly level: RouteLevelState;
+  readonly children: ReactNode;
+}) {
+  const Component = usePage(shell);
+  if (Component === undefined) return <div aria-busy="true" data-testid="page-loading" />;
+  return <Component {...propsOf(shell, level)}>{children}</Component>;
 }
 
-function LevelContent({ level }: { readonly level: RouteLevelState }) {
-  const props = (ref: PageRef): PageProps => ({
+function propsOf(ref: PageRef, level: RouteLevelState): PageProps {
+  return {
     page: ref.name,
     url: level.url,
     params: level.params,
     fullscreenDialog: level.fullscreenDialog,
-  });
+  };
+}
+
+function LevelContent({ level }: { readonly level: RouteLevelState }) {
+  const Page = usePage(level.page);
   let content: ReactNode = null;
   if (level.page !== null) {
-    const Page = componentOf(level.page);
-    content = <Page {...props(level.page)} />;
+    content =
+      Page === undefined ? (
+        <div aria-busy="true" data-testid="page-loading" />
+      ) : (
+        <Page {...propsOf(level.page, level)} />
+      );
   }
   for (const shell of [...level.shells].reverse()) {
-    const Shell = componentOf(shell);
-    content = <Shell {...props(shell)}>{content}</Shell>;
+    content = (
+      <Shell shell={shell} level={level}>
+        {content}
+      </Shell>
+    );
   }
   return <>{content}</>;
 }
@@ -63,9 +74,7 @@ export function RouteOutlet({ router }: { readonly router: Router }) {
         >
           <RouteLevelContext.Provider value={{ router, level, isTop: index === top }}>
             <PageErrorBoundary resetKey={level.key}>
-              <Suspense fallback={<div aria-busy="true" data-testid="page-loading" />}>
-                <LevelContent level={level} />
-              </Suspense>
+              <LevelContent level={level} />
             </PageErrorBoundary>
           </RouteLevelContext.Provider>
         </section>
