@@ -3,7 +3,6 @@
  * fixture tree, outside test mode. The journey drives it through `globalThis.juqRouteEngine`.
  */
 import { App, app } from '../../src/app.ts';
-import { loadServiceArea } from '../../src/core/service-areas.ts';
 import { locate } from '../../src/core/service-registry.ts';
 import { composeApp } from '../../src/core/startup/compose.ts';
 import {
@@ -42,7 +41,6 @@ const externalResults: boolean[] = [];
 async function start(): Promise<void> {
   composeApp();
   await App.configure();
-  await loadServiceArea('navigation');
   const router = new Router({
     routes: [
       guard(

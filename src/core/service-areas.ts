@@ -29,7 +29,6 @@ export const serviceAreaNames = [
   'messages',
   'popups',
   'settings',
-  'navigation',
   'registration',
 ] as const;
 
@@ -51,10 +50,9 @@ const areaTable: { readonly [N in ServiceAreaName]: AreaEntry } = {
   popups: { needs: [], load: () => import('./service-areas/popups.ts') },
   settings: { needs: [], load: () => import('./service-areas/settings.ts') },
   registration: {
-    needs: ['members', 'session', 'navigation'],
+    needs: ['members', 'session'],
     load: () => import('./service-areas/registration.ts'),
   },
-  navigation: { needs: [], load: () => import('./service-areas/navigation.ts') },
 };
 
 /** The areas an area needs directly (each of them may need others). */

@@ -1,5 +1,8 @@
 import { PopupData } from '../models/popup-data.ts';
 import { LandingOptions } from '../models/singletons/landing-options.ts';
+import { MembersAreaUrlStream } from '../navigation/members-area-url-stream.ts';
+import { NavigatorWrapper, PlatformWrapper } from '../navigation/navigator-wrappers.ts';
+import { RouterHelper } from '../navigation/router-helper.ts';
 import { MessagePush } from '../models/streams/message-push.ts';
 import {
   AppsFlyerRefreshStream,
@@ -149,6 +152,10 @@ const serviceRows: readonly ServiceRegistration[] = [
   lazy(FirebaseToken, () => new FirebaseToken()),
   lazy(IcebreakersRefreshStream, () => new IcebreakersRefreshStream()),
   lazy(LandingOptions, () => new LandingOptions()),
+  lazy(RouterHelper, () => new RouterHelper()),
+  lazy(MembersAreaUrlStream, () => new MembersAreaUrlStream()),
+  lazy(NavigatorWrapper, () => new NavigatorWrapper()),
+  lazy(PlatformWrapper, () => new PlatformWrapper()),
   lazy(LandingOptionsRefreshStream, () => new LandingOptionsRefreshStream()),
   lazy(LanguageRefreshStream, () => new LanguageRefreshStream()),
   lazy(MailboxRefreshStream, () => new MailboxRefreshStream()),

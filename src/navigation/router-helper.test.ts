@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, app } from '../app.ts';
 import { VRouterTest } from '../core/navigator.ts';
-import { loadServiceArea } from '../core/service-areas.ts';
 import { locate } from '../core/service-registry.ts';
 import { composeForTests, fakeLayer } from '../core/startup/boot-for-tests.ts';
 import { loggedUser } from '../models/user/logged-user.ts';
@@ -18,7 +17,6 @@ let opener: FakeOutsideLinkOpener;
 beforeEach(async () => {
   composeForTests();
   await App.configure();
-  await loadServiceArea('navigation');
   const testNav = app.nav;
   if (!(testNav instanceof VRouterTest)) throw new Error('test mode gives the stand-by navigator');
   nav = testNav;

@@ -7,7 +7,6 @@ import { rows as ads } from '../core/service-areas/ads.ts';
 import { rows as lists } from '../core/service-areas/lists.ts';
 import { rows as members } from '../core/service-areas/members.ts';
 import { rows as messages } from '../core/service-areas/messages.ts';
-import { rows as navigation } from '../core/service-areas/navigation.ts';
 import { rows as popups } from '../core/service-areas/popups.ts';
 import { rows as registration } from '../core/service-areas/registration.ts';
 import { rows as session } from '../core/service-areas/session.ts';
@@ -31,7 +30,6 @@ export const serviceAreaModules: { readonly [N in ServiceAreaName]: ServiceAreaM
   popups: { rows: popups },
   settings: { rows: settings },
   registration: { rows: registration },
-  navigation: { rows: navigation },
 };
 
 /** Every registration of the client: the start-up table, then each area's rows in area order. */

@@ -1,12 +1,12 @@
 import { app } from '../../app.ts';
 import { EContextMissing } from '../../core/exceptions/e-context-missing.ts';
-import { loadServiceArea } from '../../core/service-areas.ts';
 import { locate } from '../../core/service-registry.ts';
 import type { Subscription } from '../../core/utils/broadcast.ts';
 import { Utils } from '../../core/utils/utils.ts';
 import { FirebasePushMessage } from '../../models/firebase/firebase-push-message.ts';
 import { notificationStorage } from '../../models/firebase/notification-storage.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
+import { RouterHelper } from '../../navigation/router-helper.ts';
 import type {
   IncomingCallScreen,
   SystemCall,
@@ -43,8 +43,6 @@ export async function acceptCall(screen: IncomingCallScreen, call: SystemCall): 
       if (message.recipientUsername !== loggedUser.username || !loggedUser.isLoggedIn) {
         app.nav.to(url);
       } else {
-        await loadServiceArea('navigation');
-        const { RouterHelper } = await import('../../navigation/router-helper.ts');
         const helper = locate(RouterHelper);
         const options = { isRelativePath: false, username };
         if (isVideo) helper.toVideoCall(false, options);

@@ -406,8 +406,10 @@ describe('rows', () => {
       onArchiveFailed: () => undefined,
       onPhotoBonusUse: () => model.onPhotoBonusUse(ann.userId),
     });
+    app.nav.to('/mail');
     await rowModel.onTap();
-    expect(app.nav.path).toBe('/read/ann');
+    // A relative route, under the mailbox.
+    expect(app.nav.path).toBe('/mail/read/ann');
     expect(setUsed).toHaveBeenCalledTimes(uses);
   });
 
@@ -428,9 +430,9 @@ describe('rows', () => {
   });
 
   it.each([
-    ['a member', {}, '/members/ann'],
-    ['the help desk', { isHelpdesk: true }, '/read/ann'],
-    ['user id 1', { userId: 1 }, '/read/ann'],
+    ['a member', {}, '/mail/members/ann'],
+    ['the help desk', { isHelpdesk: true }, '/mail/read/ann'],
+    ['user id 1', { userId: 1 }, '/mail/read/ann'],
   ])('a photo tap of %s opens %s', async (_name, fields, path) => {
     const ann = row('ann', fields);
     const rowModel = new VMMessageUserWidget(ann, {
@@ -438,6 +440,7 @@ describe('rows', () => {
       onArchiveFailed: () => undefined,
       onPhotoBonusUse: () => Promise.resolve(),
     });
+    app.nav.to('/mail');
     await rowModel.onAvatarTap();
     expect(app.nav.path).toBe(path);
   });

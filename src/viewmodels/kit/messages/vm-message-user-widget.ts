@@ -40,7 +40,7 @@ export class VMMessageUserWidget extends CoreViewModel {
   async onTap(): Promise<void> {
     const row = this.row;
     if (row.isAd) {
-      locate(RouterHelper).toExternal(row.redirectUrl);
+      void locate(RouterHelper).toExternal(row.redirectUrl);
       return;
     }
     if (!row.canRead && listSession().photoBonus.isAvailable) {
@@ -52,7 +52,7 @@ export class VMMessageUserWidget extends CoreViewModel {
   onAvatarTap(): Promise<void> {
     const row = this.row;
     if (row.isAd) {
-      locate(RouterHelper).toExternal(row.redirectUrl);
+      void locate(RouterHelper).toExternal(row.redirectUrl);
       return Promise.resolve();
     }
     if (row.isHelpdesk || row.userId < 2) return this.onTap();

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../../app.ts';
-import { StandbyRouter } from '../../../core/navigator.ts';
+import { VRouterTest } from '../../../core/navigator.ts';
 import { loadServiceAreas } from '../../../core/service-areas.ts';
 import { locate } from '../../../core/service-registry.ts';
 import { appUpdate, appUpdateStatus } from '../../../models/app-update.ts';
@@ -34,7 +34,7 @@ async function draw(): Promise<void> {
     </>,
   );
   await loadServiceAreas(['popups']);
-  app.navigatorKey.currentContext = { navigator: new StandbyRouter() };
+  app.navigatorKey.currentContext = { navigator: new VRouterTest() };
   await flush();
 }
 

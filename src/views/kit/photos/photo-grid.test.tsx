@@ -2,7 +2,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { locate } from '../../../core/service-registry.ts';
 import { ProfilePhoto } from '../../../models/profile/profile-photo.ts';
-import { loadServiceArea } from '../../../core/service-areas.ts';
 import { RouterHelper } from '../../../navigation/router-helper.ts';
 import { cleanup, fireEvent, renderView, screen } from '../../../test/render.tsx';
 import { getColumns } from '../../../viewmodels/kit/vm-photo-grid.ts';
@@ -51,8 +50,6 @@ describe('PhotoGrid', () => {
   it('opens the viewer on the tapped photo, with the own-photo options for own photos', async () => {
     const photos = [photo(1), photo(2), photo(3)];
     await renderView(<PhotoGrid photos={photos} ownPhotos onUpload={noUpload} removable={false} />);
-    // The navigation helpers are an area of their own; the routes that show the grid load it.
-    await loadServiceArea('navigation');
     fireEvent.click(screen.getByRole('button', { name: 'Photos 2' }));
     const helper = locate(RouterHelper);
     expect(helper.photoFullScreen).toMatchObject({ index: 1, showOwnPhotosOptions: true });
