@@ -1,6 +1,7 @@
 /**
  * Emits the service worker as "sw.js" beside the app: one classic script without a
- * hash (its URL is its identity) and without chunks (a worker cannot import).
+ * hash (its URL is its identity) and without chunks (a worker cannot import); the
+ * development server serves it at the same address.
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -41,7 +42,25 @@ export async function bundleServiceWorker(minify = true): Promise<string> {
 export function serviceWorkerBuild(): Plugin {
   return {
     name: 'juq-service-worker',
-    apply: 'build',
+    // The development server bundles the worker afresh for each request of it.
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if ((req.url ?? '').split('?', 1)[0] !== `/${SERVICE_WORKER_FILE}`) {
+          next();
+          return;
+        }
+        bundleServiceWorker(false).then(
+          (code) => {
+            res.setHeader('content-type', 'text/javascript; charset=utf-8');
+            res.setHeader('cache-control', 'no-store');
+            res.end(code);
+          },
+          (error: unknown) => {
+            next(error);
+          },
+        );
+      });
+    },
     async generateBundle() {
       this.emitFile({
         type: 'asset',
