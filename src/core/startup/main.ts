@@ -6,7 +6,7 @@ import { UserDataChannelListener } from '../../models/user-data-channel-listener
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { platformLocaleKey } from '../../platform/locale/platform-locale.ts';
 import { localNotificationsPlatformKey } from '../../platform/notifications/local-notifications-platform.ts';
-import { workerStoreKey } from '../../platform/notifications/worker-store.ts';
+import { workerStoreKey } from '../../platform/notifications/worker-store-key.ts';
 import { setupSnackbarUi } from '../../platform/snack-bar/setup-snackbar-ui.ts';
 import { CheckDeviceApi } from '../../services/api/check-device-api.ts';
 import {
@@ -16,7 +16,6 @@ import {
   setupPushNotifications,
   setUpCallNotifications,
 } from '../../services/notification/notification-setup.ts';
-import { keepWorkerTexts } from '../../services/notification/worker-texts.ts';
 import { PermissionsStatus } from '../../services/permission/permissions-status.ts';
 import { AppsFlyer } from '../../services/tracking/apps-flyer.ts';
 import { EventTracking } from '../../services/tracking/event-tracking.ts';
@@ -113,7 +112,13 @@ export class Main {
   /** Local notifications, a ringing call, the push bookkeeping and the push service, in this order. */
   async initNotifications(): Promise<void> {
     await initNotificationConfiguration();
-    keepWorkerTexts(locate(workerStoreKey));
+    // The worker's texts wait for the first screen: their module loads with them.
+    const store = locate(workerStoreKey);
+    toZone(
+      import('../../services/notification/worker-texts.ts').then((texts) => {
+        texts.keepWorkerTexts(store);
+      }),
+    );
     await setUpCallNotifications();
     await notificationStorage.init();
     await setupPushNotifications();

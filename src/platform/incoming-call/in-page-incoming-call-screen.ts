@@ -1,6 +1,7 @@
 import { Broadcast } from '../../core/utils/broadcast.ts';
 import { callAcceptMessage, callTagPrefix } from '../notifications/local-notifications-platform.ts';
-import { browserWorkerStore, type WorkerStore } from '../notifications/worker-store.ts';
+import { lazyWorkerStore } from '../notifications/lazy-worker-store.ts';
+import type { WorkerStore } from '../notifications/worker-store.ts';
 import type {
   CallScreenEvent,
   CallScreenEventKind,
@@ -36,7 +37,7 @@ export class InPageIncomingCallScreen implements IncomingCallScreen {
   readonly #timers = new Map<string, ReturnType<typeof setTimeout>>();
   #launchChecked = false;
 
-  constructor(private readonly store: WorkerStore = browserWorkerStore()) {
+  constructor(private readonly store: WorkerStore = lazyWorkerStore()) {
     const worker = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
     worker?.addEventListener('message', (event: MessageEvent<unknown>) => {
       const call = acceptedCallOf(event.data);

@@ -8,11 +8,12 @@ import {
   type NotificationAuthorization,
   type NotificationLaunchDetails,
 } from './local-notifications-platform.ts';
-import {
+import type {
+  NotificationRegistration,
   RegistrationNotifications,
-  type NotificationRegistration,
 } from './registration-notifications.ts';
-import { browserWorkerStore, type WorkerStore } from './worker-store.ts';
+import { lazyWorkerStore } from './lazy-worker-store.ts';
+import type { WorkerStore } from './worker-store.ts';
 
 /** The service worker's script and scope. */
 export const serviceWorkerUrl = '/sw.js';
@@ -29,9 +30,9 @@ interface WorkerMessage {
  */
 export class WebLocalNotificationsPlatform implements LocalNotificationsPlatform {
   #registration: Promise<NotificationRegistration> | undefined;
-  readonly #shown = new RegistrationNotifications(() => this.#ready());
+  #shown: Promise<RegistrationNotifications> | undefined;
 
-  constructor(private readonly store: WorkerStore = browserWorkerStore()) {}
+  constructor(private readonly store: WorkerStore = lazyWorkerStore()) {}
 
   authorization(): Promise<NotificationAuthorization> {
     return browserNotificationAuthorization();
@@ -80,12 +81,19 @@ export class WebLocalNotificationsPlatform implements LocalNotificationsPlatform
     }
   }
 
-  show(notification: LocalNotification): Promise<void> {
-    return this.#shown.show(notification);
+  /** The display, loaded with the first notification the page shows itself. */
+  #display(): Promise<RegistrationNotifications> {
+    return (this.#shown ??= import('./registration-notifications.ts').then(
+      (module) => new module.RegistrationNotifications(() => this.#ready()),
+    ));
   }
 
-  cancel(id: number): Promise<void> {
-    return this.#shown.cancel(id);
+  async show(notification: LocalNotification): Promise<void> {
+    await (await this.#display()).show(notification);
+  }
+
+  async cancel(id: number): Promise<void> {
+    await (await this.#display()).cancel(id);
   }
 
   createChannel(): Promise<void> {

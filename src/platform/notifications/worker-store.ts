@@ -1,5 +1,4 @@
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
-import { ServiceToken } from '../../core/service-registry.ts';
 
 /** The texts the worker's notifications need, written by the page in its current language. */
 export interface WorkerTexts {
@@ -113,6 +112,3 @@ export function memoryWorkerStore(): WorkerStore & { readonly entries: Map<strin
     }),
   };
 }
-
-/** The registry's key of the worker store, as the page reaches it. */
-export const workerStoreKey = new ServiceToken<WorkerStore>('WorkerStore');
