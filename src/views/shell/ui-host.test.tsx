@@ -40,7 +40,7 @@ describe('the page', () => {
       errorHooks.onUnhandledRejection(maintenance());
       await Promise.resolve();
     });
-    expect(screen.getByTestId('maintenance')).toBeTruthy();
+    expect(await screen.findByTestId('maintenance')).toBeTruthy();
     expect(screen.queryByTestId('root-page')).toBeNull();
 
     await act(async () => {
@@ -55,7 +55,7 @@ describe('the page', () => {
       host.showStartupFailure(new Error('not configured yet'));
       await Promise.resolve();
     });
-    expect(screen.getByTestId('startup-failed')).toBeTruthy();
+    expect(await screen.findByTestId('startup-failed')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Try Again' })).toBeTruthy();
     await act(async () => {
       host.runApp();
@@ -72,7 +72,21 @@ describe('the page', () => {
       host.runApp();
       await Promise.resolve();
     });
-    expect(screen.getByTestId('maintenance')).toBeTruthy();
+    expect(await screen.findByTestId('maintenance')).toBeTruthy();
+  });
+
+  it('keeps the interface when start-up goes on before the failure page has loaded', async () => {
+    await act(async () => {
+      host.showStartupFailure(new Error('not configured yet'));
+      host.runApp();
+      await Promise.resolve();
+    });
+    expect(await screen.findByTestId('root-page')).toBeTruthy();
+    // Give the failure page's chunk every chance to arrive: it must not replace the interface.
+    await act(() =>
+      import('../../error-app.tsx').then(() => new Promise((r) => setTimeout(r, 20))),
+    );
+    expect(screen.queryByTestId('startup-failed')).toBeNull();
   });
 
   it.each([

@@ -3,7 +3,6 @@ import { createRoot } from 'react-dom/client';
 import { app } from '../../app.ts';
 import { UiErrorDetails, type ErrorHooks, type ErrorUi } from '../../core/error-hooks.ts';
 import type { EConnection } from '../../core/exceptions/e-connection.ts';
-import { ErrorApp, StartupFailedApp } from '../../error-app.tsx';
 import { MyApp } from '../../my-app.tsx';
 import { RootErrorBoundary, type UiErrorReport } from './ui-error-report.tsx';
 
@@ -26,6 +25,9 @@ function showSiteName(): void {
   if (name !== '') document.title = name;
 }
 
+// The error pages are seldom shown, so they load when first needed rather than with the first page.
+const errorPages = () => import('../../error-app.tsx');
+
 /** Creates the root in `container`; what fails to draw is reported to the UI toolkit's hook. */
 export function createUiHost(container: HTMLElement, hooks: ErrorHooks): UiHost {
   const root = createRoot(container);
@@ -44,6 +46,17 @@ export function createUiHost(container: HTMLElement, hooks: ErrorHooks): UiHost 
   };
   // Maintenance has no way back: once shown, nothing else is drawn.
   let inMaintenance = false;
+  // An error page drawn when its chunk arrives, unless another page was asked for meanwhile.
+  let asked = 0;
+  const showLoaded = (
+    kind: string,
+    page: (pages: Awaited<ReturnType<typeof errorPages>>) => ReactNode,
+  ) => {
+    const ticket = ++asked;
+    void errorPages().then((pages) => {
+      if (ticket === asked) show(kind, page(pages));
+    });
+  };
   const host: UiHost = {
     runApp() {
       showSiteName();
@@ -53,18 +66,19 @@ export function createUiHost(container: HTMLElement, hooks: ErrorHooks): UiHost 
         return;
       }
       if (inMaintenance) return;
+      asked++;
       show('app', <MyApp />);
     },
     showMaintenance(error: EConnection) {
       showSiteName();
       inMaintenance = true;
       hooks.pendingMaintenance = undefined;
-      show('maintenance', <ErrorApp error={error} />);
+      showLoaded('maintenance', ({ ErrorApp }) => <ErrorApp error={error} />);
     },
     showStartupFailure(error: unknown) {
       showSiteName();
       if (inMaintenance) return;
-      show('startup-failure', <StartupFailedApp error={error} />);
+      showLoaded('startup-failure', ({ StartupFailedApp }) => <StartupFailedApp error={error} />);
     },
   };
   return host;
