@@ -28,6 +28,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
+  loggedUser.isLoggedIn = false;
   notificationStorage.resetForTests();
   setTestModeOverride(undefined);
 });
@@ -83,6 +84,11 @@ describe('MyApp', () => {
   it('opens "/initial" on the splash, then the members area in its place', async () => {
     // The start route navigates through `app.nav`: the real router outside test mode.
     setTestModeOverride(false);
+    // The check finds a member's session, which the members area lets in.
+    vi.spyOn(Auth, 'beforeLogin').mockImplementation(() => {
+      loggedUser.isLoggedIn = true;
+      return Promise.resolve();
+    });
     const { router, history } = renderApp();
     expect(screen.getByTestId('initial-page')).toBeTruthy();
     await settled(router, '/index');

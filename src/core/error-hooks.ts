@@ -1,6 +1,6 @@
 import { App, app } from '../app.ts';
 import { CfgAppErrorHandler } from '../config/cfg-app-error-handler.ts';
-import { openRoute } from '../navigation/open-route.ts';
+import { openForcedRoute } from '../navigation/forced-routes.ts';
 import { EApi } from './exceptions/e-api.ts';
 import { EConnection } from './exceptions/e-connection.ts';
 import { EDataChannel } from './exceptions/e-data-channel.ts';
@@ -99,7 +99,8 @@ export class ErrorHooks {
       this.#showMaintenance(error);
       // And on to the general rule below, which logs it as well.
     } else if (error instanceof EDataChannel) {
-      openRoute(error.type.path);
+      // Marked as the app's own, so the route acts (a link to it does not).
+      openForcedRoute(error.type.path);
       return;
     } else if (error instanceof EDecoder) {
       safely(() => {

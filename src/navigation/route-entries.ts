@@ -53,6 +53,16 @@ export interface NavigationContextInfo {
   readonly params: ReadonlyMap<string, string>;
   /** The query parameters of the new route. */
   readonly query: ReadonlyMap<string, string>;
+  /**
+   * The key of the history entry the URL is entered on (for a back or forward the
+   * entry reached, else the one the navigation writes); none outside a navigation.
+   */
+  readonly entryKey?: string;
+  /**
+   * The browser is already on the URL (a back or forward move, or the document's
+   * first load): a stop cannot keep the page left, so the router opens the page below.
+   */
+  readonly historyMove?: boolean;
 }
 
 /** A hook's or back handler's decision: let it pass, go elsewhere, or stay. */

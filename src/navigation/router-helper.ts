@@ -34,6 +34,20 @@ export interface CallRouteOptions {
   username?: string;
 }
 
+/** The navigation arguments, each set by its own operation right before its navigation. */
+export type NavigationArgument =
+  | 'editProfileField'
+  | 'contactPreferenceField'
+  | 'mutualRapidMatch'
+  | 'photoFullScreen';
+
+/** Where an argument counts as set: the history entry its operation opened. */
+interface ArgumentEntry {
+  /** Set, and its navigation has not reached a guard yet. */
+  pending: boolean;
+  key: string | undefined;
+}
+
 /** How `toExternal` asks the platform to open an address. */
 const launchMode = 'externalApplication';
 /** Host prefixes of the backend's other stages, which open in the app like the backend itself. */
@@ -88,6 +102,31 @@ export class RouterHelper {
   membersAreaTabHistory: string[] = [];
   /** The URLs that count as members-area tabs. */
   membersAreaTabUrls: string[] = [];
+  readonly #argumentEntries = new Map<NavigationArgument, ArgumentEntry>();
+
+  /**
+   * A navigation argument as the page at a history entry may read it. The value
+   * counts as set only on the entry its operation opened: the first navigation to
+   * ask after the operation takes the entry; on any other entry (back, forward, a
+   * reload) it is unset, so one member's photos never show at another's address.
+   */
+  argumentAt<K extends NavigationArgument>(
+    name: K,
+    at: { readonly entryKey?: string; readonly historyMove?: boolean },
+  ): RouterHelper[K] | undefined {
+    const value = this[name];
+    const entry = this.#argumentEntries.get(name);
+    if (value === undefined || entry === undefined || at.entryKey === undefined) return undefined;
+    if (entry.pending && at.historyMove !== true) {
+      entry.pending = false;
+      entry.key = at.entryKey;
+    }
+    return entry.key === at.entryKey ? value : undefined;
+  }
+
+  #argumentSet(name: NavigationArgument): void {
+    this.#argumentEntries.set(name, { pending: true, key: undefined });
+  }
 
   /**
    * Opens a link in the app or outside. A link without a scheme is an in-app
@@ -211,16 +250,19 @@ export class RouterHelper {
 
   toEditProfileField(field: EditProfileField): void {
     this.editProfileField = field;
+    this.#argumentSet('editProfileField');
     app.nav.to('field');
   }
 
   toContactPreferenceField(field: ContactPreferenceField): void {
     this.contactPreferenceField = field;
+    this.#argumentSet('contactPreferenceField');
     app.nav.to('field');
   }
 
   toMutualRapidMatch(card: RapidMatchData): void {
     this.mutualRapidMatch = card;
+    this.#argumentSet('mutualRapidMatch');
     app.nav.to('/rapid_match/mutual_like');
   }
 
@@ -232,10 +274,10 @@ export class RouterHelper {
     }: { index?: number; showOwnPhotosOptions?: boolean } = {},
   ): void {
     this.photoFullScreen = new PhotoFullScreenInfo(photos, index, showOwnPhotosOptions);
+    this.#argumentSet('photoFullScreen');
     // The viewer opens over the current page.
     const nav = app.nav;
-    nav.to(`${nav.path.replace(/\/+$/, '')}/photo`);
-  }
+    nav.to(`${nav.path.replace(/\/+$/, '')}/photo`);  }
 
   toVideoCall(outgoing: boolean, options: CallRouteOptions = {}): void {
     this.#toCall('video', outgoing, options);

@@ -290,12 +290,6 @@ describe('Router back actions', () => {
     history.back();
     await flush();
     expect(router.location).toBe('/login');
-    hooks.before = () => stopNavigation();
-    history.forward();
-    await flush();
-    await flush();
-    // The guard stopped the move forward: back on the entry left.
-    expect(router.location).toBe('/login');
     expect(history.index).toBe(0);
   });
 });

@@ -39,6 +39,11 @@ export interface RouteObserver {
 export interface RouteLevelState {
   /** Stable while the level shows the same page at the same URL. */
   readonly key: string;
+  /**
+   * What the views mount the level under: the page's key, or for a level in a shell
+   * the shell's, so the shell (and what it holds) stays while its content changes.
+   */
+  readonly mountKey: string;
   readonly url: string;
   readonly page: PageRef | null;
   readonly shells: readonly PageRef[];
@@ -73,6 +78,9 @@ export interface RouterOptions {
   readonly beforeFirstNavigation?: (location: string) => Promise<void>;
 }
 
+/** Where a stopped first load or history move goes when nothing lies below the page. */
+const stoppedFallback = '/index';
+
 /** How many redirects one navigation may take before it is given up. */
 const MAX_REDIRECTS = 10;
 
@@ -105,8 +113,11 @@ function newKey(): string {
 }
 
 function levelState(level: MatchedLevel): RouteLevelState {
+  const key = `${entryId(level.entry)}:${level.url}`;
+  const shell = level.shells.at(0);
   return {
-    key: `${entryId(level.entry)}:${level.url}`,
+    key,
+    mountKey: shell === undefined ? key : `shell:${String(entryId(shell))}`,
     url: level.url,
     page: level.page,
     shells: level.shells,
@@ -278,6 +289,10 @@ export class Router implements AppNavigator {
       redirects?: number;
       /** For a move the browser made: the index of the entry reached. */
       popIndex?: number;
+      /** For a move the browser made: the key of the entry reached. */
+      popKey?: string;
+      /** The browser is on a stopped URL, whose entry this navigation takes. */
+      settling?: boolean;
     },
   ): Promise<void> {
     const target = resolveInAppTarget(this.path, url, extra.query);
@@ -299,11 +314,15 @@ export class Router implements AppNavigator {
     if (match.areas.length > 0) await this.#options.loadAreas?.(match.areas);
     if (generation !== this.#generation) return;
 
+    const historyMove = mode === 'pop' || this.#current === undefined || extra.settling === true;
+    const entryKey = mode === 'pop' && extra.popKey !== undefined ? extra.popKey : newKey();
     const info: NavigationContextInfo = {
       from: this.#current?.location ?? null,
       to: target,
       params: match.params,
       query: queryOfUrl(target),
+      entryKey,
+      historyMove,
     };
     if (match.kind === 'redirect') {
       this.#settleOnReached(mode, extra.popIndex);
@@ -332,7 +351,18 @@ export class Router implements AppNavigator {
       if (generation !== this.#generation) return;
       if (decision === undefined) continue;
       if (decision.kind === 'stop') {
-        if (mode === 'pop') this.#returnToPageLeft();
+        // In the app a stop keeps URL and page stack. When the browser is already on the
+        // stopped URL, going back to the page left could trap the member in a loop of
+        // backs: the page below the stopped one takes the entry instead.
+        if (historyMove) {
+          const scope = match.scopes.find((candidate) => candidate.entry === entry);
+          const below = match.levels.at((scope?.level ?? match.levels.length - 1) - 1);
+          this.#settleOnReached(mode, extra.popIndex);
+          await this.#go(below?.url ?? stoppedFallback, 'replace', generation, {
+            redirects: redirects + 1,
+            settling: true,
+          });
+        }
         return;
       }
       this.#settleOnReached(mode, extra.popIndex);
@@ -349,7 +379,7 @@ export class Router implements AppNavigator {
     }
 
     const previous = this.#current?.location ?? null;
-    this.#commit(target, match, mode, extra.popIndex);
+    this.#commit(target, match, mode, extra.popIndex, entryKey);
     if (mode === 'push') {
       for (const observer of this.#observers) {
         this.#after(() => {
@@ -389,6 +419,7 @@ export class Router implements AppNavigator {
     match: Extract<RouteMatch, { kind: 'stack' }>,
     mode: Mode,
     popIndex: number | undefined,
+    entryKey: string,
   ): void {
     const stripped = stripUrlCredentials(location);
     // Until a first page is shown, the entry the app was opened at is the one to fill.
@@ -399,7 +430,7 @@ export class Router implements AppNavigator {
       this.#entries.length = this.#index;
     }
     if (mode !== 'pop') {
-      const state: HistoryEntryState = { juqKey: newKey(), juqIndex: this.#index };
+      const state: HistoryEntryState = { juqKey: entryKey, juqIndex: this.#index };
       if (mode === 'push') this.#history.push(stripped, state);
       else this.#history.replace(stripped, state);
     }
@@ -457,7 +488,10 @@ export class Router implements AppNavigator {
           return;
         }
       }
-      await this.#go(location, 'pop', generation, { popIndex: reached });
+      await this.#go(location, 'pop', generation, {
+        popIndex: reached,
+        popKey: entryState.juqKey,
+      });
     } finally {
       this.#reachedIndex = undefined;
     }

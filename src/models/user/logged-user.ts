@@ -362,7 +362,15 @@ export class LoggedUser {
       }
     }
     await services.logoutAtBackend();
+    await this.clearSession();
+  }
 
+  /**
+   * Resets the session on this device as a log-out does, without asking the
+   * backend (a forced log-out whose backend request failed still ends the session).
+   */
+  async clearSession(): Promise<void> {
+    const services = this.#services();
     this.id = 0;
     this.username = '';
     this.fname = '';

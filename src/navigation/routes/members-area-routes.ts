@@ -1,7 +1,175 @@
-/** The members area: its tabs and everything drawn on top of them. */
-import { page, routeBuilder } from '../route-entries.ts';
-import { placeholderPage } from './pages.ts';
+/**
+ * The members area: its guard and back handling, the shell around its tab pages,
+ * the five tabs and everything drawn on top of them.
+ */
+import { mutualLikeArgumentGuard } from '../guards/argument-guards.ts';
+import {
+  memberUnsubscribeBeforeEnter,
+  membersAreaAfterEnter,
+  membersAreaAfterUpdate,
+  membersAreaSystemBack,
+  membersGuard,
+  ownProfileGuard,
+} from '../guards/members-area-guards.ts';
+import {
+  backHandler,
+  guard,
+  nesting,
+  page,
+  routeBuilder,
+  type RouteBuilder,
+} from '../route-entries.ts';
+import { membersAreaShell, nestedPage, placeholderPage } from './pages.ts';
+import {
+  EditProfilePhotosAbsoluteRouter,
+  EditProfileRelativeRouter,
+  EditProfileSectionAbsoluteRouter,
+  MemberProfileRouter,
+  MessageRouter,
+  PhotoFullScreenRouter,
+  PopupRouter,
+} from './profile-routes.ts';
+import {
+  ContactUsRouter,
+  HelpRouter,
+  PrivacyPolicyRouter,
+  SideMenuRouter,
+  TermsOfServiceRouter,
+} from './side-menu-routes.ts';
+
+const tabPage = (name: string) => nestedPage(placeholderPage(name));
+
+function UnsubscribeRouterMember(): RouteBuilder {
+  return routeBuilder('UnsubscribeRouterMember', () => [
+    guard(
+      [
+        page('/index/unsubscribe_email*', placeholderPage('Unsubscribe'), {
+          fullscreenDialog: true,
+        }),
+      ],
+      { beforeEnter: memberUnsubscribeBeforeEnter },
+    ),
+  ]);
+}
+
+function matchesPage() {
+  return page('/index', tabPage('MatchesContent'), {
+    aliases: ['/index/email_confirm'],
+    children: [
+      MemberProfileRouter(),
+      SideMenuRouter(),
+      EditProfilePhotosAbsoluteRouter(),
+      EditProfileSectionAbsoluteRouter(),
+      UnsubscribeRouterMember(),
+      PopupRouter(true),
+    ],
+  });
+}
+
+function SearchRouter(): RouteBuilder {
+  return routeBuilder('SearchRouter', () => [
+    page('/search', tabPage('SearchContent'), {
+      children: [
+        page('/search/refine', placeholderPage('RefineSearch'), {
+          children: [page('/search/refine/edit', placeholderPage('EditSearchOptionField'))],
+        }),
+        MemberProfileRouter(),
+        SideMenuRouter(),
+        PopupRouter(),
+      ],
+    }),
+  ]);
+}
+
+function ArchivedRouter(): RouteBuilder {
+  return routeBuilder('ArchivedRouter', () => [
+    page('archived', placeholderPage('MessagesArchived'), {
+      children: [MessageRouter(), MemberProfileRouter()],
+    }),
+  ]);
+}
+
+function MessagesRouter(): RouteBuilder {
+  return routeBuilder('MessagesRouter', () => [
+    page('/mail', tabPage('Messages'), {
+      children: [MessageRouter(), SideMenuRouter(), ArchivedRouter(), MemberProfileRouter()],
+    }),
+    page('/ice_breakers', tabPage('Icebreakers'), {
+      children: [SideMenuRouter(), PopupRouter()],
+    }),
+  ]);
+}
+
+function RapidMatchRouter(): RouteBuilder {
+  const list = (path: string, name: string) =>
+    page(path, tabPage(name), { children: [MemberProfileRouter(), SideMenuRouter()] });
+  return routeBuilder('RapidMatchRouter', () => [
+    page('/rapid_match', tabPage('RapidMatch'), {
+      children: [
+        guard(
+          [
+            page('/rapid_match/mutual_like', placeholderPage('RapidMatchMutualLike'), {
+              children: [MessageRouter()],
+            }),
+          ],
+          { beforeEnter: mutualLikeArgumentGuard },
+        ),
+        MemberProfileRouter(),
+        SideMenuRouter(),
+        TermsOfServiceRouter(),
+        PrivacyPolicyRouter(),
+        ContactUsRouter(),
+        HelpRouter(),
+        page('dating_safely', placeholderPage('DatingSafely')),
+      ],
+    }),
+    list('/rapid_match/mutual', 'RapidMatchMutual'),
+    list('/rapid_match/likes_you', 'RapidMatchLikesYou'),
+    list('/rapid_match/you_liked', 'RapidMatchYouLiked'),
+  ]);
+}
+
+/** The own-profile tab: the member's own profile only. */
+function MyProfileRouter(): RouteBuilder {
+  return routeBuilder('MyProfileRouter', () => [
+    guard(
+      [
+        page('/members/:username', tabPage('Profile'), {
+          aliases: ['/photos/:username'],
+          children: [
+            EditProfileRelativeRouter(),
+            SideMenuRouter(),
+            PhotoFullScreenRouter(),
+            PopupRouter(),
+          ],
+        }),
+      ],
+      { beforeEnter: ownProfileGuard },
+    ),
+  ]);
+}
 
 export const MembersAreaRouter = routeBuilder('MembersAreaRouter', () => [
-  page('/index', placeholderPage('MatchesContent')),
+  backHandler(
+    [
+      guard(
+        [
+          nesting(membersAreaShell(), [
+            matchesPage(),
+            SearchRouter(),
+            MessagesRouter(),
+            RapidMatchRouter(),
+            MyProfileRouter(),
+          ]),
+        ],
+        {
+          areas: ['session'],
+          beforeEnter: membersGuard,
+          afterEnter: membersAreaAfterEnter,
+          afterUpdate: membersAreaAfterUpdate,
+        },
+      ),
+    ],
+    { onSystemBack: membersAreaSystemBack },
+  ),
 ]);

@@ -1,12 +1,61 @@
 /**
  * Pages the route tables share while their own screens are not built: a
- * placeholder that shows its name and parameters, and the first page.
+ * placeholder that shows its name, parameters and the values its route gives it,
+ * the first page, and the wrapping of members-area pages in `VNestedPage`.
  */
 import { pageRef, type PageRef } from '../route-entries.ts';
 
+/** What a route gives a page beyond the router's props (a form's flag, a pop-up flag). */
+export type PageArgs = Readonly<Record<string, string | boolean>>;
+
+const nestedPages = new WeakSet<PageRef>();
+const pageArgs = new WeakMap<PageRef, PageArgs>();
+
 /** A page drawn by `PagePlaceholder` under the given page name. */
-export function placeholderPage(name: string): PageRef {
-  return pageRef(name, () => import('../../views/shell/page-placeholder.tsx'));
+export function placeholderPage(name: string, args?: PageArgs): PageRef {
+  if (args === undefined) {
+    return pageRef(name, () => import('../../views/shell/page-placeholder.tsx'));
+  }
+  const ref = pageRef(name, () =>
+    import('../../views/shell/page-placeholder.tsx').then((module) => ({
+      default: module.placeholderWith(args),
+    })),
+  );
+  pageArgs.set(ref, args);
+  return ref;
+}
+
+/** The page drawn inside `VNestedPage` (an opaque surface that fades in). */
+export function nestedPage(page: PageRef): PageRef {
+  const ref = pageRef(page.name, () =>
+    Promise.all([page.load(), import('../../views/shell/nested-page-view.tsx')]).then(
+      ([module, wrapper]) => ({ default: wrapper.inNestedPage(module.default) }),
+    ),
+  );
+  nestedPages.add(ref);
+  const args = pageArgs.get(page);
+  if (args !== undefined) pageArgs.set(ref, args);
+  return ref;
+}
+
+/** Whether the route draws the page inside `VNestedPage`. */
+export function isNestedPage(ref: PageRef): boolean {
+  return nestedPages.has(ref);
+}
+
+/** The values the route gives the page; none when it gives none. */
+export function argsOfPage(ref: PageRef): PageArgs | undefined {
+  return pageArgs.get(ref);
+}
+
+/** The page of an entry that only redirects (a loop breaker); never drawn. */
+export const emptyPage: PageRef = pageRef('EmptyPage', () =>
+  import('../../views/shell/page-placeholder.tsx'),
+);
+
+/** The members area's frame around its pages. */
+export function membersAreaShell(): PageRef {
+  return pageRef('MembersArea', () => import('../../views/shell/members-area-stub.tsx'));
 }
 
 /** The splash page. */

@@ -55,9 +55,12 @@ beforeEach(async () => {
   resetSessionChecksForTests();
   setTestModeOverride(false);
   vi.useFakeTimers();
+  // A member's session: the members area's guard lets "/index" through.
+  loggedUser.isLoggedIn = true;
 });
 
 afterEach(() => {
+  loggedUser.isLoggedIn = false;
   vi.useRealTimers();
   setTestModeOverride(undefined);
   app.navigatorKey.currentContext = null;
@@ -169,13 +172,17 @@ describe('the start route "/initial"', () => {
 });
 
 describe('the first load', () => {
-  it.each(['/initial', '/mail', '/index'])('of %s runs one session check', async (url) => {
+  it.each([
+    ['/initial', '/index'],
+    ['/mail', '/mail'],
+    ['/index', '/index'],
+  ])('of %s runs one session check and shows %s', async (url, shown) => {
     const check = scriptCheck(5);
     const { router } = startAt(url);
     await vi.advanceTimersByTimeAsync(3000);
     await settle();
     expect(check).toHaveBeenCalledTimes(1);
-    expect(router.location).toBe('/index');
+    expect(router.location).toBe(shown);
   });
 
   it('shows nothing of another first URL before its check has ended', async () => {

@@ -65,7 +65,7 @@ export function RouteOutlet({ router }: { readonly router: Router }) {
     <>
       {snapshot.levels.map((level, index) => (
         <section
-          key={level.key}
+          key={level.mountKey}
           data-route-level={index}
           data-route-url={level.url}
           hidden={index !== top}

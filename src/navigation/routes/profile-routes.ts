@@ -1,0 +1,149 @@
+/**
+ * The members-area route builders that stand on top of many pages: member
+ * profiles, chats, the photo viewer, calls, profile editing and the popup and
+ * onboarding pages. Each call gives fresh entries for the place it is used in.
+ */
+import {
+  photoViewerArgumentGuard,
+  fieldEditorArgumentGuard,
+} from '../guards/argument-guards.ts';
+import {
+  chatBackHandler,
+  icebreakerBackHandler,
+  loopBreakerGuard,
+  profileChatBackHandler,
+} from '../guards/back-handlers.ts';
+import { callerHook } from '../guards/members-area-guards.ts';
+import {
+  backHandler,
+  guard,
+  page,
+  routeBuilder,
+  type RouteBuilder,
+} from '../route-entries.ts';
+import { emptyPage, placeholderPage } from './pages.ts';
+
+/** A guard entry whose before-enter folds the URL back by `segments` segments. */
+export function loopBreaker(path: string, segments: number): RouteBuilder {
+  return routeBuilder('LoopBreakerRouter', () => [
+    guard([page(path, emptyPage)], { beforeEnter: loopBreakerGuard(segments) }),
+  ]);
+}
+
+export function PhotoFullScreenRouter(): RouteBuilder {
+  return routeBuilder('PhotoFullScreenRouter', () => [
+    guard([page('photo', placeholderPage('FullScreenPhotos'), { fullscreenDialog: true })], {
+      beforeEnter: photoViewerArgumentGuard,
+    }),
+  ]);
+}
+
+export function CallRouter(): RouteBuilder {
+  return routeBuilder('CallRouter', () => [
+    guard([page('video', placeholderPage('VideoCall'))], { afterUpdate: callerHook }),
+    guard([page('audio', placeholderPage('AudioCall'))], { afterUpdate: callerHook }),
+  ]);
+}
+
+/** The niche, icebreaker and onboarding pages; on the matches tab the icebreaker is also "/index/fsib". */
+export function PopupRouter(matchesTab = false): RouteBuilder {
+  return routeBuilder('PopupRouter', () => [
+    page('custom_niche', placeholderPage('PopupCustomNiche'), { fullscreenDialog: true }),
+    backHandler(
+      [
+        page('icebreaker', placeholderPage('PopupIcebreaker'), {
+          aliases: matchesTab ? ['/index/fsib'] : [],
+          fullscreenDialog: true,
+        }),
+      ],
+      { onBack: icebreakerBackHandler },
+    ),
+    page('onboarding/0', placeholderPage('OnboardingStepLocation'), { fullscreenDialog: true }),
+    page('onboarding/100', placeholderPage('OnboardingStepLocationEnter'), {
+      fullscreenDialog: true,
+    }),
+    ...[1, 2, 3, 4, 5].map((step) =>
+      page(`onboarding/${String(step)}`, placeholderPage(`OnboardingStep${String(step)}`), {
+        fullscreenDialog: true,
+      }),
+    ),
+  ]);
+}
+
+function EditProfileRouter(name: string, path: string): RouteBuilder {
+  return routeBuilder(name, () => [
+    page(path, placeholderPage('EditProfile'), {
+      fullscreenDialog: true,
+      children: [
+        PhotoFullScreenRouter(),
+        guard([page('field', placeholderPage('EditProfileSelectableField'))], {
+          beforeEnter: fieldEditorArgumentGuard,
+        }),
+      ],
+    }),
+  ]);
+}
+
+export const EditProfileRelativeRouter = (): RouteBuilder =>
+  EditProfileRouter('EditProfileRelativeRouter', 'mod_user');
+export const EditProfilePhotosRelativeRouter = (): RouteBuilder =>
+  EditProfileRouter('EditProfilePhotosRelativeRouter', 'upload_image');
+export const EditProfileSectionAbsoluteRouter = (): RouteBuilder =>
+  EditProfileRouter('EditProfileSectionAbsoluteRouter', '/mod_user/:section(\\d+)');
+export const EditProfilePhotosAbsoluteRouter = (): RouteBuilder =>
+  EditProfileRouter('EditProfilePhotosAbsoluteRouter', '/upload_image');
+
+/** A profile opened from a chat. */
+function ProfileFromMessageRouter(): RouteBuilder {
+  return routeBuilder('ProfileFromMessageRouter', () => [
+    page('profile', placeholderPage('Profile'), {
+      children: [PhotoFullScreenRouter(), CallRouter(), PopupRouter(), loopBreaker('chat', 2)],
+    }),
+  ]);
+}
+
+/** A chat: "read/" and the member's name, under a list or the mailbox. */
+export function MessageRouter(): RouteBuilder {
+  return routeBuilder('MessageRouter', () => [
+    backHandler(
+      [
+        page('read/:username', placeholderPage('Chat'), {
+          aliases: ['/mail/read/:username'],
+          children: [PhotoFullScreenRouter(), ProfileFromMessageRouter()],
+        }),
+      ],
+      { onBack: chatBackHandler },
+    ),
+  ]);
+}
+
+/** A chat opened from a member's profile. */
+function MessageFromProfileRouter(): RouteBuilder {
+  return routeBuilder('MessageFromProfileRouter', () => [
+    backHandler(
+      [
+        page('chat', placeholderPage('Chat'), {
+          children: [PhotoFullScreenRouter(), loopBreaker('profile', 2)],
+        }),
+      ],
+      { onBack: profileChatBackHandler },
+    ),
+  ]);
+}
+
+/** A member's profile on top of the page it was opened from ("profile": the member's own). */
+export function MemberProfileRouter(): RouteBuilder {
+  return routeBuilder('MemberProfileRouter', () => [
+    page('members/:username', placeholderPage('Profile'), {
+      aliases: ['profile', 'photos/:username'],
+      fullscreenDialog: true,
+      children: [
+        PhotoFullScreenRouter(),
+        MessageFromProfileRouter(),
+        CallRouter(),
+        PopupRouter(),
+        page('enable_push_notifications', placeholderPage('NotificationsContent')),
+      ],
+    }),
+  ]);
+}

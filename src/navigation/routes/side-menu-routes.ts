@@ -1,0 +1,165 @@
+/**
+ * The side-menu pages, the favourites, the settings, and the legal, help and
+ * contact pages. They open on top of the page they are reached from (their
+ * relative paths appended to its URL); their absolute aliases open them on top of
+ * the matches page, the first place the matcher finds them.
+ */
+import { contactPreferenceArgumentGuard } from '../guards/argument-guards.ts';
+import { VMembersOnly } from '../guards/members-only.ts';
+import { guard, nesting, page, routeBuilder, type RouteBuilder } from '../route-entries.ts';
+import { nestedPage, placeholderPage } from './pages.ts';
+import {
+  EditProfilePhotosRelativeRouter,
+  EditProfileRelativeRouter,
+  loopBreaker,
+  MemberProfileRouter,
+  PopupRouter,
+} from './profile-routes.ts';
+
+function deactivateAccount(deleteForm: boolean) {
+  return placeholderPage('DeactivateAccount', { deleteForm });
+}
+
+/** The contact-preference editor, opened only through its operation. */
+function contactPreferenceField() {
+  return guard([page('field', placeholderPage('EditContactPreferenceField'))], {
+    beforeEnter: contactPreferenceArgumentGuard,
+  });
+}
+
+/** The "contact" link of an FAQ answer goes back to the contact page. */
+export const ContactUsPopRouter = (segments: number): RouteBuilder =>
+  loopBreaker('contact', segments);
+
+/** The account pages that FAQ answers and help topics link to, for members only. */
+export function FaqSubRouter(): RouteBuilder {
+  return VMembersOnly([
+    page('settings/email', placeholderPage('ChangeEmail')),
+    page('settings/6', placeholderPage('ContactPreferences'), {
+      children: [contactPreferenceField()],
+    }),
+    page('settings/1', placeholderPage('ChangePassword')),
+    page('settings/2', placeholderPage('EmailOptions')),
+    page('settings/5', deactivateAccount(false)),
+    EditProfileRelativeRouter(),
+    EditProfilePhotosRelativeRouter(),
+  ]);
+}
+
+export function ContactUsRouter(): RouteBuilder {
+  return routeBuilder('ContactUsRouter', () => [
+    page('contact', placeholderPage('ContactUs'), {
+      aliases: ['/contact'],
+      children: [
+        page('faq', placeholderPage('ContactUsAnswer'), {
+          children: [FaqSubRouter(), ContactUsPopRouter(2)],
+        }),
+      ],
+    }),
+  ]);
+}
+
+export function HelpRouter(): RouteBuilder {
+  return routeBuilder('HelpRouter', () => [
+    page('help', placeholderPage('Help'), { children: [FaqSubRouter(), ContactUsRouter()] }),
+  ]);
+}
+
+export function TermsOfServiceRouter(): RouteBuilder {
+  return routeBuilder('TermsOfServiceRouter', () => [
+    page('terms_of_service', placeholderPage('TermsOfService'), {
+      aliases: ['/terms_of_service'],
+      children: [
+        VMembersOnly([page('settings/5', deactivateAccount(false))]),
+        ContactUsRouter(),
+        page('rc_statement', placeholderPage('RCStatement')),
+      ],
+    }),
+  ]);
+}
+
+export function PrivacyPolicyRouter(): RouteBuilder {
+  return routeBuilder('PrivacyPolicyRouter', () => [
+    page('privacy_policy', placeholderPage('PrivacyPolicy'), {
+      aliases: ['/privacy_policy'],
+      children: [TermsOfServiceRouter(), ContactUsRouter()],
+    }),
+  ]);
+}
+
+export function LegalAndContactRouter(): RouteBuilder {
+  return routeBuilder('LegalAndContactRouter', () => [
+    page('legal_and_contact', placeholderPage('LegalAndContact'), {
+      children: [
+        TermsOfServiceRouter(),
+        PrivacyPolicyRouter(),
+        page('dating_safely', placeholderPage('DatingSafely'), { aliases: ['/be_safe'] }),
+        ContactUsRouter(),
+        HelpRouter(),
+        page('version_history', placeholderPage('VersionHistory')),
+        page('rc_statement', placeholderPage('RCStatement')),
+      ],
+    }),
+  ]);
+}
+
+export function SettingsRouter(): RouteBuilder {
+  return routeBuilder('SettingsRouter', () => [
+    page('settings', placeholderPage('Settings'), {
+      aliases: ['/settings', '/settings/1'],
+      children: [
+        page('3', placeholderPage('SubscriptionStatus'), { aliases: ['/settings/3'] }),
+        page('6', placeholderPage('ContactPreferences'), {
+          aliases: ['/settings/6'],
+          children: [contactPreferenceField()],
+        }),
+        page('blocked', placeholderPage('BlockedContent'), { children: [MemberProfileRouter()] }),
+        page('12', placeholderPage('PushNotifications')),
+        page('2', placeholderPage('EmailOptions')),
+        page('options', placeholderPage('AccountOptions'), {
+          children: [
+            page('5', deactivateAccount(false), { aliases: ['/settings/5'] }),
+            page('delete_account', deactivateAccount(true)),
+            page('password', placeholderPage('ChangePassword')),
+          ],
+        }),
+        page('email', placeholderPage('ChangeEmail')),
+        page('15', placeholderPage('VisibilitySettings')),
+        page('20', placeholderPage('CallsAvailability')),
+      ],
+    }),
+  ]);
+}
+
+export function FavoritesRouter(): RouteBuilder {
+  return routeBuilder('FavoritesRouter', () => [
+    nesting(placeholderPage('FavoritesScaffold'), [
+      page('favorites', nestedPage(placeholderPage('FavoritesContent')), {
+        aliases: ['/favorites'],
+        children: [MemberProfileRouter(), PopupRouter()],
+      }),
+      page('favorite_of', nestedPage(placeholderPage('FavoritesOfContent')), {
+        aliases: ['/favorite_of'],
+        children: [MemberProfileRouter(), PopupRouter()],
+      }),
+    ]),
+  ]);
+}
+
+export function SideMenuRouter(): RouteBuilder {
+  const list = (path: string, name: string) =>
+    page(path, placeholderPage(name), {
+      aliases: [`/${path}`],
+      children: [MemberProfileRouter(), PopupRouter()],
+    });
+  return routeBuilder('SideMenuRouter', () => [
+    list('online', 'WhoIsOnlineContent'),
+    list('activity', 'WhoViewedYouContent'),
+    list('you_viewed', 'YouViewedContent'),
+    list('scan', 'BrowsePhotosContent'),
+    page('enable_push_notifications', placeholderPage('NotificationsContent')),
+    FavoritesRouter(),
+    SettingsRouter(),
+    LegalAndContactRouter(),
+  ]);
+}
