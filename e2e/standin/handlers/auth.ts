@@ -31,6 +31,13 @@ export class AuthState {
   isCritical = false;
   /** Account statuses changed while the stand-in runs (a reactivation), by account id. */
   readonly statuses = new Map<number, string>();
+  /** Accounts the backend has banned: their side band's ban state says "BLOCKED". */
+  readonly banned = new Set<number>();
+  /**
+   * Accounts whose session the backend ended (a log-out elsewhere, an expired
+   * session): the cookie still names them, their side band says not logged in.
+   */
+  readonly endedSessions = new Set<number>();
 
   statusOf(account: DemoAccount): string {
     return this.statuses.get(account.id) ?? account.status;
@@ -41,6 +48,8 @@ export class AuthState {
     this.lastCritical = '1.0.0';
     this.isCritical = false;
     this.statuses.clear();
+    this.banned.clear();
+    this.endedSessions.clear();
   }
 }
 
@@ -96,10 +105,13 @@ export function sideBand(state: AuthState, session: StandinSession): AnswerJson 
       role: account?.membership ?? 'Guest',
       status: account === undefined ? 'new' : state.statusOf(account),
       tracked: account?.isTest ?? false,
-      logged: account !== undefined,
-      lreason: '',
+      logged: account !== undefined && !state.endedSessions.has(account.id),
+      lreason: account !== undefined && state.endedSessions.has(account.id) ? 'session_ended' : '',
     },
-    rg_response: { status: 'ok', reason: '', reason_code: 0 },
+    rg_response:
+      account !== undefined && state.banned.has(account.id)
+        ? { status: 'BLOCKED', reason: 'Terms of use violated', reason_code: 3 }
+        : { status: 'ok', reason: '', reason_code: 0 },
     app: {
       version: state.version,
       last_critical: state.lastCritical,

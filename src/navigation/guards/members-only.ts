@@ -43,13 +43,11 @@ export function membersOnlyGuard(dialogs: () => MembersOnlyDialogs): BeforeEnter
 
 /**
  * A guard entry around `entries` with the members-only guard. The dialog service
- * is fetched when the guard first speaks (matching expands builders long before).
+ * is fetched when the guard speaks (matching expands builders long before any
+ * dialog can show).
  */
 export function VMembersOnly(entries: readonly RouteEntry[]): RouteBuilder {
-  let dialogs: MembersOnlyDialogs | undefined;
   return routeBuilder('VMembersOnly', () => [
-    guard(entries, {
-      beforeEnter: membersOnlyGuard(() => (dialogs ??= locate(CustomDialogService))),
-    }),
+    guard(entries, { beforeEnter: membersOnlyGuard(() => locate(CustomDialogService)) }),
   ]);
 }
