@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, app } from '../../app.ts';
-import { getIt, locate } from '../../core/service-registry.ts';
+import { locate } from '../../core/service-registry.ts';
 import { composeForTests } from '../../core/startup/boot-for-tests.ts';
 import { setTestModeOverride } from '../../core/test-mode.ts';
 import type { ProfilePhoto } from '../../models/profile/profile-photo.ts';
@@ -67,7 +67,9 @@ beforeEach(async () => {
   setTestModeOverride(false);
   vi.spyOn(Auth, 'beforeLogin').mockResolvedValue(undefined);
   dialogs = new FakeDialogs();
-  getIt.registerSingleton(CustomDialogService, dialogs as unknown as CustomDialogService);
+  vi.spyOn(locate(CustomDialogService), 'showOneButtonDialog').mockImplementation((options) =>
+    dialogs.showOneButtonDialog(options),
+  );
 });
 
 afterEach(() => {
