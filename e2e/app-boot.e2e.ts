@@ -41,19 +41,22 @@ describe('app boot', () => {
     expect(await page.title()).toBe('JUQ');
     expect(await page.locator('html').getAttribute('lang')).toBe('en');
     expect(await seriousViolations(page)).toEqual([]);
-    // Then the start route leaves for the members area, in its place.
-    await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe('/index');
+    // Then the start route leaves for the members area, in its place, whose guard sends a
+    // visitor on to the sign-up page.
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe('/');
     expect(errors).toEqual([]);
   });
 
   it('shows an address whose page is not built yet as its placeholder, under the site name', async () => {
-    const { page, errors } = await open('/index');
-    const placeholder = page.getByTestId('page-placeholder');
+    const { page, errors } = await open('/contact');
+    const placeholder = page.locator(
+      '[data-route-level]:not([hidden]) [data-testid="page-placeholder"]',
+    );
     await placeholder.waitFor();
-    expect(new URL(page.url()).pathname).toBe('/index');
+    expect(new URL(page.url()).pathname).toBe('/contact');
     expect(await page.title()).toBe('JUQ');
-    expect(await placeholder.getAttribute('data-page')).toBe('MatchesContent');
-    expect((await page.locator('body').innerText()).trim()).toBe('MatchesContent');
+    expect(await placeholder.getAttribute('data-page')).toBe('ContactUs');
+    expect((await page.locator('body').innerText()).trim()).toBe('ContactUs');
     expect(await seriousViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
   });

@@ -53,10 +53,14 @@ async function annsContext(): Promise<BrowserContext> {
   return context;
 }
 
-/** Waits until the app shows the members area's first page. */
-async function onMembersArea(page: Page): Promise<void> {
-  await page.locator('[data-page="MatchesContent"]').waitFor();
-  await page.waitForURL((url) => url.pathname === '/index');
+/** Waits until the app shows a page of the members area at `pathname` ("/index" by default). */
+async function onMembersArea(
+  page: Page,
+  pathname = '/index',
+  name = 'MatchesContent',
+): Promise<void> {
+  await page.locator(`[data-route-level]:not([hidden]) [data-page="${name}"]`).waitFor();
+  await page.waitForURL((url) => url.pathname === pathname);
 }
 
 async function sessionChecks(running: RunningApp): Promise<number> {
@@ -97,18 +101,21 @@ describe('the route engine in the production build', () => {
     const response = await page.goto(`${served.running.url}/index/members/tom.rider`);
     expect(response?.status()).toBe(200);
     await page.getByTestId('root-page').waitFor();
-    await onMembersArea(page);
+    await onMembersArea(page, '/index/members/tom.rider', 'Profile');
   });
 
-  it.each(['/', '/mail'])('checks the session once per load of %s', async (start) => {
+  it.each([
+    ['/', '/index', 'MatchesContent'],
+    ['/mail', '/mail', 'Messages'],
+  ])('checks the session once per load of %s', async (start, shown, name) => {
     const context = await annsContext();
     const page = await context.newPage();
     await page.goto(`${served.running.url}${start}`);
-    await onMembersArea(page);
+    await onMembersArea(page, shown, name);
     await page.waitForTimeout(500);
     expect(await sessionChecks(served.running)).toBe(1);
     await page.reload();
-    await onMembersArea(page);
+    await onMembersArea(page, shown, name);
     await page.waitForTimeout(500);
     expect(await sessionChecks(served.running)).toBe(2);
   });
@@ -244,7 +251,9 @@ describe('the route engine in the development build', () => {
       await logInAs(context, 'ann', 'pw');
       const page = await context.newPage();
       await page.goto(`${running.url}${start}`);
-      await page.locator('[data-page="MatchesContent"]').waitFor({ timeout: 60_000 });
+      await page
+        .locator(`[data-page="${start === '/mail' ? 'Messages' : 'MatchesContent'}"]`)
+        .waitFor({ timeout: 60_000 });
       await page.waitForTimeout(500);
       expect(await sessionChecks(running)).toBe(1);
       await context.close();

@@ -99,8 +99,9 @@ describe('start-up in Chromium', () => {
     expect(start).toContain(`"Backend URL": "${served.running.url}"`);
     expect(start).toContain('"API Version": "1.6.0"');
     expect(start).toContain(`"Application DIR": "indexeddb:${served.running.url}"`);
-    // The start route has left "/initial" for the members area, in its place.
-    expect(page.url()).toBe(`${served.running.url}/index`);
+    // The start route has left "/initial" for the members area in its place, which sends a
+    // visitor on to the sign-up page.
+    await page.waitForURL(`${served.running.url}/`);
     expect(errors).toEqual([]);
   });
 
