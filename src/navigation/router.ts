@@ -20,7 +20,9 @@ import {
 import type { ServiceAreaName } from '../core/service-areas.ts';
 import { stripUrlCredentials } from '../core/services/api/masking.ts';
 import type {
+  AfterHook,
   BackHandler,
+  BeforeEnterHook,
   GuardEntry,
   NavigationContextInfo,
   PageRef,
@@ -91,7 +93,17 @@ interface Current {
   readonly match: Extract<RouteMatch, { kind: 'stack' }>;
 }
 
-interface PageGuard {
+/** What a page-level guard may add to its back handler. */
+export interface PageGuardHooks {
+  /** Before an in-app navigation that leaves the page. */
+  readonly beforeLeave?: BeforeEnterHook;
+  /** Before an in-app navigation in which the page stays. */
+  readonly beforeUpdate?: BeforeEnterHook;
+  /** After a navigation in which the page stays. */
+  readonly afterUpdate?: AfterHook;
+}
+
+interface PageGuard extends PageGuardHooks {
   readonly levelKey: string;
   readonly handler: BackHandler;
 }
@@ -253,8 +265,8 @@ export class Router implements AppNavigator {
    * Registers a page-level back guard for the page of a level (`RouteLevelState.key`).
    * It is asked before the route entries' handlers when that page would be left.
    */
-  addPageGuard(levelKey: string, handler: BackHandler): () => void {
-    const guardRecord: PageGuard = { levelKey, handler };
+  addPageGuard(levelKey: string, handler: BackHandler, hooks: PageGuardHooks = {}): () => void {
+    const guardRecord: PageGuard = { levelKey, handler, ...hooks };
     this.#pageGuards.push(guardRecord);
     return () => {
       const at = this.#pageGuards.indexOf(guardRecord);
@@ -293,6 +305,8 @@ export class Router implements AppNavigator {
       popKey?: string;
       /** The browser is on a stopped URL, whose entry this navigation takes. */
       settling?: boolean;
+      /** A page-level guard sent the navigation here: the pages are not asked again. */
+      pagesAsked?: boolean;
     },
   ): Promise<void> {
     const target = resolveInAppTarget(this.path, url, extra.query);
@@ -336,6 +350,27 @@ export class Router implements AppNavigator {
         },
       );
       return;
+    }
+
+    // The pages shown ask first, topmost first: a page that may not be left stops it.
+    const nextKeys = new Set(match.levels.map((level) => levelState(level).key));
+    if (!historyMove && extra.pagesAsked !== true) {
+      for (const pageGuard of [...this.#pageGuards].reverse()) {
+        const hook = nextKeys.has(pageGuard.levelKey)
+          ? pageGuard.beforeUpdate
+          : pageGuard.beforeLeave;
+        if (hook === undefined) continue;
+        const decision = await hook(info);
+        if (generation !== this.#generation) return;
+        if (decision === undefined) continue;
+        if (decision.kind === 'stop') return;
+        await this.#go(decision.to, decision.replace === true ? 'replace' : mode, generation, {
+          redirects: redirects + 1,
+          pagesAsked: true,
+          ...(decision.query === undefined ? {} : { query: decision.query }),
+        });
+        return;
+      }
     }
 
     const before = new Set<GuardEntry | object>(this.#current?.match.scopes.map((s) => s.entry));
@@ -389,6 +424,9 @@ export class Router implements AppNavigator {
     }
     for (const entry of entered) this.#after(entry.afterEnter, info);
     for (const entry of stayed) this.#after(entry.afterUpdate, info);
+    for (const pageGuard of [...this.#pageGuards]) {
+      if (nextKeys.has(pageGuard.levelKey)) this.#after(pageGuard.afterUpdate, info);
+    }
     const onAfterEnter = this.#options.onAfterEnter;
     if (onAfterEnter !== undefined) {
       this.#after(() => {
