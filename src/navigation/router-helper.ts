@@ -36,10 +36,7 @@ export interface CallRouteOptions {
 
 /** The navigation arguments, each set by its own operation right before its navigation. */
 export type NavigationArgument =
-  | 'editProfileField'
-  | 'contactPreferenceField'
-  | 'mutualRapidMatch'
-  | 'photoFullScreen';
+  'editProfileField' | 'contactPreferenceField' | 'mutualRapidMatch' | 'photoFullScreen';
 
 /** Where an argument counts as set: the history entry its operation opened. */
 interface ArgumentEntry {

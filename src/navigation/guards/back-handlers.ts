@@ -4,11 +4,7 @@
  */
 import { pathOfUrl } from '../../core/navigator.ts';
 import { locate } from '../../core/service-registry.ts';
-import {
-  redirectTo,
-  type NavigationContextInfo,
-  type RouteDecision,
-} from '../route-entries.ts';
+import { redirectTo, type NavigationContextInfo, type RouteDecision } from '../route-entries.ts';
 import { RouterHelper } from '../router-helper.ts';
 
 /** The path before the last segment named one of `names`; none when there is no such segment. */
@@ -54,8 +50,6 @@ export function icebreakerBackHandler(info: NavigationContextInfo): RouteDecisio
 }
 
 /** The loop breaker's before-enter: the URL entered less its last `segments` segments. */
-export function loopBreakerGuard(
-  segments: number,
-): (info: NavigationContextInfo) => RouteDecision {
+export function loopBreakerGuard(segments: number): (info: NavigationContextInfo) => RouteDecision {
   return (info) => redirectTo(locate(RouterHelper).getPopSegments(segments, info.to));
 }

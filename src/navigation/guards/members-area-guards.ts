@@ -9,11 +9,7 @@ import { locate } from '../../core/service-registry.ts';
 import { CallUsernameStream } from '../../models/streams/value-stream.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { MembersAreaUrlStream } from '../members-area-url-stream.ts';
-import {
-  redirectTo,
-  type NavigationContextInfo,
-  type RouteDecision,
-} from '../route-entries.ts';
+import { redirectTo, type NavigationContextInfo, type RouteDecision } from '../route-entries.ts';
 import { RouterHelper } from '../router-helper.ts';
 import { UrlPathAbsolute } from '../url-path.ts';
 

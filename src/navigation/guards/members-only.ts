@@ -5,7 +5,7 @@
  */
 import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
-import { CustomDialogService } from './dialog-service-pending.ts';
+import { CustomDialogService } from '../../services/custom-dialog-service.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import {
   guard,

@@ -103,12 +103,9 @@ export const ReactivateAccountRouter = routeBuilder('ReactivateAccountRouter', (
 ]);
 
 export const BannedRouter = routeBuilder('BannedRouter', () => [
-  guard(
-    [page('/login/401', splashPage, { aliases: ['/login/rg_ban', '/login/logged_out'] })],
-    {
-      areas: ['session'],
-      beforeEnter: forcedLogOutBeforeEnter,
-      afterEnter: forcedLogOutAfterEnter,
-    },
-  ),
+  guard([page('/login/401', splashPage, { aliases: ['/login/rg_ban', '/login/logged_out'] })], {
+    areas: ['session'],
+    beforeEnter: forcedLogOutBeforeEnter,
+    afterEnter: forcedLogOutAfterEnter,
+  }),
 ]);

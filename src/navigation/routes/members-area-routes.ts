@@ -112,7 +112,7 @@ function RapidMatchRouter(): RouteBuilder {
               children: [MessageRouter()],
             }),
           ],
-          { beforeEnter: mutualLikeArgumentGuard },
+          { areas: ['navigation'], beforeEnter: mutualLikeArgumentGuard },
         ),
         MemberProfileRouter(),
         SideMenuRouter(),
@@ -163,7 +163,7 @@ export const MembersAreaRouter = routeBuilder('MembersAreaRouter', () => [
           ]),
         ],
         {
-          areas: ['session'],
+          areas: ['session', 'navigation'],
           beforeEnter: membersGuard,
           afterEnter: membersAreaAfterEnter,
           afterUpdate: membersAreaAfterUpdate,

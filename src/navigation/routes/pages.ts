@@ -49,8 +49,9 @@ export function argsOfPage(ref: PageRef): PageArgs | undefined {
 }
 
 /** The page of an entry that only redirects (a loop breaker); never drawn. */
-export const emptyPage: PageRef = pageRef('EmptyPage', () =>
-  import('../../views/shell/page-placeholder.tsx'),
+export const emptyPage: PageRef = pageRef(
+  'EmptyPage',
+  () => import('../../views/shell/page-placeholder.tsx'),
 );
 
 /** The members area's frame around its pages. */

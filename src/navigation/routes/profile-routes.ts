@@ -3,10 +3,7 @@
  * profiles, chats, the photo viewer, calls, profile editing and the popup and
  * onboarding pages. Each call gives fresh entries for the place it is used in.
  */
-import {
-  photoViewerArgumentGuard,
-  fieldEditorArgumentGuard,
-} from '../guards/argument-guards.ts';
+import { photoViewerArgumentGuard, fieldEditorArgumentGuard } from '../guards/argument-guards.ts';
 import {
   chatBackHandler,
   icebreakerBackHandler,
@@ -14,25 +11,23 @@ import {
   profileChatBackHandler,
 } from '../guards/back-handlers.ts';
 import { callerHook } from '../guards/members-area-guards.ts';
-import {
-  backHandler,
-  guard,
-  page,
-  routeBuilder,
-  type RouteBuilder,
-} from '../route-entries.ts';
+import { backHandler, guard, page, routeBuilder, type RouteBuilder } from '../route-entries.ts';
 import { emptyPage, placeholderPage } from './pages.ts';
 
 /** A guard entry whose before-enter folds the URL back by `segments` segments. */
 export function loopBreaker(path: string, segments: number): RouteBuilder {
   return routeBuilder('LoopBreakerRouter', () => [
-    guard([page(path, emptyPage)], { beforeEnter: loopBreakerGuard(segments) }),
+    guard([page(path, emptyPage)], {
+      areas: ['navigation'],
+      beforeEnter: loopBreakerGuard(segments),
+    }),
   ]);
 }
 
 export function PhotoFullScreenRouter(): RouteBuilder {
   return routeBuilder('PhotoFullScreenRouter', () => [
     guard([page('photo', placeholderPage('FullScreenPhotos'), { fullscreenDialog: true })], {
+      areas: ['navigation'],
       beforeEnter: photoViewerArgumentGuard,
     }),
   ]);
@@ -77,6 +72,7 @@ function EditProfileRouter(name: string, path: string): RouteBuilder {
       children: [
         PhotoFullScreenRouter(),
         guard([page('field', placeholderPage('EditProfileSelectableField'))], {
+          areas: ['navigation'],
           beforeEnter: fieldEditorArgumentGuard,
         }),
       ],

@@ -2,14 +2,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
+import { loadServiceAreas } from '../../core/service-areas.ts';
 import { composeForTests } from '../../core/startup/boot-for-tests.ts';
 import { setTestModeOverride } from '../../core/test-mode.ts';
 import type { ProfilePhoto } from '../../models/profile/profile-photo.ts';
 import { CallUsernameStream } from '../../models/streams/value-stream.ts';
 import { Auth } from '../../models/user/auth.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
-import { createRootRouter } from '../../my-app.tsx';
-import { CustomDialogService } from '../guards/dialog-service-pending.ts';
+import { createRootRouter } from '../../views/shell/routed-root.tsx';
+import { CustomDialogService } from '../../services/custom-dialog-service.ts';
 import { MembersAreaUrlStream } from '../members-area-url-stream.ts';
 import { RouterHelper } from '../router-helper.ts';
 import { MemoryRouterHistory } from '../router-history.ts';
@@ -63,6 +64,7 @@ function asMember(username = 'ann'): void {
 beforeEach(async () => {
   composeForTests();
   await App.configure();
+  await loadServiceAreas(['navigation']);
   resetSessionChecksForTests();
   setTestModeOverride(false);
   vi.spyOn(Auth, 'beforeLogin').mockResolvedValue(undefined);

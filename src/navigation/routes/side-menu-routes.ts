@@ -23,6 +23,7 @@ function deactivateAccount(deleteForm: boolean) {
 /** The contact-preference editor, opened only through its operation. */
 function contactPreferenceField() {
   return guard([page('field', placeholderPage('EditContactPreferenceField'))], {
+    areas: ['navigation'],
     beforeEnter: contactPreferenceArgumentGuard,
   });
 }

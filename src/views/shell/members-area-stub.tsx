@@ -36,4 +36,3 @@ export default function MembersAreaStub({ children }: PageViewProps) {
     </div>
   );
 }
-
