@@ -70,7 +70,7 @@ beforeEach(async () => {
   vi.spyOn(Auth, 'beforeLogin').mockResolvedValue(undefined);
   dialogs = new FakeDialogs();
   vi.spyOn(locate(CustomDialogService), 'showOneButtonDialog').mockImplementation((options) =>
-    dialogs.showOneButtonDialog(options),
+    dialogs.showOneButtonDialog(options ?? {}),
   );
 });
 
