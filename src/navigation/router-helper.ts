@@ -274,7 +274,8 @@ export class RouterHelper {
     this.#argumentSet('photoFullScreen');
     // The viewer opens over the current page.
     const nav = app.nav;
-    nav.to(`${nav.path.replace(/\/+$/, '')}/photo`);  }
+    nav.to(`${nav.path.replace(/\/+$/, '')}/photo`);
+  }
 
   toVideoCall(outgoing: boolean, options: CallRouteOptions = {}): void {
     this.#toCall('video', outgoing, options);

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
-import { loadServiceAreas } from '../../core/service-areas.ts';
 import { composeForTests } from '../../core/startup/boot-for-tests.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import type { NavigationContextInfo } from '../route-entries.ts';
@@ -17,7 +16,6 @@ function info(to: string, params: Record<string, string> = {}): NavigationContex
 beforeEach(async () => {
   composeForTests();
   await App.configure();
-  await loadServiceAreas(['navigation']);
   loggedUser.resetForTests();
 });
 

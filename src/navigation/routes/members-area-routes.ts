@@ -112,7 +112,7 @@ function RapidMatchRouter(): RouteBuilder {
               children: [MessageRouter()],
             }),
           ],
-          { areas: ['navigation'], beforeEnter: mutualLikeArgumentGuard },
+          { beforeEnter: mutualLikeArgumentGuard },
         ),
         MemberProfileRouter(),
         SideMenuRouter(),
@@ -163,7 +163,7 @@ export const MembersAreaRouter = routeBuilder('MembersAreaRouter', () => [
           ]),
         ],
         {
-          areas: ['session', 'navigation'],
+          areas: ['session'],
           beforeEnter: membersGuard,
           afterEnter: membersAreaAfterEnter,
           afterUpdate: membersAreaAfterUpdate,

@@ -18,7 +18,6 @@ import { emptyPage, placeholderPage } from './pages.ts';
 export function loopBreaker(path: string, segments: number): RouteBuilder {
   return routeBuilder('LoopBreakerRouter', () => [
     guard([page(path, emptyPage)], {
-      areas: ['navigation'],
       beforeEnter: loopBreakerGuard(segments),
     }),
   ]);
@@ -27,7 +26,6 @@ export function loopBreaker(path: string, segments: number): RouteBuilder {
 export function PhotoFullScreenRouter(): RouteBuilder {
   return routeBuilder('PhotoFullScreenRouter', () => [
     guard([page('photo', placeholderPage('FullScreenPhotos'), { fullscreenDialog: true })], {
-      areas: ['navigation'],
       beforeEnter: photoViewerArgumentGuard,
     }),
   ]);
@@ -72,7 +70,6 @@ function EditProfileRouter(name: string, path: string): RouteBuilder {
       children: [
         PhotoFullScreenRouter(),
         guard([page('field', placeholderPage('EditProfileSelectableField'))], {
-          areas: ['navigation'],
           beforeEnter: fieldEditorArgumentGuard,
         }),
       ],

@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
-import { loadServiceAreas } from '../../core/service-areas.ts';
 import { composeForTests } from '../../core/startup/boot-for-tests.ts';
 import { setTestModeOverride } from '../../core/test-mode.ts';
 import type { ProfilePhoto } from '../../models/profile/profile-photo.ts';
@@ -64,7 +63,6 @@ function asMember(username = 'ann'): void {
 beforeEach(async () => {
   composeForTests();
   await App.configure();
-  await loadServiceAreas(['navigation']);
   resetSessionChecksForTests();
   setTestModeOverride(false);
   vi.spyOn(Auth, 'beforeLogin').mockResolvedValue(undefined);

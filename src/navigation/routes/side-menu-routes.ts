@@ -23,7 +23,6 @@ function deactivateAccount(deleteForm: boolean) {
 /** The contact-preference editor, opened only through its operation. */
 function contactPreferenceField() {
   return guard([page('field', placeholderPage('EditContactPreferenceField'))], {
-    areas: ['navigation'],
     beforeEnter: contactPreferenceArgumentGuard,
   });
 }
