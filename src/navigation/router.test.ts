@@ -262,6 +262,37 @@ describe('Router back actions', () => {
     expect(router.location).toBe('/index');
   });
 
+  it('asks the back interceptors before the page guards, on the in-app and the browser back', async () => {
+    const { router, history } = makeRouter('/index');
+    await flush();
+    await router.navigate('members/anna');
+    const top = router.snapshot.levels.at(-1)?.key ?? '';
+    const asked: string[] = [];
+    let intercept = true;
+    router.addPageGuard(top, () => {
+      asked.push('page');
+      return undefined;
+    });
+    const remove = router.addBackInterceptor(() => {
+      asked.push('interceptor');
+      return intercept ? stopNavigation() : undefined;
+    });
+    await router.back();
+    expect(router.location).toBe('/index/members/anna');
+    history.back();
+    await flush();
+    await flush();
+    expect(router.location).toBe('/index/members/anna');
+    expect(history.current).toBe('/index/members/anna');
+    expect(asked).toEqual(['interceptor', 'interceptor']);
+    intercept = false;
+    await router.back();
+    await flush();
+    expect(asked).toEqual(['interceptor', 'interceptor', 'interceptor', 'page']);
+    expect(router.location).toBe('/index');
+    remove();
+  });
+
   it('on a browser back, a stop returns to the page left and a redirect replaces the entry reached', async () => {
     const { router, history } = makeRouter('/index');
     await flush();

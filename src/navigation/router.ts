@@ -151,6 +151,7 @@ export class Router implements AppNavigator {
   readonly #initialLocation: string;
   readonly #listeners = new Set<() => void>();
   readonly #pageGuards: PageGuard[] = [];
+  readonly #backInterceptors: BackHandler[] = [];
   #current: Current | undefined;
   #snapshot: RouterSnapshot = { location: null, levels: [] };
   /** The index of the current entry, and the stripped URLs of the entries the router knows. */
@@ -259,6 +260,19 @@ export class Router implements AppNavigator {
       }
       await this.#goBackTo(below.url, generation);
     });
+  }
+
+  /**
+   * Registers a back handler asked first on every in-app and browser back, whatever
+   * page is shown (what lies over all pages, such as an open dialog, goes first).
+   */
+  addBackInterceptor(handler: BackHandler): () => void {
+    const record: BackHandler = (info) => handler(info);
+    this.#backInterceptors.push(record);
+    return () => {
+      const at = this.#backInterceptors.indexOf(record);
+      if (at >= 0) this.#backInterceptors.splice(at, 1);
+    };
   }
 
   /**
@@ -535,7 +549,7 @@ export class Router implements AppNavigator {
     }
   }
 
-  /** Page-level guards of the top page, then the back handlers of the entries the back removes. */
+  /** The interceptors, the page-level guards of the top page, then the back handlers of the entries the back removes. */
   async #backWalk(kind: 'app' | 'system'): Promise<RouteDecision> {
     const current = this.#current;
     if (current === undefined) return undefined;
@@ -550,6 +564,10 @@ export class Router implements AppNavigator {
     };
     const topLevel = levels.at(top);
     const topKey = topLevel === undefined ? '' : levelState(topLevel).key;
+    for (const interceptor of [...this.#backInterceptors].reverse()) {
+      const decision = await interceptor(info);
+      if (decision !== undefined) return decision;
+    }
     for (const pageGuard of [...this.#pageGuards].reverse()) {
       if (pageGuard.levelKey !== topKey) continue;
       const decision = await pageGuard.handler(info);

@@ -1,9 +1,5 @@
-import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
-import {
-  openOutsideLink,
-  outsideLinkOpenerKey,
-} from '../../platform/outside-links/outside-link-opener.ts';
+import { RouterHelper } from '../../navigation/router-helper.ts';
 
 /** Where a tapped link of a text view goes: a page of the app, or outside. */
 export interface LinkTargets {
@@ -13,14 +9,12 @@ export interface LinkTargets {
   toExternal(url: string): void;
 }
 
-/** The app's router and the checked outside-link opener. */
+/** The app's router helper: its in-app paths and its checked outside-link opener. */
 export const appLinkTargets: LinkTargets = {
   to: (path) => {
-    app.nav.to(path);
+    locate(RouterHelper).to(path);
   },
   toExternal: (url) => {
-    if (!openOutsideLink(locate(outsideLinkOpenerKey), url)) {
-      app.log.debug('failed to launch url', 'nav', { details: new Map([['url', url]]) });
-    }
+    void locate(RouterHelper).toExternal(url);
   },
 };

@@ -18,6 +18,11 @@ export function useRouteLevel(): RouteLevelContextValue {
   return value;
 }
 
+/** The page stack level, or null outside a routed page (a component test, a gallery). */
+export function useOptionalRouteLevel(): RouteLevelContextValue | null {
+  return useContext(RouteLevelContext);
+}
+
 /**
  * A page-level back guard: asked before the route entries' back handlers when
  * the back action would leave this page. The latest handler is used.

@@ -7,8 +7,10 @@ import { app } from '../../app.ts';
 import { errorHooks, stackOf } from '../../core/error-hooks.ts';
 import { pathOfUrl } from '../../core/navigator.ts';
 import { loadServiceAreas } from '../../core/service-areas.ts';
+import { locate } from '../../core/service-registry.ts';
+import { DialogStack } from '../../services/dialogs/dialog-stack.ts';
 import { AppRouter } from '../../navigation/app-router.ts';
-import type { RouteEntry } from '../../navigation/route-entries.ts';
+import { stopNavigation, type RouteEntry } from '../../navigation/route-entries.ts';
 import { afterEnter, initialRoute, takeFirstRoute } from '../../navigation/root-navigation.ts';
 import type { RouterHistory } from '../../navigation/router-history.ts';
 import { Router } from '../../navigation/router.ts';
@@ -26,7 +28,7 @@ export function createRootRouter(
   history: RouterHistory,
   routes: readonly RouteEntry[] = AppRouter,
 ): Router {
-  return new Router({
+  const router = new Router({
     routes,
     initialLocation: takeFirstRoute(history.initialLocation()),
     history,
@@ -39,6 +41,11 @@ export function createRootRouter(
     beforeFirstNavigation: (location) =>
       pathOfUrl(location) === initialRoute ? Promise.resolve() : runFirstSessionCheck(),
   });
+  // A back while dialogs are open closes the top one; the page stays.
+  router.addBackInterceptor(() =>
+    locate(DialogStack).dismissTop() ? stopNavigation() : undefined,
+  );
+  return router;
 }
 
 let processRouter: Router | undefined;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { AfterHook, BackHandler, BeforeEnterHook } from '../../navigation/route-entries.ts';
 import { useRouteLevel } from './route-level.ts';
 
@@ -27,7 +27,8 @@ export function VWidgetPopGuard(props: VWidgetPopGuardProps) {
   useEffect(() => {
     latest.current = props;
   });
-  useEffect(
+  // Registered with the commit that draws the page: a back right after it is already asked.
+  useLayoutEffect(
     () =>
       router.addPageGuard(level.key, (info) => latest.current.onPop(info), {
         beforeLeave: (info) => latest.current.beforeLeave?.(info),

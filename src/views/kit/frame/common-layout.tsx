@@ -17,6 +17,9 @@ import { ModalProgressIndicator } from '../page-states/modal-progress-indicator.
 import { NetworkError } from '../page-states/network-error.tsx';
 import { ProgressBarCircles } from '../page-states/progress-bar-circles.tsx';
 import { UploadImage } from '../photos/upload-image.tsx';
+import { stopNavigation, type RouteDecision } from '../../../navigation/route-entries.ts';
+import { useOptionalRouteLevel } from '../../shell/route-level.ts';
+import { VWidgetPopGuard } from '../../shell/v-widget-pop-guard.tsx';
 import { InputRow } from './frame-inputs.tsx';
 import raisedStyles from '../buttons/raised-button.module.css';
 import styles from './common-layout.module.css';
@@ -308,6 +311,19 @@ function FormBody(props: CommonLayoutProps) {
   );
 }
 
+/** The system back on a form frame follows the app bar's rule. */
+function frameBackDecision(backAllowed: boolean, onBack: (() => void) | undefined): RouteDecision {
+  switch (frameBack(backAllowed, onBack)) {
+    case 'cancel':
+      return stopNavigation();
+    case 'runOnBack':
+      onBack?.();
+      return stopNavigation();
+    case 'leave':
+      return undefined;
+  }
+}
+
 /**
  * The frame of the form screens and wizard steps: an app bar with the logo or a
  * title and the back rule, the loading, error and progress states, and the blocks of
@@ -317,13 +333,19 @@ export function CommonLayout(props: CommonLayoutProps) {
   const { backAllowed, onBack, loading, onRetry, modalProgress, scrollController } = props;
   const { bottomInset } = useWindowMetrics();
   const rule = frameBack(backAllowed, onBack);
+  const routeLevel = useOptionalRouteLevel();
+  // In the app a page above another can go back to it; elsewhere the browser's history decides.
+  const canPop =
+    routeLevel === null
+      ? window.history.length > 1
+      : routeLevel.router.snapshot.levels[0]?.key !== routeLevel.level.key;
   let leading: ReactNode = null;
   if (rule === 'runOnBack') leading = <BackButton onPress={() => onBack?.()} />;
-  else if (rule === 'leave' && window.history.length > 1) {
+  else if (rule === 'leave' && canPop) {
     leading = (
       <BackButton
         onPress={() => {
-          window.history.back();
+          app.nav.pop();
         }}
       />
     );
@@ -353,7 +375,7 @@ export function CommonLayout(props: CommonLayoutProps) {
     );
   }
 
-  return (
+  const frame = (
     <KeyboardDismissible>
       <div className={styles.page}>
         <AppBar title={props.appBarTitle} leading={leading} />
@@ -362,5 +384,9 @@ export function CommonLayout(props: CommonLayoutProps) {
         </main>
       </div>
     </KeyboardDismissible>
+  );
+  if (routeLevel === null) return frame;
+  return (
+    <VWidgetPopGuard onPop={() => frameBackDecision(backAllowed, onBack)}>{frame}</VWidgetPopGuard>
   );
 }
