@@ -3,6 +3,8 @@
  * message bodies): line-break tokens, an escaped double quote, and HTML anchors whose
  * class may turn the link into an action. Parsing gives plain text plus pieces, so a
  * screen draws the text with tappable links and never renders the markup as HTML.
+ * Targets are kept as written: whoever opens one decides whether it may be opened
+ * (`RouterHelper.to` opens in-app paths, http(s), mailto: and tel: only).
  */
 
 import { MessageAction } from '../constants/message-action.ts';
@@ -27,22 +29,6 @@ const actionsByClass: ReadonlyMap<string, MessageAction> = new Map([
   ['interested_no_link', MessageAction.interestedNo],
   ['interested_profile_link', MessageAction.interestedProfile],
 ]);
-
-/**
- * The anchor's target when it may become a link: an in-app path (one leading "/",
- * no "//" and no backslash) or an http(s) address. Anything else ("javascript:",
- * "//host", "data:") leaves the anchor's text plain.
- */
-function linkTarget(target: string): string | undefined {
-  if (/^\/(?!\/)/.test(target) && !target.includes('\\')) return target;
-  if (!/^https?:\/\//i.test(target)) return undefined;
-  try {
-    const { protocol } = new URL(target);
-    return protocol === 'http:' || protocol === 'https:' ? target : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 export class MessageParser {
   /** A pure function of its input: every text gives a result. */
@@ -76,7 +62,7 @@ export class MessageParser {
       spans.push(
         new MessageSpan(
           linkText,
-          action === MessageAction.none ? linkTarget(target) : undefined,
+          action === MessageAction.none ? target : undefined,
           action,
         ),
       );

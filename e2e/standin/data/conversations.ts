@@ -34,6 +34,33 @@ const m = (
 
 const ann = 42;
 const mike = 57;
+const jake = 2010;
+
+/** Ann and JakeSailor's long conversation: three chat pages, all read, before his last message. */
+const jakeTopics = [
+  'Which band was it again?',
+  'The one with the violin player, I think.',
+  'Oh, I loved their second set!',
+  'Me too. Do you go to many concerts?',
+  'About one a month, mostly small venues.',
+  'Any favourite place in town?',
+  'The old warehouse by the river.',
+  'I have been there once, great sound.',
+  'Have you seen the line-up for next month?',
+  'Not yet, anything good?',
+  'A jazz trio from Lisbon.',
+  'Sounds lovely.',
+] as const;
+const jakeThread: readonly SeedMessage[] = Array.from({ length: 24 }, (_, at) => {
+  const fromJake = at % 2 === 0;
+  const topic = jakeTopics[at % jakeTopics.length] ?? '';
+  return m(
+    fromJake ? jake : ann,
+    fromJake ? ann : jake,
+    60 * 200 - at * 30,
+    `${topic} (${String(at + 1)})`,
+  );
+});
 
 /** Every seed message, oldest first within each conversation. */
 export const seedMessages: readonly SeedMessage[] = Object.freeze([
@@ -56,6 +83,7 @@ export const seedMessages: readonly SeedMessage[] = Object.freeze([
   m(2003, ann, 60 * 72, 'Your profile made me smile. Do you bake as well as you write?'),
   m(ann, 2003, 60 * 70, 'Only on Sundays!', { attachment: true }),
   m(2007, ann, 60 * 5, 'Hey, how is your week going?', { viewed: false }),
+  ...jakeThread,
   m(2010, ann, 60 * 100, 'I think we went to the same concert last month.'),
   m(2012, ann, 60 * 130, 'Hi!'),
   m(ann, 2012, 60 * 129, 'Hi Liam, nice to meet you.'),
@@ -75,6 +103,22 @@ export const seedMessages: readonly SeedMessage[] = Object.freeze([
   m(ann, 2005, 60 * 499, 'I love dogs!'),
   m(2009, ann, 60 * 600, 'Nice smile!'),
   m(ann, mike, 60 * 22, 'Beautiful boat!'),
+  m(
+    mike,
+    ann,
+    60 * 21,
+    'Quick question: are you interested in meeting me? ' +
+      '<a class="interested_yes_link" href="/action/isinterested/ann/">Yes</a> ' +
+      '<a href="/action/notinterested/ann/" class="interested_no_link">No</a> ' +
+      '<a class="interested_profile_link" href="/members/mike_88/">See my profile</a>',
+  ),
+  m(
+    ann,
+    mike,
+    60 * 20.5,
+    'I asked you too: <a class="interested_yes_link" href="/action/isinterested/mike_88/">Yes</a>',
+  ),
+  m(mike, ann, 60 * 20, '<a href="javascript:alert(1)">x</a> <img src=x onerror=alert(1)>'),
   m(3002, mike, 60 * 8, 'Hi Mike, fellow Texan here.'),
   m(3005, 71, 60 * 3, 'Welcome to the site, Sunny! Fancy a coffee?', { viewed: false }),
   m(1, mike, 60 * 24 * 10, 'Welcome to the site!', { subject: 'Welcome aboard' }),
@@ -82,3 +126,28 @@ export const seedMessages: readonly SeedMessage[] = Object.freeze([
 
 /** Conversations a member archived: member id to the partner ids. */
 export const seedArchived: ReadonlyMap<number, readonly number[]> = new Map([[42, [2009, 2024]]]);
+
+/**
+ * Partners whose contact rules the member fails, though neither side blocked the other:
+ * member id to the partner ids and their rules.
+ */
+export const seedRefusedContact: ReadonlyMap<
+  number,
+  ReadonlyMap<number, readonly { readonly title: string; readonly failed: boolean }[]>
+> = new Map([
+  [
+    ann,
+    new Map([
+      [
+        2005,
+        [
+          { title: 'Must be between 25 and 35', failed: true },
+          { title: 'Must have a photo', failed: false },
+        ],
+      ],
+    ]),
+  ],
+]);
+
+/** The partner of the long conversation a test may switch on (`MailState.addLongConversation`). */
+export const longConversationPartner = 'PaulChess';

@@ -7,7 +7,12 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DemoAccount } from '../data/accounts.ts';
-import { seedArchived, seedMessages } from '../data/conversations.ts';
+import {
+  longConversationPartner,
+  seedArchived,
+  seedMessages,
+  seedRefusedContact,
+} from '../data/conversations.ts';
 import {
   helpdeskMember,
   listMemberById,
@@ -78,6 +83,32 @@ export class MailState {
         viewed: seed.viewed,
         archivedBySender: archived(seed.from, seed.to),
         archivedByRecipient: archived(seed.to, seed.from),
+        deletedBy: new Set(),
+      });
+    }
+  }
+
+  /**
+   * A test's switch: a conversation of `count` messages (default 1,000) between the member
+   * (default ann) and the long-conversation partner, one a minute, all read. Gone at reset.
+   */
+  addLongConversation(count = 1000, member = 42): void {
+    const partner = listMemberNamed(longConversationPartner);
+    if (partner === undefined) throw new Error('The long-conversation partner does not exist');
+    const now = Date.now();
+    for (let at = 0; at < count; at++) {
+      const fromMember = at % 3 === 0;
+      this.messages.push({
+        id: this.nextId++,
+        from: fromMember ? member : partner.id,
+        to: fromMember ? partner.id : member,
+        subject: '',
+        body: `Message ${String(at + 1)} of ${String(count)}`,
+        postedAt: now - (count - at) * 60_000,
+        attachment: null,
+        viewed: true,
+        archivedBySender: false,
+        archivedByRecipient: false,
         deletedBy: new Set(),
       });
     }
@@ -370,14 +401,20 @@ export const messagesArea: HandlerArea = (standin) => {
       for (const message of shown) if (message.to === account.id) message.viewed = true;
       const isHelpdesk = partner.id === helpdeskMember.id;
       const blockedByPartner = members.setOf(members.blocked, partner.id).has(account.id);
+      const rules = seedRefusedContact.get(account.id)?.get(partner.id);
       return {
         messages: entries.size === 0 ? [] : entries,
         user_info: {
           ...userJson(request, partner),
           fav_link: members.setOf(members.favorites, account.id).has(partner.id),
           contact_preferences: {
-            allow: !blockedByPartner,
-            descriptive: {},
+            allow: !blockedByPartner && rules === undefined,
+            descriptive: new Map<string, AnswerJson>(
+              (rules ?? []).map((rule, index) => [
+                String(index + 1),
+                { title: rule.title, failed: rule.failed },
+              ]),
+            ),
             blocked_by_sender: members.setOf(members.blocked, account.id).has(partner.id),
             blocked_by_recipient: blockedByPartner,
           },
