@@ -65,7 +65,7 @@ function chatWith(username: string, ports: Partial<ChatPorts> = {}): VMChat {
     memberActions: () => memberActions,
     dialogs: {
       showOneButtonDialog: (options) => {
-        dialogs.push(options);
+        dialogs.push(options ?? {});
         return Promise.resolve();
       },
       showConfirmationDialog: (message) => {
