@@ -25,7 +25,6 @@ import {
   listHarness,
   resetListHarness,
   sentAfterLogin,
-  until,
   type ListHarness,
 } from '../../../services/api/list-services-testing.ts';
 import { redirect, standinForFile } from '../../../services/api/member-services-testing.ts';
@@ -38,6 +37,16 @@ import type { ChatMemberActions } from './chat-ports.ts';
 import { loadingMoreChatBusyKey, VMChat, type ChatPorts } from './vm-chat.ts';
 
 const loopback = standinForFile();
+
+/** Waits for loopback I/O by the clock, so a busy machine does not fail the test. */
+function until(condition: () => boolean): Promise<void> {
+  return vi.waitFor(
+    () => {
+      if (!condition()) throw new Error('condition not reached');
+    },
+    { timeout: 5000, interval: 5 },
+  );
+}
 
 let h: ListHarness;
 let events: ChatEvent[];
