@@ -1,9 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../app.ts';
 import { createDefaultAppParts } from '../core/app-setup.ts';
 import { getIt, initGetIt, lazy } from '../core/service-registry.ts';
-import { appUpdate, appUpdateStatus, noVersion } from './app-update.ts';
+import { appUpdate, appUpdateStatus, noVersion, loadVersionCompare } from './app-update.ts';
 import { AppUpdateStream } from './streams/simple-stream.ts';
+
+beforeAll(async () => {
+  await loadVersionCompare();
+});
 
 let stream: AppUpdateStream;
 

@@ -1,9 +1,7 @@
-// Only the two functions used: the whole package would weigh on the first page.
-import semverGt from 'semver/functions/gt.js';
-import semverValid from 'semver/functions/valid.js';
 import { app } from '../app.ts';
 import { locate } from '../core/service-registry.ts';
 import { AppUpdateStream } from './streams/simple-stream.ts';
+import type * as versionCompareModule from './version-compare.ts';
 
 /** Below every real version: before a side band names one, no update is offered. */
 export const noVersion = '0.0.1';
@@ -12,12 +10,23 @@ export const snackBarSeconds = 6;
 
 const warnedTexts = new Set<string>();
 
+type VersionCompare = typeof versionCompareModule;
+/** The version parser loads with the first answer that names versions, not with the first page. */
+let versionCompare: VersionCompare | undefined;
+let versionCompareLoad: Promise<VersionCompare> | undefined;
+
+/** Loads the version parser once; resolved when versions can be compared. */
+export function loadVersionCompare(): Promise<VersionCompare> {
+  versionCompareLoad ??= import('./version-compare.ts').then((module) => (versionCompare = module));
+  return versionCompareLoad;
+}
+
 /**
  * A version text as a semantic version, or none. A text that is not one offers no
  * update; it is reported once per distinct text, since every answer repeats it.
  */
-function parsed(text: string, what: string): string | null {
-  const version = semverValid(text);
+function parsed(compare: VersionCompare, text: string, what: string): string | null {
+  const version = compare.valid(text);
   if (version !== null) return version;
   if (!warnedTexts.has(text) && app.isInstalled) {
     warnedTexts.add(text);
@@ -31,11 +40,16 @@ function parsed(text: string, what: string): string | null {
   return null;
 }
 
-/** `a` names a greater semantic version than `b`; false when either is unreadable. */
+/**
+ * `a` names a greater semantic version than `b`; false when either is unreadable, and
+ * while the parser is not loaded yet (no update is offered before it can be told).
+ */
 function greater(a: string, whatA: string, b: string, whatB: string): boolean {
-  const left = parsed(a, whatA);
-  const right = parsed(b, whatB);
-  return left !== null && right !== null && semverGt(left, right);
+  const compare = versionCompare;
+  if (compare === undefined) return false;
+  const left = parsed(compare, a, whatA);
+  const right = parsed(compare, b, whatB);
+  return left !== null && right !== null && compare.gt(left, right);
 }
 
 /** What the update icon, the critical notice and the update popups compare. */
@@ -110,8 +124,26 @@ export class AppUpdate {
     this.#lastCriticalVersion = value === '' ? noVersion : value;
   }
 
-  /** Recomputes the icon and critical states and signals the icon when either changed. */
+  /**
+   * Recomputes the icon and critical states and signals the icon when either changed.
+   * The first call loads the version parser and recomputes once it is there.
+   */
   update(): void {
+    if (versionCompare === undefined) {
+      void loadVersionCompare().then(
+        () => {
+          this.update();
+        },
+        (error: unknown) => {
+          if (app.isInstalled) {
+            app.log.warn('Version parser failed to load; no update is offered', 'app_update', {
+              details: new Map([['exception', error]]),
+            });
+          }
+        },
+      );
+      return;
+    }
     appUpdateStatus.version = this.version;
     appUpdateStatus.lastCriticalVersion = this.lastCriticalVersion;
     const showIcon = appUpdateStatus.isShowIcon();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, app } from '../app.ts';
 import { UserRole } from '../constants/user-role.ts';
 import { UserStatus } from '../constants/user-status.ts';
@@ -13,12 +13,16 @@ import { composeForTests } from '../core/startup/boot-for-tests.ts';
 import { Broadcast } from '../core/utils/broadcast.ts';
 import { authStateOf } from '../../e2e/standin/handlers/auth.ts';
 import { startSessionStandin } from '../test/session-standin.ts';
-import { appUpdate, appUpdateStatus } from './app-update.ts';
+import { appUpdate, appUpdateStatus, loadVersionCompare } from './app-update.ts';
 import { AppUpdateStream } from './streams/simple-stream.ts';
 import { UserDataChannelListener } from './user-data-channel-listener.ts';
 import { Auth } from './user/auth.ts';
 import { LogInRoute } from './user/log-in-route.ts';
 import { loggedUser } from './user/logged-user.ts';
+
+beforeAll(async () => {
+  await loadVersionCompare();
+});
 
 interface SideBand {
   id?: number;

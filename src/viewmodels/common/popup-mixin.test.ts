@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../app.ts';
 import { createDefaultAppParts } from '../../core/app-setup.ts';
 import { getIt, initGetIt, lazy } from '../../core/service-registry.ts';
@@ -10,6 +10,11 @@ import {
   PopupNotificationType,
   type PopupNotificationData,
 } from '../../models/popups/popup-notification-data.ts';
+import { loadVersionCompare } from '../../models/app-update.ts';
+
+beforeAll(async () => {
+  await loadVersionCompare();
+});
 
 class VMInbox extends PopupMixin(BaseViewModel) {
   readonly title: string;

@@ -1,9 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { loadServiceAreas } from '../../../core/service-areas.ts';
-import { appUpdate, appUpdateStatus } from '../../../models/app-update.ts';
+import { appUpdate, appUpdateStatus, loadVersionCompare } from '../../../models/app-update.ts';
 import { act, cleanup, renderView, screen } from '../../../test/render.tsx';
 import { appBarHeight, CustomAppBar } from './custom-app-bar.tsx';
+
+beforeAll(async () => {
+  await loadVersionCompare();
+});
 
 afterEach(() => {
   cleanup();

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../../app.ts';
 import { VRouterTest } from '../../../core/navigator.ts';
 import { loadServiceAreas } from '../../../core/service-areas.ts';
 import { locate } from '../../../core/service-registry.ts';
-import { appUpdate, appUpdateStatus } from '../../../models/app-update.ts';
+import { appUpdate, appUpdateStatus, loadVersionCompare } from '../../../models/app-update.ts';
 import { AppUpdateStream } from '../../../models/streams/simple-stream.ts';
 import { SnackbarService } from '../../../platform/snack-bar/snackbar-service.ts';
 import { DialogStack } from '../../../services/dialogs/dialog-stack.ts';
@@ -12,6 +12,10 @@ import { PopupService } from '../../../services/popup/popup-service.ts';
 import { act, cleanup, fireEvent, renderView, screen } from '../../../test/render.tsx';
 import { DialogHost } from '../../shell/dialog-host.tsx';
 import { AppUpdateIcon } from './app-update-icon.tsx';
+
+beforeAll(async () => {
+  await loadVersionCompare();
+});
 
 function announce(version: string, lastCritical: string): void {
   appUpdate.version = version;
