@@ -158,6 +158,54 @@ describe('page states', () => {
   });
 });
 
+describe('motion', () => {
+  it('a pressed icon grows to 2.5 times its size and back, 250 ms each way, once', async () => {
+    const { page } = await open('buttons');
+    await page.getByRole('button', { name: 'Press' }).click();
+    const run = await page.getByTestId('scaled').evaluate((icon) => {
+      const box = icon.parentElement as HTMLElement;
+      const animations = box.getAnimations();
+      const effect = animations.length === 1 ? animations[0]?.effect : null;
+      const timing = effect?.getComputedTiming();
+      return {
+        frames:
+          effect instanceof KeyframeEffect
+            ? effect.getKeyframes().map((frame) => frame.transform)
+            : [],
+        duration: timing?.duration,
+        iterations: timing?.iterations,
+      };
+    });
+    expect(run).toEqual({
+      frames: ['scale(1)', 'scale(2.5)', 'scale(1)'],
+      duration: 500,
+      iterations: 1,
+    });
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="scaled"]')?.parentElement?.getAnimations().length ===
+        0,
+    );
+    const size = await page.getByTestId('scaled').boundingBox();
+    expect(size?.width).toBeCloseTo(24, 0);
+  });
+
+  it('the tab view reports each new tab once, by swipe and by the arrow keys', async () => {
+    const { page } = await open('buttons');
+    const strip = page.getByTestId('custom-tab-view');
+    await strip.evaluate((element) => {
+      element.scrollLeft = element.clientWidth;
+    });
+    await expect.poll(() => page.getByTestId('tab-changes').textContent()).toBe('1');
+    await strip.focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => page.getByTestId('tab-changes').textContent()).toBe('1,2');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => page.getByTestId('tab-changes').textContent()).toBe('1,2,1');
+  });
+});
+
 describe('network images', () => {
   it('an avatar whose photo fails three times shows it at the fourth request; one always failing makes four and stays a ring-colour disc', async () => {
     const requests = { flaky: 0, broken: 0 };

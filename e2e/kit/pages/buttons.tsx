@@ -8,6 +8,8 @@ import { CircleIconButton } from '../../../src/views/kit/buttons/circle-icon-but
 import { ElevatedButtonThemeSecondary } from '../../../src/views/kit/buttons/elevated-button-theme-secondary.tsx';
 import { RaisedButton } from '../../../src/views/kit/buttons/raised-button.tsx';
 import { useScreenWidth } from '../../../src/views/kit/look/use-screen-size.ts';
+import { CustomScaleTransition } from '../../../src/views/kit/motion/custom-scale-transition.tsx';
+import { CustomTabView } from '../../../src/views/kit/motion/custom-tab-view.tsx';
 import type { GalleryPage } from './gallery-page.ts';
 import { Section } from './section.tsx';
 
@@ -18,8 +20,42 @@ export const ButtonsPage: GalleryPage = () => {
   const [captions] = useState(() => new TextSizeGroup());
   const [signIn] = useState(() => new TextSizeGroup());
   const width = useScreenWidth();
+  const [pressed, setPressed] = useState(0);
+  const [tabs, setTabs] = useState<number[]>([]);
   return (
     <>
+      <Section id="scale-transition" title="Scale transition of a pressed icon">
+        <button
+          type="button"
+          onClick={() => {
+            setPressed((count) => count + 1);
+          }}
+        >
+          Press
+        </button>
+        {pressed > 0 && (
+          <CustomScaleTransition key={pressed} duration={250} scale={2.5}>
+            <span
+              data-testid="scaled"
+              style={{ display: 'inline-block', width: 24, height: 24, background: '#e74c3c' }}
+            />
+          </CustomScaleTransition>
+        )}
+      </Section>
+      <Section id="tab-view" title="Swipeable tab view">
+        <div style={{ height: 120 }}>
+          <CustomTabView
+            label="Options"
+            onChange={(index) => {
+              setTabs((seen) => [...seen, index]);
+            }}
+            pages={['Looks', 'Hobbies', 'Music'].map((name) => (
+              <p key={name}>{name}</p>
+            ))}
+          />
+        </div>
+        <output data-testid="tab-changes">{tabs.join(',')}</output>
+      </Section>
       <Section id="button-text-group" title="Labels of one size group">
         <div style={{ display: 'flex', gap: 8 }}>
           <RaisedButton style={{ width: 150 }} onClick={noop}>

@@ -1,0 +1,69 @@
+import { useRef, type KeyboardEvent, type ReactNode } from 'react';
+import styles from './custom-tab-view.module.css';
+
+export interface CustomTabViewProps {
+  /** The tabs' contents, first shown first. */
+  readonly pages: readonly ReactNode[];
+  /** Called with the 0-based index of the tab that becomes current. */
+  readonly onChange: (index: number) => void;
+  /** Names the swipeable area for assistive technology. */
+  readonly label?: string;
+}
+
+/**
+ * A swipeable row of pages, one per tab, starting at the first. Each change of the
+ * current tab (a swipe past half a page, or the arrow keys) reports the new index.
+ */
+export function CustomTabView({ pages, onChange, label }: CustomTabViewProps) {
+  const current = useRef(0);
+  const strip = useRef<HTMLDivElement>(null);
+
+  const settle = (index: number) => {
+    const bounded = Math.min(Math.max(index, 0), pages.length - 1);
+    if (bounded === current.current || bounded < 0) return;
+    current.current = bounded;
+    onChange(bounded);
+  };
+
+  const onScroll = () => {
+    const element = strip.current;
+    if (element === null || element.clientWidth === 0) return;
+    settle(Math.round(element.scrollLeft / element.clientWidth));
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    const element = strip.current;
+    if (step === 0 || element === null) return;
+    event.preventDefault();
+    const target = Math.min(Math.max(current.current + step, 0), pages.length - 1);
+    element.scrollTo({ left: target * element.clientWidth, behavior: 'smooth' });
+    settle(target);
+  };
+
+  return (
+    <div
+      ref={strip}
+      className={styles.strip}
+      role="region"
+      aria-label={label}
+      aria-roledescription="carousel"
+      tabIndex={0}
+      onScroll={onScroll}
+      onKeyDown={onKeyDown}
+      data-testid="custom-tab-view"
+    >
+      {pages.map((content, index) => (
+        <div
+          key={index}
+          className={styles.page}
+          role="group"
+          aria-roledescription="slide"
+          aria-label={`${index + 1} / ${pages.length}`}
+        >
+          {content}
+        </div>
+      ))}
+    </div>
+  );
+}
