@@ -23,6 +23,8 @@ export const ICON_GLYPHS = {
   notLiked: 0xe858,
   archive: 0xe85a,
   unarchive: 0xe85b,
+  /** The badge of the empty icebreakers list. */
+  icebreaker: 0xe85e,
   updateCritical: 0xe867,
   update: 0xe868,
   seen: 0xe8cc,

@@ -105,6 +105,13 @@ export const ICON_SHAPES: Readonly<Record<IconGlyph, ReactNode>> = {
       <path d="M5 8v11h14V8M12 16v-5M9.5 13.5L12 11l2.5 2.5" />
     </>
   ),
+  // A speech bubble with a snowflake: an icebreaker.
+  0xe85e: (
+    <>
+      <path d="M4 4h16v12H10l-6 4z" />
+      <path d="M12 6.5v7M9 8.2l6 3.6M15 8.2l-6 3.6" />
+    </>
+  ),
   // A phone with a warning mark (critical update) or an arrow down (update).
   0xe867: (
     <>

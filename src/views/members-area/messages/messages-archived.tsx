@@ -1,0 +1,39 @@
+import { app } from '../../../app.ts';
+import { VMMessagesArchived } from '../../../viewmodels/members-area/messages/vm-messages.ts';
+import { CustomAppBar } from '../../kit/app-bar/custom-app-bar.tsx';
+import { EmptyListWidget } from '../../kit/list-decorations/empty-list-widget.tsx';
+import { MessageListWidget } from '../../kit/messages/message-list-widget.tsx';
+import { useViewModel } from '../../use-view-model.ts';
+import styles from './mailbox-pages.module.css';
+
+/** The archived conversations, above the inbox, with their own app bar. */
+export function MessagesArchived() {
+  const viewModel = useViewModel(() => new VMMessagesArchived());
+  const texts = app.voc;
+  return (
+    <div className={styles.page} data-testid="messages-archived">
+      <CustomAppBar
+        title={texts.archive}
+        onBack={() => {
+          viewModel.back();
+        }}
+        backLabel={texts.back}
+        showAppUpdateIcon
+      />
+      <div className={styles.list}>
+        <MessageListWidget
+          loader={viewModel.loadMessages}
+          isInbox={false}
+          emptyView={
+            <EmptyListWidget
+              headline={texts.noArchivedMessages}
+              text={texts.yourArchivedMessagesWillAppearHere}
+            />
+          }
+        />
+      </div>
+    </div>
+  );
+}
+
+export default MessagesArchived;
