@@ -115,6 +115,29 @@ export const demoAccounts: readonly DemoAccount[] = Object.freeze([
     onboardingCompleted: false,
     missingProfileInfo: ['birthday', 'location'],
   },
+  {
+    // A new member who has not given an age or a city yet, and has no photo: no
+    // conversations and no icebreaker rights either.
+    id: 85,
+    username: 'nina_new',
+    email: 'nina.new@example.com',
+    password: 'fresh-start',
+    gender: 'Woman',
+    genderId: 2,
+    seekingId: 3,
+    age: 0,
+    location: '',
+    status: 'approved',
+    membership: 'Basic',
+    emailStatus: 'good',
+    isTest: false,
+    isPowerUser: false,
+    signup: 'regular',
+    photoId: null,
+    newMessages: 0,
+    onboardingCompleted: true,
+    missingProfileInfo: [],
+  },
 ]);
 
 /** Auto-login tokens of push taps and deep links, to the account they log in. */

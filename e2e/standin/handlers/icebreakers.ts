@@ -7,6 +7,7 @@
 import {
   flirtSections,
   flirtsPerDay,
+  icebreakerRightsRefused,
   icebreakersPerPage,
   seedIcebreakers,
   type SeedIcebreaker,
@@ -109,7 +110,7 @@ export const icebreakersArea: HandlerArea = (standin) => {
             message: item.message,
           })),
         pages: { current: number, total },
-        icebreaker_available: true,
+        icebreaker_available: !icebreakerRightsRefused.has(account.id),
         icebreaker_unit: 'miles',
       };
     }),
@@ -132,7 +133,7 @@ export const icebreakersArea: HandlerArea = (standin) => {
   standin.handle(
     '/index/fsib',
     page((request, account) => ({
-      icebreaker_available: true,
+      icebreaker_available: !icebreakerRightsRefused.has(account.id),
       PopupWrapper: {
         name: 'ICE_BREAKER',
         popup: {

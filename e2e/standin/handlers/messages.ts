@@ -17,6 +17,7 @@ import {
   helpdeskMember,
   listMemberById,
   listMemberNamed,
+  membersFor,
   type ListMember,
 } from '../data/members.ts';
 import type {
@@ -58,6 +59,8 @@ export class MailState {
   /** Session id to the member it belongs to: attachment pictures need one of these. */
   readonly sessions = new Map<string, number>();
   nextId = 1001;
+  /** Test switch: every inbox holds 1,000 conversations (its own, then made-up ones). */
+  manyConversations = false;
 
   constructor() {
     this.reset();
@@ -67,6 +70,7 @@ export class MailState {
     this.messages.length = 0;
     this.sessions.clear();
     this.nextId = 1001;
+    this.manyConversations = false;
     const now = Date.now();
     const ordered = [...seedMessages].sort((a, b) => b.minutesAgo - a.minutesAgo);
     for (const seed of ordered) {
@@ -216,22 +220,77 @@ function userJson(request: StandinRequest, member: ListMember): Record<string, A
   };
 }
 
-/** The conversation rows keyed by the partner's id; none is written as an empty list, as the backend does. */
-function conversationRows(
-  request: StandinRequest,
+/** One row of a conversation list: the partner, the latest message and its unread count. */
+interface ConversationRow {
+  readonly member: ListMember;
+  readonly latest: StoredMessage;
+  readonly unread: number;
+}
+
+/** The member's conversations with their partners, archived or not. */
+function conversationsOf(
   state: MailState,
   account: DemoAccount,
-  rows: { partner: number; latest: StoredMessage }[],
-): AnswerJson {
+  archived: boolean,
+): ConversationRow[] {
+  return state
+    .partners(account.id)
+    .filter((row) => row.archived === archived)
+    .map(({ partner, latest }) => ({
+      member: partnerOf(partner),
+      latest,
+      unread: state.unreadOf(account.id, partner),
+    }));
+}
+
+/** How many conversations the many-conversations switch fills an inbox to. */
+export const MANY_CONVERSATIONS = 1000;
+
+/** Made-up conversations after the member's own, up to 1,000, in the seed partners' likeness. */
+function paddedConversations(
+  rows: readonly ConversationRow[],
+  account: DemoAccount,
+): ConversationRow[] {
+  const likeness = membersFor(account.id, account.seekingId);
+  const padded = [...rows];
+  if (likeness.length === 0) return padded;
+  const now = Date.now();
+  for (let index = rows.length; index < MANY_CONVERSATIONS; index++) {
+    const base = likeness[index % likeness.length];
+    const member: ListMember = {
+      ...base,
+      id: 700000 + index,
+      username: `${base.username}_${String(index)}`,
+      photoId: 500000 + index,
+    };
+    padded.push({
+      member,
+      unread: index % 7 === 0 ? 1 : 0,
+      latest: {
+        id: 900000 - index,
+        from: member.id,
+        to: account.id,
+        subject: '',
+        body: `Hi ${account.username}, how was your week?`,
+        postedAt: now - (index + 1) * 3_600_000,
+        attachment: null,
+        viewed: index % 7 !== 0,
+        archivedBySender: false,
+        archivedByRecipient: false,
+        deletedBy: new Set(),
+      },
+    });
+  }
+  return padded;
+}
+
+/** The conversation rows keyed by the partner's id; none is written as an empty list, as the backend does. */
+function conversationRows(request: StandinRequest, rows: readonly ConversationRow[]): AnswerJson {
   if (rows.length === 0) return [];
   const map = new Map<string, AnswerJson>();
-  for (const { partner, latest } of rows) {
-    const member = partnerOf(partner);
-    map.set(String(partner), {
-      message: {
-        ...messageJson(latest, member),
-        new_msg_count: state.unreadOf(account.id, partner),
-      },
+  for (const { member, latest, unread } of rows) {
+    map.set(String(member.id), {
+      message: { ...messageJson(latest, member), new_msg_count: unread },
       user: userJson(request, member),
     });
   }
@@ -340,17 +399,14 @@ export const messagesArea: HandlerArea = (standin) => {
     '/mail/api/:page',
     page((request, account) => {
       const number = Math.max(1, pageNumber(request.params.page, 1));
-      const inbox = state
-        .partners(account.id)
-        .filter((row) => !row.archived)
+      const own = conversationsOf(state, account, false)
         // The backend keys the rows by partner, not by time: the client sorts them.
-        .sort((a, b) => partnerOf(a.partner).username.localeCompare(partnerOf(b.partner).username));
+        .sort((a, b) => a.member.username.localeCompare(b.member.username));
+      const inbox = state.manyConversations ? paddedConversations(own, account) : own;
       const total = Math.max(1, Math.ceil(inbox.length / MAILBOX_PAGE_SIZE));
       return {
         messages: conversationRows(
           request,
-          state,
-          account,
           inbox.slice((number - 1) * MAILBOX_PAGE_SIZE, number * MAILBOX_PAGE_SIZE),
         ),
         pages: { current: number, total },
@@ -369,12 +425,7 @@ export const messagesArea: HandlerArea = (standin) => {
   standin.handle(
     '/mail/archived',
     page((request, account) => ({
-      messages: conversationRows(
-        request,
-        state,
-        account,
-        state.partners(account.id).filter((row) => row.archived),
-      ),
+      messages: conversationRows(request, conversationsOf(state, account, true)),
       SlideoutNavLeft: counter(account),
     })),
   );

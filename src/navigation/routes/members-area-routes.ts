@@ -16,6 +16,7 @@ import {
   guard,
   nesting,
   page,
+  pageRef,
   routeBuilder,
   type RouteBuilder,
 } from '../route-entries.ts';
@@ -38,6 +39,19 @@ import {
 } from './side-menu-routes.ts';
 
 const tabPage = (name: string) => nestedPage(placeholderPage(name));
+
+const messagesPage = pageRef(
+  'Messages',
+  () => import('../../views/members-area/messages/messages.tsx'),
+);
+const messagesArchivedPage = pageRef(
+  'MessagesArchived',
+  () => import('../../views/members-area/messages/messages-archived.tsx'),
+);
+const icebreakersPage = pageRef(
+  'Icebreakers',
+  () => import('../../views/members-area/messages/icebreakers.tsx'),
+);
 
 function UnsubscribeRouterMember(): RouteBuilder {
   return routeBuilder('UnsubscribeRouterMember', () => [
@@ -83,7 +97,7 @@ function SearchRouter(): RouteBuilder {
 
 function ArchivedRouter(): RouteBuilder {
   return routeBuilder('ArchivedRouter', () => [
-    page('archived', placeholderPage('MessagesArchived'), {
+    page('archived', messagesArchivedPage, {
       children: [MessageRouter(), MemberProfileRouter()],
     }),
   ]);
@@ -91,10 +105,12 @@ function ArchivedRouter(): RouteBuilder {
 
 function MessagesRouter(): RouteBuilder {
   return routeBuilder('MessagesRouter', () => [
-    page('/mail', tabPage('Messages'), {
+    page('/mail', nestedPage(messagesPage), {
+      areas: ['messages', 'popups'],
       children: [MessageRouter(), SideMenuRouter(), ArchivedRouter(), MemberProfileRouter()],
     }),
-    page('/ice_breakers', tabPage('Icebreakers'), {
+    page('/ice_breakers', nestedPage(icebreakersPage), {
+      areas: ['messages', 'popups'],
       children: [SideMenuRouter(), PopupRouter()],
     }),
   ]);

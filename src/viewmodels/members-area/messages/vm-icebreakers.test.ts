@@ -345,3 +345,18 @@ describe('VMIcebreakers.getPopup', () => {
     expect(vm.isBusy()).toBe(false);
   });
 });
+
+describe('VMIcebreakers for members without icebreakers', () => {
+  it.each([
+    ['mike_88', 'Sunset-2024', true],
+    ['nina_new', 'fresh-start', false],
+  ])('%s: an empty last page, creating allowed: %s', async (login, password, allowed) => {
+    getIt.resetForTests();
+    resetListHarness();
+    await setUp(login, password);
+    const vm = model();
+    await vm.onReady();
+    expect(pagesAsked()).toEqual(['/ice_breakers/1', '/index/fsib']);
+    expect(vm).toMatchObject({ icebreakers: [], isLast: true, allowed, page: 2 });
+  });
+});
