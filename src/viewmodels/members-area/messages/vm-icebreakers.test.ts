@@ -3,7 +3,7 @@
  * loopback (test mode off). Fake timers hold the stand-in's delayed answers until a test
  * lets them go, so overlapping loads are played out in a fixed order.
  */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { icebreakerStateOf } from '../../../../e2e/standin/handlers/icebreakers.ts';
 import { app } from '../../../app.ts';
 import { errorHooks } from '../../../core/error-hooks.ts';
@@ -61,7 +61,7 @@ const toastStyle: SnackbarConfig = {
 };
 
 let models: VMIcebreakers[] = [];
-let zone: ReturnType<typeof vi.spyOn>;
+let zone: MockInstance<typeof errorHooks.zoneHandler>;
 let harness: ListHarness;
 
 async function setUp(login = 'ann', password = 'pw'): Promise<void> {

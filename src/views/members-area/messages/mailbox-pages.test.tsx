@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { app } from '../../../app.ts';
 import { loadServiceAreas } from '../../../core/service-areas.ts';
 import { locate } from '../../../core/service-registry.ts';
@@ -24,7 +24,7 @@ import { MessagesArchived } from './messages-archived.tsx';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-let track: ReturnType<typeof vi.spyOn>;
+let track: MockInstance<EventTracking['trackScreen']>;
 
 beforeEach(async () => {
   setListSession(testListSession());
