@@ -172,7 +172,8 @@ function fromProfile(profile: (typeof demoProfiles)[number], index: number): Lis
 
 /** Every member a list can show, the demo profiles first. */
 export const listMembers: readonly ListMember[] = Object.freeze([
-  ...demoProfiles.map(fromProfile),
+  // A member without an age (a new member mid-way through the profile) is in no list.
+  ...demoProfiles.filter((profile) => profile.age > 0).map(fromProfile),
   ...men.map((name, index) => crowdMember(name, index, 1, 2001)),
   ...women.map((name, index) => crowdMember(name, index, 2, 3001)),
 ]);

@@ -369,6 +369,26 @@ export const demoProfiles: readonly DemoProfile[] = Object.freeze([
     timezone: { name: 'Europe/Paris', user_offset: 7200 },
     deleted: false,
   },
+  {
+    // nina_new has not told her age or city yet and has no photo; no list shows her.
+    id: 85,
+    username: 'nina_new',
+    age: 0,
+    location: '',
+    genderId: 2,
+    pronoun: '',
+    membership: 'Basic',
+    headline: '',
+    photos: [],
+    mainPhotoId: null,
+    groups: [],
+    showInterested: false,
+    contactRules: [],
+    contactAllowed: true,
+    calls: null,
+    timezone: { name: 'Europe/Berlin', user_offset: 3600 },
+    deleted: false,
+  },
 ]);
 
 /** The profile of a user name, compared without regard to case as the backend does. */

@@ -21,7 +21,12 @@ export function VNestedPage({ children }: { readonly children: ReactNode }) {
     <div
       ref={surface}
       data-testid="nested-page"
-      style={{ background: 'var(--theme-color-primary-background, #fff)', minHeight: '100%' }}
+      // A definite height, so a page's own scroll view (a virtualised list) fills the tab.
+      style={{
+        background: 'var(--theme-color-primary-background, #fff)',
+        height: '100%',
+        minHeight: '100%',
+      }}
     >
       {children}
     </div>

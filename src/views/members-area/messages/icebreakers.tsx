@@ -26,12 +26,17 @@ import styles from './icebreakers.module.css';
 /** The member's icebreakers: the second tab of the messages area; the shell draws the app bar. */
 export function Icebreakers() {
   const viewModel = useViewModel(() => new VMIcebreakers());
-  if (!viewModel.firstLoadDone) return <CircularLoadingIndicator />;
-  // Mounted once the first load has ended, so the view is reported once per page.
   return (
-    <Tracked screenName={icebreakersScreenName}>
-      <IcebreakersContent viewModel={viewModel} />
-    </Tracked>
+    <div className={styles.page} data-page="Icebreakers">
+      {viewModel.firstLoadDone ? (
+        // Mounted once the first load has ended, so the view is reported once per page.
+        <Tracked screenName={icebreakersScreenName}>
+          <IcebreakersContent viewModel={viewModel} />
+        </Tracked>
+      ) : (
+        <CircularLoadingIndicator />
+      )}
+    </div>
   );
 }
 
@@ -41,7 +46,7 @@ function IcebreakersContent({ viewModel }: { readonly viewModel: VMIcebreakers }
   if (viewModel.isBusy()) return <CircularLoadingIndicator />;
   const error = viewModel.error();
   return (
-    <div className={styles.page} data-testid="icebreakers">
+    <div className={styles.fill} data-testid="icebreakers">
       <ModalProgressIndicator
         active={
           viewModel.isBusy(deleteIcebreakerBusyIndicator) ||

@@ -11,7 +11,11 @@ export function MessagesArchived() {
   const viewModel = useViewModel(() => new VMMessagesArchived());
   const texts = app.voc;
   return (
-    <div className={styles.page} data-testid="messages-archived">
+    <div
+      className={`${styles.page} ${styles.screen}`}
+      data-testid="messages-archived"
+      data-page="MessagesArchived"
+    >
       <CustomAppBar
         title={texts.archive}
         onBack={() => {

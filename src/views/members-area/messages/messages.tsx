@@ -15,7 +15,7 @@ export function Messages() {
   const texts = app.voc;
   return (
     <Tracked screenName={inboxScreenName}>
-      <div className={styles.page} data-testid="messages-inbox">
+      <div className={styles.page} data-testid="messages-inbox" data-page="Messages">
         <div className={styles.list}>
           <MessageListWidget
             loader={viewModel.loadMessages}

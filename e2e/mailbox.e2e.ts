@@ -1,0 +1,219 @@
+/**
+ * The mailbox in Chromium against the stand-in, for logged-in demo members: the empty
+ * inbox and archive, paging of the inbox (1,000 conversations behind a switch) and of
+ * the archive, rows opening their conversation, archiving and moving back by the slide
+ * action with a refused archive put back, and accessibility of every state.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  collectConsoleErrors,
+  logInAs,
+  seriousViolations,
+  setUpAppInBrowser,
+} from './support/index.ts';
+
+const served = setUpAppInBrowser();
+const AD_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><rect width="4" height="4" fill="#4a90d9"/></svg>';
+const rowSelector = '[data-testid^="message-user-widget-key-"]';
+
+const passwords: Readonly<Record<string, string>> = {
+  ann: 'pw',
+  mike_88: 'Sunset-2024',
+  nina_new: 'fresh-start',
+};
+
+async function open(member: string, url: string): Promise<{ page: Page; errors: string[] }> {
+  const context = await served.newContext({
+    locale: 'en-US',
+    baseURL: served.running.url,
+    viewport: { width: 360, height: 640 },
+  });
+  // The ad server names its pictures with "https:"; the stand-in speaks plain HTTP.
+  await context.route(/\/ads\/images\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/svg+xml', body: AD_SVG }),
+  );
+  await logInAs(context, member, passwords[member] ?? '');
+  const page = await context.newPage();
+  const errors = collectConsoleErrors(page);
+  await page.goto(url);
+  return { page, errors };
+}
+
+/** The pages of the stack drawn, bottom first. */
+function stack(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-route-level] [data-page]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-page') ?? ''));
+}
+
+function mailRequests(): (string | null)[] {
+  return served.running.standin.journal.entries
+    .map((entry) => entry.dest)
+    .filter((dest) => dest?.startsWith('/mail/') === true);
+}
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 200; i += 1) {
+    if (check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** The names of the conversation rows drawn, top first. */
+function rowNames(page: Page, scope = '[data-testid="messages-inbox"]'): Promise<string[]> {
+  return page
+    .locator(`${scope} ${rowSelector}`)
+    .evaluateAll((rows) =>
+      rows.map((row) =>
+        (row.getAttribute('data-testid') ?? '').replace('message-user-widget-key-', ''),
+      ),
+    );
+}
+
+/** Scrolls the list under the pointer by wheel, `steps` times `delta` pixels. */
+async function wheel(page: Page, testId: string, steps: number, delta: number): Promise<number> {
+  const box = await page.getByTestId(testId).last().boundingBox();
+  if (box === null) throw new Error(`no ${testId}`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  let most = 0;
+  for (let step = 0; step < steps; step++) {
+    await page.mouse.wheel(0, delta);
+    await page.waitForTimeout(16);
+    most = Math.max(most, await page.locator(rowSelector).count());
+  }
+  return most;
+}
+
+describe('empty mailbox pages', () => {
+  it('the inbox of a member without conversations says so', async () => {
+    const { page, errors } = await open('nina_new', '/mail');
+    await page.getByText('All your messages will appear here').waitFor();
+    expect(await page.getByTestId('empty-list-headline').textContent()).toBe(
+      'You Have 0 Inbox Messages',
+    );
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('mike_88’s archive: its app bar, the empty state, and back to "/mail"', async () => {
+    const { page, errors } = await open('mike_88', '/mail/archived');
+    await page.getByText('Your Archived Messages Will Appear Here').waitFor();
+    const archive = page.getByTestId('messages-archived');
+    expect(await archive.getByTestId('app-bar').textContent()).toContain('Archive');
+    expect(await archive.getByText('No Archived Messages').count()).toBe(1);
+    expect(await seriousViolations(page)).toEqual([]);
+    await archive.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL((url) => url.pathname === '/mail');
+    expect(await stack(page)).toEqual(['Messages']);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('paging', () => {
+  it('ann’s inbox asks "/mail/api/1", then "/mail/api/2" at once; a row opens its conversation', async () => {
+    const { page, errors } = await open('ann', '/mail');
+    await page.locator(rowSelector).first().waitFor();
+    await until(() => mailRequests().length >= 2, 'the second page');
+    await page.waitForTimeout(300);
+    expect(mailRequests()).toEqual(['/mail/api/1', '/mail/api/2']);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    const names = await rowNames(page);
+    const name = names.find((candidate) => !candidate.startsWith('ad'));
+    if (name === undefined) throw new Error('no conversation row');
+    await page
+      .getByTestId(`message-user-widget-key-${name}`)
+      .getByRole('button', { name: new RegExp(name) })
+      .last()
+      .click();
+    await page.waitForURL((url) => url.pathname === `/mail/read/${encodeURIComponent(name)}`);
+    await page.locator('[data-page="Chat"]').waitFor();
+    expect((await stack(page)).slice(0, 2)).toEqual(['Messages', 'Chat']);
+    expect(errors).toEqual([]);
+  });
+
+  it('ann’s archive asks "/mail/archived" once however far it is scrolled; a row opens over it', async () => {
+    const { page, errors } = await open('ann', '/mail/archived');
+    const archive = '[data-testid="messages-archived"]';
+    await page.locator(`${archive} ${rowSelector}`).first().waitFor();
+    await wheel(page, 'messages-list', 20, 1000);
+    await page.waitForTimeout(300);
+    expect(mailRequests().filter((dest) => dest === '/mail/archived')).toEqual(['/mail/archived']);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    const [name] = await rowNames(page, archive);
+    if (name === undefined) throw new Error('no archived row');
+    await page
+      .locator(archive)
+      .getByTestId(`message-user-widget-key-${name}`)
+      .getByRole('button', { name: new RegExp(name) })
+      .last()
+      .click();
+    await page.waitForURL(
+      (url) => url.pathname === `/mail/archived/read/${encodeURIComponent(name)}`,
+    );
+    await page.locator('[data-page="Chat"]').waitFor();
+    expect((await stack(page)).slice(0, 3)).toEqual(['Messages', 'MessagesArchived', 'Chat']);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('archiving by the slide action', () => {
+  it('posts "Archive", takes the row out; a refused archive puts it back with "Error"', async () => {
+    const { page, errors } = await open('ann', '/mail');
+    await page.locator(rowSelector).first().waitFor();
+    const names = await rowNames(page);
+    const [first, second] = names.filter((name) => !name.startsWith('ad'));
+    if (first === undefined || second === undefined) throw new Error('too few rows');
+
+    const row = page.getByTestId(`message-user-widget-key-${first}`);
+    await row.getByTestId('slide-action').focus();
+    await expect.poll(() => row.locator('[data-open]').getAttribute('data-open')).toBe('true');
+    expect(await seriousViolations(page)).toEqual([]);
+    await row.getByTestId('slide-action').click();
+    await row.waitFor({ state: 'detached' });
+    const sent = await served.running.control.waitForRequest(
+      (entry) => entry.dest === '/message_actions',
+    );
+    expect(sent.data).toMatchObject({ archive: 'Archive', from: 'api' });
+
+    await served.running.control.addScenario({
+      kind: 'error',
+      dest: '/message_actions',
+      error: { type: 'EApi', code: 500, message: 'Internal error' },
+    });
+    const other = page.getByTestId(`message-user-widget-key-${second}`);
+    const before = await rowNames(page);
+    await other.getByTestId('slide-action').focus();
+    await other.getByTestId('slide-action').click();
+    await page.getByText('Unknown error, please try later.').waitFor();
+    expect(await page.getByText('Error', { exact: true }).count()).toBeGreaterThan(0);
+    await expect.poll(() => rowNames(page)).toEqual(before);
+    // The refusal is logged as the failure it is, and nothing else went wrong.
+    expect(errors.filter((line) => !line.includes('Internal error'))).toEqual([]);
+  });
+
+  it('moving back posts "Move Back To Inbox"; back on the inbox the row is on top', async () => {
+    const { page, errors } = await open('ann', '/mail/archived');
+    const archive = '[data-testid="messages-archived"]';
+    await page.locator(`${archive} ${rowSelector}`).first().waitFor();
+    const [name] = await rowNames(page, archive);
+    if (name === undefined) throw new Error('no archived row');
+    const row = page.locator(archive).getByTestId(`message-user-widget-key-${name}`);
+    await row.getByTestId('slide-action').focus();
+    await row.getByTestId('slide-action').click();
+    await row.waitFor({ state: 'detached' });
+    const sent = await served.running.control.waitForRequest(
+      (entry) => entry.dest === '/message_actions',
+    );
+    expect(sent.data).toMatchObject({ to_index: 'Move Back To Inbox', from: 'mail/archived' });
+
+    await page.locator(archive).getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL((url) => url.pathname === '/mail');
+    await expect.poll(async () => (await rowNames(page))[0]).toBe(name);
+    expect(errors).toEqual([]);
+  });
+});
