@@ -62,7 +62,7 @@ function cardTexts(page: Page, id: number): Promise<string[]> {
   return page
     .getByTestId(`icebreaker-${String(id)}`)
     .locator('p, span')
-    .evaluateAll((nodes) => nodes.map((node) => node.textContent ?? ''));
+    .evaluateAll((nodes) => nodes.map((node) => node.textContent));
 }
 
 describe('ann’s icebreakers', () => {

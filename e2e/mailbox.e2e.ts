@@ -144,7 +144,7 @@ describe('paging', () => {
     expect(mailRequests().filter((dest) => dest === '/mail/archived')).toEqual(['/mail/archived']);
     expect(await seriousViolations(page)).toEqual([]);
 
-    const [name] = await rowNames(page, archive);
+    const name = (await rowNames(page, archive)).at(0);
     if (name === undefined) throw new Error('no archived row');
     await page
       .locator(archive)
@@ -166,7 +166,9 @@ describe('archiving by the slide action', () => {
     const { page, errors } = await open('ann', '/mail');
     await page.locator(rowSelector).first().waitFor();
     const names = await rowNames(page);
-    const [first, second] = names.filter((name) => !name.startsWith('ad'));
+    const conversations = names.filter((name) => !name.startsWith('ad'));
+    const first = conversations.at(0);
+    const second = conversations.at(1);
     if (first === undefined || second === undefined) throw new Error('too few rows');
 
     const row = page.getByTestId(`message-user-widget-key-${first}`);
@@ -200,7 +202,7 @@ describe('archiving by the slide action', () => {
     const { page, errors } = await open('ann', '/mail/archived');
     const archive = '[data-testid="messages-archived"]';
     await page.locator(`${archive} ${rowSelector}`).first().waitFor();
-    const [name] = await rowNames(page, archive);
+    const name = (await rowNames(page, archive)).at(0);
     if (name === undefined) throw new Error('no archived row');
     const row = page.locator(archive).getByTestId(`message-user-widget-key-${name}`);
     await row.getByTestId('slide-action').focus();
