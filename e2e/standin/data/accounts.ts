@@ -144,9 +144,20 @@ export const demoAccounts: readonly DemoAccount[] = Object.freeze([
 export const demoLoginTokens: ReadonlyMap<string, number> = new Map([
   ['t1', 42],
   ['a8f3c2e9d1', 57],
+  ['r3act63', 63],
 ]);
 
-/** Support-emulation codes ("/ad_link/<code>"), to the account support staff enter. */
+/**
+ * Link keys of the deep links in the service's e-mails ("/in?un=<name>&token=<key>"):
+ * a key logs in the account it was made for, and only when "un" names that account.
+ */
+export const demoLinkKeys: ReadonlyMap<string, number> = new Map([
+  ['lk-3f9a2c71', 42],
+  ['lk-8c21d0e4', 57],
+  ['lk-51d07b9f', 63],
+]);
+
+/** Support-emulation codes ("/ad_link/<code>" or "/ad_link?code=<code>"), to the account support staff enter. */
 export const demoSupportLinks: ReadonlyMap<string, number> = new Map([
   ['abc', 42],
   ['7c1e-mike_88', 57],

@@ -8,6 +8,7 @@ import {
   accountById,
   accountByLogin,
   demoAppleCodes,
+  demoLinkKeys,
   demoLoginTokens,
   demoSupportLinks,
   type DemoAccount,
@@ -38,6 +39,8 @@ export class AuthState {
    * session): the cookie still names them, their side band says not logged in.
    */
   readonly endedSessions = new Set<number>();
+  /** Accounts whose e-mail address was confirmed through the confirmation link. */
+  readonly confirmedEmails = new Set<number>();
 
   statusOf(account: DemoAccount): string {
     return this.statuses.get(account.id) ?? account.status;
@@ -50,6 +53,7 @@ export class AuthState {
     this.statuses.clear();
     this.banned.clear();
     this.endedSessions.clear();
+    this.confirmedEmails.clear();
   }
 }
 
@@ -142,7 +146,7 @@ function frontUserInfo(
     seeking_id: account.seekingId,
     status: state.statusOf(account),
     real_membership: account.membership,
-    email_status: account.emailStatus,
+    email_status: state.confirmedEmails.has(account.id) ? 'good' : account.emailStatus,
     is_test: account.isTest ? 1 : 0,
     is_power_user: account.isPowerUser,
     visibility_disable_ads: false,
@@ -215,20 +219,65 @@ export const authArea: HandlerArea = (standin) => {
     return { data: { error: null }, dataChannel: side(request) };
   });
 
+  // A plain {"token"} post is the token log-in of a push tap or support tool; any other
+  // form is the hand-off of an e-mail's deep link, whose whole query arrives as data.
   standin.handle('/app_in', (request) => {
-    const id = demoLoginTokens.get(text(request.data.token));
-    const account = id === undefined ? undefined : accountById(id);
-    if (account === undefined) redirect('/auth/login?expired=1');
-    logIn(standin, request, account);
-    redirect('/index');
+    const keys = Object.keys(request.data);
+    if (keys.length === 1 && keys[0] === 'token') {
+      const id = demoLoginTokens.get(text(request.data.token));
+      const account = id === undefined ? undefined : accountById(id);
+      if (account === undefined) redirect('/auth/login?expired=1');
+      logIn(standin, request, account);
+      redirect('/index');
+    }
+    const id = demoLinkKeys.get(text(request.data.token));
+    const linked = id === undefined ? undefined : accountById(id);
+    if (linked !== undefined && linked.username === text(request.data.un)) {
+      logIn(standin, request, linked);
+    }
+    const account = sessionAccount(request.session);
+    // A link that logs nobody in sends a visitor to the log-in page.
+    if (account === undefined) redirect('/auth/login');
+    return {
+      data: { frontUserInfo: frontUserInfo(state, request, account) },
+      dataChannel: side(request),
+    };
   });
 
-  standin.handle('/ad_link/*', (request) => {
-    const id = demoSupportLinks.get(request.params['*'] ?? '');
+  // The thank-you page of the e-mail confirmation link: the address counts as confirmed.
+  standin.handle('/index/email_confirm/*', (request) => {
+    const account = sessionAccount(request.session);
+    if (account === undefined) redirect('/auth/login');
+    state.confirmedEmails.add(account.id);
+    return {
+      data: { frontUserInfo: frontUserInfo(state, request, account) },
+      dataChannel: side(request),
+    };
+  });
+
+  // The account pages deep links may be sent on to; a deleted account goes to its reactivation.
+  standin.handle('/settings/5/*', (request) => {
+    const account = sessionAccount(request.session);
+    if (account === undefined) redirect('/auth/login');
+    if (state.statusOf(account) === 'deleted') redirect('/reactivate_profile');
+    return {
+      data: { frontUserInfo: frontUserInfo(state, request, account) },
+      dataChannel: side(request),
+    };
+  });
+
+  const emulate = (request: StandinRequest, code: string): never => {
+    const id = demoSupportLinks.get(code);
     const account = id === undefined ? undefined : accountById(id);
     if (account === undefined) redirect('/auth/login');
     logIn(standin, request, account, true);
     redirect('/index');
+  };
+  standin.handle('/ad_link/*', (request) => emulate(request, request.params['*'] ?? ''));
+  standin.handle('/ad_link', (request) => {
+    const at = request.dest.indexOf('?');
+    const query = new URLSearchParams(at < 0 ? '' : request.dest.slice(at + 1));
+    return emulate(request, query.get('code') ?? '');
   });
 
   standin.handle('/auth/applelogin', (request) => {

@@ -7,12 +7,14 @@ import {
 import { AppleLoginApi } from '../../services/api/apple-login-api.ts';
 import { AuthApi } from '../../services/api/auth-api.ts';
 import { FrontUserInfoApi } from '../../services/api/front-user-info-api.ts';
+import { AuthWrapper } from '../../utils/auth-wrapper.ts';
 import { lazy, type ServiceRegistration } from '../service-registry.ts';
 
 /** The session area: log-in, log-out and the member's account as the session fetches it. */
 export const rows: readonly ServiceRegistration[] = [
   lazy(AppleLoginApi, () => new AppleLoginApi()),
   lazy(AuthApi, () => new AuthApi()),
+  lazy(AuthWrapper, () => new AuthWrapper()),
   lazy(FrontUserInfoApi, () => new FrontUserInfoApi()),
   lazy(LogInRoute, () => new LogInRoute()),
   lazy<SessionAccountServices>(

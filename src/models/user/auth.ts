@@ -74,12 +74,19 @@ export class Auth {
     loggedUser.setUserRegistrationType(loginType);
   }
 
-  /** Asks the backend for the session and fills the member state; false when nobody is logged in. */
-  static async checkIfUserLoggedIn(): Promise<boolean> {
+  /**
+   * Asks the backend for the session and fills the member state; false when nobody
+   * is logged in, or when the account status sends the member elsewhere (opened now
+   * with `redirect`; an entry route, which makes its own last navigation, asks
+   * without).
+   */
+  static async checkIfUserLoggedIn({
+    redirect: open = true,
+  }: { redirect?: boolean } = {}): Promise<boolean> {
     const answer = await locate(AuthApi).isLoggedIn();
     if (!answer.isLoggedIn) return false;
     await loggedUser.fromData(answer.info);
-    const redirect = Auth.userStatusCheckRedirect({ redirect: true });
+    const redirect = Auth.userStatusCheckRedirect({ redirect: open });
     if (redirect === '') await locate(UserSearchOptions).loadSearchOptions();
     return redirect === '';
   }

@@ -219,8 +219,9 @@ export class LoggedUser {
 
   /**
    * Fetches the front-user info block after a log-in and fills the session from it.
-   * A request that fails reaches the caller and logs nobody in; a backend redirect
-   * without a block only completes the log-in.
+   * A request that fails reaches the caller and logs nobody in, and so does a
+   * visitor's block (no member id); a backend redirect without a block only
+   * completes the log-in.
    */
   async fromApi({
     redirectByStatus = true,
@@ -231,6 +232,10 @@ export class LoggedUser {
     if (response.redirect !== '' && info.size === 0) {
       await services.authenticated();
       return response;
+    }
+    const memberId = given(info, 'id');
+    if (memberId === undefined || memberId === 0) {
+      throw new TypeError('The front-user info names no member: nobody is logged in');
     }
     this.sid = Utils.string(info.get('sid'));
     this.id = integerOf(info, 'id', 0);

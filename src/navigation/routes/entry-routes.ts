@@ -1,7 +1,53 @@
-/** The entry routes: deep links, support emulation, push and web-push taps. */
-import { routeBuilder } from '../route-entries.ts';
+/**
+ * The entry routes: deep links, support emulation, push and web-push taps. Each is
+ * one guarded route showing the splash; its guard decides at once, its hook (loaded
+ * with the route) does the work and ends with one navigation that replaces the
+ * entry's history entry.
+ */
+import {
+  deepLinkBeforeEnter,
+  emulationBeforeEnter,
+  pushBeforeEnter,
+} from '../guards/entry-guards.ts';
+import { guard, page, routeBuilder, type NavigationContextInfo } from '../route-entries.ts';
+import { splashPage } from './pages.ts';
 
-export const DeepLinkRouter = routeBuilder('DeepLinkRouter', () => []);
-export const UserEmulationRouter = routeBuilder('UserEmulationRouter', () => []);
-export const PushRouter = routeBuilder('PushRouter', () => []);
-export const WebPushRouter = routeBuilder('WebPushRouter', () => []);
+function entryPage(path: string): ReturnType<typeof page> {
+  return page(path, splashPage, { fullscreenDialog: true });
+}
+
+export const DeepLinkRouter = routeBuilder('DeepLinkRouter', () => [
+  guard([entryPage('/in*')], {
+    areas: ['session'],
+    beforeEnter: deepLinkBeforeEnter,
+    afterEnter: (info: NavigationContextInfo) =>
+      import('../guards/deep-link-entry.ts').then((module) => module.deepLinkAfterEnter(info)),
+  }),
+]);
+
+export const UserEmulationRouter = routeBuilder('UserEmulationRouter', () => [
+  guard([entryPage('/ad_link*')], {
+    areas: ['session'],
+    beforeEnter: emulationBeforeEnter,
+    afterEnter: (info: NavigationContextInfo) =>
+      import('../guards/emulation-entry.ts').then((module) => module.emulationAfterEnter(info)),
+  }),
+]);
+
+export const PushRouter = routeBuilder('PushRouter', () => [
+  guard([entryPage('/push*')], {
+    areas: ['session'],
+    beforeEnter: pushBeforeEnter,
+    afterEnter: (info: NavigationContextInfo) =>
+      import('../guards/push-entry.ts').then((module) => module.pushAfterEnter(info)),
+  }),
+]);
+
+export const WebPushRouter = routeBuilder('WebPushRouter', () => [
+  guard([entryPage('/web_push*')], {
+    areas: ['session'],
+    beforeEnter: pushBeforeEnter,
+    afterEnter: (info: NavigationContextInfo) =>
+      import('../guards/push-entry.ts').then((module) => module.webPushAfterEnter(info)),
+  }),
+]);

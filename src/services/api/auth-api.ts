@@ -4,6 +4,7 @@ import { EApi } from '../../core/exceptions/e-api.ts';
 import { ELocation } from '../../core/exceptions/e-location.ts';
 import { locate } from '../../core/service-registry.ts';
 import type { Api } from '../../core/services/api/api.ts';
+import { isSupportLink } from '../../core/services/api/masking.ts';
 import { Utils } from '../../core/utils/utils.ts';
 import { S } from '../../generated/l10n.ts';
 import { PopupData } from '../../models/popup-data.ts';
@@ -44,8 +45,6 @@ const reminderSentTargets: readonly string[] = Object.freeze(['/password/sent', 
 
 /** The support-emulation prefix of a token that is itself a site path. */
 export const adLinkPrefix = '/ad_link';
-/** A support-emulation path: "/ad_link/" and segments of letters, digits, "-" and "_". */
-const AD_LINK_PATH = /^\/ad_link(?:\/[A-Za-z0-9_-]+)+$/;
 
 /** The result of a token log-in: {"result", "redirect", "error"}. */
 export type TokenLoginResult = Map<'result' | 'redirect' | 'error', boolean | string>;
@@ -127,8 +126,8 @@ export class AuthApi {
 
   /**
    * The log-in of a push tap or deep link by its token, or the support-emulation
-   * link, whose token is itself the site path. A link that is not a plain
-   * "/ad_link/..." path is refused without a request.
+   * link, whose token is itself the site path (with its query). A link that is not
+   * a well-formed support link (`isSupportLink`) is refused without a request.
    */
   async loginByToken(token: string): Promise<TokenLoginResult> {
     const result: TokenLoginResult = new Map<'result' | 'redirect' | 'error', boolean | string>([
@@ -139,7 +138,7 @@ export class AuthApi {
     let path = '/app_in';
     let params = new Map<string, unknown>([['token', token]]);
     if (token.startsWith(adLinkPrefix)) {
-      if (!AD_LINK_PATH.test(token)) {
+      if (!isSupportLink(token)) {
         app.log.warn('Support link refused: not an emulation path', 'auth', {
           details: new Map([['length', token.length]]),
         });

@@ -144,6 +144,7 @@ describe('maskSecretText', () => {
     ],
     ['Redirect to /in?un=anna&autologinToken=tk1', 'Redirect to /in?un=anna'],
     ['Redirect to /ad_link/c0de/anna (302)', 'Redirect to /ad_link/******/****** (302)'],
+    ['Opened /ad_link?code=c0de-anna', 'Opened /ad_link?******'],
     [
       'Redirect to https://x.example/in?un=anna&token=tk1, then /mail',
       'Redirect to https://x.example/in?un=anna, then /mail',

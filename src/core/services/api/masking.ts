@@ -3,13 +3,20 @@ import { textForm } from '../../utils/text-form.ts';
 
 import {
   isSecretKey,
+  maskSupportLink,
   maskText,
   SECRET_KEYS,
   SECRET_WORDS,
   stripUrlCredentials,
 } from './url-credentials.ts';
 
-export { isSecretKey, maskSupportLink, maskText, stripUrlCredentials } from './url-credentials.ts';
+export {
+  isSecretKey,
+  isSupportLink,
+  maskSupportLink,
+  maskText,
+  stripUrlCredentials,
+} from './url-credentials.ts';
 
 // A secret key written into a text, as a text form, a query or a header writes it:
 // "password: x", "token=x", "\"email\": \"x\"", "Authorization: Bearer x".
@@ -50,14 +57,16 @@ function maskAddresses(text: string): string {
 
 /**
  * A text as a log line may show it: credentials leave the URLs in it
- * (`stripUrlCredentials`), the value of every secret key written into it
+ * (`stripUrlCredentials`; a support-emulation link keeps its shape, masked), the value of every secret key written into it
  * ("password: x", "token=x", "\"sid\": \"x\"", "Authorization: Bearer x") and every
  * e-mail address are masked.
  */
 export function maskSecretText(text: string): string {
   // Each word that may be a URL loses its credentials; the words around it stay.
-  const stripped = /[?#@]|\/ad_link\//.test(text)
-    ? text.replace(/[^\s"'<>(){}[\],]+/g, (word) => stripUrlCredentials(word))
+  const stripped = /[?#@]|\/ad_link[/?]/.test(text)
+    ? text.replace(/[^\s"'<>(){}[\],]+/g, (word) =>
+        word.startsWith('/ad_link') ? maskSupportLink(word) : stripUrlCredentials(word),
+      )
     : text;
   const paired = stripped.replace(
     SECRET_PAIR,

@@ -44,24 +44,41 @@ function decodeName(name: string): string {
   }
 }
 
-/** The prefix of support-emulation links, whose path segments are the credential. */
-const SUPPORT_LINK_PREFIX = '/ad_link/';
+/** The path of support-emulation links; their segments and query are the credential. */
+export const supportLinkPath = '/ad_link';
 
 /**
- * A support-emulation path ("/ad_link/<code>...") with every segment after
- * "/ad_link/" masked: the segments log support staff into a member's account.
- * Any other text is given unchanged.
+ * A support-emulation link the app hands on: "/ad_link", then segments of letters,
+ * digits, "-" and "_", then a query of plain characters; at least a segment or a
+ * query. Dot segments, empty segments, escapes in the path and fragments never pass.
+ */
+const SUPPORT_LINK = /^\/ad_link(?:\/[A-Za-z0-9_-]+)*(?:\?[A-Za-z0-9._~%+=&-]+)?$/;
+
+/** Whether a text, as entered, is a support-emulation link that may be handed to the backend. */
+export function isSupportLink(text: string): boolean {
+  return text !== supportLinkPath && SUPPORT_LINK.test(text);
+}
+
+/** Whether a path is "/ad_link" followed by segments or a query (well formed or not). */
+function hasSupportLinkCredential(path: string): boolean {
+  return path.startsWith(`${supportLinkPath}/`) || path.startsWith(`${supportLinkPath}?`);
+}
+
+/**
+ * A support-emulation path ("/ad_link/<code>...", "/ad_link?code=...") as records and
+ * log lines show it: every segment after "/ad_link/" and the query masked, since they
+ * log support staff into a member's account. Any other text is given unchanged.
  */
 export function maskSupportLink(path: string): string {
-  if (!path.startsWith(SUPPORT_LINK_PREFIX)) return path;
-  const rest = path.slice(SUPPORT_LINK_PREFIX.length);
+  if (!hasSupportLinkCredential(path)) return path;
+  const rest = path.slice(supportLinkPath.length);
   const end = rest.search(/[?#]/);
   const segments = end < 0 ? rest : rest.slice(0, end);
   const masked = segments
     .split('/')
-    .map((segment) => (segment === '' ? segment : maskText))
+    .map((segment, index) => (index === 0 || segment === '' ? segment : maskText))
     .join('/');
-  return `${SUPPORT_LINK_PREFIX}${masked}${end < 0 ? '' : rest.slice(end)}`;
+  return `${supportLinkPath}${masked}${end < 0 ? '' : `${rest.charAt(end)}${maskText}`}`;
 }
 
 /** The "a=1&b=2" parameters without those whose names are secret keys; `undefined` when none was. */
@@ -75,14 +92,15 @@ function withoutSecretParameters(parameters: string): string | undefined {
 }
 
 /**
- * A URL or site path without its credentials: query parameters and fragment
- * parameters ("/index#token=...") whose names are secret keys ("autologinToken",
- * "token", "email", ...) are removed, and so is a user-info part ("user:pass@"); a
- * support-emulation path loses its segments (`maskSupportLink`). Anything else,
- * relative or full, stays as it was.
+ * A URL or site path without its credentials, as the address bar and the histories
+ * keep it: query parameters and fragment parameters ("/index#token=...") whose names
+ * are secret keys ("autologinToken", "token", "email", ...) are removed, and so is a
+ * user-info part ("user:pass@"); a support-emulation link is written as "/ad_link".
+ * Anything else, relative or full, stays as it was.
  */
 export function stripUrlCredentials(text: string): string {
-  const url = maskSupportLink(text);
+  if (hasSupportLinkCredential(text)) return supportLinkPath;
+  const url = text;
   if (!QUERY_OR_USER.test(url)) return url;
   const out = url.replace(USER_INFO, '$1');
   const hashAt = out.indexOf('#');
