@@ -256,7 +256,7 @@ export const authArea: HandlerArea = (standin) => {
   });
 
   // The account pages deep links may be sent on to; a deleted account goes to its reactivation.
-  standin.handle('/settings/5/*', (request) => {
+  standin.handle('/settings/5/:page/*', (request) => {
     const account = sessionAccount(request.session);
     if (account === undefined) redirect('/auth/login');
     if (state.statusOf(account) === 'deleted') redirect('/reactivate_profile');
