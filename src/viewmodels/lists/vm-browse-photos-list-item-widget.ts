@@ -3,6 +3,7 @@ import { locate } from '../../core/service-registry.ts';
 import { textForm } from '../../core/utils/text-form.ts';
 import { CoreViewModel } from '../../core/view-model/core-view-model.ts';
 import type { BrowsePhotosItem } from '../../models/lists/browse-photos-item.ts';
+import { RouterHelper } from '../../navigation/router-helper.ts';
 import { UrlPathRelative } from '../../navigation/url-path.ts';
 import { BrowsePhotosApi } from '../../services/api/browse-photos-api.ts';
 
@@ -23,7 +24,7 @@ export class VMBrowsePhotosListItemWidget extends CoreViewModel {
   }
 
   onTap(): void {
-    app.nav.to(UrlPathRelative.memberProfile(this.item.username));
+    locate(RouterHelper).to(UrlPathRelative.memberProfile(this.item.username));
   }
 
   /**

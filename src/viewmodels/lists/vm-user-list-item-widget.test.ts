@@ -4,6 +4,7 @@ import { createDefaultAppParts } from '../../core/app-setup.ts';
 import { getIt, initGetIt, lazy } from '../../core/service-registry.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { outsideLinkOpenerKey } from '../../platform/outside-links/outside-link-opener.ts';
+import { RouterHelper } from '../../navigation/router-helper.ts';
 import { RequestMoreInfoApi } from '../../services/api/request-more-info-api.ts';
 import { deferred, member, type Deferred } from './list-test-support.ts';
 import { VMUserListItemWidget } from './vm-user-list-item-widget.ts';
@@ -25,6 +26,10 @@ beforeEach(() => {
   } as unknown as RequestMoreInfoApi;
   initGetIt([
     lazy(RequestMoreInfoApi, () => api),
+    lazy(
+      RouterHelper,
+      () => ({ to: (link: string) => opened.push(`in-app ${link}`) }) as unknown as RouterHelper,
+    ),
     lazy(outsideLinkOpenerKey, () => ({
       open: (url: string) => {
         opened.push(url);
@@ -84,5 +89,10 @@ describe('VMUserListItemWidget.onTap', () => {
   ])('an ad row opens %s only when it is a web address', (redirectUrl, expected) => {
     new VMUserListItemWidget(member('Sponsor', { isAd: true, redirectUrl }), false).onTap();
     expect(opened).toEqual(expected);
+  });
+
+  it("a member row opens the member's profile below the current page, the name as one segment", () => {
+    new VMUserListItemWidget(member('ann/../x y'), false).onTap();
+    expect(opened).toEqual(['in-app members/ann%2F..%2Fx%20y']);
   });
 });

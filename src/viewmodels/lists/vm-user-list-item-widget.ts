@@ -1,9 +1,9 @@
-import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
 import { CoreViewModel } from '../../core/view-model/core-view-model.ts';
 import { openAdTarget } from '../../models/lists/outside-targets.ts';
 import type { UserListItem } from '../../models/lists/user-list-item.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
+import { RouterHelper } from '../../navigation/router-helper.ts';
 import { UrlPathRelative } from '../../navigation/url-path.ts';
 import { RequestMoreInfoApi } from '../../services/api/request-more-info-api.ts';
 
@@ -32,7 +32,7 @@ export class VMUserListItemWidget extends CoreViewModel {
 
   onTap(): void {
     if (this.item.isAd) openAdTarget(this.item.redirectUrl);
-    else app.nav.to(UrlPathRelative.memberProfile(this.item.username));
+    else locate(RouterHelper).to(UrlPathRelative.memberProfile(this.item.username));
   }
 
   /**

@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { errorHooks } from '../../core/error-hooks.ts';
+import { locate } from '../../core/service-registry.ts';
 import { loadAllServiceAreas } from '../../core/service-areas.ts';
 import { BrowsePhotosItem } from '../../models/lists/browse-photos-item.ts';
 import { BrowsePhotosResponse } from '../../services/api-responses/browse-photos-responses.ts';
+import { EventTracking } from '../../services/tracking/event-tracking.ts';
 import { act, cleanup, fireEvent, renderView, screen } from '../../test/render.tsx';
 import {
   deferred,
@@ -91,5 +93,18 @@ describe('BrowsePhotosListWidget', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
     await answer(1, new BrowsePhotosResponse([photo(1)], true));
     expect(screen.getAllByRole('listitem')).toHaveLength(1);
+  });
+
+  it('reports the screen "Browse Photos" once per mount of its content, not while loading nor on rebuilds', async () => {
+    const track = vi.spyOn(locate(EventTracking), 'trackScreen');
+    await renderView(<BrowsePhotosListWidget loader={loader} emptyView={<p>No photos</p>} />);
+    expect(track).not.toHaveBeenCalled();
+    const firstPage = Array.from({ length: 10 }, (_, index) =>
+      photo(index + 1, `m${String(index)}`, 0),
+    );
+    await answer(0, new BrowsePhotosResponse(firstPage, false));
+    await answer(1, new BrowsePhotosResponse([photo(11, 'cid', 0)], true));
+    expect(screen.getAllByRole('listitem')).toHaveLength(11);
+    expect(track.mock.calls).toEqual([['Browse Photos']]);
   });
 });

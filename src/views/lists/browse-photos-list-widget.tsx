@@ -8,6 +8,7 @@ import {
 import { CircularLoadingIndicator } from '../kit/page-states/circular-loading-indicator.tsx';
 import { NetworkError } from '../kit/page-states/network-error.tsx';
 import { PullToRefresh } from '../kit/page-states/pull-to-refresh.tsx';
+import { Tracked } from '../kit/watchers/tracked.tsx';
 import { useViewModel } from '../use-view-model.ts';
 import { BrowsePhotosListItemWidget } from './browse-photos-list-item-widget.tsx';
 import { LoadingMoreIndicator } from './user-list-widget.tsx';
@@ -96,15 +97,17 @@ export function BrowsePhotosListWidget({ loader, emptyView }: BrowsePhotosListWi
     );
   }
   return (
-    <PullToRefresh
-      testId="browse-photos-list"
-      onRefresh={() => viewModel.refresh()}
-      scrollerRef={setScroller}
-      onScrollPosition={(pixels, maxScrollExtent) =>
-        viewModel.onScrollNotification({ pixels, maxScrollExtent })
-      }
-    >
-      {content}
-    </PullToRefresh>
+    <Tracked screenName="Browse Photos">
+      <PullToRefresh
+        testId="browse-photos-list"
+        onRefresh={() => viewModel.refresh()}
+        scrollerRef={setScroller}
+        onScrollPosition={(pixels, maxScrollExtent) =>
+          viewModel.onScrollNotification({ pixels, maxScrollExtent })
+        }
+      >
+        {content}
+      </PullToRefresh>
+    </Tracked>
   );
 }
