@@ -130,18 +130,18 @@ export class AppUpdate {
    */
   update(): void {
     if (versionCompare === undefined) {
-      void loadVersionCompare().then(
-        () => {
+      // Whatever fails in the later recomputation is logged, never left unhandled.
+      loadVersionCompare()
+        .then(() => {
           this.update();
-        },
-        (error: unknown) => {
+        })
+        .catch((error: unknown) => {
           if (app.isInstalled) {
-            app.log.warn('Version parser failed to load; no update is offered', 'app_update', {
+            app.log.warn('Update state not computed; no update is offered', 'app_update', {
               details: new Map([['exception', error]]),
             });
           }
-        },
-      );
+        });
       return;
     }
     appUpdateStatus.version = this.version;
