@@ -39,8 +39,10 @@ async function annOnTheMailbox(): Promise<{ router: Router; history: MemoryRoute
   });
   app.navigatorKey.currentContext = { navigator: router };
   router.start();
-  await settle();
-  expect(router.location).toBe('/mail');
+  // The first page is drawn (its stack settled), not only its address taken.
+  await vi.waitFor(() => {
+    expect(router.snapshot.location).toBe('/mail');
+  });
   return { router, history };
 }
 
