@@ -7,7 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import { cx } from '../look/text-roles.ts';
-import { fitFontSize } from './fit-font-size.ts';
+import { cancelFit, scheduleFit } from './fit-batch.ts';
 import type { TextSizeGroup } from './text-size-group.ts';
 import styles from './auto-size-text.module.css';
 
@@ -55,17 +55,36 @@ export function AutoSizeText({
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return undefined;
+    const rules = { minFontSize, maxFontSize, stepGranularity, maxLines };
     const measure = (): void => {
-      const size = fitFontSize(element, { minFontSize, maxFontSize, stepGranularity, maxLines });
-      setOwnSize(size);
-      sizeGroup?.report(member, size);
+      scheduleFit({
+        element,
+        rules,
+        done: (size) => {
+          setOwnSize(size);
+          sizeGroup?.report(member, size);
+        },
+      });
     };
     measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
+    if (typeof ResizeObserver === 'undefined') {
+      return () => {
+        cancelFit(element);
+      };
+    }
+    // Only a new width asks for a new fit: the height follows from the size chosen.
+    let width: number | undefined;
+    const observer = new ResizeObserver((entries) => {
+      const seen = entries.at(-1)?.contentRect.width;
+      if (seen === undefined || seen === width) return;
+      const first = width === undefined;
+      width = seen;
+      if (!first) measure();
+    });
     observer.observe(element);
     return () => {
       observer.disconnect();
+      cancelFit(element);
     };
   }, [text, minFontSize, maxFontSize, stepGranularity, maxLines, sizeGroup, member]);
 

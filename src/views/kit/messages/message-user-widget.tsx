@@ -58,6 +58,7 @@ export const MessageUserWidget = memo(function MessageUserWidget(props: MessageU
   );
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
+  const [slidOnce, setSlidOnce] = useState(false);
   const drag = useRef<{ pointer: number; x: number; start: number; moved: boolean } | null>(null);
   const suppressClick = useRef(false);
 
@@ -103,6 +104,10 @@ export const MessageUserWidget = memo(function MessageUserWidget(props: MessageU
   };
 
   const archived = row.isArchived;
+  const actionLabel = archived ? app.voc.unarchive : app.voc.archive;
+  // Fitting the label measures the layout; a row that was never slid keeps it plain, so
+  // rows mounting while the list scrolls force no layout.
+  if (offset > 0 && !slidOnce) setSlidOnce(true);
   return (
     <div className={styles.row} data-testid={messageUserWidgetKey(row.username)}>
       {canSlide && (
@@ -122,12 +127,11 @@ export const MessageUserWidget = memo(function MessageUserWidget(props: MessageU
           }}
         >
           <Icon glyph={archived ? ICON_GLYPHS.unarchive : ICON_GLYPHS.archive} size={24} />
-          <AutoSizeText
-            text={archived ? app.voc.unarchive : app.voc.archive}
-            maxLines={1}
-            minFontSize={4}
-            maxFontSize={14}
-          />
+          {slidOnce ? (
+            <AutoSizeText text={actionLabel} maxLines={1} minFontSize={4} maxFontSize={14} />
+          ) : (
+            <span className={styles.actionLabel}>{actionLabel}</span>
+          )}
         </button>
       )}
       <div
