@@ -158,6 +158,26 @@ describe('page states', () => {
   });
 });
 
+describe('the app lifecycle', () => {
+  it('runs onResume each time the page becomes visible again, not when it is hidden', async () => {
+    const { page } = await open('page-states');
+    // Every Playwright page stays "visible": the page's own visibility is played out.
+    const show = (state: 'hidden' | 'visible') =>
+      page.evaluate((next) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    const resumes = page.getByTestId('resumes');
+    await show('hidden');
+    expect(await resumes.textContent()).toBe('0');
+    await show('visible');
+    await expect.poll(() => resumes.textContent()).toBe('1');
+    await show('hidden');
+    await show('visible');
+    await expect.poll(() => resumes.textContent()).toBe('2');
+  });
+});
+
 describe('motion', () => {
   it('a pressed icon grows to 2.5 times its size and back, 250 ms each way, once', async () => {
     const { page } = await open('buttons');

@@ -7,6 +7,7 @@ import { KeyboardDismissible } from '../../../src/views/kit/page-states/keyboard
 import { ModalProgressIndicator } from '../../../src/views/kit/page-states/modal-progress-indicator.tsx';
 import { NetworkError } from '../../../src/views/kit/page-states/network-error.tsx';
 import { ProgressBarCircles } from '../../../src/views/kit/page-states/progress-bar-circles.tsx';
+import { AppLifecycleStateWidget } from '../../../src/views/kit/watchers/app-lifecycle-state-widget.tsx';
 import type { GalleryPage } from './gallery-page.ts';
 import { Section } from './section.tsx';
 
@@ -15,6 +16,20 @@ declare global {
   var kitSubmits: number | undefined;
   /** Settles the retry that is running. */
   var kitSettleRetry: (() => void) | undefined;
+}
+
+/** Counts the returns to the foreground while shown. */
+function Resumes() {
+  const [resumes, setResumes] = useState(0);
+  return (
+    <AppLifecycleStateWidget
+      onResume={() => {
+        setResumes((count) => count + 1);
+      }}
+    >
+      <output data-testid="resumes">{resumes}</output>
+    </AppLifecycleStateWidget>
+  );
 }
 
 /** A retry that runs until the test settles it. */
@@ -92,6 +107,9 @@ export const PageStatesPage: GalleryPage = ({ query }) => {
   }
   return (
     <>
+      <Section id="lifecycle" title="Back to the foreground">
+        <Resumes />
+      </Section>
       <Section id="network-error" title="Network error with retry">
         <div style={{ height: 420 }}>
           <NetworkError onRetry={slowRetry} error={new EConnection(1, 'no answer')} />
