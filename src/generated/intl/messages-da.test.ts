@@ -1,23 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../l10n.ts';
-import { pluralRuleFor, resetRuntimeForTest } from './intl-runtime.ts';
-import { callEntry, type MessageArg } from './message-lookup.ts';
+import { resetRuntimeForTest } from './intl-runtime.ts';
+import type { MessageArg } from './message-lookup.ts';
 import { messages as danish } from './messages-da.ts';
 import { messages as english } from './messages-en.ts';
 import { textsOf } from './catalogue-checks.ts';
 import { checkConventions } from './locale-conventions.ts';
 import { setCatalogueImportersForTest } from './messages-all.ts';
-import { plainTexts } from './test-catalogue-texts.ts';
+import { caller, plainTexts } from './locale-test-support.ts';
 
 const da = danish();
 const en = english();
-const rule = pluralRuleFor('da');
 
-function say(key: string, ...args: MessageArg[]): string {
-  const entry = da.messages.get(key);
-  if (entry === undefined) throw new Error(`no entry ${key}`);
-  return callEntry(entry, args, rule);
-}
+const say = caller(da);
 
 describe('the Danish catalogue', () => {
   it('is "da", built once', () => {

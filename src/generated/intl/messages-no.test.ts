@@ -1,29 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../l10n.ts';
-import { pluralRuleFor, resetRuntimeForTest } from './intl-runtime.ts';
-import { callEntry, type MessageArg } from './message-lookup.ts';
+import { resetRuntimeForTest } from './intl-runtime.ts';
+import type { MessageArg } from './message-lookup.ts';
 import { messages as norwegian } from './messages-no.ts';
 import { messages as english } from './messages-en.ts';
 import { textsOf } from './catalogue-checks.ts';
 import { checkConventions } from './locale-conventions.ts';
 import { setCatalogueImportersForTest } from './messages-all.ts';
-import { plainTexts } from './test-catalogue-texts.ts';
+import { caller, plainKeysWhere, plainTexts } from './locale-test-support.ts';
 
 const no = norwegian();
 const en = english();
-const rule = pluralRuleFor('no');
 const plain = plainTexts(no);
 const Q = '"';
 
-function say(key: string, ...args: MessageArg[]): string {
-  const entry = no.messages.get(key);
-  if (entry === undefined) throw new Error(`no entry ${key}`);
-  return callEntry(entry, args, rule);
-}
+const say = caller(no);
 
-function keysWhere(test: (text: string) => boolean): string[] {
-  return [...plain].filter(([, text]) => test(text)).map(([key]) => key);
-}
+const keysWhere = (test: (text: string) => boolean): string[] => plainKeysWhere(no, test);
 
 describe('the Norwegian catalogue', () => {
   it('is "no", built once', () => {

@@ -1,29 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../l10n.ts';
-import { pluralRuleFor, resetRuntimeForTest } from './intl-runtime.ts';
-import { callEntry, type MessageArg } from './message-lookup.ts';
+import { resetRuntimeForTest } from './intl-runtime.ts';
+import type { MessageArg } from './message-lookup.ts';
 import { messages as portuguese } from './messages-pt.ts';
 import { messages as english } from './messages-en.ts';
 import { textsOf } from './catalogue-checks.ts';
 import { checkConventions } from './locale-conventions.ts';
 import { setCatalogueImportersForTest } from './messages-all.ts';
-import { plainTexts } from './test-catalogue-texts.ts';
+import { caller, plainKeysWhere, plainTexts } from './locale-test-support.ts';
 
 const pt = portuguese();
 const en = english();
-const rule = pluralRuleFor('pt');
 const plain = plainTexts(pt);
 const Q = '"';
 
-function say(key: string, ...args: MessageArg[]): string {
-  const entry = pt.messages.get(key);
-  if (entry === undefined) throw new Error(`no entry ${key}`);
-  return callEntry(entry, args, rule);
-}
+const say = caller(pt);
 
-function keysWhere(test: (text: string) => boolean): string[] {
-  return [...plain].filter(([, text]) => test(text)).map(([key]) => key);
-}
+const keysWhere = (test: (text: string) => boolean): string[] => plainKeysWhere(pt, test);
 
 describe('the Portuguese catalogue', () => {
   it('is "pt", built once', () => {
