@@ -58,7 +58,7 @@ import { pushMessagingPlatformKey } from '../platform/push/push-messaging-platfo
 import { WebPushMessagingPlatform } from '../platform/push/web-push-messaging-platform.ts';
 import { SnackbarService } from '../platform/snack-bar/snackbar-service.ts';
 import { CheckDeviceApi } from '../services/api/check-device-api.ts';
-import { SocialMissingInfoService } from '../services/social-missing-info-service.ts';
+import { MissingProfileItems } from '../services/missing-profile-items.ts';
 import { httpGetClientKey } from '../platform/http/http-get.ts';
 import { WebHttpGet } from '../platform/http/web-http-get.ts';
 import { outsideLinkOpenerKey } from '../platform/outside-links/outside-link-opener.ts';
@@ -173,7 +173,7 @@ const serviceRows: readonly ServiceRegistration[] = [
   lazy(ToastSnackBars, () => new ToastSnackBars(locate(SnackbarService))),
   lazy(ImagePickerService, () => new ImagePickerService()),
   lazy(SocialLogins, () => new SocialLogins(locate(AppleId))),
-  lazy(SocialMissingInfoService, () => new SocialMissingInfoService()),
+  lazy(MissingProfileItems, () => new MissingProfileItems()),
   lazy(TimeUtils, () => new TimeUtils()),
   lazy(UserDataChannelListener, () => new UserDataChannelListener()),
   lazy(UserListRefreshStream, () => new UserListRefreshStream()),

@@ -5,9 +5,9 @@ import { composeForTests } from '../core/startup/boot-for-tests.ts';
 import { EditProfileData } from '../models/edit-profile/edit-profile-data.ts';
 import { Location } from '../models/location.ts';
 import { loggedUser } from '../models/user/logged-user.ts';
-import type { MissingInfoBackend } from './social-missing-info-backend.ts';
 import {
   SocialMissingInfoService,
+  type MissingInfoBackend,
   socialMissingInfoKey,
   socialMissingInfoShownKey,
 } from './social-missing-info-service.ts';
@@ -149,15 +149,12 @@ describe('the incomplete-profile flow', () => {
     backend = new FakeBackend();
     opened = [];
     loggedUser.resetForTests();
-    flow = new SocialMissingInfoService(
-      { vault: () => vault, cache: () => cache },
-      {
-        backend: () => Promise.resolve(backend),
-        navigate: (path) => {
-          opened.push(path);
-        },
+    flow = new SocialMissingInfoService({ vault: () => vault, cache: () => cache }, () => ({
+      backend,
+      navigate: (path) => {
+        opened.push(path);
       },
-    );
+    }));
   });
 
   async function start(items: Record<string, boolean>): Promise<void> {

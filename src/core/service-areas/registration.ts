@@ -1,5 +1,7 @@
 import { Onboarding } from '../../models/onboarding/onboarding.ts';
 import { Gender } from '../../models/registration/gender.ts';
+import { GeoLocation } from '../../services/geo-location.ts';
+import { SocialMissingInfoService } from '../../services/social-missing-info-service.ts';
 import { SearchApi } from '../../services/api/search-api.ts';
 import { UserOnboardingApi } from '../../services/api/user-onboarding-api.ts';
 import { UserRegistrationApi } from '../../services/api/user-registration-api.ts';
@@ -15,7 +17,9 @@ export const rows: readonly ServiceRegistration[] = [
         getGenderOptions: (token) => locate(SearchApi).getGenderOptions(token),
       }),
   ),
+  lazy(GeoLocation, () => new GeoLocation()),
   lazy(Onboarding, () => new Onboarding(locate(UserOnboardingApi))),
+  lazy(SocialMissingInfoService, () => new SocialMissingInfoService()),
   lazy(UserOnboardingApi, () => new UserOnboardingApi()),
   lazy(UserRegistrationApi, () => new UserRegistrationApi()),
 ];

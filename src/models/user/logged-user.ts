@@ -10,7 +10,7 @@ import { Utils } from '../../core/utils/utils.ts';
 import type { NotificationAuthorization } from '../../platform/notifications/local-notifications-platform.ts';
 import type { FrontUserInfoResponse } from '../../services/api-responses/front-user-info-response.ts';
 import { notificationLogLine } from '../../services/notification/push-notification-service.ts';
-import { SocialMissingInfoService } from '../../services/social-missing-info-service.ts';
+import { MissingProfileItems } from '../../services/missing-profile-items.ts';
 import { FeedbackPowerUserService } from '../../services/popup/feedback-power-user-service.ts';
 import { Location } from '../location.ts';
 import { PhotoBonus } from './photo-bonus.ts';
@@ -253,7 +253,7 @@ export class LoggedUser {
     await locate(FeedbackPowerUserService).setPowerUserDataFromApi(
       info.get('is_power_user') === true,
     );
-    await locate(SocialMissingInfoService).setInfoFromApi(info.get('missing_profile_info'));
+    await locate(MissingProfileItems).setInfoFromApi(info.get('missing_profile_info'));
     await this.setPhoto(info);
     await services.authenticated();
     return response;

@@ -4,8 +4,17 @@ import {
   forcedLogOutBeforeEnter,
   guestUnsubscribeRedirect,
 } from '../guards/guest-guards.ts';
-import { guard, page, routeBuilder, type RouteBuilder } from '../route-entries.ts';
-import { nestedPage, placeholderPage, splashPage } from './pages.ts';
+import { flowPageGuard } from '../guards/incomplete-profile-guard.ts';
+import {
+  guard,
+  page,
+  pageRef,
+  routeBuilder,
+  type PageRef,
+  type PageView,
+  type RouteBuilder,
+} from '../route-entries.ts';
+import { nestedPage, placeholderPage, splashPage, withPageArgs } from './pages.ts';
 import { ContactUsRouter, PrivacyPolicyRouter, TermsOfServiceRouter } from './side-menu-routes.ts';
 
 /** The log-in page at `path`, password recovery and the contact page on top of it. */
@@ -23,7 +32,43 @@ function LogInRouterBase(name: string, path: string): RouteBuilder {
   ]);
 }
 
-const wizardStep = (name: string) => placeholderPage(name, { isPopup: false });
+/** A page of the sign-up wizard (`popupPage`: its form in the incomplete-profile flow). */
+interface RegistrationStepModule {
+  readonly wizardPage: PageView;
+  readonly popupPage?: PageView;
+}
+
+const stepModules = {
+  RegistrationStep1Gender: () =>
+    import('../../views/wizards/registration/registration-step1-gender.tsx'),
+  RegistrationStep2Location: () =>
+    import('../../views/wizards/registration/registration-step2-location.tsx'),
+  RegistrationStep2EnterLocation: () =>
+    import('../../views/wizards/registration/registration-step2-enter-location.tsx'),
+  RegistrationStep3Age: () => import('../../views/wizards/registration/registration-step3-age.tsx'),
+  RegistrationStep4Username: () =>
+    import('../../views/wizards/registration/registration-step4-username.tsx'),
+  RegistrationStep5EmailPassword: () =>
+    import('../../views/wizards/registration/registration-step5-email-password.tsx'),
+} satisfies Record<string, () => Promise<RegistrationStepModule>>;
+
+type StepName = keyof typeof stepModules;
+
+function stepPage(name: StepName, isPopup: boolean): PageRef {
+  const ref = pageRef(name, () =>
+    stepModules[name]().then((module: RegistrationStepModule) => {
+      const view = isPopup ? module.popupPage : module.wizardPage;
+      if (view === undefined) throw new Error(`${name} has no incomplete-profile form`);
+      return { default: view };
+    }),
+  );
+  return withPageArgs(ref, { isPopup });
+}
+
+/** The services the steps use: the sign-up area and the areas it needs. */
+const stepAreas = ['registration'] as const;
+
+const wizardStep = (name: StepName) => stepPage(name, false);
 
 /** Steps 3 to 5 of the wizard, after the located (`suffix` "") or the manual location. */
 function SignUpAfterLocationRouterTemplate(name: string, suffix: string): RouteBuilder {
@@ -32,7 +77,7 @@ function SignUpAfterLocationRouterTemplate(name: string, suffix: string): RouteB
       children: [
         page(`/join/4${suffix}`, wizardStep('RegistrationStep4Username'), {
           children: [
-            page(`/join/5${suffix}`, placeholderPage('RegistrationStep5EmailPassword'), {
+            page(`/join/5${suffix}`, wizardStep('RegistrationStep5EmailPassword'), {
               children: [TermsOfServiceRouter(), PrivacyPolicyRouter()],
             }),
           ],
@@ -55,8 +100,13 @@ function SignUpRouter(): RouteBuilder {
       ],
     });
   return routeBuilder('SignUpRouter', () => [
-    page('/join/1', wizardStep('RegistrationStep1Gender'), { children: [stepTwo()] }),
-    page('/join*', wizardStep('RegistrationStep1Gender'), { children: [stepTwo()] }),
+    guard(
+      [
+        page('/join/1', wizardStep('RegistrationStep1Gender'), { children: [stepTwo()] }),
+        page('/join*', wizardStep('RegistrationStep1Gender'), { children: [stepTwo()] }),
+      ],
+      { areas: stepAreas },
+    ),
   ]);
 }
 
@@ -77,23 +127,33 @@ export const AuthRouter = routeBuilder('AuthRouter', () => [
 
 export const LogInWithNameRouter = LogInRouterBase('LogInWithNameRouter', '/auth/:username');
 
-const profileStep = (name: string) => placeholderPage(name, { isPopup: true });
+const profileStep = (name: StepName) => stepPage(name, true);
 
 export const IncompleteProfileRouter = routeBuilder('IncompleteProfileRouter', () => [
-  page('/incomplete_profile/gender', profileStep('RegistrationStep1Gender'), {
-    fullscreenDialog: true,
-  }),
-  page('/incomplete_profile/age', profileStep('RegistrationStep3Age'), { fullscreenDialog: true }),
-  page('/incomplete_profile/location', profileStep('RegistrationStep2Location'), {
-    fullscreenDialog: true,
-    children: [
-      page('/incomplete_profile/location_manual', profileStep('RegistrationStep2EnterLocation')),
+  guard(
+    [
+      page('/incomplete_profile/gender', profileStep('RegistrationStep1Gender'), {
+        fullscreenDialog: true,
+      }),
+      page('/incomplete_profile/age', profileStep('RegistrationStep3Age'), {
+        fullscreenDialog: true,
+      }),
+      page('/incomplete_profile/location', profileStep('RegistrationStep2Location'), {
+        fullscreenDialog: true,
+        children: [
+          page(
+            '/incomplete_profile/location_manual',
+            profileStep('RegistrationStep2EnterLocation'),
+          ),
+        ],
+      }),
+      page('/incomplete_profile/username', profileStep('RegistrationStep4Username'), {
+        fullscreenDialog: true,
+        children: [TermsOfServiceRouter(), PrivacyPolicyRouter()],
+      }),
     ],
-  }),
-  page('/incomplete_profile/username', profileStep('RegistrationStep4Username'), {
-    fullscreenDialog: true,
-    children: [TermsOfServiceRouter(), PrivacyPolicyRouter()],
-  }),
+    { areas: stepAreas, beforeEnter: flowPageGuard },
+  ),
 ]);
 
 export const ReactivateAccountRouter = routeBuilder('ReactivateAccountRouter', () => [

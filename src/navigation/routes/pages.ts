@@ -25,6 +25,12 @@ export function placeholderPage(name: string, args?: PageArgs): PageRef {
   return ref;
 }
 
+/** A page the route gives `args` (the placeholder shows them; a real page takes them itself). */
+export function withPageArgs(ref: PageRef, args: PageArgs): PageRef {
+  pageArgs.set(ref, args);
+  return ref;
+}
+
 /** The page drawn inside `VNestedPage` (an opaque surface that fades in). */
 export function nestedPage(page: PageRef): PageRef {
   const ref = pageRef(page.name, () =>

@@ -10,6 +10,10 @@ import { Auth } from '../../models/user/auth.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { createRootRouter } from '../../views/shell/routed-root.tsx';
 import { CustomDialogService } from '../../services/custom-dialog-service.ts';
+import {
+  SocialMissingInfoService,
+  socialMissingInfoKey,
+} from '../../services/social-missing-info-service.ts';
 import { MembersAreaUrlStream } from '../members-area-url-stream.ts';
 import { RouterHelper } from '../router-helper.ts';
 import { MemoryRouterHistory } from '../router-history.ts';
@@ -218,8 +222,22 @@ describe('the members-only pages', () => {
     expect(router.location).toBe('/contact/faq');
   });
 
+  it.each(['/incomplete_profile/gender', '/incomplete_profile/location_manual'])(
+    'ann loading %s with no flow running ends on "/index" with the items kept',
+    async (url) => {
+      asMember();
+      await app.storage.set(socialMissingInfoKey, new Map([['gender', true]]));
+      const { router, history } = await startAt(url);
+      expect(router.location).toBe('/index');
+      expect(history.entries).toEqual(['/index']);
+      expect(await app.storage.get(socialMissingInfoKey)).toEqual(new Map([['gender', true]]));
+    },
+  );
+
   it('ann leaving an incomplete-profile page gets the message; elsewhere the page opens', async () => {
     asMember();
+    // The flow's pages open only while it runs.
+    vi.spyOn(locate(SocialMissingInfoService), 'isRunning', 'get').mockReturnValue(true);
     const { router } = await startAt('/incomplete_profile/username/terms_of_service');
     const navigation = router.navigate('settings/5');
     await settle();

@@ -11,13 +11,14 @@ export class FieldCheckResponse {
 
   /**
    * "api_error" wins when it is not empty; otherwise a non-empty "error" refuses the
-   * value. A refusal's message must be a text.
+   * value. An absent or null message counts as empty; a refusal's message must be a text.
    */
   static fromApi(data: unknown): FieldCheckResponse {
-    if (entry(data, 'api_error') === '') {
-      if (entry(data, 'error') === '') return new FieldCheckResponse(false, '');
-      return new FieldCheckResponse(true, requireText(data, 'error', 'a field check'));
+    for (const key of ['api_error', 'error']) {
+      const value = entry(data, key);
+      if (value === undefined || value === null || value === '') continue;
+      return new FieldCheckResponse(true, requireText(data, key, 'a field check'));
     }
-    return new FieldCheckResponse(true, requireText(data, 'api_error', 'a field check'));
+    return new FieldCheckResponse(false, '');
   }
 }

@@ -13,7 +13,7 @@ import { AuthResponse } from '../api-responses/auth-response.ts';
 import { LoginDataResponse } from '../api-responses/login-data-response.ts';
 import { ResetPasswordResponse } from '../api-responses/reset-password-response.ts';
 import { FeedbackPowerUserService } from '../popup/feedback-power-user-service.ts';
-import { SocialMissingInfoService } from '../social-missing-info-service.ts';
+import { MissingProfileItems } from '../missing-profile-items.ts';
 
 /** The popups the logged-in test takes from the backend, in the popup queue's order. */
 export const loginPopupNames: readonly string[] = Object.freeze([
@@ -86,7 +86,7 @@ export class AuthApi {
     const isTest = info.get('is_test');
     loggedUser.isTest = isTest === 1 || isTest === true;
     const missing = info.get('missing_profile_info');
-    locate(SocialMissingInfoService)
+    locate(MissingProfileItems)
       .setInfoFromApi(missing)
       .catch((error: unknown) => {
         app.log.warn('Missing profile information not kept', 'auth', { error });

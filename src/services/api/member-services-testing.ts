@@ -26,7 +26,7 @@ import { textForm } from '../../core/utils/text-form.ts';
 import { PopupData } from '../../models/popup-data.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { NodeHttpTransport } from '../../platform/http/node-http-transport.ts';
-import { SocialMissingInfoService } from '../social-missing-info-service.ts';
+import { MissingProfileItems } from '../missing-profile-items.ts';
 
 export type { TestStandin };
 
@@ -76,7 +76,7 @@ export async function setUpMemberSession(
   app.cache = await new Storage('app_cache_3').getCache();
   initGetIt([
     lazy(PopupData, () => new PopupData()),
-    lazy(SocialMissingInfoService, () => new SocialMissingInfoService()),
+    lazy(MissingProfileItems, () => new MissingProfileItems()),
   ]);
   const router = new VRouterTest();
   router.to('/index');

@@ -115,9 +115,18 @@ describe('UserRegistrationApi.checkFields', () => {
     ['{"api_error": "", "error": ""}', false, ''],
     ['{"api_error": "", "error": "Too short"}', true, 'Too short'],
     ['{"api_error": "Service down", "error": ""}', true, 'Service down'],
+    ['{"api_error": "Taken", "error": "Too short"}', true, 'Taken'],
+    // An absent message is an empty one, not an undecodable answer.
+    ['{"error": ""}', false, ''],
+    ['{}', false, ''],
+    ['{"api_error": null, "error": "Too short"}', true, 'Too short'],
   ])('decodes %s', (json, error, message) => {
     const answer = FieldCheckResponse.fromApi(parseJson(json));
     expect([answer.error, answer.message]).toEqual([error, message]);
+  });
+
+  it('refuses to decode a message that is not a text', () => {
+    expect(() => FieldCheckResponse.fromApi(parseJson('{"api_error": 7}'))).toThrow(TypeError);
   });
 });
 

@@ -40,6 +40,8 @@ export interface InputObjectOptions {
   readonly obscureText?: boolean;
   readonly textInputAction?: TextInputAction;
   readonly focusNextOnComplete?: boolean;
+  /** The field's autofill tokens, for example ["new-password"]. */
+  readonly autofillHints?: readonly string[];
   readonly inputKey: string;
 }
 
@@ -63,6 +65,7 @@ export class InputObject extends CommonInput {
   readonly obscureText: boolean;
   readonly textInputAction: TextInputAction | undefined;
   readonly focusNextOnComplete: boolean;
+  readonly autofillHints: readonly string[] | undefined;
   readonly inputKey: string;
 
   constructor(options: InputObjectOptions) {
@@ -85,6 +88,7 @@ export class InputObject extends CommonInput {
     this.obscureText = options.obscureText ?? false;
     this.textInputAction = options.textInputAction;
     this.focusNextOnComplete = options.focusNextOnComplete ?? false;
+    this.autofillHints = options.autofillHints;
     this.inputKey = options.inputKey;
   }
 }

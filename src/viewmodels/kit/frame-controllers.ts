@@ -18,6 +18,10 @@ export class FocusNode {
   requestFocus(): void {
     this.element?.focus();
   }
+
+  unfocus(): void {
+    this.element?.blur();
+  }
 }
 
 /** The standard easing: fast out, slow in. */

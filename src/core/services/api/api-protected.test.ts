@@ -16,7 +16,7 @@ import { Cfg } from '../../../config/cfg.ts';
 import { PopupData } from '../../../models/popup-data.ts';
 import { loggedUser } from '../../../models/user/logged-user.ts';
 import { NodeHttpTransport } from '../../../platform/http/node-http-transport.ts';
-import { SocialMissingInfoService } from '../../../services/social-missing-info-service.ts';
+import { MissingProfileItems } from '../../../services/missing-profile-items.ts';
 import { createDefaultAppParts } from '../../app-setup.ts';
 import { EApi } from '../../exceptions/e-api.ts';
 import { EDataChannel } from '../../exceptions/e-data-channel.ts';
@@ -70,7 +70,7 @@ beforeEach(async () => {
   app.cache = await new Storage('app_cache_3').getCache();
   initGetIt([
     lazy(PopupData, () => new PopupData()),
-    lazy(SocialMissingInfoService, () => new SocialMissingInfoService()),
+    lazy(MissingProfileItems, () => new MissingProfileItems()),
   ]);
   router = new VRouterTest();
   router.to('/index');

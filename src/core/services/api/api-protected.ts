@@ -2,7 +2,7 @@ import { app } from '../../../app.ts';
 import { UserStatus } from '../../../constants/user-status.ts';
 import { PopupData } from '../../../models/popup-data.ts';
 import { loggedUser } from '../../../models/user/logged-user.ts';
-import { SocialMissingInfoService } from '../../../services/social-missing-info-service.ts';
+import { MissingProfileItems } from '../../../services/missing-profile-items.ts';
 import { EApi } from '../../exceptions/e-api.ts';
 import { EContextMissing } from '../../exceptions/e-context-missing.ts';
 import { EDataChannelType } from '../../exceptions/e-data-channel-type.ts';
@@ -46,7 +46,7 @@ export interface ApiProtectedPorts {
   /** The path of the route shown now; "" while no screen exists. */
   routePath(): string;
   popupData(): PopupData;
-  missingInfo(): Pick<SocialMissingInfoService, 'setInfoFromApi'>;
+  missingInfo(): Pick<MissingProfileItems, 'setInfoFromApi'>;
   /** None before start-up has installed the log. */
   log(): ProtectedSendLog | undefined;
 }
@@ -68,7 +68,7 @@ const appPorts: ApiProtectedPorts = {
   isLoggedIn: () => loggedUser.isLoggedIn,
   routePath: currentRoutePath,
   popupData: () => locate(PopupData),
-  missingInfo: () => locate(SocialMissingInfoService),
+  missingInfo: () => locate(MissingProfileItems),
   log: () => (app.isInstalled ? app.log : undefined),
 };
 

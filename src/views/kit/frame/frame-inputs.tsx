@@ -77,6 +77,7 @@ function CommonLayoutInput({
       maxLength={input.maxLength}
       inputFormatters={input.inputFormatters}
       obscureText={input.obscureText}
+      autofillHints={input.autofillHints}
       errorText={input.errorText ?? ''}
       onChanged={edit}
       onTap={() => {

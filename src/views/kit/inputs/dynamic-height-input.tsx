@@ -139,7 +139,7 @@ export const DynamicHeightInput = forwardRef<FieldElement, DynamicHeightInputPro
       'data-testid': testId,
       maxLength,
       disabled: !enabled,
-      autoCapitalize: textCapitalization === 'none' ? 'off' : textCapitalization,
+      autoCapitalize: textCapitalization,
       autoComplete: autofillHints === undefined ? undefined : autofillHints.join(' '),
       enterKeyHint: textInputAction,
       // Hidden text gets no smart dashes, quotes or corrections.
@@ -159,6 +159,8 @@ export const DynamicHeightInput = forwardRef<FieldElement, DynamicHeightInputPro
           <textarea {...common} rows={1} inputMode="text" />
         ) : obscureText ? (
           <input {...common} type="password" />
+        ) : keyboard === 'email' ? (
+          <input {...common} type="email" inputMode="email" />
         ) : (
           <input {...common} type="text" inputMode={inputModeOf(keyboard)} />
         )}

@@ -40,3 +40,8 @@ export function formatEdit(
 ): string {
   return (formatters ?? []).reduce((current, formatter) => formatter(current), text);
 }
+
+/** The character filters of the form inputs; each cleans a pasted text as well as a typed one. */
+export const digitsOnly: InputFormatter = (text) => text.replace(/[^0-9]/g, '');
+export const lettersAndDigitsOnly: InputFormatter = (text) => text.replace(/[^a-zA-Z0-9]/g, '');
+export const noWhiteSpace: InputFormatter = (text) => text.replace(/\s/g, '');

@@ -1,0 +1,101 @@
+import { app } from '../../../app.ts';
+import { loggedUser } from '../../../models/user/logged-user.ts';
+import type { PageViewProps } from '../../../navigation/route-entries.ts';
+import { InputObject } from '../../../viewmodels/kit/common-input.ts';
+import { VMUsernameScreen } from '../../../viewmodels/registration/vm-username-screen.ts';
+import { CommonLayout, CommonLayoutType } from '../../kit/frame/common-layout.tsx';
+import { lettersAndDigitsOnly } from '../../kit/inputs/input-kinds.ts';
+import { PolicyText, PolicyTextWithCheckbox } from '../../kit/legal-texts/policy-text.tsx';
+import { Tracked } from '../../kit/watchers/tracked.tsx';
+import { useViewModel } from '../../use-view-model.ts';
+import { stepTexts } from './step-frame.ts';
+import styles from './registration-steps.module.css';
+
+function PolicyBlock({ viewModel }: { readonly viewModel: VMUsernameScreen }) {
+  if (!loggedUser.showTermsCheckbox) return <PolicyText />;
+  return (
+    <PolicyTextWithCheckbox
+      checkboxKey="usr4checkbox"
+      checked={loggedUser.termsAccepted}
+      onChanged={() => {
+        viewModel.setPolicyChecked();
+      }}
+    />
+  );
+}
+
+/** Step 4: the member's username. */
+export function RegistrationStep4Username({ isPopup }: { readonly isPopup: boolean }) {
+  const viewModel = useViewModel(() => new VMUsernameScreen(isPopup));
+  const voc = app.voc;
+  const texts = stepTexts(isPopup, {
+    title: voc.chooseUsername,
+    subtitle: voc.willBeUsedInBio,
+    appBarTitle: voc.username,
+    submitText: voc.nextCapital,
+  });
+  const submit = (): void => {
+    void viewModel.submit();
+  };
+  const username = new InputObject({
+    caption: voc.username,
+    controller: viewModel.controller,
+    onChanged: (text) => {
+      viewModel.setUsername(text);
+    },
+    onSubmitted: () => {
+      if (viewModel.isValid()) submit();
+    },
+    isValid: viewModel.isUsernameValid(),
+    errorText: viewModel.fieldError,
+    textCapitalization: 'none',
+    inputFormatters: [lettersAndDigitsOnly],
+    maxLength: 16,
+    maxLines: 1,
+    textInputAction: 'done',
+    showCheckedIcon: true,
+    showClearIcon: true,
+    scrollToEndOnTap: true,
+    focusNode: viewModel.focus,
+    autofillHints: ['username'],
+    inputKey: 'regStep4UsernameInputKey',
+  });
+  return (
+    <Tracked screenName={isPopup ? 'Complete Profile Username' : 'Email Sign Up Screen 4'}>
+      <div className={styles.page} data-testid="registration-username">
+        <CommonLayout
+          layoutType={CommonLayoutType.evenly}
+          appBarTitle={texts.appBarTitle}
+          backAllowed={!isPopup}
+          loading={false}
+          modalProgress={viewModel.isWorking}
+          scrollController={viewModel.scrollController}
+          title={texts.title}
+          subtitle={texts.subtitle}
+          wizardStep={viewModel.wizardStep}
+          wizardStepsCount={viewModel.wizardSteps}
+          inputs={[username]}
+          aboveButtonsView={
+            isPopup ? (
+              <div className={styles.policy}>
+                <PolicyBlock viewModel={viewModel} />
+              </div>
+            ) : undefined
+          }
+          submitText={texts.submitText}
+          submitKey="registrationStep4SubmitButton"
+          submitEnabled={viewModel.isValid() && !viewModel.isWorking}
+          onSubmit={submit}
+        />
+      </div>
+    </Tracked>
+  );
+}
+
+export function wizardPage(_props: PageViewProps) {
+  return <RegistrationStep4Username isPopup={false} />;
+}
+
+export function popupPage(_props: PageViewProps) {
+  return <RegistrationStep4Username isPopup />;
+}
