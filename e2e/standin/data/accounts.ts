@@ -138,6 +138,28 @@ export const demoAccounts: readonly DemoAccount[] = Object.freeze([
     onboardingCompleted: true,
     missingProfileInfo: [],
   },
+  {
+    // Signed up with Apple: no place, gender or username of the member's own choosing yet.
+    id: 88,
+    username: 'apple_5c2e91',
+    email: 'quinn.r@privaterelay.example.com',
+    password: 'apple-relay',
+    gender: 'Man',
+    genderId: 1,
+    seekingId: 4,
+    age: 31,
+    location: '',
+    status: 'approved',
+    membership: 'Basic',
+    emailStatus: 'good',
+    isTest: false,
+    isPowerUser: false,
+    signup: 'apple',
+    photoId: null,
+    newMessages: 0,
+    onboardingCompleted: true,
+    missingProfileInfo: ['location', 'gender', 'username'],
+  },
 ]);
 
 /** Auto-login tokens of push taps and deep links, to the account they log in. */

@@ -389,6 +389,26 @@ export const demoProfiles: readonly DemoProfile[] = Object.freeze([
     timezone: { name: 'Europe/Berlin', user_offset: 3600 },
     deleted: false,
   },
+  {
+    // The Apple sign-up who has not completed the profile yet.
+    id: 88,
+    username: 'apple_5c2e91',
+    age: 31,
+    location: '',
+    genderId: 1,
+    pronoun: '',
+    membership: 'Basic',
+    headline: '',
+    photos: [],
+    mainPhotoId: null,
+    groups: [],
+    showInterested: false,
+    contactRules: [],
+    contactAllowed: true,
+    calls: null,
+    timezone: { name: 'Europe/London', user_offset: 0 },
+    deleted: false,
+  },
 ]);
 
 /** The profile of a user name, compared without regard to case as the backend does. */

@@ -10,6 +10,7 @@ import { configArea } from './config.ts';
 import { deviceArea } from './device.ts';
 import { icebreakersArea } from './icebreakers.ts';
 import { imagesArea } from './images.ts';
+import { incompleteProfileArea } from './incomplete-profile.ts';
 import { legalArea } from './legal.ts';
 import { listsArea } from './lists.ts';
 import { locationArea } from './location.ts';
@@ -48,6 +49,8 @@ export const handlerAreas: readonly HandlerArea[] = [
   registrationArea,
   onboardingArea,
   locationArea,
+  // After the profile and location areas: it answers the form and save of one member.
+  incompleteProfileArea,
 ];
 
 export function registerDefaultHandlers(target: HandlerTarget): void {

@@ -116,6 +116,16 @@ function place(city: City, keyword = ''): AnswerJson {
   };
 }
 
+/** A place the site does not serve: Reykjavík, where the backend knows no city (id 0). */
+export const unservedPoint = Object.freeze({ latitude: 64.1466, longitude: -21.9426 });
+
+function isUnserved(latitude: number, longitude: number): boolean {
+  return (
+    Math.abs(latitude - unservedPoint.latitude) < 1 &&
+    Math.abs(longitude - unservedPoint.longitude) < 2
+  );
+}
+
 /** The place the join form guesses for a visitor. */
 export function placeGuess(): AnswerJson {
   const berlin = demoCities.find((city) => city.id === 77);
@@ -149,6 +159,9 @@ export const locationArea: HandlerArea = (standin) => {
     const longitude = Number(text(request.data.longitude));
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
       return { error: { type: 'EApi', code: 400, message: 'Invalid coordinates' } };
+    }
+    if (isUnserved(latitude, longitude)) {
+      return { data: { id: 0, city: '', country_iso: 'IS', country_name: 'Iceland' } };
     }
     const city = nearest(latitude, longitude);
     return { data: city === undefined ? {} : place(city) };

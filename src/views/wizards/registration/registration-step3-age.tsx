@@ -45,7 +45,7 @@ export function RegistrationStep3Age({ isPopup }: { readonly isPopup: boolean })
   });
   return (
     <Tracked screenName={isPopup ? 'Complete Profile Age Step' : 'Email Sign Up Screen 3'}>
-      <div className={styles.page} data-testid="registration-age">
+      <div className={styles.page} data-page="RegistrationStep3Age" data-testid="registration-age">
         <CommonLayout
           layoutType={CommonLayoutType.evenly}
           appBarTitle={texts.appBarTitle}

@@ -62,7 +62,7 @@ export function RegistrationStep4Username({ isPopup }: { readonly isPopup: boole
   });
   return (
     <Tracked screenName={isPopup ? 'Complete Profile Username' : 'Email Sign Up Screen 4'}>
-      <div className={styles.page} data-testid="registration-username">
+      <div className={styles.page} data-page="RegistrationStep4Username" data-testid="registration-username">
         <CommonLayout
           layoutType={CommonLayoutType.evenly}
           appBarTitle={texts.appBarTitle}
