@@ -8,6 +8,7 @@ import { EConnection } from '../../core/exceptions/e-connection.ts';
 import { composeForTests } from '../../core/startup/boot-for-tests.ts';
 import { Location } from '../../models/location.ts';
 import {
+  RegistrationDataStorage,
   registrationChoices,
   registrationDataKey,
 } from '../../models/registration/registration-data-storage.ts';
@@ -286,6 +287,31 @@ describe('VMEmailPasswordScreen', () => {
     expect(loggedUser.password).toBe('');
     const stored = (await app.storage.get(registrationDataKey)) as Map<string, unknown>;
     expect(JSON.stringify([...stored])).not.toContain('secret1');
+  });
+
+  it('after a reload keeps the earlier steps in the record it saves', async () => {
+    loggedUser.username = 'nadia21';
+    loggedUser.age = 30;
+    loggedUser.genderId = 1;
+    loggedUser.seekingId = 3;
+    registrationChoices.genderChosen = true;
+    registrationChoices.seekingChosen = true;
+    await RegistrationDataStorage.save();
+    // A reload: the member state and the choice flags start anew.
+    loggedUser.resetForTests();
+    registrationChoices.resetForTests();
+    loggedUser.termsAccepted = true;
+    const { vm } = emailScreen();
+    vm.setEmail('nadia@example.org');
+    vm.setPassword('secret1');
+    await vm.submit();
+    const stored = (await app.storage.get(registrationDataKey)) as Map<string, unknown>;
+    expect([stored.get('username'), stored.get('age'), stored.get('seekingId')]).toEqual([
+      'nadia21',
+      30,
+      3,
+    ]);
+    expect(stored.get('email')).toBe('nadia@example.org');
   });
 
   it('shows a failed sign-up request under the password field', async () => {

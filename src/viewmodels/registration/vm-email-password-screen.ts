@@ -102,7 +102,7 @@ export class VMEmailPasswordScreen extends CoreViewModel {
       if (!emailAccepted || !passwordAccepted) return;
       if (!this.isEmailValid() || !this.isPasswordValid() || !loggedUser.termsAccepted) return;
       loggedUser.email = this.email;
-      await this.runBusy(() => RegistrationDataStorage.save(), { keepsError: () => false }).catch(
+      await this.runBusy(() => this.#saveRecord(), { keepsError: () => false }).catch(
         () => undefined,
       );
       const password = this.password;
@@ -110,6 +110,20 @@ export class VMEmailPasswordScreen extends CoreViewModel {
     } catch {
       // Kept as the page's error: shown under the password field until the next submit.
     }
+  }
+
+  /**
+   * Saves the wizard record with the address. The steps before may have been built
+   * anew by a reload, their values gone from the member state: those are taken back
+   * from the record first, so that saving does not overwrite it with blanks.
+   */
+  async #saveRecord(): Promise<void> {
+    try {
+      await RegistrationDataStorage.restore();
+    } catch {
+      // A record that cannot be read is replaced by what the member state holds.
+    }
+    await RegistrationDataStorage.save();
   }
 
   /** The backend's verdict on one field; a refusal's text goes under its field. */

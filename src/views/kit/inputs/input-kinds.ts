@@ -45,3 +45,8 @@ export function formatEdit(
 export const digitsOnly: InputFormatter = (text) => text.replace(/[^0-9]/g, '');
 export const lettersAndDigitsOnly: InputFormatter = (text) => text.replace(/[^a-zA-Z0-9]/g, '');
 export const noWhiteSpace: InputFormatter = (text) => text.replace(/\s/g, '');
+
+/** Keeps the first `count` characters: a length limit that applies after the other filters. */
+export function maxCharacters(count: number): InputFormatter {
+  return (text) => text.slice(0, count);
+}

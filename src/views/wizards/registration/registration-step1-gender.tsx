@@ -65,7 +65,11 @@ export function RegistrationStep1Gender({ isPopup }: { readonly isPopup: boolean
   const failed = viewModel.error() !== undefined;
   return (
     <Tracked screenName={isPopup ? 'Complete Profile Gender-a' : 'Email Sign Up Screen 1a'}>
-      <div className={styles.page} data-page="RegistrationStep1Gender" data-testid="registration-genders">
+      <div
+        className={styles.page}
+        data-page="RegistrationStep1Gender"
+        data-testid="registration-genders"
+      >
         <CommonLayout
           layoutType={CommonLayoutType.evenly}
           appBarTitle={texts.appBarTitle}

@@ -22,7 +22,11 @@ export function RegistrationStep2EnterLocation({ isPopup }: { readonly isPopup: 
   const focused = viewModel.hasFocus;
   return (
     <Tracked screenName={isPopup ? 'Complete Profile Location-b' : 'Email Sign Up Screen 2b'}>
-      <div className={styles.page} data-page="RegistrationStep2EnterLocation" data-testid="registration-location-manual">
+      <div
+        className={styles.page}
+        data-page="RegistrationStep2EnterLocation"
+        data-testid="registration-location-manual"
+      >
         <CommonLayout
           layoutType={CommonLayoutType.allToTop}
           appBarTitle={focused ? undefined : texts.appBarTitle}

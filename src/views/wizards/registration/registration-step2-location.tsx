@@ -20,7 +20,11 @@ export function RegistrationStep2Location({ isPopup }: { readonly isPopup: boole
   });
   return (
     <Tracked screenName={isPopup ? 'Complete Profile Location-a' : 'Email Sign Up Screen 2a'}>
-      <div className={styles.page} data-page="RegistrationStep2Location" data-testid="registration-location">
+      <div
+        className={styles.page}
+        data-page="RegistrationStep2Location"
+        data-testid="registration-location"
+      >
         <CommonLayout
           layoutType={CommonLayoutType.allToTop}
           appBarTitle={texts.appBarTitle}

@@ -3,7 +3,7 @@ import type { PageViewProps } from '../../../navigation/route-entries.ts';
 import { InputObject } from '../../../viewmodels/kit/common-input.ts';
 import { VMSignupAgeScreen } from '../../../viewmodels/registration/vm-signup-age-screen.ts';
 import { CommonLayout, CommonLayoutType } from '../../kit/frame/common-layout.tsx';
-import { digitsOnly } from '../../kit/inputs/input-kinds.ts';
+import { digitsOnly, maxCharacters } from '../../kit/inputs/input-kinds.ts';
 import { Tracked } from '../../kit/watchers/tracked.tsx';
 import { useViewModel } from '../../use-view-model.ts';
 import { stepTexts } from './step-frame.ts';
@@ -33,8 +33,8 @@ export function RegistrationStep3Age({ isPopup }: { readonly isPopup: boolean })
     isValid: valid,
     errorText: viewModel.ageError,
     keyboardType: 'number',
-    inputFormatters: [digitsOnly],
-    maxLength: 2,
+    // Limited after filtering, so that a pasted text keeps its first valid characters.
+    inputFormatters: [digitsOnly, maxCharacters(2)],
     maxLines: 1,
     textInputAction: 'done',
     showCheckedIcon: true,

@@ -4,7 +4,7 @@ import type { PageViewProps } from '../../../navigation/route-entries.ts';
 import { InputObject } from '../../../viewmodels/kit/common-input.ts';
 import { VMUsernameScreen } from '../../../viewmodels/registration/vm-username-screen.ts';
 import { CommonLayout, CommonLayoutType } from '../../kit/frame/common-layout.tsx';
-import { lettersAndDigitsOnly } from '../../kit/inputs/input-kinds.ts';
+import { lettersAndDigitsOnly, maxCharacters } from '../../kit/inputs/input-kinds.ts';
 import { PolicyText, PolicyTextWithCheckbox } from '../../kit/legal-texts/policy-text.tsx';
 import { Tracked } from '../../kit/watchers/tracked.tsx';
 import { useViewModel } from '../../use-view-model.ts';
@@ -49,8 +49,8 @@ export function RegistrationStep4Username({ isPopup }: { readonly isPopup: boole
     isValid: viewModel.isUsernameValid(),
     errorText: viewModel.fieldError,
     textCapitalization: 'none',
-    inputFormatters: [lettersAndDigitsOnly],
-    maxLength: 16,
+    // Limited after filtering, so that a pasted text keeps its first valid characters.
+    inputFormatters: [lettersAndDigitsOnly, maxCharacters(16)],
     maxLines: 1,
     textInputAction: 'done',
     showCheckedIcon: true,
@@ -62,7 +62,11 @@ export function RegistrationStep4Username({ isPopup }: { readonly isPopup: boole
   });
   return (
     <Tracked screenName={isPopup ? 'Complete Profile Username' : 'Email Sign Up Screen 4'}>
-      <div className={styles.page} data-page="RegistrationStep4Username" data-testid="registration-username">
+      <div
+        className={styles.page}
+        data-page="RegistrationStep4Username"
+        data-testid="registration-username"
+      >
         <CommonLayout
           layoutType={CommonLayoutType.evenly}
           appBarTitle={texts.appBarTitle}

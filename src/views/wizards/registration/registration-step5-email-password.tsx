@@ -59,7 +59,11 @@ export function RegistrationStep5EmailPassword() {
   });
   return (
     <Tracked screenName="Email Sign Up Screen 5">
-      <div className={styles.page} data-page="RegistrationStep5EmailPassword" data-testid="registration-email-password">
+      <div
+        className={styles.page}
+        data-page="RegistrationStep5EmailPassword"
+        data-testid="registration-email-password"
+      >
         <CommonLayout
           layoutType={CommonLayoutType.allToTop}
           appBarTitle={voc.finish}
