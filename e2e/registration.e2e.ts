@@ -142,7 +142,7 @@ describe('the device road', () => {
     const checks = await requests('/check_fields');
     expect(checks.map((check) => check.type)).toEqual(['username', 'email', 'password']);
     const [created] = await requests('/create_user');
-    const cu = created?.cu as Record<string, unknown>;
+    const cu = created.cu as Record<string, unknown>;
     expect(Object.keys(cu)).toEqual([
       'email',
       'email2',
@@ -158,7 +158,7 @@ describe('the device road', () => {
       'time_offset',
       'affiliate_params',
     ]);
-    expect(created?.log).toBe('0');
+    expect(created.log).toBe('0');
     expect(cu.location).toMatchObject({ latitude: '52.52', longitude: '13.405' });
     const affiliates = cu.affiliate_params as Record<string, string>;
     expect(Object.keys(affiliates)).toHaveLength(19);
@@ -420,7 +420,7 @@ describe('the last step', () => {
     await emailAndPassword(page, 'reloaded7@example.org', 'after_reload');
     await page.waitForURL((url) => url.pathname === '/index', { timeout: 10_000 });
     const [created] = await requests('/create_user');
-    const cu = created?.cu as Record<string, unknown>;
+    const cu = created.cu as Record<string, unknown>;
     expect([cu.gender, cu.seeking_for]).toEqual(['1', '3']);
     expect(cu.location).toMatchObject({ city_id: '77', city: 'Berlin' });
   });
