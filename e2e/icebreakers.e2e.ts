@@ -18,7 +18,7 @@ const served = setUpAppInBrowser();
 const passwords: Readonly<Record<string, string>> = {
   ann: 'pw',
   mike_88: 'Sunset-2024',
-  nina_new: 'fresh-start',
+  quiet_tom: 'no-details',
 };
 
 interface Opened {
@@ -167,8 +167,8 @@ describe('no icebreakers', () => {
     expect(errors).toEqual([]);
   });
 
-  it('nina_new may not: the first sentence only and no button', async () => {
-    const { page, errors } = await open('nina_new');
+  it('quiet_tom may not: the first sentence only and no button', async () => {
+    const { page, errors } = await open('quiet_tom');
     await page.getByTestId('no-icebreakers-title').waitFor();
     expect(await page.getByTestId('no-icebreakers-text').textContent()).toBe(
       'You have no Icebreakers at the moment.',

@@ -21,7 +21,7 @@ const rowSelector = '[data-testid^="message-user-widget-key-"]';
 const passwords: Readonly<Record<string, string>> = {
   ann: 'pw',
   mike_88: 'Sunset-2024',
-  nina_new: 'fresh-start',
+  quiet_tom: 'no-details',
 };
 
 async function open(member: string, url: string): Promise<{ page: Page; errors: string[] }> {
@@ -89,7 +89,7 @@ async function wheel(page: Page, testId: string, steps: number, delta: number): 
 
 describe('empty mailbox pages', () => {
   it('the inbox of a member without conversations says so', async () => {
-    const { page, errors } = await open('nina_new', '/mail');
+    const { page, errors } = await open('quiet_tom', '/mail');
     await page.getByText('All your messages will appear here').waitFor();
     expect(await page.getByTestId('empty-list-headline').textContent()).toBe(
       'You Have 0 Inbox Messages',

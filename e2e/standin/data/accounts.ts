@@ -116,15 +116,14 @@ export const demoAccounts: readonly DemoAccount[] = Object.freeze([
     missingProfileInfo: ['birthday', 'location'],
   },
   {
-    // A new member who has not given an age or a city yet, and has no photo: no
-    // conversations and no icebreaker rights either.
-    id: 85,
-    username: 'nina_new',
-    email: 'nina.new@example.com',
-    password: 'fresh-start',
-    gender: 'Woman',
-    genderId: 2,
-    seekingId: 3,
+    // A member who gave neither age nor place and has no photo yet.
+    id: 88,
+    username: 'quiet_tom',
+    email: 'quiet.tom@example.com',
+    password: 'no-details',
+    gender: 'Man',
+    genderId: 1,
+    seekingId: 4,
     age: 0,
     location: '',
     status: 'approved',

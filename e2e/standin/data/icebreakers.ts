@@ -22,8 +22,8 @@ const ice = (
   message: string,
 ): SeedIcebreaker => ({ id, owner, minAge, maxAge, distance, postedShort, subject, message });
 
-/** Members the backend does not let create icebreakers (nina_new). */
-export const icebreakerRightsRefused: ReadonlySet<number> = new Set([85]);
+/** Members the backend does not let create icebreakers (quiet_tom, who has no details yet). */
+export const icebreakerRightsRefused: ReadonlySet<number> = new Set([88]);
 
 /** The icebreakers, newest first as the backend lists them; ann has more than one page. */
 export const seedIcebreakers: readonly SeedIcebreaker[] = Object.freeze([

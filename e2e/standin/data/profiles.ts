@@ -370,12 +370,12 @@ export const demoProfiles: readonly DemoProfile[] = Object.freeze([
     deleted: false,
   },
   {
-    // nina_new has not told her age or city yet and has no photo; no list shows her.
-    id: 85,
-    username: 'nina_new',
+    // Gave neither age nor place, and has no photo yet.
+    id: 88,
+    username: 'quiet_tom',
     age: 0,
     location: '',
-    genderId: 2,
+    genderId: 1,
     pronoun: '',
     membership: 'Basic',
     headline: '',

@@ -349,7 +349,7 @@ describe('VMIcebreakers.getPopup', () => {
 describe('VMIcebreakers for members without icebreakers', () => {
   it.each([
     ['mike_88', 'Sunset-2024', true],
-    ['nina_new', 'fresh-start', false],
+    ['quiet_tom', 'no-details', false],
   ])('%s: an empty last page, creating allowed: %s', async (login, password, allowed) => {
     getIt.resetForTests();
     resetListHarness();

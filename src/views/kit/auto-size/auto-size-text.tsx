@@ -72,17 +72,26 @@ export function AutoSizeText({
         cancelFit(element);
       };
     }
-    // Only a new width asks for a new fit: the height follows from the size chosen.
+    // Only a new width asks for a new fit: the height follows from the size chosen. The
+    // fit waits for the next frame: a new size changes the box the observer watches, and
+    // fitting inside its callback would make the browser report an observer loop.
     let width: number | undefined;
+    let frame: number | undefined;
     const observer = new ResizeObserver((entries) => {
       const seen = entries.at(-1)?.contentRect.width;
       if (seen === undefined || seen === width) return;
       const first = width === undefined;
       width = seen;
-      if (!first) measure();
+      if (first) return;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        measure();
+      });
     });
     observer.observe(element);
     return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
       observer.disconnect();
       cancelFit(element);
     };
