@@ -5,11 +5,15 @@
 export const ICON_GLYPHS = {
   /** The drop-down's opening mark (a chevron, turned a quarter to point down). */
   dropdownChevron: 0xe802,
+  /** A camera with a plus: attach a picture. */
+  addPhoto: 0xe80b,
   reportMessages: 0xe80c,
   reportOther: 0xe80d,
   reportSpam: 0xe80e,
   reportOfflineBehavior: 0xe80f,
   reportPhotos: 0xe810,
+  /** Three dots: a menu of more actions. */
+  menu: 0xe816,
   networkError: 0xe821,
   radioUnchecked: 0xe82a,
   locationSuggestion: 0xe82e,
@@ -18,7 +22,11 @@ export const ICON_GLYPHS = {
   checked: 0xe832,
   clear: 0xe833,
   close: 0xe839,
+  /** A filled star: a favourite. */
+  favorite: 0xe838,
   selectedMark: 0xe83e,
+  /** A star's outline: not a favourite. */
+  notFavorite: 0xe841,
   liked: 0xe857,
   notLiked: 0xe858,
   archive: 0xe85a,

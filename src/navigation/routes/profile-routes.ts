@@ -11,7 +11,15 @@ import {
   profileChatBackHandler,
 } from '../guards/back-handlers.ts';
 import { callerHook } from '../guards/members-area-guards.ts';
-import { backHandler, guard, page, routeBuilder, type RouteBuilder } from '../route-entries.ts';
+import {
+  backHandler,
+  guard,
+  page,
+  pageRef,
+  routeBuilder,
+  type PageRef,
+  type RouteBuilder,
+} from '../route-entries.ts';
 import { emptyPage, placeholderPage } from './pages.ts';
 
 /** A guard entry whose before-enter folds the URL back by `segments` segments. */
@@ -95,13 +103,22 @@ function ProfileFromMessageRouter(): RouteBuilder {
   ]);
 }
 
+/** The conversation with the member the route names. */
+const chatPage: PageRef = pageRef(
+  'Chat',
+  () => import('../../views/members-area/messages/chat.tsx'),
+);
+/** The areas whose services the chat uses. */
+const chatAreas = ['messages', 'members', 'popups'] as const;
+
 /** A chat: "read/" and the member's name, under a list or the mailbox. */
 export function MessageRouter(): RouteBuilder {
   return routeBuilder('MessageRouter', () => [
     backHandler(
       [
-        page('read/:username', placeholderPage('Chat'), {
+        page('read/:username', chatPage, {
           aliases: ['/mail/read/:username'],
+          areas: chatAreas,
           children: [PhotoFullScreenRouter(), ProfileFromMessageRouter()],
         }),
       ],
@@ -115,7 +132,8 @@ function MessageFromProfileRouter(): RouteBuilder {
   return routeBuilder('MessageFromProfileRouter', () => [
     backHandler(
       [
-        page('chat', placeholderPage('Chat'), {
+        page('chat', chatPage, {
+          areas: chatAreas,
           children: [PhotoFullScreenRouter(), loopBreaker('profile', 2)],
         }),
       ],

@@ -10,6 +10,14 @@ const filled = { fill: 'currentColor', stroke: 'none' } as const;
 export const ICON_SHAPES: Readonly<Record<IconGlyph, ReactNode>> = {
   // A chevron pointing to the end edge; the drop-down turns it to point down.
   0xe802: <path d="M9 5l7 7-7 7" />,
+  // A camera with a plus at its corner.
+  0xe80b: (
+    <>
+      <path d="M3 8h4l2-3h5l2 3h1a2 2 0 0 1 2 2v1M3 8v10a2 2 0 0 0 2 2h9M3 8" />
+      <circle cx="10.5" cy="13" r="3.5" />
+      <path d="M19 14v6M16 17h6" />
+    </>
+  ),
   // Report reasons: a speech bubble, a circle with dots, an envelope with a bar, a person
   // with a warning mark, a picture.
   0xe80c: (
@@ -43,6 +51,14 @@ export const ICON_SHAPES: Readonly<Record<IconGlyph, ReactNode>> = {
       <rect x="3" y="4" width="18" height="16" rx="2" />
       <circle cx="9" cy="10" r="2" />
       <path d="M3 17l5-4 4 3 3-2 6 4" />
+    </>
+  ),
+  // Three dots stacked.
+  0xe816: (
+    <>
+      <circle cx="12" cy="5" r="1.8" {...filled} />
+      <circle cx="12" cy="12" r="1.8" {...filled} />
+      <circle cx="12" cy="19" r="1.8" {...filled} />
     </>
   ),
   // A cloud crossed out: no connection.
@@ -82,8 +98,11 @@ export const ICON_SHAPES: Readonly<Record<IconGlyph, ReactNode>> = {
       <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#fff" />
     </>
   ),
+  // A star, filled (a favourite) or as an outline (not a favourite).
+  0xe838: <path d="M12 3.5l2.6 5.4 5.9.8-4.3 4.1 1 5.9L12 16.9l-5.2 2.8 1-5.9-4.3-4.1 5.9-.8z" {...filled} />,
   0xe839: <path d="M5 5l14 14M19 5L5 19" />,
   0xe83e: <path d="M4 12.5l5 5L20 6.5" strokeWidth="3" />,
+  0xe841: <path d="M12 3.5l2.6 5.4 5.9.8-4.3 4.1 1 5.9L12 16.9l-5.2 2.8 1-5.9-4.3-4.1 5.9-.8z" />,
   0xe857: (
     <path
       d="M12 20.5S3 15 3 8.8A4.8 4.8 0 0 1 12 6.4a4.8 4.8 0 0 1 9 2.4c0 6.2-9 11.7-9 11.7z"

@@ -1,0 +1,356 @@
+/**
+ * The chat in Chromium against the stand-in, logged in as ann: paging, sending with a
+ * picture, the star, the menu's actions and their failures, the interest answers and
+ * the markup shown as text, the helpdesk, a member without messages, a member who is
+ * gone, a partner who refuses contact, and a 1,000-message conversation.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { mailStateOf } from './standin/handlers/messages.ts';
+import {
+  collectConsoleErrors,
+  logInAs,
+  seriousViolations,
+  setUpAppInBrowser,
+} from './support/index.ts';
+
+const served = setUpAppInBrowser();
+
+/** A one-pixel GIF. */
+const GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///ywAAAAAAQABAAACAUwAOw==', 'base64');
+
+async function chatOf(partner: string): Promise<Page> {
+  const context = await served.newContext({ locale: 'en-US', baseURL: served.running.url });
+  await logInAs(context, 'ann', 'pw');
+  const page = await context.newPage();
+  await page.goto(`/mail/read/${encodeURIComponent(partner)}`);
+  await page.locator('main[data-page="Chat"]').waitFor({ timeout: 15_000 });
+  return page;
+}
+
+/** Waits for the conversation's first page to be shown. */
+async function shown(page: Page): Promise<void> {
+  await page.locator('[data-testid="chat-list"], [data-testid="network-error"]').first().waitFor();
+}
+
+async function dests(prefix: string): Promise<string[]> {
+  return (await served.running.control.journal())
+    .map((entry) => entry.dest ?? '')
+    .filter((dest) => dest.startsWith(prefix));
+}
+
+async function lastTo(dest: string): Promise<Record<string, unknown> | undefined> {
+  return (await served.running.control.requestsTo(dest)).at(-1)?.data as
+    Record<string, unknown> | undefined;
+}
+
+function menuEntries(page: Page): Promise<string[]> {
+  return page.getByRole('menuitem').allTextContents();
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Options' }).click();
+  await page.getByRole('menu').waitFor();
+}
+
+describe('paging', () => {
+  it('asks for page 1 and 2 at once, page 3 only after a scroll toward the oldest, then nothing', async () => {
+    const page = await chatOf('JakeSailor');
+    await shown(page);
+    await expect
+      .poll(() => dests('/mail/read/JakeSailor/'))
+      .toEqual(['/mail/read/JakeSailor/1', '/mail/read/JakeSailor/2']);
+    await page.waitForTimeout(300);
+    expect(await dests('/mail/read/JakeSailor/')).toHaveLength(2);
+    const list = page.getByTestId('chat-list');
+    await list.hover();
+    for (let turn = 0; turn < 6; turn++) await page.mouse.wheel(0, -3000);
+    await expect.poll(() => dests('/mail/read/JakeSailor/')).toHaveLength(3);
+    expect((await dests('/mail/read/JakeSailor/')).at(-1)).toBe('/mail/read/JakeSailor/3');
+    await page.getByText('Which band was it again? (1)').waitFor();
+    for (let turn = 0; turn < 4; turn++) await page.mouse.wheel(0, -3000);
+    await page.waitForTimeout(300);
+    expect(await dests('/mail/read/JakeSailor/')).toHaveLength(3);
+  });
+
+  it('asks once for mike_88’s one page, shows it newest at the bottom and passes axe', async () => {
+    const page = await chatOf('mike_88');
+    const errors = collectConsoleErrors(page);
+    await shown(page);
+    await page.getByText('Are you free for a coffee this weekend?').waitFor();
+    await page.waitForTimeout(300);
+    expect(await dests('/mail/read/mike_88/')).toEqual(['/mail/read/mike_88/1']);
+    const texts = await page.getByTestId('message-body').allTextContents();
+    expect(texts.at(-1)).toContain('Are you free for a coffee this weekend?');
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps at most about 60 rows mounted in a 1,000-message conversation, to the oldest and back', async () => {
+    mailStateOf(served.running.standin).addLongConversation();
+    const page = await chatOf('PaulChess');
+    await page.getByText('Message 1000 of 1000').waitFor();
+    const list = page.getByTestId('chat-list');
+    await list.hover();
+    let most = 0;
+    for (let turn = 0; turn < 400; turn++) {
+      await page.mouse.wheel(0, -4000);
+      most = Math.max(most, await page.getByTestId('chat-message').count());
+      if ((await page.getByText('Message 1 of 1000', { exact: true }).count()) > 0) break;
+    }
+    await page.getByText('Message 1 of 1000', { exact: true }).waitFor();
+    for (let turn = 0; turn < 400; turn++) {
+      await page.mouse.wheel(0, 4000);
+      most = Math.max(most, await page.getByTestId('chat-message').count());
+      if ((await page.getByText('Message 1000 of 1000').count()) > 0) break;
+    }
+    await page.getByText('Message 1000 of 1000').waitFor();
+    expect(most).toBeLessThanOrEqual(60);
+  }, 120_000);
+});
+
+describe('attachments', () => {
+  it('loads mike_88’s picture with the session id and without a Referer', async () => {
+    const context = await served.newContext({ locale: 'en-US', baseURL: served.running.url });
+    await logInAs(context, 'ann', 'pw');
+    const page = await context.newPage();
+    const picture = page.waitForRequest((request) =>
+      request.url().includes('/message_attachment/full/'),
+    );
+    await page.goto('/mail/read/mike_88');
+    const request = await picture;
+    const sid = new URL(request.url()).searchParams.get('_sid') ?? '';
+    expect(sid).not.toBe('');
+    expect(new URL(request.url()).searchParams.has('sid')).toBe(false);
+    expect(await request.headerValue('referer')).toBeNull();
+    expect((await request.response())?.status()).toBe(200);
+    expect(page.url()).not.toContain(sid);
+  });
+});
+
+describe('sending', () => {
+  it('shows "hi" with its GIF and "Just now" before the answer, sends them, and the spinner goes on acceptance', async () => {
+    await served.running.control.addScenario({
+      kind: 'delay',
+      ms: 1500,
+      dest: '/send_message/send/mike_88',
+    });
+    const page = await chatOf('mike_88');
+    await shown(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('chat-add-photo').click();
+    await page.getByRole('menuitem', { name: 'Choose From Library' }).click();
+    await (await chooser).setFiles({ name: 'dot.gif', mimeType: 'image/gif', buffer: GIF });
+    await page.getByTestId('chat-attachment').waitFor();
+    await page.getByRole('textbox', { name: 'Send a Message' }).fill('  hi  ');
+    await page.getByTestId('chat-send').click();
+
+    const last = page.getByTestId('chat-message').last();
+    await last.getByText('hi', { exact: true }).waitFor();
+    await last.getByText('Just now').waitFor();
+    await last.getByTestId('sending').waitFor();
+    await last.getByTestId('local-attachment').waitFor();
+    expect(await page.getByTestId('chat-attachment').count()).toBe(0);
+    expect(await page.getByRole('textbox', { name: 'Send a Message' }).inputValue()).toBe('');
+
+    await last.getByTestId('sending').waitFor({ state: 'detached', timeout: 10_000 });
+    const sent = await lastTo('/send_message/send/mike_88');
+    expect(sent).toMatchObject({ subject: '', body: 'hi', send_message: 'Any String' });
+    expect(Buffer.from(String(sent?.mail_attachment_base64), 'base64').equals(GIF)).toBe(true);
+  });
+
+  it('shows the refusal as a dialog title and the error mark on the message', async () => {
+    await served.running.control.addScenario({
+      kind: 'error',
+      dest: '/send_message/send/mike_88',
+      error: { type: 'EApi', code: 500, message: 'Database is busy' },
+    });
+    const page = await chatOf('mike_88');
+    await shown(page);
+    await page.getByRole('textbox', { name: 'Send a Message' }).fill('hello');
+    await page.getByTestId('chat-send').click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Unknown error, please try later.').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    const failed = page.getByTestId('chat-message').last().getByTestId('send-failed');
+    await failed.waitFor();
+    expect(await failed.getAttribute('aria-label')).toBe('Unknown error, please try later.');
+    expect(await failed.locator('[data-glyph]').getAttribute('data-glyph')).toBe('e821');
+  });
+});
+
+describe('the app bar', () => {
+  it('unstars mike_88 (a favourite) and stars him back when that fails', async () => {
+    const page = await chatOf('mike_88');
+    await shown(page);
+    const star = page.getByRole('button', { name: 'Favorite' });
+    expect(await star.getAttribute('aria-pressed')).toBe('true');
+    expect(await star.locator('[data-glyph]').getAttribute('data-glyph')).toBe('e838');
+    await star.click();
+    await expect
+      .poll(() => lastTo('user_actions'))
+      .toMatchObject({
+        username: 'mike_88',
+        type: 'fav',
+        action: 'rem',
+      });
+    await page.locator('[data-glyph="e841"]').waitFor();
+    expect(await star.getAttribute('aria-pressed')).toBe('false');
+
+    await served.running.control.addScenario({
+      kind: 'error',
+      dest: 'user_actions',
+      error: { type: 'EApi', code: 500, message: 'busy' },
+    });
+    await star.click();
+    await expect.poll(() => served.running.control.requestsTo('user_actions')).toHaveLength(2);
+    await page.locator('button[aria-pressed="false"] [data-glyph="e841"]').waitFor();
+  });
+
+  it('offers the five entries by keyboard; "Archive" archives, and a failure keeps "Archive" with a toast', async () => {
+    const page = await chatOf('mike_88');
+    await shown(page);
+    await page.getByRole('button', { name: 'Options' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('menu').waitFor();
+    expect(await menuEntries(page)).toEqual([
+      'View Profile',
+      'Delete Messages',
+      'Block User',
+      'Report User',
+      'Archive',
+    ]);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+
+    await served.running.control.addScenario({
+      kind: 'error',
+      dest: '/message_actions',
+      count: 1,
+      error: { type: 'EApi', code: 500, message: 'busy' },
+    });
+    await openMenu(page);
+    await page.getByRole('menuitem', { name: 'Archive' }).click();
+    await page.getByText('Error', { exact: true }).waitFor();
+    await page.getByText('Unknown error, please try later.').waitFor();
+    await openMenu(page);
+    expect((await menuEntries(page)).at(-1)).toBe('Archive');
+
+    await page.getByRole('menuitem', { name: 'Archive' }).click();
+    await page.getByRole('dialog').getByText('Messages Archived Successfully').waitFor();
+    expect(await lastTo('/message_actions')).toMatchObject({
+      user: ['57'],
+      from: 'api',
+      archive: 'Archive',
+    });
+  });
+
+  it('deletes after "OK" and closes the chat', async () => {
+    const page = await chatOf('mike_88');
+    await shown(page);
+    await openMenu(page);
+    await page.getByRole('menuitem', { name: 'Delete Messages' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Are you sure you want to delete these messages?').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await page.waitForURL((url) => !url.pathname.includes('/read/'));
+    expect(await lastTo('/message_actions')).toMatchObject({
+      delete: 'Delete',
+      user: ['57'],
+      from: 'mail/sent/1',
+    });
+  });
+
+  it('keeps "Block User" when blocking fails', async () => {
+    await served.running.control.addScenario({
+      kind: 'error',
+      dest: 'user_actions',
+      error: { type: 'EApi', code: 500, message: 'busy' },
+    });
+    const page = await chatOf('mike_88');
+    await shown(page);
+    await openMenu(page);
+    await page.getByRole('menuitem', { name: 'Block User' }).click();
+    await page.waitForTimeout(500);
+    await page.keyboard.press('Escape');
+    await openMenu(page);
+    expect(await menuEntries(page)).toContain('Block User');
+  });
+});
+
+describe('message pieces', () => {
+  it('answers mike_88’s "Yes", ignores ann’s own, opens nothing for "javascript:" and shows markup as text', async () => {
+    const page = await chatOf('mike_88');
+    await shown(page);
+    const question = page.getByTestId('chat-message').filter({ hasText: 'Quick question' });
+    await question.getByRole('button', { name: 'Yes' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Great!We told mike_88 you are interested.').waitFor();
+    expect(await served.running.control.requestsTo('/action/isinterested/mike_88')).toHaveLength(1);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    const own = page.getByTestId('chat-message').filter({ hasText: 'I asked you too' });
+    await own.getByRole('button', { name: 'Yes' }).click();
+    await page.waitForTimeout(300);
+    expect(await served.running.control.requestsTo('/action/isinterested/mike_88')).toHaveLength(1);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+
+    const url = page.url();
+    const pages = page.context().pages().length;
+    await page.getByRole('button', { name: 'x', exact: true }).click();
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(url);
+    expect(page.context().pages()).toHaveLength(pages);
+    await page.getByText('<img src=x onerror=alert(1)>').waitFor();
+    expect(await page.locator('img[src="x"]').count()).toBe(0);
+  });
+});
+
+describe('other partners', () => {
+  it('shows the helpdesk with a plain title and no star, menu or input', async () => {
+    const page = await chatOf('Support');
+    await shown(page);
+    await page.getByText('Take a minute to complete your profile', { exact: false }).waitFor();
+    await page.getByRole('heading', { name: 'Support' }).waitFor();
+    expect(await page.getByRole('heading', { name: 'Support' }).getByRole('button').count()).toBe(
+      0,
+    );
+    expect(await page.getByRole('button', { name: 'Favorite' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Options' }).count()).toBe(0);
+    expect(await page.getByRole('textbox', { name: 'Send a Message' }).count()).toBe(0);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  it('offers four entries for lena_k, who has no messages yet', async () => {
+    const page = await chatOf('lena_k');
+    await shown(page);
+    await openMenu(page);
+    expect(await menuEntries(page)).toEqual([
+      'View Profile',
+      'Delete Messages',
+      'Block User',
+      'Report User',
+    ]);
+  });
+
+  it('shows no conversation and no member actions for gone_girl, who left the site', async () => {
+    const page = await chatOf('gone_girl');
+    await expect.poll(() => dests('/mail/read/gone_girl/')).toEqual(['/mail/read/gone_girl/1']);
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('chat-message').count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Options' }).count()).toBe(0);
+    expect(await page.getByRole('textbox', { name: 'Send a Message' }).count()).toBe(0);
+  });
+
+  it('shows no input row for a partner who refuses contact', async () => {
+    const page = await chatOf('ethan_hikes');
+    await shown(page);
+    await page.getByText('Do you like dogs?').waitFor();
+    await page.getByRole('button', { name: 'Options' }).waitFor();
+    expect(await page.getByRole('textbox', { name: 'Send a Message' }).count()).toBe(0);
+  });
+});
