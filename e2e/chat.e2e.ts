@@ -40,8 +40,7 @@ async function dests(prefix: string): Promise<string[]> {
 }
 
 async function lastTo(dest: string): Promise<Record<string, unknown> | undefined> {
-  return (await served.running.control.requestsTo(dest)).at(-1)?.data as
-    Record<string, unknown> | undefined;
+  return (await served.running.control.requestsTo(dest)).at(-1)?.data;
 }
 
 function menuEntries(page: Page): Promise<string[]> {
