@@ -272,6 +272,7 @@ function ChatList({ viewModel }: { readonly viewModel: VMChat }) {
       }}
       className={styles.scroller}
       data-testid="chat-list"
+      role="log"
       tabIndex={0}
       aria-label={app.voc.messages}
       onScroll={report}
