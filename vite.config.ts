@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { reactOnPreact } from './scripts/react-on-preact.ts';
+import { serviceWorkerBuild } from './scripts/service-worker-build.ts';
 import { startupPreload } from './scripts/startup-preload.ts';
 
 // The renderer is a chunk of its own: it changes less often than the app, so it stays cached.
@@ -13,6 +14,7 @@ export default defineConfig({
   // Brotli and gzip files beside every text file, for a host that serves them precompressed.
   plugins: [
     startupPreload(),
+    serviceWorkerBuild(),
     compression({ algorithms: ['brotliCompress', 'gzip'], exclude: /(?:^|\/)\.vite\// }),
   ],
   build: {

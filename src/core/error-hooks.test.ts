@@ -198,8 +198,8 @@ describe('the error-port hook', () => {
     errorHooks.errorPortHook(['Bad state: no element', 'at main (app.js:1)']);
     expect(error.mock.calls).toEqual([
       [
-        'Uncaught error of the main execution context',
-        'main_context_error',
+        'Uncaught error of the service worker',
+        'service_worker_error',
         {
           details: new Map([['details', 'Bad state: no element']]),
           error: 'Bad state: no element',

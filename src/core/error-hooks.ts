@@ -18,8 +18,8 @@ export interface ErrorUi {
 /** The logger tags and the message of the hooks. */
 export const uiErrorLogger = 'ui_error';
 export const uiExceptionLogger = 'ui_exception';
-export const errorPortLogger = 'main_context_error';
-export const errorPortMessage = 'Uncaught error of the main execution context';
+export const errorPortLogger = 'service_worker_error';
+export const errorPortMessage = 'Uncaught error of the service worker';
 
 /** What the UI toolkit reports of an error it caught while drawing. */
 export class UiErrorDetails {

@@ -7,6 +7,8 @@ import { FakeHttpTransport } from '../platform/http/fake-http-transport.ts';
 import { FakeIncomingCallScreen } from '../platform/incoming-call/fake-incoming-call-screen.ts';
 import { FakePlatformLocale } from '../platform/locale/fake-platform-locale.ts';
 import { FakeLocalNotificationsPlatform } from '../platform/notifications/fake-local-notifications-platform.ts';
+import { memoryWorkerStore } from '../platform/notifications/worker-store.ts';
+import { workerStoreKey } from '../platform/notifications/worker-store-key.ts';
 import { FakeOrientationLock } from '../platform/orientation/fake-orientation-lock.ts';
 import { FakePermissionsPlatform } from '../platform/permissions/fake-permissions-platform.ts';
 import { FakePushMessagingPlatform } from '../platform/push/fake-push-messaging-platform.ts';
@@ -54,6 +56,7 @@ export const platformFakes: readonly PlatformFakeRow[] = [
   platformFakeRow(httpGetClientKey, () => new FakeHttpGet()),
   platformFakeRow(httpTransportKey, () => new FakeHttpTransport()),
   platformFakeRow(incomingCallScreenKey, () => new FakeIncomingCallScreen()),
+  platformFakeRow(workerStoreKey, () => memoryWorkerStore()),
   platformFakeRow(localNotificationsPlatformKey, () => new FakeLocalNotificationsPlatform()),
   platformFakeRow(
     notificationPermissionPlatformKey,

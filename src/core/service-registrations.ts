@@ -50,6 +50,8 @@ import { platformLocaleKey } from '../platform/locale/platform-locale.ts';
 import { WebPlatformLocale } from '../platform/locale/web-platform-locale.ts';
 import { localNotificationsPlatformKey } from '../platform/notifications/local-notifications-platform.ts';
 import { WebLocalNotificationsPlatform } from '../platform/notifications/web-local-notifications-platform.ts';
+import { lazyWorkerStore } from '../platform/notifications/lazy-worker-store.ts';
+import { workerStoreKey } from '../platform/notifications/worker-store-key.ts';
 import { orientationLockKey } from '../platform/orientation/orientation-lock.ts';
 import { WebOrientationLock } from '../platform/orientation/web-orientation-lock.ts';
 import { permissionsPlatformKey } from '../platform/permissions/permissions-platform.ts';
@@ -113,6 +115,7 @@ const platformRows: readonly ServiceRegistration[] = [
   layer(httpGetClientKey, () => new WebHttpGet()),
   layer(httpTransportKey, () => new WebHttpTransport()),
   layer(incomingCallScreenKey, () => new InPageIncomingCallScreen()),
+  layer(workerStoreKey, () => lazyWorkerStore()),
   layer(localNotificationsPlatformKey, () => new WebLocalNotificationsPlatform()),
   layer(notificationPermissionPlatformKey, () => new WebNotificationPermissionPlatform()),
   layer(orientationLockKey, () => new WebOrientationLock()),

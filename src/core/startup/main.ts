@@ -6,6 +6,7 @@ import { UserDataChannelListener } from '../../models/user-data-channel-listener
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { platformLocaleKey } from '../../platform/locale/platform-locale.ts';
 import { localNotificationsPlatformKey } from '../../platform/notifications/local-notifications-platform.ts';
+import { workerStoreKey } from '../../platform/notifications/worker-store-key.ts';
 import { setupSnackbarUi } from '../../platform/snack-bar/setup-snackbar-ui.ts';
 import { CheckDeviceApi } from '../../services/api/check-device-api.ts';
 import {
@@ -111,6 +112,13 @@ export class Main {
   /** Local notifications, a ringing call, the push bookkeeping and the push service, in this order. */
   async initNotifications(): Promise<void> {
     await initNotificationConfiguration();
+    // The worker's texts wait for the first screen: their module loads with them.
+    const store = locate(workerStoreKey);
+    toZone(
+      import('../../services/notification/worker-texts.ts').then((texts) => {
+        texts.keepWorkerTexts(store);
+      }),
+    );
     await setUpCallNotifications();
     await notificationStorage.init();
     await setupPushNotifications();

@@ -79,3 +79,50 @@ export class Broadcast<T> implements EventStream<T> {
     };
   }
 }
+
+/**
+ * A broadcast that keeps its latest event: a listener that subscribes later first
+ * receives that one (in a microtask), then every later event.
+ */
+export class ReplayBroadcast<T> implements EventStream<T> {
+  readonly #inner = new Broadcast<T>();
+  #latest: { readonly value: T } | undefined;
+
+  get hasListener(): boolean {
+    return this.#inner.hasListener;
+  }
+
+  /** Forgets the latest event: later listeners get only later events. */
+  forget(): void {
+    this.#latest = undefined;
+  }
+
+  add(value: T): void {
+    this.#latest = { value };
+    this.#inner.add(value);
+  }
+
+  listen(listener: Listener<T>): Subscription {
+    const subscription = this.#inner.listen(listener);
+    const latest = this.#latest;
+    if (latest !== undefined) {
+      let active = true;
+      queueMicrotask(() => {
+        if (!active) return;
+        try {
+          const result = listener(latest.value);
+          if (result instanceof Promise) result.catch(reportListenerFailure);
+        } catch (error) {
+          reportListenerFailure(error);
+        }
+      });
+      return {
+        cancel: () => {
+          active = false;
+          subscription.cancel();
+        },
+      };
+    }
+    return subscription;
+  }
+}

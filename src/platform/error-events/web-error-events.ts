@@ -1,10 +1,12 @@
 import type { ErrorHooks } from '../../core/error-hooks.ts';
+import { workerErrorOf } from './worker-error-port.ts';
 
 /**
  * Wires the browser's global error sources to the error hooks: every unhandled
  * rejection goes to the guarded zone's handler, every uncaught error to the
  * platform dispatcher's hook. Both count as handled, so the browser adds no
- * console line of its own. Gives the unsubscribe.
+ * console line of its own. The service worker's errors, which it posts to the
+ * page, go to the error-port hook. Gives the unsubscribe.
  */
 export function installWebErrorEvents(target: Window, hooks: ErrorHooks): () => void {
   const onRejection = (event: PromiseRejectionEvent): void => {
@@ -17,9 +19,16 @@ export function installWebErrorEvents(target: Window, hooks: ErrorHooks): () => 
     event.preventDefault();
     hooks.onUncaughtError(error);
   };
+  const onWorkerMessage = (event: MessageEvent<unknown>): void => {
+    const error = workerErrorOf(event.data);
+    if (error !== undefined) hooks.errorPortHook([...error]);
+  };
+  const worker = (target.navigator as Navigator | undefined)?.serviceWorker;
   target.addEventListener('unhandledrejection', onRejection);
   target.addEventListener('error', onError);
+  worker?.addEventListener('message', onWorkerMessage);
   return () => {
+    worker?.removeEventListener('message', onWorkerMessage);
     target.removeEventListener('unhandledrejection', onRejection);
     target.removeEventListener('error', onError);
   };

@@ -2,6 +2,7 @@ import { Broadcast } from '../../core/utils/broadcast.ts';
 import type {
   CallScreenEvent,
   CallScreenEventKind,
+  IncomingCall,
   IncomingCallScreen,
   SystemCall,
 } from './incoming-call-screen.ts';
@@ -14,6 +15,16 @@ export class FakeIncomingCallScreen implements IncomingCallScreen {
 
   activeCalls(): Promise<SystemCall[]> {
     return Promise.resolve([...this.active]);
+  }
+
+  /** Every call rung, oldest first. */
+  readonly rung: IncomingCall[] = [];
+
+  show(call: IncomingCall): Promise<void> {
+    this.rung.push(call);
+    this.active.push(call);
+    this.events.add({ kind: 'incoming', call });
+    return Promise.resolve();
   }
 
   endAllCalls(): Promise<void> {

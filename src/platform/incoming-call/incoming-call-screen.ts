@@ -15,12 +15,31 @@ export interface CallScreenEvent {
   readonly call: SystemCall;
 }
 
+/** A ringing call to show. */
+export interface IncomingCall extends SystemCall {
+  readonly callerName: string;
+  /** The caller's photo URL; none when null. */
+  readonly avatar: string | null;
+  readonly isVideo: boolean;
+  /** How long it rings before it ends by itself, in milliseconds. */
+  readonly duration: number;
+  readonly answerText: string;
+  readonly rejectText: string;
+  /** A line under the caller's name, where the screen has room for one. */
+  readonly body?: string;
+}
+
+/** How long a call rings, in milliseconds. */
+export const ringDuration = 30_000;
+
 /** The system's incoming-call screen. */
 export interface IncomingCallScreen {
   /** The calls it is showing now. */
   activeCalls(): Promise<SystemCall[]>;
   /** What the member does with the calls. */
   readonly events: EventStream<CallScreenEvent>;
+  /** Rings; completes once the call is on the screen. */
+  show(call: IncomingCall): Promise<void>;
   endAllCalls(): Promise<void>;
 }
 

@@ -1,5 +1,5 @@
-import { Broadcast } from '../../core/utils/broadcast.ts';
 import type {
+  LocalNotification,
   LocalNotificationSettings,
   LocalNotificationsPlatform,
   NotificationAuthorization,
@@ -8,7 +8,12 @@ import type {
 
 /** A local-notification facility that tests script: its answers, delays and taps. */
 export class FakeLocalNotificationsPlatform implements LocalNotificationsPlatform {
-  readonly received = new Broadcast<string | null>();
+  /** The notifications on show, by id. */
+  readonly shown = new Map<number, LocalNotification>();
+  /** Every notification shown, oldest first. */
+  readonly history: LocalNotification[] = [];
+  /** Set to make `show` fail as a refusing system does. */
+  showError: Error | undefined;
   status: NotificationAuthorization = 'authorized';
   launch: NotificationLaunchDetails | null = null;
   /** How long `initialize` takes, in milliseconds. */
@@ -32,6 +37,24 @@ export class FakeLocalNotificationsPlatform implements LocalNotificationsPlatfor
   launchDetails(): Promise<NotificationLaunchDetails | null> {
     this.calls.push('launchDetails');
     return Promise.resolve(this.launch);
+  }
+
+  show(notification: LocalNotification): Promise<void> {
+    this.calls.push(`show ${String(notification.id)}`);
+    if (this.showError !== undefined) return Promise.reject(this.showError);
+    this.shown.set(notification.id, notification);
+    this.history.push(notification);
+    return Promise.resolve();
+  }
+
+  cancel(id: number): Promise<void> {
+    this.calls.push(`cancel ${String(id)}`);
+    this.shown.delete(id);
+    return Promise.resolve();
+  }
+
+  createChannel(): Promise<void> {
+    return Promise.resolve();
   }
 
   /** The member taps a notification. */

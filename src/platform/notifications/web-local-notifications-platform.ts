@@ -1,59 +1,102 @@
+import { app } from '../../app.ts';
 import { browserNotificationAuthorization } from './browser-notification-authorization.ts';
-import { Broadcast } from '../../core/utils/broadcast.ts';
 import {
-  notificationReceivedMessage,
   notificationTapMessage,
+  type LocalNotification,
   type LocalNotificationSettings,
   type LocalNotificationsPlatform,
   type NotificationAuthorization,
   type NotificationLaunchDetails,
 } from './local-notifications-platform.ts';
+import type {
+  NotificationRegistration,
+  RegistrationNotifications,
+} from './registration-notifications.ts';
+import { lazyWorkerStore } from './lazy-worker-store.ts';
+import type { WorkerStore } from './worker-store.ts';
+
+/** The service worker's script and scope. */
+export const serviceWorkerUrl = '/sw.js';
 
 interface WorkerMessage {
   readonly type?: unknown;
   readonly payload?: unknown;
 }
 
-function payloadOf(data: WorkerMessage): string | null {
-  return typeof data.payload === 'string' ? data.payload : null;
-}
-
 /**
- * Notifications of the browser: the service worker shows them and posts every tap
- * (and every notification it shows) to the open pages.
+ * Notifications of the browser, shown through the app's service worker, which
+ * `initialize` registers. The worker posts every tap to an open page; with none it
+ * keeps the tap for the next page's `launchDetails`.
  */
 export class WebLocalNotificationsPlatform implements LocalNotificationsPlatform {
-  readonly #received = new Broadcast<string | null>();
-  #listening = false;
+  #registration: Promise<NotificationRegistration> | undefined;
+  #shown: Promise<RegistrationNotifications> | undefined;
 
-  get received(): Broadcast<string | null> {
-    return this.#received;
-  }
+  constructor(private readonly store: WorkerStore = lazyWorkerStore()) {}
 
   authorization(): Promise<NotificationAuthorization> {
     return browserNotificationAuthorization();
   }
 
-  initialize(settings: LocalNotificationSettings): Promise<void> {
+  async initialize(settings: LocalNotificationSettings): Promise<void> {
     const worker = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
-    if (worker === undefined || this.#listening) return Promise.resolve();
-    this.#listening = true;
+    if (worker === undefined || this.#registration !== undefined) return;
+    try {
+      await worker.register(serviceWorkerUrl, { scope: '/' });
+    } catch (error) {
+      if (app.isInstalled) {
+        app.log.debug('The service worker could not be registered: notifications are off', 'push', {
+          error,
+        });
+      }
+      return;
+    }
+    this.#registration = worker.ready;
     // Messages are only read from our own service worker: the container delivers nothing else.
     worker.addEventListener('message', (event: MessageEvent<unknown>) => {
       const data = event.data;
       if (typeof data !== 'object' || data === null) return;
       const message = data as WorkerMessage;
-      if (message.type === notificationTapMessage) settings.onTap(payloadOf(message));
-      else if (message.type === notificationReceivedMessage) this.#received.add(payloadOf(message));
+      if (message.type === notificationTapMessage) {
+        settings.onTap(typeof message.payload === 'string' ? message.payload : null);
+      }
     });
-    return Promise.resolve();
   }
 
-  /**
-   * A tapped notification with no page open makes the service worker open a page at
-   * the notification's own route, so no page is ever launched with a payload to read.
-   */
-  launchDetails(): Promise<NotificationLaunchDetails | null> {
-    return Promise.resolve({ didLaunchApp: false, payload: null });
+  #ready(): Promise<NotificationRegistration> {
+    return (
+      this.#registration ?? Promise.reject(new Error('Notifications are off: no service worker'))
+    );
+  }
+
+  /** A tap the worker kept while no page was open: taken once, honoured for 60 s. */
+  async launchDetails(): Promise<NotificationLaunchDetails | null> {
+    try {
+      const tap = await this.store.takeTap('payload');
+      return tap === undefined
+        ? { didLaunchApp: false, payload: null }
+        : { didLaunchApp: true, payload: tap.payload };
+    } catch {
+      return { didLaunchApp: false, payload: null };
+    }
+  }
+
+  /** The display, loaded with the first notification the page shows itself. */
+  #display(): Promise<RegistrationNotifications> {
+    return (this.#shown ??= import('./registration-notifications.ts').then(
+      (module) => new module.RegistrationNotifications(() => this.#ready()),
+    ));
+  }
+
+  async show(notification: LocalNotification): Promise<void> {
+    await (await this.#display()).show(notification);
+  }
+
+  async cancel(id: number): Promise<void> {
+    await (await this.#display()).cancel(id);
+  }
+
+  createChannel(): Promise<void> {
+    return Promise.resolve();
   }
 }

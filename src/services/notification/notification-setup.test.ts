@@ -14,6 +14,7 @@ import { FakePushMessagingPlatform } from '../../platform/push/fake-push-messagi
 import { pushMessagingPlatformKey } from '../../platform/push/push-messaging-platform.ts';
 import {
   configureDidReceiveLocalNotificationSubject,
+  didReceiveLocalNotificationSubject,
   configureSelectNotificationSubject,
   initNotificationConfiguration,
   pushSetupFlags,
@@ -73,9 +74,7 @@ describe('the notification set-up', () => {
 
   it('opens the route of a notification received while running', async () => {
     configureDidReceiveLocalNotificationSubject();
-    fakeLayer(localNotificationsPlatformKey, FakeLocalNotificationsPlatform).received.add(
-      payload({ route: '/index/favorites' }),
-    );
+    didReceiveLocalNotificationSubject.add(payload({ route: '/index/favorites' }));
     await delivered();
     expect(app.testNav.path).toBe('/index/favorites');
   });
@@ -99,5 +98,31 @@ describe('the notification set-up', () => {
     await setupPushNotifications();
     expect(fakeLayer(pushMessagingPlatformKey, FakePushMessagingPlatform).setUps).toBe(1);
     expect(pushSetupFlags).toEqual({ deviceSetUpDone: true, setUpBegun: true });
+  });
+});
+
+describe('the route of a tapped notification', () => {
+  it.each([
+    [
+      '/mail/read/ann?x=1',
+      '/mail/read/ann?x=1&eventType=click&campaignName=messages&userId=42&pushId=p1',
+    ],
+    ['/mail/read/ann', '/mail/read/ann'],
+    ['', '/'],
+  ])('opens %s as %s, also for a listener that comes late', async (route, opened) => {
+    const sent: string[] = [];
+    notificationStorage.sender = (message, kind) => sent.push(`${message.pushId} ${kind}`);
+    const layer = fakeLayer(localNotificationsPlatformKey, FakeLocalNotificationsPlatform);
+    await initNotificationConfiguration();
+    const stats = { eventType: 'open', campaignName: 'messages', userId: 42, pushId: 'p1' };
+    layer.tap(payload({ route, pushId: 'p1', pushStatsData: stats }));
+    // A late listener still gets the tap: the router is not there yet.
+    configureSelectNotificationSubject();
+    await delivered();
+    await delivered();
+    const nav = app.testNav as unknown as { path: string; queryParameters: Map<string, string> };
+    const query = new URLSearchParams([...nav.queryParameters]).toString();
+    expect(query === '' ? nav.path : `${nav.path}?${query}`).toBe(opened);
+    expect(sent).toEqual(['p1 click']);
   });
 });

@@ -1,22 +1,29 @@
 import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
-import { Broadcast } from '../../core/utils/broadcast.ts';
+import { ReplayBroadcast } from '../../core/utils/broadcast.ts';
 import { FirebasePushMessage } from '../../models/firebase/firebase-push-message.ts';
 import { notificationStorage } from '../../models/firebase/notification-storage.ts';
+import { PushStatsData } from '../../models/firebase/push-stats-data.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { openRoute } from '../../navigation/open-route.ts';
 import { incomingCallScreenKey } from '../../platform/incoming-call/incoming-call-screen.ts';
 import { localNotificationsPlatformKey } from '../../platform/notifications/local-notifications-platform.ts';
 import { notificationLogLine, PushNotificationService } from './push-notification-service.ts';
 import { pushSetupFlags } from './push-setup-flags.ts';
+import { androidDefaultIcon } from './notification-setup-constants.ts';
 
-/** The small icon of Android notifications. */
-export const androidDefaultIcon = 'ic_stat_ic_notification';
+export { androidDefaultIcon } from './notification-setup-constants.ts';
 
 export { pushSetupFlags } from './push-setup-flags.ts';
 
-/** Payloads of the local notifications the member taps while the app runs. */
-export const selectNotificationSubject = new Broadcast<string | null>();
+/**
+ * Payloads of the local notifications the member taps while the app runs; a
+ * listener that comes late still gets the latest.
+ */
+export const selectNotificationSubject = new ReplayBroadcast<string | null>();
+
+/** Payloads of local notifications the system reports as received (nothing on the web feeds it). */
+export const didReceiveLocalNotificationSubject = new ReplayBroadcast<string | null>();
 
 export interface NotificationConfigurationOptions {
   /** False in a context without a page (a tap has nothing to open there). Default true. */
@@ -77,28 +84,41 @@ export async function setupPushNotifications(): Promise<void> {
   }
 }
 
-/** The route of a notification payload, opened now or, with no screen yet, first. */
-async function openPayload(payload: string | null, tapped: boolean): Promise<void> {
+/** The route a tapped notification opens: its route with the tap's statistics pairs, or "/". */
+export function tapRoute(message: FirebasePushMessage, payload: string): string {
+  const route = message.route !== null && message.route !== '' ? message.route : '/';
+  if (!route.includes('?')) return route;
+  return `${route}&${PushStatsData.fromPayload(payload, 'click').toUrlParams()}`;
+}
+
+async function openTapped(payload: string | null): Promise<void> {
   if (payload === null || payload === '') return;
   const message = FirebasePushMessage.fromJson(payload);
-  if (tapped) await notificationStorage.writeAndSend(message, 'click');
-  const route =
-    message.route !== null && message.route !== '' ? message.route : message.getPushUrl();
+  const route = tapRoute(message, payload);
+  await notificationStorage.writeAndSend(message, 'click');
   openRoute(route);
+}
+
+function openReceived(payload: string | null): void {
+  if (payload === null || payload === '') return;
+  const message = FirebasePushMessage.fromJson(payload);
+  openRoute(message.route !== null && message.route !== '' ? message.route : '/');
 }
 
 /** Opens the route of every local notification the member taps. */
 export function configureSelectNotificationSubject(): void {
-  selectNotificationSubject.listen((payload) => openPayload(payload, true));
+  selectNotificationSubject.listen(openTapped);
 }
 
-/** Opens the route of every local notification received while the app runs. */
+/** Opens the route of every local notification the system reports as received. */
 export function configureDidReceiveLocalNotificationSubject(): void {
-  locate(localNotificationsPlatformKey).received.listen((payload) => openPayload(payload, false));
+  didReceiveLocalNotificationSubject.listen(openReceived);
 }
 
 /** Test-only: flags as at a fresh start. */
 export function resetNotificationSetupForTests(): void {
   pushSetupFlags.deviceSetUpDone = false;
   pushSetupFlags.setUpBegun = false;
+  selectNotificationSubject.forget();
+  didReceiveLocalNotificationSubject.forget();
 }

@@ -5,6 +5,7 @@
 import { peekCurrentLocale } from '../../../generated/intl/intl-runtime.ts';
 import { S } from '../../../generated/l10n.ts';
 import { Locale, supportedLanguages } from '../../../generated/locale.ts';
+import { Broadcast, type EventStream } from '../../utils/broadcast.ts';
 
 /** Language part of a locale name: before the first "_" or "-", lower-cased. */
 function languagePart(name: string): string {
@@ -24,6 +25,12 @@ function storedLanguage(stored: unknown): string | undefined {
 
 export class Voc extends S {
   #lang = '';
+  readonly #loaded = new Broadcast<string>();
+
+  /** The language code each time a language's texts have become the current ones. */
+  get loaded(): EventStream<string> {
+    return this.#loaded;
+  }
 
   /**
    * The current language code; before the first `load`, the language part of the runtime's
@@ -43,7 +50,9 @@ export class Voc extends S {
     const target = typeof locale === 'string' ? Locale.parse(locale) : locale;
     this.#lang = target.languageCode;
     try {
-      return await S.load(target);
+      const texts = await S.load(target);
+      this.#loaded.add(this.#lang);
+      return texts;
     } catch (error) {
       if (this.#lang === target.languageCode) this.#lang = '';
       throw error;

@@ -1,0 +1,333 @@
+/**
+ * Pushes, notifications and taps in Chromium: the production service worker
+ * handles pushes delivered through the DevTools protocol, with or without a page of
+ * the app, and the stand-in counts their statistics.
+ */
+import { describe, expect, it, vi } from 'vitest';
+import type { BrowserContext, CDPSession, Page, Worker } from 'playwright-core';
+import { pushStatsOf } from './standin/handlers/push-stats.ts';
+import { setUpAppInBrowser, startupTimeline } from './support/index.ts';
+
+const served = setUpAppInBrowser();
+
+/** Waits for a check to pass, as long as a worker that has to start may take. */
+const until = <T>(check: () => T | Promise<T>) =>
+  vi.waitFor(check, { timeout: 10_000, interval: 50 });
+
+interface Shown {
+  tag: string;
+  title: string;
+  body: string;
+  icon: string;
+  actions: { action: string; title: string }[];
+  data: { payload?: string; extra?: Record<string, string> };
+}
+
+const lena = {
+  tpl: 'messages',
+  type: 'message',
+  uname: 'lena_k',
+  sender_uname: 'lena_k',
+  title: 'New message',
+  body: 'lena_k: hi',
+  push_id: 'p1',
+  recipient_id: '42',
+  recipient_uname: 'ann',
+};
+
+const callFrom = (tpl: string, pushId: string, extra: Record<string, string> = {}) => ({
+  tpl,
+  type: 'call',
+  uname: 'lena_k',
+  sender_uname: 'lena_k',
+  push_id: pushId,
+  recipient_id: '42',
+  recipient_uname: 'ann',
+  // The backend's call pushes carry every key of a push, empty where it has nothing.
+  autologin_token: '',
+  photo_url: '',
+  ...extra,
+});
+
+interface Session {
+  readonly context: BrowserContext;
+  readonly cdp: CDPSession;
+  readonly worker: Worker;
+  readonly registrationId: string;
+  /** A page of the app, when the test keeps one open. */
+  page?: Page;
+}
+
+/** A profile with notifications allowed whose app page registered the worker; the page stays open when asked. */
+async function session(keepPage: boolean): Promise<Session> {
+  const context = await served.newContext();
+  await context.grantPermissions(['notifications'], { origin: served.running.url });
+  const holder = await context.newPage();
+  const cdp = await context.newCDPSession(holder);
+  const registrations = new Map<string, string>();
+  cdp.on('ServiceWorker.workerRegistrationUpdated', (event) => {
+    for (const item of event.registrations) registrations.set(item.scopeURL, item.registrationId);
+  });
+  await cdp.send('ServiceWorker.enable');
+  const page = await context.newPage();
+  await page.goto(`${served.running.url}/`);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+  await startupTimeline(page);
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  await until(() => {
+    expect(registrations.get(`${served.running.url}/`)).toBeDefined();
+  });
+  const registrationId = registrations.get(`${served.running.url}/`) ?? '';
+  if (!keepPage) await page.close();
+  return { context, cdp, worker, registrationId, page: keepPage ? page : undefined };
+}
+
+async function push(target: Session, data: Record<string, string>): Promise<void> {
+  await target.cdp.send('ServiceWorker.deliverPushMessage', {
+    origin: served.running.url,
+    registrationId: target.registrationId,
+    data: JSON.stringify({ data }),
+  });
+}
+
+function shown(target: Session): Promise<Shown[]> {
+  return target.worker.evaluate(async () => {
+    const scope = globalThis as unknown as { registration: ServiceWorkerRegistration };
+    const list = await scope.registration.getNotifications();
+    return list.map((item) => ({
+      tag: item.tag,
+      title: item.title,
+      body: item.body,
+      icon: item.icon,
+      actions: (item as unknown as { actions: { action: string; title: string }[] }).actions.map(
+        (action) => ({ action: action.action, title: action.title }),
+      ),
+      data: item.data as Shown['data'],
+    }));
+  });
+}
+
+/** Taps a shown notification (or one of its buttons) as the browser would, in the worker. */
+function tap(target: Session, tag: string, action = ''): Promise<string | null> {
+  return target.worker.evaluate(
+    async ([wanted, button]) => {
+      const scope = globalThis as unknown as {
+        registration: ServiceWorkerRegistration;
+        dispatchEvent(event: Event): boolean;
+      };
+      const [notification] = await scope.registration.getNotifications({ tag: wanted });
+      const Made = (
+        globalThis as unknown as { NotificationEvent: new (type: string, init: object) => Event }
+      ).NotificationEvent;
+      const event = new Made('notificationclick', { notification, action: button });
+      let work: Promise<unknown> = Promise.resolve();
+      Object.defineProperty(event, 'waitUntil', {
+        value: (promise: Promise<unknown>) => {
+          work = promise;
+        },
+      });
+      scope.dispatchEvent(event);
+      try {
+        await work;
+        return null;
+      } catch (error) {
+        return String(error);
+      }
+    },
+    [tag, action] as const,
+  );
+}
+
+const statsOf = (pushId: string) =>
+  pushStatsOf(served.running.standin)
+    .forPush(pushId)
+    .map((item) => item.event);
+
+function today(): string {
+  const now = new Date();
+  return `${String(now.getFullYear())}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`;
+}
+
+describe('notifications of background pushes', () => {
+  it('shows a plain push once as "n" + id with its push route, and counts one "open"', async () => {
+    const target = await session(false);
+    await push(target, lena);
+    await until(async () => {
+      expect(await shown(target)).toHaveLength(1);
+    });
+    const [notification] = await shown(target);
+    expect(notification).toMatchObject({ title: 'New message', body: 'lena_k: hi' });
+    const id = Number(/^n(\d+)$/.exec(notification.tag)?.[1]);
+    expect(id).toBeGreaterThanOrEqual(1);
+    expect(id).toBeLessThanOrEqual(1_000_000_000);
+    const written = JSON.parse(notification.data.payload ?? '{}') as { route?: string };
+    const route = decodeURI(String(written.route));
+    expect(route).toMatch(/^\/push\?.*&foreground=false&pushId=p1$/);
+    await until(() => {
+      expect(statsOf('p1')).toHaveLength(1);
+    });
+    expect(statsOf('p1')[0]).toMatchObject({
+      event_type: 'open',
+      user_id: 42,
+      campaign_id: `messages_${today()}`,
+    });
+
+    await push(target, lena);
+    await push(target, { ...lena, push_id: 'p1-empty', title: '', body: '' });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(await shown(target)).toHaveLength(1);
+    expect(statsOf('p1')).toHaveLength(1);
+    expect(statsOf('p1-empty')).toEqual([]);
+  });
+
+  it('rings a call as a "call-" notification, then turns its end into one missed-call notification', async () => {
+    const target = await session(false);
+    await push(target, callFrom('voice_chat_startcall', 'c1'));
+    await until(async () => {
+      expect((await shown(target)).map((item) => item.tag)).toEqual([
+        expect.stringMatching(/^call-/),
+      ]);
+    });
+    const [call] = await shown(target);
+    expect(call.title).toBe('lena_k');
+    expect(call.actions).toEqual([
+      { action: 'answer', title: 'Answer' },
+      { action: 'reject', title: 'Reject' },
+    ]);
+    expect(call.data.extra).toMatchObject({ call_type: 'audio', username: 'lena_k' });
+    expect(JSON.parse(call.data.extra?.payload ?? '{}')).toMatchObject({
+      push_id: 'c1',
+      tpl: 'voice_chat_startcall',
+    });
+    await until(() => {
+      expect(statsOf('c1').map((event) => event.event_type)).toEqual(['open']);
+    });
+
+    await push(target, callFrom('voice_chat_endcall', 'e1'));
+    await until(async () => {
+      expect(await shown(target)).toMatchObject([
+        { tag: 'n0', title: 'You missed an audio call from lena_k' },
+      ]);
+    });
+    await push(target, callFrom('voice_chat_endcall', 'e2', { body: 'Lena called' }));
+    await until(async () => {
+      expect(await shown(target)).toMatchObject([{ tag: 'n0', title: 'Lena called' }]);
+    });
+  });
+
+  it('posts a tap to the open page, which opens the route with the tap pairs and counts one "click"', async () => {
+    const target = await session(false);
+    await push(target, lena);
+    await until(async () => {
+      expect(await shown(target)).toHaveLength(1);
+    });
+    const [notification] = await shown(target);
+    const page = await target.context.newPage();
+    await page.goto(`${served.running.url}/`);
+    await startupTimeline(page);
+    expect(await tap(target, notification.tag)).toBeNull();
+    await page.waitForURL(/&eventType=click&campaignName=messages&userId=42&pushId=p1$/);
+    expect(new URL(page.url()).pathname).toBe('/push');
+    await until(() => {
+      expect(statsOf('p1').map((event) => event.event_type)).toEqual(['open', 'click']);
+    });
+    expect(await shown(target)).toEqual([]);
+  });
+
+  it('keeps a tap with no page open for the page opened next, which starts on its route', async () => {
+    const target = await session(false);
+    await push(target, lena);
+    await until(async () => {
+      expect(await shown(target)).toHaveLength(1);
+    });
+    const [notification] = await shown(target);
+    // A script-made event may not open a window: the journey opens "/" itself.
+    await tap(target, notification.tag);
+    const page = await target.context.newPage();
+    await page.goto(`${served.running.url}/`);
+    await page.waitForURL(/\/push\?.*&pushId=p1$/);
+    await until(() => {
+      expect(statsOf('p1').map((event) => event.event_type)).toEqual(['open', 'click']);
+    });
+  });
+
+  it('hands a call answered on its notification to the open page, which closes the call notifications', async () => {
+    const target = await session(true);
+    const page = target.page as Page;
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await push(target, callFrom('voice_chat_startcall', 'c2'));
+    await until(async () => {
+      expect(await shown(target)).toHaveLength(1);
+    });
+    const [call] = await shown(target);
+    expect(await tap(target, call.tag, 'answer')).toBeNull();
+    await page.waitForURL(/\/push\?tpl=voice_chat_startcall&.*pushId=c2/);
+    await until(() => {
+      expect(statsOf('c2').map((event) => event.event_type)).toEqual(['open', 'click']);
+    });
+  });
+
+  it('closes a rejected call and does nothing else', async () => {
+    const target = await session(true);
+    const page = target.page as Page;
+    const before = page.url();
+    await push(target, callFrom('video_chat_startcall', 'c3'));
+    await until(async () => {
+      expect(await shown(target)).toHaveLength(1);
+    });
+    const [call] = await shown(target);
+    expect(await tap(target, call.tag, 'reject')).toBeNull();
+    expect(await shown(target)).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(page.url()).toBe(before);
+    expect(statsOf('c3').map((event) => event.event_type)).toEqual(['open']);
+  });
+
+  it("starts the page opened after an answer with no page at the call's push route", async () => {
+    const target = await session(false);
+    await push(target, callFrom('voice_chat_startcall', 'c4'));
+    await until(async () => {
+      expect(await shown(target)).toHaveLength(1);
+    });
+    const [call] = await shown(target);
+    await tap(target, call.tag, 'answer');
+    const page = await target.context.newPage();
+    await page.goto(`${served.running.url}/`);
+    await page.waitForURL(/\/push\?tpl=voice_chat_startcall&.*pushId=c4/);
+  });
+
+  it('leaves the open page where it is when a notification shows', async () => {
+    const target = await session(true);
+    const page = target.page as Page;
+    const before = page.url();
+    await push(target, { ...lena, push_id: 'p7' });
+    await until(async () => {
+      expect(await shown(target)).toHaveLength(1);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(page.url()).toBe(before);
+  });
+
+  it('has the open page log a notification the browser refuses, with its error text and stack', async () => {
+    const target = await session(true);
+    const page = target.page as Page;
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const { browserContextId } = (await target.cdp.send('Target.getTargetInfo')).targetInfo as {
+      browserContextId?: string;
+    };
+    const browserCdp = await target.context.browser()?.newBrowserCDPSession();
+    await browserCdp?.send('Browser.setPermission', {
+      permission: { name: 'notifications' },
+      setting: 'denied',
+      origin: served.running.url,
+      browserContextId,
+    });
+    await push(target, { ...lena, push_id: 'p8' });
+    await until(() => {
+      expect(lines.join('\n')).toContain('Uncaught error of the service worker');
+    });
+    expect(lines.join('\n')).toMatch(/TypeError: .*permission/i);
+  });
+});
