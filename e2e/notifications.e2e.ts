@@ -6,7 +6,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BrowserContext, CDPSession, Page, Worker } from 'playwright-core';
 import { pushStatsOf } from './standin/handlers/push-stats.ts';
-import { setUpAppInBrowser, startupTimeline } from './support/index.ts';
+import { logInAs, setUpAppInBrowser, startupTimeline } from './support/index.ts';
 
 const served = setUpAppInBrowser();
 
@@ -43,9 +43,6 @@ const callFrom = (tpl: string, pushId: string, extra: Record<string, string> = {
   push_id: pushId,
   recipient_id: '42',
   recipient_uname: 'ann',
-  // The backend's call pushes carry every key of a push, empty where it has nothing.
-  autologin_token: '',
-  photo_url: '',
   ...extra,
 });
 
@@ -58,9 +55,21 @@ interface Session {
   page?: Page;
 }
 
-/** A profile with notifications allowed whose app page registered the worker; the page stays open when asked. */
-async function session(keepPage: boolean): Promise<Session> {
-  const context = await served.newContext();
+/** Waits until the app's page has settled on its first page: the members area for ann, else sign-up. */
+async function settled(page: Page, member: boolean): Promise<void> {
+  await startupTimeline(page);
+  const [name, pathname] = member ? ['MatchesContent', '/index'] : ['SignUpScreen', '/'];
+  await page.waitForURL((url) => url.pathname === pathname, { timeout: 15_000 });
+  await page.locator(`[data-route-level]:not([hidden]) [data-page="${name}"]`).waitFor();
+}
+
+/**
+ * A profile with notifications allowed whose app page registered the worker and
+ * settled on its first page (as ann when asked); the page stays open when asked.
+ */
+async function session(keepPage: boolean, member = false): Promise<Session> {
+  const context = await served.newContext({ baseURL: served.running.url });
+  if (member) await logInAs(context, 'ann', 'pw');
   await context.grantPermissions(['notifications'], { origin: served.running.url });
   const holder = await context.newPage();
   const cdp = await context.newCDPSession(holder);
@@ -72,7 +81,7 @@ async function session(keepPage: boolean): Promise<Session> {
   const page = await context.newPage();
   await page.goto(`${served.running.url}/`);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
-  await startupTimeline(page);
+  await settled(page, member);
   const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
   await until(() => {
     expect(registrations.get(`${served.running.url}/`)).toBeDefined();
@@ -215,8 +224,8 @@ describe('notifications of background pushes', () => {
     });
   });
 
-  it('posts a tap to the open page, which opens the route with the tap pairs and counts one "click"', async () => {
-    const target = await session(false);
+  it('posts a tap to ann\'s open page, which opens the route with the tap pairs, counts one "click" and ends on the chat', async () => {
+    const target = await session(false, true);
     await push(target, lena);
     await until(async () => {
       expect(await shown(target)).toHaveLength(1);
@@ -224,10 +233,11 @@ describe('notifications of background pushes', () => {
     const [notification] = await shown(target);
     const page = await target.context.newPage();
     await page.goto(`${served.running.url}/`);
-    await startupTimeline(page);
+    await settled(page, true);
     expect(await tap(target, notification.tag)).toBeNull();
     await page.waitForURL(/&eventType=click&campaignName=messages&userId=42&pushId=p1$/);
     expect(new URL(page.url()).pathname).toBe('/push');
+    await page.waitForURL((url) => url.pathname === '/mail/read/lena_k', { timeout: 10_000 });
     await until(() => {
       expect(statsOf('p1').map((event) => event.event_type)).toEqual(['open', 'click']);
     });
@@ -251,8 +261,8 @@ describe('notifications of background pushes', () => {
     });
   });
 
-  it('hands a call answered on its notification to the open page, which closes the call notifications', async () => {
-    const target = await session(true);
+  it("hands a call answered on its notification to ann's open page, which opens the call as callee", async () => {
+    const target = await session(true, true);
     const page = target.page as Page;
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await push(target, callFrom('voice_chat_startcall', 'c2'));
@@ -261,10 +271,25 @@ describe('notifications of background pushes', () => {
     });
     const [call] = await shown(target);
     expect(await tap(target, call.tag, 'answer')).toBeNull();
-    await page.waitForURL(/\/push\?tpl=voice_chat_startcall&.*pushId=c2/);
+    await page.waitForURL((url) => url.pathname === '/index/members/lena_k/audio');
     await until(() => {
       expect(statsOf('c2').map((event) => event.event_type)).toEqual(['open', 'click']);
     });
+    expect(await shown(target)).toEqual([]);
+  });
+
+  it('hands a call answered for someone else to the push route, which ends on the sign-up page for a visitor', async () => {
+    const target = await session(true);
+    const page = target.page as Page;
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await push(target, callFrom('voice_chat_startcall', 'c5'));
+    await until(async () => {
+      expect(await shown(target)).toHaveLength(1);
+    });
+    const [call] = await shown(target);
+    expect(await tap(target, call.tag, 'answer')).toBeNull();
+    await page.waitForURL(/\/push\?tpl=voice_chat_startcall&.*pushId=c5/);
+    await page.waitForURL((url) => url.pathname === '/', { timeout: 10_000 });
   });
 
   it('closes a rejected call and does nothing else', async () => {
@@ -297,8 +322,9 @@ describe('notifications of background pushes', () => {
   });
 
   it('leaves the open page where it is when a notification shows', async () => {
-    const target = await session(true);
+    const target = await session(true, true);
     const page = target.page as Page;
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     const before = page.url();
     await push(target, { ...lena, push_id: 'p7' });
     await until(async () => {
@@ -329,5 +355,29 @@ describe('notifications of background pushes', () => {
       expect(lines.join('\n')).toContain('Uncaught error of the service worker');
     });
     expect(lines.join('\n')).toMatch(/TypeError: .*permission/i);
+  });
+});
+
+describe('the installable app', () => {
+  it('links a web manifest with its start page, standalone display and icon, beside its worker', async () => {
+    const target = await session(true);
+    const page = target.page as Page;
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      if (link === null) return null;
+      const response = await fetch(link.href);
+      const icon = ((await response.clone().json()) as { icons?: { src: string }[] }).icons?.[0]
+        ?.src;
+      const iconResponse = icon === undefined ? undefined : await fetch(icon);
+      return {
+        type: response.headers.get('content-type'),
+        body: (await response.json()) as Record<string, unknown>,
+        icon: iconResponse?.status,
+      };
+    });
+    expect(manifest?.type).toMatch(/^application\/manifest\+json/);
+    expect(manifest?.body).toMatchObject({ start_url: '/', scope: '/', display: 'standalone' });
+    expect(manifest?.icon).toBe(200);
+    expect(target.worker.url()).toBe(`${served.running.url}/sw.js`);
   });
 });

@@ -371,6 +371,34 @@ describe('FirebasePushMessage.fromJson', () => {
     });
   });
 
+  it('reads the raw data map of a call push, whose absent keys are empty', () => {
+    const push = FirebasePushMessage.fromJson(
+      JSON.stringify({
+        tpl: 'voice_chat_startcall',
+        uname: 'lena_k',
+        sender_uname: 'lena_k',
+        push_id: 'c1',
+        recipient_id: '42',
+      }),
+    );
+    expect(push).toMatchObject({
+      tpl: 'voice_chat_startcall',
+      type: '',
+      autologinToken: '',
+      photoUrl: null,
+      senderUsername: 'lena_k',
+      recipientUsername: '',
+      pushId: 'c1',
+    });
+    expect(push.getRedirect()).toBe('/index/members/lena_k/audio');
+  });
+
+  it('still refuses a raw value of another type', () => {
+    expect(() =>
+      FirebasePushMessage.fromJson(JSON.stringify({ tpl: 'visit', autologin_token: 7 })),
+    ).toThrow(PushPayloadError);
+  });
+
   it('prefers a link of the payload over its route', () => {
     const push = FirebasePushMessage.fromJson(payload({ url: '/offers?a=1', route: '/mail' }));
     expect([push.url, push.route]).toEqual(['/offers?a=1', '/offers?a=1']);
@@ -393,7 +421,8 @@ describe('FirebasePushMessage.fromJson', () => {
     ['not JSON', '{'],
     ['not an object', '[1]'],
     ['a required value of another type', payload({ tpl: 3 })],
-    ['a required value missing', payload({ senderUsername: undefined })],
+    ['a required value missing', payload({ route: '', senderUsername: undefined })],
+    ['a required token missing', payload({ route: '/mail', autologinToken: undefined })],
   ])('refuses a payload that is %s', (_name, text) => {
     expect(() => FirebasePushMessage.fromJson(text)).toThrow(PushPayloadError);
   });

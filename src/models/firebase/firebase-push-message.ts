@@ -134,8 +134,11 @@ export class FirebasePushMessage {
   }
 
   /**
-   * Reads the payload of a local notification, as `getJson` writes it. A payload
-   * that is not a JSON object, or lacks a required text, fails with `PushPayloadError`.
+   * Reads the payload of a local notification: the local form `getJson` writes
+   * (with its "route"), or the raw push data map a call notification of the
+   * background carries, whose absent keys read as empty as the push's own do. A
+   * payload that is not a JSON object, a local form lacking a required text, or a
+   * text of another type fails with `PushPayloadError`.
    */
   static fromJson(payload: string, options: FromJsonOptions = {}): FirebasePushMessage {
     let json: unknown;
@@ -146,14 +149,18 @@ export class FirebasePushMessage {
     }
     if (!(json instanceof Map)) throw new PushPayloadError('A push payload must be a JSON object');
     const map = json as Map<string, unknown>;
+    // Every local payload has its "route" key; the raw data map of a push has none.
+    const read = hasKey(map, 'route')
+      ? (...keys: string[]) => requiredTextOf(map, ...keys)
+      : (...keys: string[]) => textOf(map, ...keys) ?? '';
     const message = new FirebasePushMessage();
-    message.tpl = requiredTextOf(map, 'tpl');
-    message.type = requiredTextOf(map, 'type');
-    message.autologinToken = requiredTextOf(map, 'autologinToken', 'autologin_token');
-    const photo = requiredTextOf(map, 'photoUrl', 'photo_url');
+    message.tpl = read('tpl');
+    message.type = read('type');
+    message.autologinToken = read('autologinToken', 'autologin_token');
+    const photo = read('photoUrl', 'photo_url');
     message.photoUrl = photo === '' ? null : photo;
-    message.senderUsername = requiredTextOf(map, 'senderUsername', 'sender_uname');
-    message.recipientUsername = requiredTextOf(map, 'recipientUsername', 'recipient_uname');
+    message.senderUsername = read('senderUsername', 'sender_uname');
+    message.recipientUsername = read('recipientUsername', 'recipient_uname');
     message.username = Utils.string(valueOf(map, hasKey(map, 'username') ? 'username' : 'uname'));
     message.#readTitleAndBody(map);
 
