@@ -155,7 +155,7 @@ export const demoAccounts: readonly DemoAccount[] = Object.freeze([
     isPowerUser: false,
     signup: 'apple',
     photoId: null,
-    newMessages: 0,
+    newMessages: 1,
     onboardingCompleted: true,
     missingProfileInfo: ['location', 'gender', 'username'],
   },

@@ -155,8 +155,8 @@ function save(state: IncompleteProfileState, form: FormObject): HandlerResult {
     };
   }
   const fields = new Map<string, AnswerJson>();
-  if (!/^[A-Za-z0-9]{3,16}$/.test(username)) {
-    fields.set('info_1', 'Username must be 3 to 16 letters or digits.');
+  if (!/^\w{3,16}$/.test(username)) {
+    fields.set('info_1', 'Username must be 3 to 16 letters, digits or underscores.');
   }
   const genderId = Number(text(form.info_2));
   const seekingId = Number(text(form.info_3));
