@@ -139,7 +139,7 @@ export const demoAccounts: readonly DemoAccount[] = Object.freeze([
   },
   {
     // Signed up with Apple: no place, gender or username of the member's own choosing yet.
-    id: 88,
+    id: 93,
     username: 'apple_5c2e91',
     email: 'quinn.r@privaterelay.example.com',
     password: 'apple-relay',

@@ -123,7 +123,7 @@ export const seedMessages: readonly SeedMessage[] = Object.freeze([
   m(3005, 71, 60 * 3, 'Welcome to the site, Sunny! Fancy a coffee?', { viewed: false }),
   m(1, mike, 60 * 24 * 10, 'Welcome to the site!', { subject: 'Welcome aboard' }),
   // The Apple sign-up's unread welcome.
-  m(1, 88, 30, 'Welcome to the site!~EOL~Tell us a little about yourself to see your matches.', {
+  m(1, 93, 30, 'Welcome to the site!~EOL~Tell us a little about yourself to see your matches.', {
     subject: 'Welcome aboard',
     viewed: false,
   }),

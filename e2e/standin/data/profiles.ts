@@ -391,7 +391,7 @@ export const demoProfiles: readonly DemoProfile[] = Object.freeze([
   },
   {
     // The Apple sign-up who has not completed the profile yet.
-    id: 88,
+    id: 93,
     username: 'apple_5c2e91',
     age: 31,
     location: '',

@@ -1,5 +1,5 @@
 /**
- * The incomplete profile of a member who signed up through Apple (demo member 88):
+ * The incomplete profile of a member who signed up through Apple (demo member 93):
  * the profile form with the username question, the gender pair, the date of birth
  * and an empty place, and its save. A name another member has is refused with a
  * "filters_error"; a place that is no served city with a field error. Every other
@@ -20,7 +20,7 @@ import { dataChannelOf } from '../data-channel.ts';
 import { demoCities } from './location.ts';
 
 /** The demo member whose profile the flow completes. */
-export const incompleteMemberId = 88;
+export const incompleteMemberId = 93;
 
 interface CompletedProfile {
   username: string;
