@@ -200,6 +200,37 @@ describe('MyApp', () => {
     });
   });
 
+  it('loads the incoming-call overlay with the first call rung on the page, once despite the double mount', async () => {
+    const screenLayer = fakeLayer(incomingCallScreenKey, FakeIncomingCallScreen);
+    const { router } = renderApp('/no_network');
+    await settled(router, '/no_network');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    await act(async () => {
+      await screenLayer.show({
+        id: 'c7',
+        extra: new Map([['username', 'lena_k']]),
+        callerName: 'lena_k',
+        avatar: null,
+        isVideo: false,
+        duration: 30_000,
+        answerText: 'Answer',
+        rejectText: 'Reject',
+      });
+    });
+    const dialog = await screen.findByRole('alertdialog', { name: 'lena_k' });
+    expect(screen.getAllByRole('alertdialog')).toEqual([dialog]);
+    const decisions: string[] = [];
+    screenLayer.events.listen((event) => decisions.push(`${event.kind} ${event.call.id}`));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Reject' }));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(decisions).toEqual(['decline c7']);
+    await waitFor(() => {
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+    });
+  });
+
   it('keeps a parent page mounted, hidden and inert under its child: what was typed survives', async () => {
     const { router } = renderApp('/form', fixtureRoutes);
     const parentField = await screen.findByLabelText('Parent');

@@ -3,7 +3,13 @@ import { app } from './app.ts';
 import { locate } from './core/service-registry.ts';
 import type { Router } from './navigation/router.ts';
 import type { RoutedRootProps } from './views/shell/routed-root.tsx';
-import { incomingCallScreenKey } from './platform/incoming-call/incoming-call-screen.ts';
+import {
+  incomingCallScreenKey,
+  isAnswerable,
+  isIncomingCall,
+  type IncomingCall,
+} from './platform/incoming-call/incoming-call-screen.ts';
+import type { IncomingCallOverlayProps } from './views/incoming-call/incoming-call-overlay.tsx';
 import { listenCalls } from './services/notification/accepted-call.ts';
 import { InitialPage } from './views/initial/initial-page.tsx';
 import { DialogHost } from './views/shell/dialog-host.tsx';
@@ -51,6 +57,39 @@ export function MyApp({ router }: MyAppProps) {
     };
   }, []);
 
+  // The overlay of a call ringing on the page is a chunk of its own, loaded by the first call.
+  const [overlay, setOverlay] = useState<{
+    readonly View: ComponentType<IncomingCallOverlayProps>;
+    readonly props: IncomingCallOverlayProps;
+  } | null>(null);
+  useEffect(() => {
+    const screen = locate(incomingCallScreenKey);
+    if (!isAnswerable(screen)) return undefined;
+    let live = true;
+    let ringing: IncomingCall[] = [];
+    const subscription = screen.events.listen((event) => {
+      const { call } = event;
+      if (event.kind !== 'incoming') {
+        ringing = ringing.filter((known) => known.id !== call.id);
+        return;
+      }
+      if (!isIncomingCall(call)) return;
+      ringing.push(call);
+      if (ringing.length > 1) return;
+      import('./views/incoming-call/incoming-call-overlay.tsx').then(
+        (module) => {
+          subscription.cancel();
+          if (live) setOverlay({ View: module.IncomingCallOverlay, props: { screen, ringing } });
+        },
+        () => undefined,
+      );
+    });
+    return () => {
+      live = false;
+      subscription.cancel();
+    };
+  }, []);
+
   useEffect(() => {
     for (const path of landingImages) new Image().src = `${import.meta.env.BASE_URL}${path}`;
   }, []);
@@ -65,6 +104,7 @@ export function MyApp({ router }: MyAppProps) {
       {RoutedRoot === null ? <InitialPage /> : <RoutedRoot router={router} />}
       <DialogHost />
       <SnackBarHost />
+      {overlay === null ? null : <overlay.View {...overlay.props} />}
     </div>
   );
 }

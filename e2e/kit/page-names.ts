@@ -13,6 +13,7 @@ export const GALLERY_PAGE_NAMES = [
   'texts-and-photos',
   'messages',
   'lists',
+  'incoming-call',
 ] as const;
 
 export type GalleryPageName = (typeof GALLERY_PAGE_NAMES)[number];

@@ -5,6 +5,7 @@ import { DialogsPage } from './dialogs.tsx';
 import { SnackBarsPage } from './snack-bars.tsx';
 import type { GalleryPageName } from '../page-names.ts';
 import type { GalleryPage } from './gallery-page.ts';
+import { IncomingCallPage } from './incoming-call.tsx';
 import { InputsPage } from './inputs.tsx';
 import { LanguageChooserPage } from './language-chooser.tsx';
 import { ListDecorationsPage } from './list-decorations.tsx';
@@ -29,4 +30,5 @@ export const galleryPages: Readonly<Record<GalleryPageName, GalleryPage>> = {
   'texts-and-photos': TextsAndPhotosPage,
   messages: MessagesPage,
   lists: ListsPage,
+  'incoming-call': IncomingCallPage,
 };

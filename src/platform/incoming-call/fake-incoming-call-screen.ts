@@ -33,6 +33,20 @@ export class FakeIncomingCallScreen implements IncomingCallScreen {
     return Promise.resolve();
   }
 
+  /** The page's answer to a ringing call, reported as the screen reports it. */
+  accept(id: string): void {
+    const call = this.active.find((known) => known.id === id);
+    if (call !== undefined) this.events.add({ kind: 'accept', call });
+  }
+
+  /** The page's rejection of a ringing call. */
+  decline(id: string): void {
+    const call = this.active.find((known) => known.id === id);
+    if (call === undefined) return;
+    this.active = this.active.filter((known) => known !== call);
+    this.events.add({ kind: 'decline', call });
+  }
+
   /** The member does something with a call. */
   emit(kind: CallScreenEventKind, call: SystemCall): void {
     this.events.add({ kind, call });

@@ -43,5 +43,25 @@ export interface IncomingCallScreen {
   endAllCalls(): Promise<void>;
 }
 
+/** A screen whose calls the member answers or rejects on the page itself (the in-page overlay). */
+export interface AnswerableCallScreen {
+  readonly events: EventStream<CallScreenEvent>;
+  accept(id: string): void;
+  decline(id: string): void;
+}
+
+/** Whether the screen takes the page's own answers. */
+export function isAnswerable(
+  screen: IncomingCallScreen,
+): screen is IncomingCallScreen & AnswerableCallScreen {
+  const candidate = screen as Partial<AnswerableCallScreen>;
+  return typeof candidate.accept === 'function' && typeof candidate.decline === 'function';
+}
+
+/** Whether a call on the screen carries what a ringing call shows (it was rung by `show`). */
+export function isIncomingCall(call: SystemCall): call is IncomingCall {
+  return typeof (call as Partial<IncomingCall>).callerName === 'string';
+}
+
 /** The registry's key of the incoming-call screen layer. */
 export const incomingCallScreenKey = new ServiceToken<IncomingCallScreen>('IncomingCallScreen');
