@@ -9,6 +9,14 @@ export class ApiEnforceKey {
     return `getMemberInfo.${username}`;
   }
 
+  /** The cached legal and help pages: a failed load marks its tag, so a retry reaches the backend. */
+  static readonly termsOfService = 'legal.termsOfService';
+  static readonly privacyPolicy = 'legal.privacyPolicy';
+  static readonly rcStatement = 'legal.rcStatement';
+  static readonly datingSafely = 'legal.datingSafely';
+  static readonly help = 'legal.help';
+  static readonly contactSubjects = 'legal.contactSubjects';
+
   /** The tag of the question whether a photo was already requested from the member. */
   static requestUserPhoto(memberId: number): string {
     return `photo.uploadRequest.${String(memberId)}`;

@@ -139,6 +139,8 @@ export class LegalState {
   readonly mailOptions = new Map<number, string[]>();
   /** Accounts whose mails are paused. */
   readonly paused = new Set<number>();
+  /** Test switch: the terms answer with a body that is no text. */
+  brokenTerms = false;
 
   mailOptionsOf(accountId: number): string[] {
     return this.mailOptions.get(accountId) ?? ['MAIL_NEW_MESSAGE', 'MAIL_FAVORITE', 'MAIL_MATCHES'];
@@ -148,6 +150,7 @@ export class LegalState {
     this.sent.length = 0;
     this.mailOptions.clear();
     this.paused.clear();
+    this.brokenTerms = false;
   }
 }
 
@@ -262,7 +265,9 @@ export const legalArea: HandlerArea = (standin) => {
   }));
 
   standin.handle('/terms_of_service', () => ({
-    data: { content: { title: 'Terms of Service', body: termsOfServiceHtml } },
+    data: {
+      content: { title: 'Terms of Service', body: state.brokenTerms ? 42 : termsOfServiceHtml },
+    },
   }));
 
   standin.handle('/rc_statement', () => ({

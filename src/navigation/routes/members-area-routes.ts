@@ -20,6 +20,7 @@ import {
   routeBuilder,
   type RouteBuilder,
 } from '../route-entries.ts';
+import { datingSafelyPage } from './legal-pages.ts';
 import { membersAreaShell, nestedPage, placeholderPage } from './pages.ts';
 import {
   EditProfilePhotosAbsoluteRouter,
@@ -136,7 +137,7 @@ function RapidMatchRouter(): RouteBuilder {
         PrivacyPolicyRouter(),
         ContactUsRouter(),
         HelpRouter(),
-        page('dating_safely', placeholderPage('DatingSafely')),
+        page('dating_safely', datingSafelyPage(), { areas: ['settings', 'popups'] }),
       ],
     }),
     list('/rapid_match/mutual', 'RapidMatchMutual'),

@@ -7,6 +7,15 @@
 import { contactPreferenceArgumentGuard } from '../guards/argument-guards.ts';
 import { VMembersOnly } from '../guards/members-only.ts';
 import { guard, nesting, page, routeBuilder, type RouteBuilder } from '../route-entries.ts';
+import {
+  datingSafelyPage,
+  helpPage,
+  legalAndContactPage,
+  privacyPolicyPage,
+  rcStatementPage,
+  termsOfServicePage,
+  versionHistoryPage,
+} from './legal-pages.ts';
 import { nestedPage, placeholderPage } from './pages.ts';
 import {
   EditProfilePhotosRelativeRouter,
@@ -61,18 +70,22 @@ export function ContactUsRouter(): RouteBuilder {
 
 export function HelpRouter(): RouteBuilder {
   return routeBuilder('HelpRouter', () => [
-    page('help', placeholderPage('Help'), { children: [FaqSubRouter(), ContactUsRouter()] }),
+    page('help', helpPage(), {
+      areas: ['settings', 'popups'],
+      children: [FaqSubRouter(), ContactUsRouter()],
+    }),
   ]);
 }
 
 export function TermsOfServiceRouter(): RouteBuilder {
   return routeBuilder('TermsOfServiceRouter', () => [
-    page('terms_of_service', placeholderPage('TermsOfService'), {
+    page('terms_of_service', termsOfServicePage(), {
       aliases: ['/terms_of_service'],
+      areas: ['settings', 'popups'],
       children: [
         VMembersOnly([page('settings/5', deactivateAccount(false))]),
         ContactUsRouter(),
-        page('rc_statement', placeholderPage('RCStatement')),
+        page('rc_statement', rcStatementPage(), { areas: ['settings', 'popups'] }),
       ],
     }),
   ]);
@@ -80,8 +93,9 @@ export function TermsOfServiceRouter(): RouteBuilder {
 
 export function PrivacyPolicyRouter(): RouteBuilder {
   return routeBuilder('PrivacyPolicyRouter', () => [
-    page('privacy_policy', placeholderPage('PrivacyPolicy'), {
+    page('privacy_policy', privacyPolicyPage(), {
       aliases: ['/privacy_policy'],
+      areas: ['settings', 'popups'],
       children: [TermsOfServiceRouter(), ContactUsRouter()],
     }),
   ]);
@@ -89,15 +103,19 @@ export function PrivacyPolicyRouter(): RouteBuilder {
 
 export function LegalAndContactRouter(): RouteBuilder {
   return routeBuilder('LegalAndContactRouter', () => [
-    page('legal_and_contact', placeholderPage('LegalAndContact'), {
+    page('legal_and_contact', legalAndContactPage, {
+      areas: ['settings', 'popups'],
       children: [
         TermsOfServiceRouter(),
         PrivacyPolicyRouter(),
-        page('dating_safely', placeholderPage('DatingSafely'), { aliases: ['/be_safe'] }),
+        page('dating_safely', datingSafelyPage(), {
+          aliases: ['/be_safe'],
+          areas: ['settings', 'popups'],
+        }),
         ContactUsRouter(),
         HelpRouter(),
-        page('version_history', placeholderPage('VersionHistory')),
-        page('rc_statement', placeholderPage('RCStatement')),
+        page('version_history', versionHistoryPage(), { areas: ['settings', 'popups'] }),
+        page('rc_statement', rcStatementPage(), { areas: ['settings', 'popups'] }),
       ],
     }),
   ]);

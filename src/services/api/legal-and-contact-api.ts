@@ -1,4 +1,5 @@
 import { app } from '../../app.ts';
+import { ApiEnforceKey } from '../../constants/enforce-keys.ts';
 import { EApi } from '../../core/exceptions/e-api.ts';
 import { ELocation } from '../../core/exceptions/e-location.ts';
 import type { CancelToken } from '../../core/services/api/cancel-token.ts';
@@ -82,6 +83,7 @@ export class LegalAndContactApi {
     return this.#api().send(contactPath, new Map(), {
       dataFilter: subjectFilter,
       cacheTime: pageCacheTime,
+      enforceKey: ApiEnforceKey.contactSubjects,
       cancelToken: cancelToken ?? null,
       decoder: LegalAndContactApiResponses.getContactSubjects,
     });
@@ -182,6 +184,7 @@ export class LegalAndContactApi {
     return this.#api().send('/help', new Map([['search', search]]), {
       dataFilter: contentFilter,
       cacheTime: pageCacheTime,
+      enforceKey: ApiEnforceKey.help,
       cancelToken: cancelToken ?? null,
       decoder: LegalAndContactApiResponses.getHelp,
     });
@@ -189,18 +192,28 @@ export class LegalAndContactApi {
 
   /** The policy's HTML as received; it is sanitised where it is shown. */
   privacyPolicy(cancelToken?: CancelToken | null): Promise<string> {
-    return this.#legalText('/privacy_policy', cancelToken);
+    return this.#legalText('/privacy_policy', ApiEnforceKey.privacyPolicy, cancelToken);
   }
 
   /** The terms' HTML as received; it is sanitised where it is shown. */
   termsOfService(cancelToken?: CancelToken | null): Promise<string> {
-    return this.#legalText('/terms_of_service', cancelToken);
+    return this.#legalText('/terms_of_service', ApiEnforceKey.termsOfService, cancelToken);
   }
 
-  #legalText(path: string, cancelToken: CancelToken | null | undefined): Promise<string> {
+  /** The next request under the tag skips the request cache (a retry after a failure). */
+  enforce(tag: string): void {
+    this.#api().enforce(tag);
+  }
+
+  #legalText(
+    path: string,
+    enforceKey: string,
+    cancelToken: CancelToken | null | undefined,
+  ): Promise<string> {
     return this.#api().send(path, new Map(), {
       dataFilter: contentFilter,
       cacheTime: pageCacheTime,
+      enforceKey,
       cancelToken: cancelToken ?? null,
       decoder: LegalAndContactApiResponses.getLegalText,
     });
@@ -210,6 +223,7 @@ export class LegalAndContactApi {
     return this.#api().send('/rc_statement', new Map(), {
       dataFilter: contentFilter,
       cacheTime: pageCacheTime,
+      enforceKey: ApiEnforceKey.rcStatement,
       cancelToken: cancelToken ?? null,
       decoder: RCStatementData.fromApi,
     });
@@ -219,6 +233,7 @@ export class LegalAndContactApi {
     return this.#api().send('/safety/_popup', new Map(), {
       dataFilter: contentFilter,
       cacheTime: pageCacheTime,
+      enforceKey: ApiEnforceKey.datingSafely,
       cancelToken: cancelToken ?? null,
       decoder: DatingSafelyData.fromApi,
     });

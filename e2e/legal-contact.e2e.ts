@@ -1,0 +1,157 @@
+/**
+ * The legal and contact menu, the documents it opens and the help page, in Chromium
+ * against the stand-in, for a logged-in member.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { legalStateOf } from './standin/handlers/legal.ts';
+import {
+  collectConsoleErrors,
+  logInAs,
+  seriousViolations,
+  setUpAppInBrowser,
+} from './support/index.ts';
+
+const served = setUpAppInBrowser();
+const menu = '/index/legal_and_contact';
+
+async function annOn(path: string): Promise<{ page: Page; errors: string[]; dialogs: string[] }> {
+  const context = await served.newContext({ locale: 'en-US', baseURL: served.running.url });
+  await logInAs(context, 'ann', 'pw');
+  const page = await context.newPage();
+  const errors = collectConsoleErrors(page);
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await page.goto(path);
+  return { page, errors, dialogs };
+}
+
+const requests = async (path: string): Promise<number> =>
+  (await served.running.control.requestsTo(path)).length;
+
+/** The page on top of the stack. */
+const top = (page: Page, name: string) =>
+  page.locator('[data-route-level]:not([hidden])').locator(`[data-page="${name}"]`);
+
+describe('the legal and contact menu', () => {
+  it('opens each page below itself', async () => {
+    const { page, errors } = await annOn(menu);
+    await top(page, 'LegalAndContact').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    const rows: [string, string, string][] = [
+      ['Terms and Conditions', 'terms_of_service', 'TermsOfService'],
+      ['Privacy Policy', 'privacy_policy', 'PrivacyPolicy'],
+      ['Dating Safely', 'dating_safely', 'DatingSafely'],
+      ['Help/FAQ', 'help', 'Help'],
+      ['Version History', 'version_history', 'VersionHistory'],
+      ['Requirements Compliance Statement', 'rc_statement', 'RCStatement'],
+    ];
+    for (const [title, path, name] of rows) {
+      await top(page, 'LegalAndContact').getByRole('button', { name: title }).click();
+      await page.waitForURL((url) => url.pathname === `${menu}/${path}`);
+      await top(page, name).waitFor();
+      await page.goBack();
+      await top(page, 'LegalAndContact').waitFor();
+    }
+    expect(errors).toEqual([]);
+  });
+
+  it('the statement reads "Legal and Contact" in its bar; dating safely numbers its tips', async () => {
+    const { page } = await annOn(`${menu}/rc_statement`);
+    const statement = top(page, 'RCStatement');
+    await statement.getByText('Record-Keeping Compliance Statement').waitFor();
+    expect(await statement.getByRole('heading', { level: 1 }).textContent()).toBe(
+      'Legal and Contact',
+    );
+    await page.goto(`${menu}/dating_safely`);
+    const tips = top(page, 'DatingSafely');
+    await tips.getByText('Never send money to someone you have not met.').waitFor();
+    expect(await tips.locator('li').allTextContents()).toEqual([
+      '1.Never send money to someone you have not met.',
+      '2.Meet in a public place and tell a friend where you are going.',
+      '3.Report members who ask for personal financial details.',
+    ]);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  it('the version history asks on every visit', async () => {
+    const { page } = await annOn(`${menu}/version_history`);
+    await top(page, 'VersionHistory').getByText('2.10.0').waitFor();
+    await page.goBack().catch(() => undefined);
+    await page.goto(`${menu}/version_history`);
+    await top(page, 'VersionHistory').getByText('2.10.0').waitFor();
+    expect(await requests('/api/get_release_notes')).toBe(2);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});
+
+describe('the terms', () => {
+  it('run no script of the hostile text; "/contact" opens below, a stripped javascript: link and "/a.pdf" open nothing', async () => {
+    const { page, dialogs } = await annOn(`${menu}/terms_of_service`);
+    const terms = top(page, 'TermsOfService');
+    await terms.getByText('You must be 18 or older.').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    // The sanitiser took the javascript: address away: a tap on the words does nothing.
+    await terms.getByText('Claim your prize').click();
+    await terms.getByRole('link', { name: 'summary' }).click();
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).pathname).toBe(`${menu}/terms_of_service`);
+    expect(page.context().pages()).toHaveLength(1);
+    await terms.getByRole('link', { name: 'Contact us' }).click();
+    await page.waitForURL((url) => url.pathname === `${menu}/terms_of_service/contact`);
+    expect(dialogs).toEqual([]);
+    expect(await page.evaluate(() => (window as { tracked?: boolean }).tracked)).toBeUndefined();
+  });
+
+  it('a body that is no text shows the network error; "Try Again" asks again and shows it', async () => {
+    const { page } = await annOn(menu);
+    await top(page, 'LegalAndContact').waitFor();
+    legalStateOf(served.running.standin).brokenTerms = true;
+    await top(page, 'LegalAndContact')
+      .getByRole('button', { name: 'Terms and Conditions' })
+      .click();
+    const terms = top(page, 'TermsOfService');
+    await terms.getByRole('button', { name: 'Try Again' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    legalStateOf(served.running.standin).brokenTerms = false;
+    await terms.getByRole('button', { name: 'Try Again' }).click();
+    await terms.getByText('You must be 18 or older.').waitFor();
+    expect(await requests('/terms_of_service')).toBe(2);
+  });
+});
+
+describe('help', () => {
+  it('heads groups in capitals, opens topics, searches under the barrier and offers the contact form', async () => {
+    const { page, errors } = await annOn(`${menu}/help`);
+    const help = top(page, 'Help');
+    await help.getByRole('heading', { name: 'ACCOUNT' }).waitFor();
+    expect(await help.getByRole('heading', { level: 2 }).allTextContents()).toEqual([
+      'ACCOUNT',
+      'HELP_GROUP_MESSAGES',
+    ]);
+    const question = help.getByRole('button', { name: 'How do I change my password?' });
+    await question.click();
+    await help.getByText('You need your current password.', { exact: false }).waitFor();
+    await help.getByRole('link', { name: 'Settings' }).click();
+    await page.waitForURL((url) => url.pathname === `${menu}/help/settings/email`);
+    await page.goBack();
+    await help.getByRole('heading', { name: 'ACCOUNT' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await help.getByRole('searchbox', { name: 'Search' }).fill('xyz');
+    await help.getByRole('button', { name: 'Search' }).click();
+    await help
+      .getByText(
+        "Sorry, I couldn't find any answers for that question. Have you tried simplifying the question?",
+      )
+      .waitFor();
+    const searches = await served.running.control.requestsTo('/help');
+    expect(searches.at(-1)?.data).toMatchObject({ search: 'xyz' });
+    await help.getByRole('link', { name: 'Send us your question' }).click();
+    await page.waitForURL((url) => url.pathname === `${menu}/help/contact`);
+    expect(errors).toEqual([]);
+  });
+});
