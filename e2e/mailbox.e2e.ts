@@ -112,6 +112,23 @@ describe('empty mailbox pages', () => {
   });
 });
 
+describe('a failed inbox', () => {
+  it('shows the network error; its retry loads the conversations', async () => {
+    await served.running.control.addScenario({
+      kind: 'error',
+      dest: '/mail/api/1',
+      error: { type: 'EApi', code: 500, message: 'Internal error' },
+    });
+    const { page, errors } = await open('ann', '/mail');
+    await page.getByTestId('network-error').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await page.locator(rowSelector).first().waitFor();
+    expect(mailRequests().slice(0, 2)).toEqual(['/mail/api/1', '/mail/api/1']);
+    expect(errors.filter((line) => !line.includes('Internal error'))).toEqual([]);
+  });
+});
+
 describe('paging', () => {
   it('ann’s inbox asks "/mail/api/1", then "/mail/api/2" at once; a row opens its conversation', async () => {
     const { page, errors } = await open('ann', '/mail');

@@ -234,6 +234,19 @@ describe('VMIcebreakers loading', () => {
     ]);
   });
 
+  it('takes a malformed first page as a failed load', async () => {
+    loopback.server.standin.scenarios.add({
+      kind: 'html',
+      status: 200,
+      dest: '/ice_breakers/1',
+    });
+    const vm = model();
+    await vm.onReady();
+    expect(vm.error()).toBeDefined();
+    expect(vm).toMatchObject({ icebreakers: [], firstLoadDone: true });
+    expect(busyOf(vm)).toEqual([]);
+  });
+
   it('keeps the list when a refresh or a further page fails, and asks that page again', async () => {
     const vm = model();
     await vm.onReady();
