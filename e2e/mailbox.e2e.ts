@@ -73,6 +73,24 @@ function rowNames(page: Page, scope = '[data-testid="messages-inbox"]'): Promise
     );
 }
 
+/** Every row of the inbox, gathered while its list is scrolled from the top to the end. */
+async function everyRowName(page: Page): Promise<string[]> {
+  const scroller = page.getByTestId('messages-inbox').getByTestId('messages-list');
+  const names = new Set<string>();
+  let last = -1;
+  for (let step = 0; step < 100; step++) {
+    for (const name of await rowNames(page)) names.add(name);
+    const top = await scroller.evaluate((element) => {
+      element.scrollTop += 300;
+      return element.scrollTop;
+    });
+    if (top === last) break;
+    last = top;
+    await page.waitForTimeout(50);
+  }
+  return [...names];
+}
+
 /** Scrolls the list under the pointer by wheel, `steps` times `delta` pixels. */
 async function wheel(page: Page, testId: string, steps: number, delta: number): Promise<number> {
   const box = await page.getByTestId(testId).last().boundingBox();
@@ -231,6 +249,128 @@ describe('archiving by the slide action', () => {
     expect(sent.data).toMatchObject({ to_index: 'Move Back To Inbox', from: 'mail/archived' });
 
     await page.locator(archive).getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL((url) => url.pathname === '/mail');
+    await expect.poll(async () => (await rowNames(page))[0]).toBe(name);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the lists follow the chat', () => {
+  const chat = '[data-route-level]:not([hidden]) main[data-page="Chat"]';
+  const mike = 'message-user-widget-key-mike_88';
+
+  async function inChat(page: Page): Promise<void> {
+    await page.locator(chat).waitFor({ timeout: 15_000 });
+    await page.getByTestId('chat-list').waitFor();
+  }
+
+  async function chatMenu(page: Page, entry: string): Promise<void> {
+    await page.getByRole('button', { name: 'Options' }).click();
+    await page.getByRole('menuitem', { name: entry }).click();
+  }
+
+  it('opening mike_88 clears his badge; "hello" puts his row on top with "Just now"', async () => {
+    const { page, errors } = await open('ann', '/mail');
+    const row = page.getByTestId(mike);
+    await row.getByTestId('new-indicator').waitFor();
+    await row
+      .getByRole('button', { name: /mike_88/ })
+      .last()
+      .click();
+    await inChat(page);
+    await page.getByRole('textbox', { name: 'Send a Message' }).fill('hello');
+    await page.getByTestId('chat-send').click();
+    await page
+      .getByTestId('chat-message')
+      .last()
+      .getByTestId('sending')
+      .waitFor({ state: 'detached', timeout: 10_000 });
+    await page.locator(chat).getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL((url) => url.pathname === '/mail');
+    await expect.poll(async () => (await rowNames(page))[0]).toBe('mike_88');
+    expect(await row.getByTestId('new-indicator').count()).toBe(0);
+    expect(await row.textContent()).toContain('hello');
+    expect(await row.textContent()).toContain('Just now');
+    // Loaded once: the chat's events moved the row.
+    expect(mailRequests().filter((dest) => dest === '/mail/api/1')).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('archiving in a chat over the archive puts mike_88 on top there and out of the inbox; deleting takes him out of the archive', async () => {
+    const { page, errors } = await open('ann', '/mail/archived/read/mike_88');
+    await inChat(page);
+    await chatMenu(page, 'Archive');
+    const done = page.getByRole('dialog');
+    await done.getByText('Messages Archived Successfully').waitFor();
+    await done.getByRole('button').first().click();
+    await page.locator(chat).getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL((url) => url.pathname === '/mail/archived');
+    const archived = '[data-testid="messages-archived"]';
+    await expect.poll(async () => (await rowNames(page, archived))[0]).toBe('mike_88');
+
+    await page
+      .locator(archived)
+      .getByTestId(mike)
+      .getByRole('button', { name: /mike_88/ })
+      .last()
+      .click();
+    await inChat(page);
+    await chatMenu(page, 'Delete Messages');
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await page.waitForURL((url) => url.pathname === '/mail/archived');
+    await expect.poll(() => page.locator(archived).getByTestId(mike).count()).toBe(0);
+
+    await page.locator(archived).getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL((url) => url.pathname === '/mail');
+    const inbox = await everyRowName(page);
+    expect(inbox.length).toBeGreaterThan(5);
+    expect(inbox).not.toContain('mike_88');
+    // The inbox below was loaded once, with mike_88: the events took him out.
+    expect(mailRequests().filter((dest) => dest === '/mail/api/1')).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('deleting in a chat opened from the inbox takes the row out of it', async () => {
+    const { page, errors } = await open('ann', '/mail');
+    await page
+      .getByTestId(mike)
+      .getByRole('button', { name: /mike_88/ })
+      .last()
+      .click();
+    await inChat(page);
+    await chatMenu(page, 'Delete Messages');
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await page.waitForURL((url) => url.pathname === '/mail');
+    const inbox = await everyRowName(page);
+    expect(inbox.length).toBeGreaterThan(5);
+    expect(inbox).not.toContain('mike_88');
+    expect(mailRequests().filter((dest) => dest === '/mail/api/1')).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('"Unarchive" in a chat opened from the archive puts the row on top of the inbox', async () => {
+    const { page, errors } = await open('ann', '/mail/archived');
+    const archived = '[data-testid="messages-archived"]';
+    await page.locator(`${archived} ${rowSelector}`).first().waitFor();
+    const name = (await rowNames(page, archived)).at(0);
+    if (name === undefined) throw new Error('no archived row');
+    await page
+      .locator(archived)
+      .getByTestId(`message-user-widget-key-${name}`)
+      .getByRole('button', { name: new RegExp(name) })
+      .last()
+      .click();
+    await inChat(page);
+    await chatMenu(page, 'Unarchive');
+    const done = page.getByRole('dialog');
+    await done.getByText('Messages Unarchived Successfully').waitFor();
+    await done.getByRole('button').first().click();
+    await page.locator(chat).getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL((url) => url.pathname === '/mail/archived');
+    await expect
+      .poll(() => page.locator(archived).getByTestId(`message-user-widget-key-${name}`).count())
+      .toBe(0);
+    await page.locator(archived).getByRole('button', { name: 'Back' }).click();
     await page.waitForURL((url) => url.pathname === '/mail');
     await expect.poll(async () => (await rowNames(page))[0]).toBe(name);
     expect(errors).toEqual([]);
