@@ -155,3 +155,56 @@ describe('help', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('the contact form', () => {
+  it('a guest gives name and address; "Send" waits for a valid address; the sent dialog follows', async () => {
+    const context = await served.newContext({ locale: 'en-US', baseURL: served.running.url });
+    const page = await context.newPage();
+    await page.goto('/contact');
+    const form = top(page, 'ContactUs');
+    await form.getByLabel('Your Name').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    const send = form.getByTestId('contactUsSendButton');
+    await form.getByLabel('Your Name').fill('Bo');
+    await form.getByLabel('Your Email Address').fill('a@b');
+    await form.getByLabel('Your comments/questions').fill('Where is my invoice?');
+    expect(await send.getAttribute('aria-disabled')).toBe('true');
+    await form.getByLabel('Your Email Address').fill('a@b.io');
+    await expect.poll(() => send.getAttribute('aria-disabled')).not.toBe('true');
+    await send.click();
+    const dialog = page.getByRole('dialog');
+    await dialog
+      .getByText(
+        'Comment sent, our customers mean everything to us, so we will get back to you as soon as possible.',
+      )
+      .waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    const sent = (await served.running.control.requestsTo('/contact')).filter(
+      (entry) => entry.data.send === 'send',
+    );
+    expect(sent.map((entry) => entry.data)).toEqual([
+      expect.objectContaining({
+        subject: '0',
+        body: 'Where is my invoice?',
+        name: 'Bo',
+        email: 'a@b.io',
+      }),
+    ]);
+  });
+
+  it('a member sees subject and question only, sends without name and address; the dialog closes the form', async () => {
+    const { page } = await annOn(`${menu}/help/contact`);
+    const form = top(page, 'ContactUs');
+    await form.getByLabel('Your comments/questions').waitFor();
+    expect(await form.getByLabel('Your Name').count()).toBe(0);
+    await form.getByLabel('Your comments/questions').fill('Hello');
+    await form.getByTestId('contactUsSendButton').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await page.waitForURL((url) => url.pathname === `${menu}/help`);
+    const sent = (await served.running.control.requestsTo('/contact')).filter(
+      (entry) => entry.data.send === 'send',
+    );
+    expect(sent[0]?.data.name).toBeUndefined();
+    expect(sent[0]?.data.email).toBeUndefined();
+  });
+});

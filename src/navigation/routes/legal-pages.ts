@@ -19,3 +19,5 @@ export const versionHistoryPage = (): PageRef =>
   pageRef('VersionHistory', () => documents().then((m) => ({ default: m.VersionHistory })));
 export const helpPage = (): PageRef =>
   pageRef('Help', () => import('../../views/legal-and-contact/help.tsx'));
+export const contactUsPage = (): PageRef =>
+  pageRef('ContactUs', () => import('../../views/legal-and-contact/contact-us.tsx'));

@@ -8,6 +8,7 @@ import { contactPreferenceArgumentGuard } from '../guards/argument-guards.ts';
 import { VMembersOnly } from '../guards/members-only.ts';
 import { guard, nesting, page, routeBuilder, type RouteBuilder } from '../route-entries.ts';
 import {
+  contactUsPage,
   datingSafelyPage,
   helpPage,
   legalAndContactPage,
@@ -57,8 +58,9 @@ export function FaqSubRouter(): RouteBuilder {
 
 export function ContactUsRouter(): RouteBuilder {
   return routeBuilder('ContactUsRouter', () => [
-    page('contact', placeholderPage('ContactUs'), {
+    page('contact', contactUsPage(), {
       aliases: ['/contact'],
+      areas: ['settings'],
       children: [
         page('faq', placeholderPage('ContactUsAnswer'), {
           children: [FaqSubRouter(), ContactUsPopRouter(2)],

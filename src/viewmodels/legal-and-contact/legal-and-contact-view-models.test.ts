@@ -16,6 +16,9 @@ import {
   standinForFile,
   tearDownWireHarness,
 } from '../../services/api/member-services-testing.ts';
+import { ContactStatus } from '../../models/contact-status.ts';
+import { loggedUser } from '../../models/user/logged-user.ts';
+import { VMContactUs } from './vm-contact-us.ts';
 import { helpSearchBusyKey, VMHelp } from './vm-help.ts';
 import { VMDatingSafely, VMTermsOfService, VMVersionHistory } from './vm-legal-documents.ts';
 
@@ -37,6 +40,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  loggedUser.isLoggedIn = false;
   vi.restoreAllMocks();
   getIt.resetForTests();
   tearDownWireHarness();
@@ -125,5 +129,63 @@ describe('the help page', () => {
     expect(help.error(helpSearchBusyKey)).toBeDefined();
     expect(help.error()).toBeUndefined();
     expect(Api._enforceKeys).toContain('legal.help');
+  });
+});
+
+describe('the contact form', () => {
+  it.each([
+    { member: false, name: 'Bo', email: 'a@b', question: 'Hi', sends: false },
+    { member: false, name: 'Bo', email: 'a@b.io', question: 'Hi', sends: true },
+    { member: false, name: '', email: 'a@b.io', question: 'Hi', sends: false },
+    { member: false, name: 'Bo', email: 'a@b.io', question: '', sends: false },
+    { member: true, name: '', email: '', question: ' ', sends: true },
+    { member: true, name: '', email: '', question: '', sends: false },
+  ])(
+    'member $member, name "$name", e-mail "$email", question "$question": send $sends',
+    async ({ member, name, email, question, sends }) => {
+      loggedUser.isLoggedIn = member;
+      const form = await shown(new VMContactUs());
+      if (name !== '') form.setName(name);
+      if (email !== '') form.setEmail(email);
+      form.setQuestion(question);
+      expect(form.canSend()).toBe(sends);
+    },
+  );
+
+  it("sends the subject's position, the first preselected as 0; a guest's name and address go too", async () => {
+    const form = await shown(new VMContactUs());
+    expect([form.getSubject(), form.subjectIndex]).toEqual(['General question', 0]);
+    form.setName('Bo');
+    form.setEmail('bo@example.com');
+    form.setQuestion('Where is my invoice?');
+    expect((await form.send()).status).toBe(ContactStatus.sent);
+    form.setSubject('Suggestion');
+    await form.send();
+    const sent = loopback.server.standin.journal
+      .forDest('/contact')
+      .filter((entry) => entry.data.send === 'send')
+      .map((entry) => entry.data);
+    expect(sent).toEqual([
+      expect.objectContaining({ subject: '0', name: 'Bo', email: 'bo@example.com' }),
+      expect.objectContaining({ subject: '5' }),
+    ]);
+  });
+
+  it('a refusal without errors of its own reads "Unknown error"; errors go one per line', async () => {
+    const form = await shown(new VMContactUs());
+    form.setQuestion('x');
+    loopback.server.standin.handle('/contact', (request) =>
+      request.data.send === 'send' ? { data: {} } : { data: { subject: ['Only one'] } },
+    );
+    expect(await form.send()).toMatchObject({
+      status: ContactStatus.fail,
+      message: 'Unknown error, please try later.',
+    });
+    loopback.server.standin.handle('/contact', () => ({
+      data: { form_errors: ['Please enter your name.', 'Please enter a valid e-mail address.'] },
+    }));
+    expect((await form.send()).message).toBe(
+      'Please enter your name.\nPlease enter a valid e-mail address.',
+    );
   });
 });
