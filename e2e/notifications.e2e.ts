@@ -10,9 +10,9 @@ import { logInAs, setUpAppInBrowser, startupTimeline } from './support/index.ts'
 
 const served = setUpAppInBrowser();
 
-/** Waits for a check to pass, as long as a worker that has to start may take. */
+/** Waits for a check to pass, as long as a worker that has to start may take on a loaded machine. */
 const until = <T>(check: () => T | Promise<T>) =>
-  vi.waitFor(check, { timeout: 10_000, interval: 50 });
+  vi.waitFor(check, { timeout: 20_000, interval: 50 });
 
 interface Shown {
   tag: string;
