@@ -40,6 +40,31 @@ export const ICON_GLYPHS = {
   signIn: 0xf179,
   search: 0xe8b6,
   forwardChevron: 0xe5e1,
+  /** The members area's bottom bar: each section's glyph, then its selected glyph. */
+  matches: 0xe840,
+  matchesSelected: 0xe834,
+  searchTab: 0xe835,
+  searchTabSelected: 0xe836,
+  messages: 0xe829,
+  messagesSelected: 0xe837,
+  rapid: 0xe826,
+  rapidSelected: 0xe811,
+  me: 0xe844,
+  meSelected: 0xe849,
+  /** The app bar's menu button while the side menu is closed. */
+  menu: 0xe825,
+  /** The inbox's way to its archive. */
+  archivedList: 0xe861,
+  /** The side menu's entries. */
+  whoIsOnline: 0xe813,
+  whoViewedYou: 0xe86a,
+  youViewed: 0xe869,
+  browsePhotos: 0xe824,
+  favorites: 0xe842,
+  notifications: 0xe814,
+  settings: 0xe827,
+  legalAndContact: 0xe856,
+  logout: 0xe84b,
 } as const;
 
 /** A code point of the icon table. */

@@ -168,4 +168,116 @@ export const ICON_SHAPES: Readonly<Record<IconGlyph, ReactNode>> = {
     </>
   ),
   0xe5e1: <path d="M8 3l9 9-9 9" />,
+  // The bottom bar: an outline for each section, filled when it is selected.
+  // Two hearts: matches.
+  0xe840: (
+    <>
+      <path d="M9 18.5S2.5 14.5 2.5 10A3.5 3.5 0 0 1 9 8.3 3.5 3.5 0 0 1 15.5 10c0 4.5-6.5 8.5-6.5 8.5z" />
+      <path d="M15.5 6.2A3.5 3.5 0 0 1 21.5 8c0 2.7-2.3 5.3-4.3 7" />
+    </>
+  ),
+  0xe834: (
+    <>
+      <path
+        d="M9 18.5S2.5 14.5 2.5 10A3.5 3.5 0 0 1 9 8.3 3.5 3.5 0 0 1 15.5 10c0 4.5-6.5 8.5-6.5 8.5z"
+        {...filled}
+      />
+      <path d="M15.5 6.2A3.5 3.5 0 0 1 21.5 8c0 2.7-2.3 5.3-4.3 7" />
+    </>
+  ),
+  // A magnifier: search.
+  0xe835: (
+    <>
+      <circle cx="10.5" cy="10.5" r="6.5" />
+      <path d="M15.5 15.5l5 5" />
+    </>
+  ),
+  0xe836: (
+    <>
+      <circle cx="10.5" cy="10.5" r="6.5" {...filled} />
+      <path d="M15.5 15.5l5 5" strokeWidth="3" />
+    </>
+  ),
+  // A speech bubble: messages.
+  0xe829: <path d="M4 4.5h16v11.5H10l-5 4v-4H4z" />,
+  0xe837: <path d="M4 4.5h16v11.5H10l-5 4v-4H4z" {...filled} />,
+  // A lightning bolt: rapid match.
+  0xe826: <path d="M13.5 2.5L5 13.5h6l-1.5 8 8.5-11h-6z" />,
+  0xe811: <path d="M13.5 2.5L5 13.5h6l-1.5 8 8.5-11h-6z" {...filled} />,
+  // A person: the own profile.
+  0xe844: (
+    <>
+      <circle cx="12" cy="8" r="4" />
+      <path d="M4 21c0-4.5 3.6-7.5 8-7.5s8 3 8 7.5z" />
+    </>
+  ),
+  0xe849: (
+    <>
+      <circle cx="12" cy="8" r="4" {...filled} />
+      <path d="M4 21c0-4.5 3.6-7.5 8-7.5s8 3 8 7.5z" {...filled} />
+    </>
+  ),
+  // Three lines: the menu.
+  0xe825: <path d="M3 6h18M3 12h18M3 18h18" />,
+  // A box with a list: the archived conversations.
+  0xe861: (
+    <>
+      <path d="M3 4h18v5H3zM5 9v11h14V9" />
+      <path d="M9 13h6M9 16h6" />
+    </>
+  ),
+  // The side menu: a person with a dot (online), an eye on a person (viewed you), an eye
+  // (you viewed), pictures, a star, a bell, a gear, a scale, a door with an arrow leaving.
+  0xe813: (
+    <>
+      <circle cx="10" cy="8" r="4" />
+      <path d="M3 21c0-4.2 3.1-7 7-7s7 2.8 7 7" />
+      <circle cx="19" cy="6" r="2.5" {...filled} />
+    </>
+  ),
+  0xe86a: (
+    <>
+      <circle cx="9" cy="8" r="3.5" />
+      <path d="M2.5 20c0-3.8 2.9-6.5 6.5-6.5 1.4 0 2.7.4 3.7 1.1" />
+      <path d="M13 17.5s2-3 5-3 5 3 5 3-2 3-5 3-5-3-5-3z" />
+      <circle cx="18" cy="17.5" r="1" {...filled} />
+    </>
+  ),
+  0xe869: (
+    <>
+      <path d="M1.5 12S5.5 5.5 12 5.5 22.5 12 22.5 12 18.5 18.5 12 18.5 1.5 12 1.5 12z" />
+      <circle cx="12" cy="12" r="3" />
+    </>
+  ),
+  0xe824: (
+    <>
+      <rect x="3" y="6" width="14" height="14" rx="1" />
+      <path d="M7 3h14v14M3 17l4.5-5 3.5 4 2-2 4 4" />
+    </>
+  ),
+  0xe842: <path d="M12 2.8l2.8 5.9 6.4.8-4.7 4.4 1.2 6.4L12 17.2l-5.7 3.1 1.2-6.4-4.7-4.4 6.4-.8z" />,
+  0xe814: (
+    <>
+      <path d="M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15z" />
+      <path d="M10 20.5a2 2 0 0 0 4 0" />
+    </>
+  ),
+  0xe827: (
+    <>
+      <circle cx="12" cy="12" r="3.2" />
+      <path d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1" />
+    </>
+  ),
+  0xe856: (
+    <>
+      <path d="M12 3v18M7 21h10M4 7h16" />
+      <path d="M4 7l-2.5 6a2.5 2.5 0 0 0 5 0zM20 7l-2.5 6a2.5 2.5 0 0 0 5 0z" />
+    </>
+  ),
+  0xe84b: (
+    <>
+      <path d="M10 4H4v16h6" />
+      <path d="M9 12h12M17 8l4 4-4 4" />
+    </>
+  ),
 };

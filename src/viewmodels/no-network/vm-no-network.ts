@@ -1,0 +1,28 @@
+import { app } from '../../app.ts';
+import { CoreViewModel } from '../../core/view-model/core-view-model.ts';
+import { Auth } from '../../models/user/auth.ts';
+import { loggedUser } from '../../models/user/logged-user.ts';
+
+/**
+ * The page shown while the last session check's answer lacked the member's
+ * information. Its retry runs a fresh check: with the information the members
+ * area opens; without it, or when the check fails, the page stays (the failure is
+ * the view model's error).
+ */
+export class VMNoNetwork extends CoreViewModel {
+  /** The failure of the last retry; none before the first and after a good one. */
+  get lastError(): unknown {
+    return this.error();
+  }
+
+  async onRetry(): Promise<void> {
+    loggedUser.networkAvailable = true;
+    try {
+      await this.runBusy(() => Auth.beforeLogin());
+    } catch {
+      // Kept as the view model's error, which the page shows.
+      return;
+    }
+    if (loggedUser.networkAvailable) app.nav.to('/index');
+  }
+}
