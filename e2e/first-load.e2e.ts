@@ -52,7 +52,7 @@ describe('the first load', () => {
     });
 
     await page.goto(`${env.running.url}/`);
-    await page.getByTestId('initial-page').waitFor();
+    await page.getByTestId('launch-background').waitFor();
     const requested = await page.evaluate<Requested[]>(`performance
       .getEntriesByType('resource')
       .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime }))`);

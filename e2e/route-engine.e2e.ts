@@ -125,7 +125,7 @@ describe('the route engine in the production build', () => {
     const context = await annsContext();
     const page = await context.newPage();
     await page.goto(`${served.running.url}/index`);
-    await page.getByTestId('initial-page').waitFor();
+    await page.getByTestId('SplashScreen').waitFor();
     expect(await seriousViolations(page)).toEqual([]);
     await onMembersArea(page);
   });

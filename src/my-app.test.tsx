@@ -90,7 +90,7 @@ describe('MyApp', () => {
       return Promise.resolve();
     });
     const { router, history } = renderApp();
-    expect(screen.getByTestId('initial-page')).toBeTruthy();
+    expect(screen.getByTestId('launch-background')).toBeTruthy();
     await settled(router, '/index');
     expect(history.entries).toEqual(['/index']);
     const placeholder = await screen.findByTestId('page-placeholder', {}, { timeout: 5000 });

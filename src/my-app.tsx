@@ -11,7 +11,7 @@ import {
 } from './platform/incoming-call/incoming-call-screen.ts';
 import type { IncomingCallOverlayProps } from './views/incoming-call/incoming-call-overlay.tsx';
 import { listenCalls } from './services/notification/accepted-call.ts';
-import { InitialPage } from './views/initial/initial-page.tsx';
+import { LaunchBackground } from './views/splash/launch-background.tsx';
 import { DialogHost } from './views/shell/dialog-host.tsx';
 import { SnackBarHost } from './views/shell/snack-bar-host.tsx';
 import { showLoadFailure } from './views/startup/load-failure-page.ts';
@@ -101,7 +101,7 @@ export function MyApp({ router }: MyAppProps) {
 
   return (
     <div data-testid="root-page" lang={lang} className={ROOT_CLASS} style={rootThemeStyle()}>
-      {RoutedRoot === null ? <InitialPage /> : <RoutedRoot router={router} />}
+      {RoutedRoot === null ? <LaunchBackground /> : <RoutedRoot router={router} />}
       <DialogHost />
       <SnackBarHost />
       {overlay === null ? null : <overlay.View {...overlay.props} />}

@@ -35,3 +35,15 @@ export class LandingSplash {
     return `LandingSplash.${this.name}`;
   }
 }
+
+/** The background picture of each landing image choice. */
+export function landingPicture(image: LandingImage): string {
+  switch (image) {
+    case LandingImage.female:
+      return 'res/assets/images/landing_bg_female.jpg';
+    case LandingImage.male:
+      return 'res/assets/images/landing_bg_male.jpg';
+    default:
+      return 'res/assets/images/landing_bg.jpg';
+  }
+}

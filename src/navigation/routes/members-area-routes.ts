@@ -180,7 +180,7 @@ export const MembersAreaRouter = routeBuilder('MembersAreaRouter', () => [
           ]),
         ],
         {
-          areas: ['session'],
+          areas: ['session', 'popups'],
           beforeEnter: membersGuard,
           afterEnter: membersAreaAfterEnter,
           afterUpdate: membersAreaAfterUpdate,

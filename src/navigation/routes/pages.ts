@@ -62,12 +62,17 @@ export const emptyPage: PageRef = pageRef(
 
 /** The members area's frame around its pages. */
 export function membersAreaShell(): PageRef {
-  return pageRef('MembersArea', () => import('../../views/shell/members-area-stub.tsx'));
+  return pageRef('MembersArea', () => import('../../views/members-area/members-area.tsx'));
 }
 
 /** The splash page. */
-export const splashPage: PageRef = pageRef('Splash', () =>
-  import('../../views/initial/initial-page.tsx').then((module) => ({
-    default: module.InitialPage,
-  })),
+export const splashPage: PageRef = pageRef(
+  'Splash',
+  () => import('../../views/splash/splash-page.tsx'),
+);
+
+/** The page of a session check without the member's information. */
+export const noNetworkPage: PageRef = pageRef(
+  'NoNetwork',
+  () => import('../../views/no-network/no-network.tsx'),
 );

@@ -14,7 +14,7 @@ import {
   runFirstSessionCheck,
   runSessionCheck,
 } from '../session-check.ts';
-import { placeholderPage, splashPage } from './pages.ts';
+import { noNetworkPage, splashPage } from './pages.ts';
 
 /** The least time the splash stays when the landing options ask for it. */
 export const splashMinimumMs = 2000;
@@ -85,7 +85,7 @@ export const SplashRouter = routeBuilder('SplashRouter', () => [
 ]);
 
 export const NoNetworkRouter = routeBuilder('NoNetworkRouter', () => [
-  page('/no_network', placeholderPage('NoNetwork')),
+  page('/no_network', noNetworkPage, { areas: ['session', 'popups'] }),
 ]);
 
 export const RedirectsRouter = routeBuilder('RedirectsRouter', () => [

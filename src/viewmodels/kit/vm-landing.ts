@@ -1,20 +1,10 @@
-import { LandingImage } from '../../constants/landing.ts';
+import { landingPicture } from '../../constants/landing.ts';
 import { locate } from '../../core/service-registry.ts';
 import { CoreViewModel } from '../../core/view-model/core-view-model.ts';
 import { LandingOptions } from '../../models/singletons/landing-options.ts';
 import { LandingOptionsRefreshStream } from '../../models/streams/simple-stream.ts';
 
-/** The background picture of each landing image choice. */
-export function landingPicture(image: LandingImage): string {
-  switch (image) {
-    case LandingImage.female:
-      return 'res/assets/images/landing_bg_female.jpg';
-    case LandingImage.male:
-      return 'res/assets/images/landing_bg_male.jpg';
-    default:
-      return 'res/assets/images/landing_bg.jpg';
-  }
-}
+export { landingPicture };
 
 /** The guest screens' background: follows the landing options while on screen. */
 export class VMLanding extends CoreViewModel {

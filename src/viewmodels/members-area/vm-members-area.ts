@@ -156,6 +156,21 @@ export class VMMembersArea extends CoreViewModel {
     this.notifyListeners();
   }
 
+  /** Closes the side menu without a choice (Escape, the backdrop, a swipe). */
+  closeDrawer(): void {
+    this.drawer?.close();
+  }
+
+  /** The own profile's "Edit". */
+  onEditPressed(): void {
+    app.nav.to('mod_user');
+  }
+
+  /** The inbox's way to the archived conversations. */
+  onArchivePressed(): void {
+    app.nav.to('archived');
+  }
+
   /** The view drew the opened drawer. */
   drawerOpened(): void {
     this.drawer?.opened();
@@ -237,6 +252,8 @@ export class VMMembersArea extends CoreViewModel {
   }
 
   #setCurrentPath(url: string): void {
+    // A page change under an open menu (the browser's back, a link) closes it.
+    if (url !== this.currentPath) this.drawer?.close();
     this.currentPath = url;
     const tab = this.tabs.get(pathOfUrl(url));
     this.bottomIndex = tab?.bottomIndex ?? 0;
@@ -244,13 +261,13 @@ export class VMMembersArea extends CoreViewModel {
     this.title = tab?.title ?? '';
     for (const button of this.bottomButtons) button.iconNow = button.icon;
     this.#setMessagesCount();
-    const selected = this.bottomButtons[this.bottomIndex];
+    const selected = this.bottomButtons.at(this.bottomIndex);
     if (selected !== undefined) selected.iconNow = selected.selectedIcon;
     this.notifyListeners();
   }
 
   #setMessagesCount(): void {
-    const messages = this.bottomButtons[messagesSection];
+    const messages = this.bottomButtons.at(messagesSection);
     if (messages !== undefined) messages.count = loggedUser.newMessages;
   }
 

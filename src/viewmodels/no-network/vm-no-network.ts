@@ -3,6 +3,11 @@ import { CoreViewModel } from '../../core/view-model/core-view-model.ts';
 import { Auth } from '../../models/user/auth.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 
+/** Read after the check, which may have changed it. */
+function hasNetwork(): boolean {
+  return loggedUser.networkAvailable;
+}
+
 /**
  * The page shown while the last session check's answer lacked the member's
  * information. Its retry runs a fresh check: with the information the members
@@ -16,6 +21,8 @@ export class VMNoNetwork extends CoreViewModel {
   }
 
   async onRetry(): Promise<void> {
+    // A retry already running answers for this one too.
+    if (this.isBusy()) return;
     loggedUser.networkAvailable = true;
     try {
       await this.runBusy(() => Auth.beforeLogin());
@@ -23,6 +30,6 @@ export class VMNoNetwork extends CoreViewModel {
       // Kept as the view model's error, which the page shows.
       return;
     }
-    if (loggedUser.networkAvailable) app.nav.to('/index');
+    if (hasNetwork()) app.nav.to('/index', { replace: true });
   }
 }

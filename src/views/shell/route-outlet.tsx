@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { PageRef, PageViewProps } from '../../navigation/route-entries.ts';
 import type { Router, RouteLevelState } from '../../navigation/router.ts';
-import { InitialPage } from '../initial/initial-page.tsx';
+import { Splash } from '../splash/splash.tsx';
 import { PageErrorBoundary } from './page-error-boundary.tsx';
 import { usePage } from './page-loader.ts';
 import { RouteLevelContext } from './route-level.ts';
@@ -59,7 +59,7 @@ function LevelContent({ level }: { readonly level: RouteLevelState }) {
  */
 export function RouteOutlet({ router }: { readonly router: Router }) {
   const snapshot = useSyncExternalStore(router.subscribe, () => router.snapshot);
-  if (snapshot.levels.length === 0) return <InitialPage />;
+  if (snapshot.levels.length === 0) return <Splash />;
   const top = snapshot.levels.length - 1;
   return (
     <>
