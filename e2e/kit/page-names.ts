@@ -14,6 +14,7 @@ export const GALLERY_PAGE_NAMES = [
   'messages',
   'lists',
   'incoming-call',
+  'splash',
 ] as const;
 
 export type GalleryPageName = (typeof GALLERY_PAGE_NAMES)[number];

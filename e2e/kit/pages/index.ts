@@ -13,6 +13,7 @@ import { ListsPage } from './lists.tsx';
 import { LookPage } from './look.tsx';
 import { MessagesPage } from './messages.tsx';
 import { PageStatesPage } from './page-states.tsx';
+import { SplashPage } from './splash.tsx';
 import { TextsAndPhotosPage } from './texts-and-photos.tsx';
 
 /** The gallery's pages by their `?page=` name. */
@@ -31,4 +32,5 @@ export const galleryPages: Readonly<Record<GalleryPageName, GalleryPage>> = {
   messages: MessagesPage,
   lists: ListsPage,
   'incoming-call': IncomingCallPage,
+  splash: SplashPage,
 };

@@ -22,7 +22,48 @@ import type {
   StandinSession,
 } from '../types.ts';
 import { HandlerError } from '../types.ts';
+import { VISITOR_DATA_CHANNEL } from '../data-channel.ts';
+import type { Scenario } from '../scenarios.ts';
 import { deviceStateOf } from './device.ts';
+
+/**
+ * The session check's answer of a backend that could not read the member: "/" with
+ * its data filtered as asked for, but no "frontUserInfo" (no "info"), and a visitor's
+ * side band. Plain JSON, so a test can post it to the control route.
+ */
+export function homePageWithoutMemberInfo(count: Scenario['count'] = 1): Scenario {
+  const band = VISITOR_DATA_CHANNEL;
+  return {
+    kind: 'status',
+    status: 200,
+    dest: '/',
+    count,
+    body: {
+      data: { popup: null, newMessages: 0, show_apple_login: false },
+      data_channel: {
+        user: {
+          id: band.id,
+          role: band.role,
+          status: band.status,
+          tracked: band.tracked,
+          logged: band.logged,
+          lreason: band.lreason,
+        },
+        rg_response: {
+          status: band.rgStatus,
+          reason: band.rgReason,
+          reason_code: band.rgReasonCode,
+        },
+        app: {
+          version: band.version,
+          last_critical: band.lastCritical,
+          is_critical: band.isCritical,
+        },
+      },
+      error: null,
+    },
+  };
+}
 
 /** What one stand-in's authentication keeps between requests; tests may change it. */
 export class AuthState {

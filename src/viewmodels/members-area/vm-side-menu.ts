@@ -60,7 +60,9 @@ export class VMSideMenu extends CoreViewModel {
       entry(MenuAction.favorites, ICON_GLYPHS.favorites, voc.favorites),
     ];
     if (!loggedUser.notificationsAllowed) {
-      items.push(entry(MenuAction.notifications, ICON_GLYPHS.notifications, voc.notifications, true));
+      items.push(
+        entry(MenuAction.notifications, ICON_GLYPHS.notifications, voc.notifications, true),
+      );
     }
     items.push(
       entry(MenuAction.settings, ICON_GLYPHS.settings, voc.settings),

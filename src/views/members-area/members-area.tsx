@@ -275,7 +275,9 @@ export default function MembersArea({ children }: PageViewProps) {
       <ModalProgressIndicator active={viewModel.loggingOut}>
         <KeyboardDismissible>
           <div className={styles.frame}>
-            {tab && <ShellAppBar viewModel={viewModel} menuButton={menuButton} tabSizes={tabSizes} />}
+            {tab && (
+              <ShellAppBar viewModel={viewModel} menuButton={menuButton} tabSizes={tabSizes} />
+            )}
             <div className={styles.inner}>
               <div className={styles.content} inert={modal}>
                 {children as ReactNode}
