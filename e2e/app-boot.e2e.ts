@@ -36,8 +36,10 @@ describe('app boot', () => {
     const response = await page.goto(`${served.running.url}/`);
     expect(response?.status()).toBe(200);
     await expect.poll(() => new URL(page.url()).pathname).toBe('/initial');
-    await expect.poll(() => page.getByRole('heading', { level: 1 }).textContent()).toBe('JUQ');
-    expect(await page.getByRole('heading', { level: 1 }).isVisible()).toBe(true);
+    // The splash's heading is the site's logo, named by the site's name.
+    const heading = page.getByRole('heading', { level: 1, name: 'JUQ', exact: true });
+    await heading.waitFor();
+    expect(await heading.isVisible()).toBe(true);
     expect(await page.title()).toBe('JUQ');
     expect(await page.locator('html').getAttribute('lang')).toBe('en');
     expect(await seriousViolations(page)).toEqual([]);

@@ -15,11 +15,13 @@ function asset(path: string): string {
 function LoadingBlock() {
   return (
     <div className={styles.block} data-testid="SplashScreen">
-      <img
-        className={styles.logo}
-        src={asset(LOGO_PATH)}
-        alt={app.env.isInitialised ? app.env.appName : ''}
-      />
+      <h1 className={styles.heading}>
+        <img
+          className={styles.logo}
+          src={asset(LOGO_PATH)}
+          alt={app.env.isInitialised ? app.env.appName : ''}
+        />
+      </h1>
       <div className={styles.spinner}>
         <CircularLoadingIndicator />
       </div>
