@@ -15,7 +15,7 @@ import {
 
 const served = setUpAppInBrowser();
 
-const passwords = { ann: 'pw', mike_88: 'Sunset-2024', nina_new: 'fresh-start' } as const;
+const passwords = { ann: 'pw', mike_88: 'Sunset-2024', quiet_tom: 'no-details' } as const;
 
 async function context(member: keyof typeof passwords): Promise<BrowserContext> {
   const made = await served.newContext({ locale: 'en-US', baseURL: served.running.url });
@@ -201,10 +201,10 @@ describe('the side menu', () => {
   });
 
   it('shows "age" for a member without age and city', async () => {
-    const page = await (await context('nina_new')).newPage();
+    const page = await (await context('quiet_tom')).newPage();
     await openTab(page, '/index');
     const drawer = await openMenu(page);
-    expect(await drawer.getByTestId('side-menu-username').innerText()).toBe('nina_new');
+    expect(await drawer.getByTestId('side-menu-username').innerText()).toBe('quiet_tom');
     expect(await drawer.getByTestId('side-menu-age').innerText()).toBe('age');
   });
 

@@ -52,7 +52,7 @@ export const ICON_GLYPHS = {
   me: 0xe844,
   meSelected: 0xe849,
   /** The app bar's menu button while the side menu is closed. */
-  menu: 0xe825,
+  sideMenu: 0xe825,
   /** The inbox's way to its archive. */
   archivedList: 0xe861,
   /** The side menu's entries. */

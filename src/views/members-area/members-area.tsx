@@ -111,7 +111,7 @@ function ShellAppBar({
           }}
         >
           <Icon
-            glyph={viewModel.isDrawerOpen ? ICON_GLYPHS.close : ICON_GLYPHS.menu}
+            glyph={viewModel.isDrawerOpen ? ICON_GLYPHS.close : ICON_GLYPHS.sideMenu}
             size={16}
             color="#fff"
           />
