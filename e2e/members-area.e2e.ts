@@ -239,11 +239,14 @@ describe('the side menu', () => {
 
 describe('log-out from the side menu', () => {
   async function logOut(page: Page): Promise<void> {
-    await menuButton(page).click();
-    await shown(page)
-      .getByRole('dialog', { name: 'Options' })
-      .getByRole('button', { name: 'Logout' })
-      .click();
+    const drawer = shown(page).getByRole('dialog', { name: 'Options' });
+    // A server popup may open over the page first; the menu opens once it is gone.
+    for (let attempt = 0; (await drawer.count()) === 0 && attempt < 5; attempt += 1) {
+      await page.getByRole('dialog').first().waitFor({ state: 'detached', timeout: 5000 });
+      await menuButton(page).click();
+      await drawer.waitFor({ timeout: 2000 }).catch(() => undefined);
+    }
+    await drawer.getByRole('button', { name: 'Logout' }).click();
   }
 
   it('logs ann out once and opens her log-in page; the line stays on the device', async () => {
