@@ -200,7 +200,24 @@ describe('MyApp', () => {
     });
   });
 
-  it('loads the incoming-call overlay with the first call rung on the page, once despite the double mount', async () => {
+  it('shows a call rung before the overlay loaded', async () => {
+    const screenLayer = fakeLayer(incomingCallScreenKey, FakeIncomingCallScreen);
+    await screenLayer.show({
+      id: 'c6',
+      extra: new Map([['username', 'mike_88']]),
+      callerName: 'mike_88',
+      avatar: null,
+      isVideo: true,
+      duration: 30_000,
+      answerText: 'Answer',
+      rejectText: 'Reject',
+    });
+    const { router } = renderApp('/no_network');
+    await settled(router, '/no_network');
+    expect(await screen.findByRole('alertdialog', { name: 'mike_88' })).toBeTruthy();
+  });
+
+  it('shows a call rung on the page in the overlay, once despite the double mount', async () => {
     const screenLayer = fakeLayer(incomingCallScreenKey, FakeIncomingCallScreen);
     const { router } = renderApp('/no_network');
     await settled(router, '/no_network');

@@ -3,13 +3,7 @@ import { app } from './app.ts';
 import { locate } from './core/service-registry.ts';
 import type { Router } from './navigation/router.ts';
 import type { RoutedRootProps } from './views/shell/routed-root.tsx';
-import {
-  incomingCallScreenKey,
-  isAnswerable,
-  isIncomingCall,
-  type IncomingCall,
-} from './platform/incoming-call/incoming-call-screen.ts';
-import type { IncomingCallOverlayProps } from './views/incoming-call/incoming-call-overlay.tsx';
+import { incomingCallScreenKey } from './platform/incoming-call/incoming-call-screen.ts';
 import { listenCalls } from './services/notification/accepted-call.ts';
 import { LaunchBackground } from './views/splash/launch-background.tsx';
 import { DialogHost } from './views/shell/dialog-host.tsx';
@@ -57,36 +51,18 @@ export function MyApp({ router }: MyAppProps) {
     };
   }, []);
 
-  // The overlay of a call ringing on the page is a chunk of its own, loaded by the first call.
-  const [overlay, setOverlay] = useState<{
-    readonly View: ComponentType<IncomingCallOverlayProps>;
-    readonly props: IncomingCallOverlayProps;
-  } | null>(null);
+  // The overlay of calls ringing on the page is a chunk of its own, loaded after the first screen.
+  const [CallOverlay, setCallOverlay] = useState<ComponentType | null>(null);
   useEffect(() => {
-    const screen = locate(incomingCallScreenKey);
-    if (!isAnswerable(screen)) return undefined;
     let live = true;
-    let ringing: IncomingCall[] = [];
-    const subscription = screen.events.listen((event) => {
-      const { call } = event;
-      if (event.kind !== 'incoming') {
-        ringing = ringing.filter((known) => known.id !== call.id);
-        return;
-      }
-      if (!isIncomingCall(call)) return;
-      ringing.push(call);
-      if (ringing.length > 1) return;
-      import('./views/incoming-call/incoming-call-overlay.tsx').then(
-        (module) => {
-          subscription.cancel();
-          if (live) setOverlay({ View: module.IncomingCallOverlay, props: { screen, ringing } });
-        },
-        () => undefined,
-      );
-    });
+    import('./views/incoming-call/incoming-call-overlay.tsx').then(
+      (module) => {
+        if (live) setCallOverlay(() => module.PageCallOverlay);
+      },
+      () => undefined,
+    );
     return () => {
       live = false;
-      subscription.cancel();
     };
   }, []);
 
@@ -104,7 +80,7 @@ export function MyApp({ router }: MyAppProps) {
       {RoutedRoot === null ? <LaunchBackground /> : <RoutedRoot router={router} />}
       <DialogHost />
       <SnackBarHost />
-      {overlay === null ? null : <overlay.View {...overlay.props} />}
+      {CallOverlay === null ? null : <CallOverlay />}
     </div>
   );
 }

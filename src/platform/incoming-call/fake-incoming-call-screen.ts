@@ -1,10 +1,11 @@
 import { Broadcast } from '../../core/utils/broadcast.ts';
-import type {
-  CallScreenEvent,
-  CallScreenEventKind,
-  IncomingCall,
-  IncomingCallScreen,
-  SystemCall,
+import {
+  isIncomingCall,
+  type CallScreenEvent,
+  type CallScreenEventKind,
+  type IncomingCall,
+  type IncomingCallScreen,
+  type SystemCall,
 } from './incoming-call-screen.ts';
 
 /** An incoming-call screen that tests fill and drive. */
@@ -31,6 +32,11 @@ export class FakeIncomingCallScreen implements IncomingCallScreen {
     this.endAllCount += 1;
     this.active = [];
     return Promise.resolve();
+  }
+
+  /** The calls rung by `show` that still ring. */
+  ringing(): IncomingCall[] {
+    return this.active.filter(isIncomingCall);
   }
 
   /** The page's answer to a ringing call, reported as the screen reports it. */

@@ -2,12 +2,13 @@ import { Broadcast } from '../../core/utils/broadcast.ts';
 import { callAcceptMessage, callTagPrefix } from '../notifications/local-notifications-platform.ts';
 import { lazyWorkerStore } from '../notifications/lazy-worker-store.ts';
 import type { WorkerStore } from '../notifications/worker-store.ts';
-import type {
-  CallScreenEvent,
-  CallScreenEventKind,
-  IncomingCall,
-  IncomingCallScreen,
-  SystemCall,
+import {
+  isIncomingCall,
+  type CallScreenEvent,
+  type CallScreenEventKind,
+  type IncomingCall,
+  type IncomingCallScreen,
+  type SystemCall,
 } from './incoming-call-screen.ts';
 
 interface AcceptMessage {
@@ -70,6 +71,11 @@ export class InPageIncomingCallScreen implements IncomingCallScreen {
   /** The call (with everything the overlay draws) of this id, while it rings. */
   call(id: string): IncomingCall | SystemCall | undefined {
     return this.#calls.get(id);
+  }
+
+  /** The calls rung by `show` that still ring, oldest first. */
+  ringing(): IncomingCall[] {
+    return [...this.#calls.values()].filter(isIncomingCall);
   }
 
   show(call: IncomingCall): Promise<void> {

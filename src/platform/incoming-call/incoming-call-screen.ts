@@ -46,6 +46,8 @@ export interface IncomingCallScreen {
 /** A screen whose calls the member answers or rejects on the page itself (the in-page overlay). */
 export interface AnswerableCallScreen {
   readonly events: EventStream<CallScreenEvent>;
+  /** The calls rung by `show` that still ring, oldest first. */
+  ringing(): readonly IncomingCall[];
   accept(id: string): void;
   decline(id: string): void;
 }

@@ -1,7 +1,10 @@
 import { useEffect, useRef } from 'react';
-import type {
-  AnswerableCallScreen,
-  IncomingCall,
+import { locate } from '../../core/service-registry.ts';
+import {
+  incomingCallScreenKey,
+  isAnswerable,
+  type AnswerableCallScreen,
+  type IncomingCall,
 } from '../../platform/incoming-call/incoming-call-screen.ts';
 import { VMIncomingCall } from '../../viewmodels/incoming-call/vm-incoming-call.ts';
 import { Avatar } from '../kit/avatars/avatar.tsx';
@@ -64,4 +67,9 @@ export function IncomingCallOverlay({ screen, ringing }: IncomingCallOverlayProp
   );
 }
 
-export default IncomingCallOverlay;
+/** The overlay over the app for the registry's incoming-call screen, when it takes the page's answers. */
+export function PageCallOverlay() {
+  const screen = locate(incomingCallScreenKey);
+  if (!isAnswerable(screen)) return null;
+  return <IncomingCallOverlay screen={screen} ringing={screen.ringing()} />;
+}
