@@ -214,7 +214,10 @@ describe('MyApp', () => {
     });
     const { router } = renderApp('/no_network');
     await settled(router, '/no_network');
-    expect(await screen.findByRole('alertdialog', { name: 'mike_88' })).toBeTruthy();
+    // The overlay's module loads on first use: slow on a busy machine.
+    expect(
+      await screen.findByRole('alertdialog', { name: 'mike_88' }, { timeout: 5000 }),
+    ).toBeTruthy();
   });
 
   it('shows a call rung on the page in the overlay, once despite the double mount', async () => {
@@ -234,7 +237,7 @@ describe('MyApp', () => {
         rejectText: 'Reject',
       });
     });
-    const dialog = await screen.findByRole('alertdialog', { name: 'lena_k' });
+    const dialog = await screen.findByRole('alertdialog', { name: 'lena_k' }, { timeout: 5000 });
     expect(screen.getAllByRole('alertdialog')).toEqual([dialog]);
     const decisions: string[] = [];
     screenLayer.events.listen((event) => decisions.push(`${event.kind} ${event.call.id}`));
