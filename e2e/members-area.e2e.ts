@@ -225,6 +225,19 @@ describe('the side menu', () => {
     );
   });
 
+  it('closes on a browser back and keeps the page; the next back goes on', async () => {
+    const page = await (await context('ann')).newPage();
+    await openTab(page, '/index');
+    await bottomBar(page).getByRole('button', { name: 'Search', exact: true }).click();
+    await at(page, '/search');
+    await openMenu(page);
+    await page.goBack();
+    await shown(page).getByRole('dialog').waitFor({ state: 'detached' });
+    await at(page, '/search');
+    await page.goBack();
+    await at(page, '/index');
+  });
+
   it('opens the settings below "/search" once closed, and the own profile from the head', async () => {
     const page = await (await context('ann')).newPage();
     await openTab(page, '/search');

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { app } from '../../app.ts';
 import { VRouterTest } from '../../core/navigator.ts';
@@ -17,7 +17,7 @@ import MembersArea from './members-area.tsx';
 const inner = () => <p>Inner</p>;
 const ref = (name: string) => pageRef(name, () => Promise.resolve({ default: inner }));
 
-function start(): Router {
+function start(history = new MemoryRouterHistory('/index/email_confirm')): Router {
   const router = new Router({
     routes: [
       nesting(
@@ -30,7 +30,7 @@ function start(): Router {
       page('/auth', ref('LogIn')),
     ],
     initialLocation: '/index/email_confirm',
-    history: new MemoryRouterHistory('/index/email_confirm'),
+    history,
   });
   router.start();
   return router;
@@ -83,5 +83,32 @@ describe('the shell of one entry into the members area', () => {
     await screen.findByText('Inner');
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(thanks).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the back action with the side menu open', () => {
+  it('closes the menu and keeps the page; the next browser back leaves it', async () => {
+    shownUrl('/index');
+    const history = new MemoryRouterHistory('/index/email_confirm');
+    const router = start(history);
+    await act(() => router.navigate('/index'));
+    await act(() => router.navigate('/search'));
+    render(<RouteOutlet router={router} />);
+    await screen.findByText('Inner');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    fireEvent.click(screen.getByRole('button', { name: 'Options' }));
+    await screen.findByRole('dialog', { name: 'Options' });
+    history.back();
+    await waitFor(() => {
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
+    await waitFor(() => {
+      expect(history.current).toBe('/search');
+    });
+    expect(router.location).toBe('/search');
+    history.back();
+    await waitFor(() => {
+      expect(router.location).toBe('/index');
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { stopNavigation } from '../../navigation/route-entries.ts';
 import type { Router } from '../../navigation/router.ts';
 import { VMMembersArea } from '../../viewmodels/members-area/vm-members-area.ts';
 import { RouteLevelContext } from '../shell/route-level.ts';
@@ -35,7 +36,10 @@ class MembersAreaEntry {
   }
 }
 
-const entries = new WeakMap<Router, { readonly mountKey: string; readonly entry: MembersAreaEntry }>();
+const entries = new WeakMap<
+  Router,
+  { readonly mountKey: string; readonly entry: MembersAreaEntry }
+>();
 
 function entryOf(router: Router, mountKey: string): MembersAreaEntry {
   const current = entries.get(router);
@@ -82,5 +86,16 @@ export function useMembersAreaViewModel(): VMMembersArea {
       });
     };
   }, [entry, viewModel, routeLevel]);
+  // A back action while the side menu is open closes the menu and keeps the page.
+  const router = routeLevel?.router;
+  const levelKey = routeLevel?.level.key;
+  useEffect(() => {
+    if (router === undefined || levelKey === undefined) return undefined;
+    return router.addPageGuard(levelKey, () => {
+      if (!viewModel.drawerShown) return undefined;
+      viewModel.closeDrawer();
+      return stopNavigation();
+    });
+  }, [router, levelKey, viewModel]);
   return viewModel;
 }
