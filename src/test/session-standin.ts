@@ -15,6 +15,7 @@ import { appUpdate, appUpdateStatus } from '../models/app-update.ts';
 import { Device } from '../models/singletons/device.ts';
 import { UserDataChannelListener } from '../models/user-data-channel-listener.ts';
 import { loggedUser } from '../models/user/logged-user.ts';
+import { appleSignInPlatformKey } from '../platform/apple-sign-in/apple-sign-in-platform.ts';
 import { FakeDeviceInfo } from '../platform/device-info/fake-device-info.ts';
 import { deviceInfoReaderKey } from '../platform/device/device-info-reader.ts';
 import { FakeDeviceInfoReader } from '../platform/device/fake-device-info-reader.ts';
@@ -64,6 +65,7 @@ export async function startSessionStandin(
     throw new Error('Test mode did not pick the fakes');
   reader.id = testDeviceId;
   locate(Device);
+  locate(appleSignInPlatformKey);
   locate(UserDataChannelListener).start();
 
   setTestModeOverride(false);

@@ -184,8 +184,17 @@ export const demoSupportLinks: ReadonlyMap<string, number> = new Map([
   ['7c1e-mike_88', 57],
 ]);
 
-/** The Apple authorisation code the stand-in accepts, and whose account it logs in. */
-export const demoAppleCodes: ReadonlyMap<string, number> = new Map([['c-apple-71', 71]]);
+/** An Apple authorisation code the stand-in accepts: whose account it logs in, and whether first. */
+export interface DemoAppleCode {
+  readonly accountId: number;
+  /** The account's first Apple sign-in: the backend reports a new sign-up. */
+  readonly newSignup: boolean;
+}
+
+export const demoAppleCodes: ReadonlyMap<string, DemoAppleCode> = new Map([
+  ['c-apple-71', { accountId: 71, newSignup: false }],
+  ['c-apple-first-71', { accountId: 71, newSignup: true }],
+]);
 
 export function accountById(id: number): DemoAccount | undefined {
   return demoAccounts.find((account) => account.id === id);

@@ -321,14 +321,23 @@ export const authArea: HandlerArea = (standin) => {
     return emulate(request, query.get('code') ?? '');
   });
 
+  // The backend answers "success" as the number 1; a first Apple sign-in is a new sign-up.
   standin.handle('/auth/applelogin', (request) => {
-    const id = demoAppleCodes.get(text(request.data.code));
-    const account = id === undefined ? undefined : accountById(id);
-    if (account === undefined || text(request.data.id_token) === '') {
-      return { data: { success: false, new_signup: false, message: 'Apple sign-in failed.' } };
+    const code = demoAppleCodes.get(text(request.data.code));
+    const account = code === undefined ? undefined : accountById(code.accountId);
+    if (code === undefined || account === undefined || text(request.data.id_token) === '') {
+      return {
+        data: {
+          success: 0,
+          new_signup: false,
+          error_code: 'invalid_grant',
+          message: 'Apple sign-in failed.',
+        },
+        dataChannel: side(request),
+      };
     }
     logIn(standin, request, account);
-    return { data: { success: true, new_signup: false }, dataChannel: side(request) };
+    return { data: { success: 1, new_signup: code.newSignup }, dataChannel: side(request) };
   });
 
   standin.handle('/password', (request) => {

@@ -7,6 +7,11 @@ import {
 import { AppleLoginApi } from '../../services/api/apple-login-api.ts';
 import { AuthApi } from '../../services/api/auth-api.ts';
 import { FrontUserInfoApi } from '../../services/api/front-user-info-api.ts';
+import {
+  DeferredSocialMissingInfoFlow,
+  socialMissingInfoFlowKey,
+  type SocialMissingInfoFlow,
+} from '../../services/social-missing-info-flow.ts';
 import { AuthWrapper } from '../../utils/auth-wrapper.ts';
 import { lazy, type ServiceRegistration } from '../service-registry.ts';
 
@@ -21,4 +26,5 @@ export const rows: readonly ServiceRegistration[] = [
     sessionAccountServicesKey,
     () => new DefaultSessionAccountServices(),
   ),
+  lazy<SocialMissingInfoFlow>(socialMissingInfoFlowKey, () => new DeferredSocialMissingInfoFlow()),
 ];

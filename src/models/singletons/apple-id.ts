@@ -1,4 +1,8 @@
-import type { AppleSignInPlatform } from '../../platform/apple-sign-in/apple-sign-in-platform.ts';
+import { app } from '../../app.ts';
+import type {
+  AppleIdCredential,
+  AppleSignInPlatform,
+} from '../../platform/apple-sign-in/apple-sign-in-platform.ts';
 import type { Device } from './device.ts';
 
 /** Sign in with Apple. */
@@ -14,5 +18,28 @@ export class AppleId {
   /** Whether Apple sign-in can be offered; the web build's platform always says no. */
   enabled(): Promise<boolean> {
     return this.#platform.isAvailable();
+  }
+
+  /**
+   * A credential with the member's e-mail address and full name. Platforms that
+   * authenticate through the web use the app's web client id and the backend's
+   * "/apple_id" address.
+   */
+  getCredentials(): Promise<AppleIdCredential> {
+    return this.#platform.getCredentials(['email', 'fullName'], {
+      clientId: `${app.env.appId.toLowerCase()}.webapp`,
+      redirectUri: `${app.env.backendUrl}/apple_id`,
+    });
+  }
+
+  /**
+   * The whole sign-in, ending in the log-in completion. The answer is empty when
+   * nothing is to be shown (signed in, or cancelled by the member), else the
+   * message for the member. Backend and session failures reach the caller.
+   */
+  async signIn(): Promise<string> {
+    // The exchange and the log-in completion load with the screens that offer the button.
+    const { appleSignIn } = await import('./apple-sign-in-flow.ts');
+    return appleSignIn(this);
   }
 }

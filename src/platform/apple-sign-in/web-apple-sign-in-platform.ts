@@ -1,8 +1,18 @@
-import type { AppleSignInPlatform } from './apple-sign-in-platform.ts';
+import {
+  EAppleSignIn,
+  type AppleIdCredential,
+  type AppleSignInPlatform,
+} from './apple-sign-in-platform.ts';
 
 /** The web build offers no Apple sign-in. */
 export class WebAppleSignInPlatform implements AppleSignInPlatform {
   isAvailable(): Promise<boolean> {
     return Promise.resolve(false);
+  }
+
+  getCredentials(): Promise<AppleIdCredential> {
+    return Promise.reject(
+      new EAppleSignIn('notSupported', 'Sign in with Apple is not supported in this browser'),
+    );
   }
 }

@@ -230,7 +230,7 @@ describe('AuthApi.logout', () => {
 describe('AppleLoginApi.login', () => {
   it('sends no user text without e-mail and names', async () => {
     const data = await locate(AppleLoginApi).login('c-apple-71', 'id.token.value');
-    expect(data.get('success')).toBe(true);
+    expect(data.get('success')).toBe(1);
     const sent = backend.last('/auth/applelogin').data;
     expect(sent.user).toBeUndefined();
     expect(Object.keys(sent.affiliate_params as object)).toHaveLength(19);
