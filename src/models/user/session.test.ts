@@ -6,6 +6,7 @@ import { UserStatus } from '../../constants/user-status.ts';
 import { EApi } from '../../core/exceptions/e-api.ts';
 import { locate } from '../../core/service-registry.ts';
 import { deviceStateOf } from '../../../e2e/standin/handlers/device.ts';
+import { AuthResponse } from '../../services/api-responses/auth-response.ts';
 import { ReactivateAccountApi } from '../../services/api/reactivate-account-api.ts';
 import { pushSetupFlags } from '../../services/notification/notification-setup.ts';
 import {
@@ -138,11 +139,37 @@ describe('a deleted account', () => {
 });
 
 describe('ReactivateAccountApi.reactivate', () => {
-  it('opens a redirect other than "/" and names it as the message', async () => {
+  it('opens a redirect other than "/" and says it did, with nothing to show', async () => {
     await logIn('ann', 'pw');
     const answer = await ReactivateAccountApi.reactivate();
-    expect([answer.success, answer.message]).toEqual([false, '/index']);
+    expect(answer).toEqual(new AuthResponse(false, '', true));
     expect(backend.router.path).toBe('/index');
+  });
+
+  it.each([
+    [
+      'a redirect that would leave the app',
+      {
+        kind: 'error',
+        dest: '/reactivate_profile/reactivate_user',
+        error: { type: 'ELocation', code: 302, message: '//evil.example/x' },
+      },
+    ],
+    [
+      'a plain answer without a redirect',
+      {
+        kind: 'status',
+        status: 200,
+        dest: '/reactivate_profile/reactivate_user',
+        body: { data: { success: true } },
+      },
+    ],
+  ] as const)('fails with the generic text after %s, navigating nowhere', async (_, scenario) => {
+    await logIn('gone_girl', 'comeback');
+    backend.standin.scenarios.add(scenario);
+    const answer = await ReactivateAccountApi.reactivate();
+    expect(answer).toEqual(new AuthResponse(false, 'Unknown error, please try later.'));
+    expect(backend.router.path).toBe('/reactivate_profile');
   });
 });
 

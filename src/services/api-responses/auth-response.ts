@@ -7,6 +7,8 @@ export class AuthResponse {
   constructor(
     readonly success: boolean,
     readonly message: string,
+    /** The request already led the member to another page: nothing more is to be shown. */
+    readonly navigated = false,
   ) {}
 
   /**

@@ -1,6 +1,7 @@
 import { app } from '../../app.ts';
 import { ELocation } from '../../core/exceptions/e-location.ts';
 import { inAppPath } from '../../core/navigator.ts';
+import { stripUrlCredentials } from '../../core/services/api/masking.ts';
 import { locate } from '../../core/service-registry.ts';
 import type { Api } from '../../core/services/api/api.ts';
 import { S } from '../../generated/l10n.ts';
@@ -11,9 +12,12 @@ import { AuthResponse } from '../api-responses/auth-response.ts';
 export class ReactivateAccountApi {
   /**
    * The backend answers a reactivation with a redirect: to "/" when the account is
-   * back, which completes a log-in; anywhere else is opened and named as the message.
+   * back, which completes a log-in (the one navigation of a success). A redirect to
+   * another page of the app is opened, and the answer says so; one that would leave
+   * the app, or no redirect at all, is a failure with the generic text.
    */
   static async reactivate(): Promise<AuthResponse> {
+    const unknownError = new S().unknownError;
     try {
       await (app.api as Api).send('/reactivate_profile/reactivate_user', new Map(), {
         isDebug: true,
@@ -25,10 +29,15 @@ export class ReactivateAccountApi {
         return new AuthResponse(true, '');
       }
       const path = inAppPath(error.url);
-      if (path !== undefined && path !== '') app.nav.to(path);
-      else app.log.warn('Reactivation redirect not opened: not an in-app path', 'auth');
-      return new AuthResponse(false, error.url);
+      if (path !== undefined && path !== '') {
+        app.nav.to(path);
+        return new AuthResponse(false, '', true);
+      }
+      app.log.warn('Reactivation redirect not opened: not an in-app path', 'auth', {
+        details: new Map([['redirect', stripUrlCredentials(error.url)]]),
+      });
+      return new AuthResponse(false, unknownError);
     }
-    return new AuthResponse(false, new S().unknownError);
+    return new AuthResponse(false, unknownError);
   }
 }
