@@ -17,15 +17,32 @@ import {
 import { nestedPage, placeholderPage, splashPage, withPageArgs } from './pages.ts';
 import { ContactUsRouter, PrivacyPolicyRouter, TermsOfServiceRouter } from './side-menu-routes.ts';
 
+const signUpScreen = pageRef('SignUpScreen', () => import('../../views/auth/sign-up-screen.tsx'));
+const logInScreen = pageRef('LogInScreen', () => import('../../views/auth/log-in-screen.tsx'));
+const forgotPasswordScreen = pageRef(
+  'ForgotPasswordScreen',
+  () => import('../../views/auth/forgot-password-screen.tsx'),
+);
+const forgotPasswordSuccessScreen = pageRef(
+  'ForgotPasswordSuccessScreen',
+  () => import('../../views/auth/forgot-password-success-screen.tsx'),
+);
+const reactivateAccount = pageRef(
+  'ReactivateAccount',
+  () => import('../../views/auth/reactivate-account.tsx'),
+);
+
 /** The log-in page at `path`, password recovery and the contact page on top of it. */
 function LogInRouterBase(name: string, path: string): RouteBuilder {
   return routeBuilder(name, () => [
-    page(path, placeholderPage('LogInScreen'), {
+    page(path, logInScreen, {
+      areas: ['session'],
       children: [
-        page('forgot_password', placeholderPage('ForgotPasswordScreen'), {
+        page('forgot_password', forgotPasswordScreen, {
+          areas: ['session'],
           children: [ContactUsRouter()],
         }),
-        page('forgot_password/sent', placeholderPage('ForgotPasswordSuccessScreen')),
+        page('forgot_password/sent', forgotPasswordSuccessScreen),
         ContactUsRouter(),
       ],
     }),
@@ -120,7 +137,8 @@ function UnsubscribeRouterGuest(): RouteBuilder {
 }
 
 export const AuthRouter = routeBuilder('AuthRouter', () => [
-  page('/', placeholderPage('SignUpScreen'), {
+  page('/', signUpScreen, {
+    areas: ['session'],
     children: [LogInRouterBase('LogInRouter', '/auth'), SignUpRouter(), UnsubscribeRouterGuest()],
   }),
 ]);
@@ -157,8 +175,9 @@ export const IncompleteProfileRouter = routeBuilder('IncompleteProfileRouter', (
 ]);
 
 export const ReactivateAccountRouter = routeBuilder('ReactivateAccountRouter', () => [
-  page('/reactivate_profile', nestedPage(placeholderPage('ReactivateAccount')), {
+  page('/reactivate_profile', nestedPage(reactivateAccount), {
     fullscreenDialog: true,
+    areas: ['session'],
   }),
 ]);
 

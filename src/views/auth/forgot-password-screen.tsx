@@ -1,0 +1,139 @@
+import { useEffect, useRef, type FormEvent } from 'react';
+import { app } from '../../app.ts';
+import { ScreenSizes } from '../../utils/screen-sizes.ts';
+import { VMForgotPasswordScreen } from '../../viewmodels/auth/vm-forgot-password-screen.ts';
+import { useViewModel } from '../use-view-model.ts';
+import { CustomAppBar } from '../kit/app-bar/custom-app-bar.tsx';
+import { AutoSizeText } from '../kit/auto-size/auto-size-text.tsx';
+import { ButtonText } from '../kit/buttons/button-text.tsx';
+import { ElevatedButtonThemeSecondary } from '../kit/buttons/elevated-button-theme-secondary.tsx';
+import { RaisedButton } from '../kit/buttons/raised-button.tsx';
+import { CustomInputWithError } from '../kit/inputs/custom-input-with-error.tsx';
+import { cx, textRole } from '../kit/look/text-roles.ts';
+import { useWindowMetrics } from '../kit/look/use-window-metrics.ts';
+import { KeyboardDismissible } from '../kit/page-states/keyboard-dismissible.tsx';
+import { ModalProgressIndicator } from '../kit/page-states/modal-progress-indicator.tsx';
+import { Tracked } from '../kit/watchers/tracked.tsx';
+import { ClearButton, unawaited } from './guest-controls.tsx';
+import styles from './guest-pages.module.css';
+
+/** The free height below which the page scrolls instead of keeping its buttons at the bottom. */
+const BIG_HEIGHT = 350;
+
+/** Password recovery: an e-mail address for the reminder. */
+export default function ForgotPasswordScreen() {
+  const viewModel = useViewModel(() => new VMForgotPasswordScreen());
+  const fieldBox = useRef<HTMLDivElement>(null);
+  const { bottomInset } = useWindowMetrics();
+  const voc = app.voc;
+
+  useEffect(() => {
+    const box = fieldBox.current;
+    if (box === null) return undefined;
+    const focusIn = (): void => {
+      viewModel.emailFocusChange(true);
+    };
+    const focusOut = (): void => {
+      viewModel.emailFocusChange(false);
+    };
+    box.addEventListener('focusin', focusIn);
+    box.addEventListener('focusout', focusOut);
+    return () => {
+      box.removeEventListener('focusin', focusIn);
+      box.removeEventListener('focusout', focusOut);
+    };
+  }, [viewModel]);
+
+  const submit = (): void => {
+    unawaited(viewModel.submit());
+  };
+  const big = ScreenSizes.isBigHeight(BIG_HEIGHT);
+
+  return (
+    <Tracked screenName="Password Recovery">
+      <KeyboardDismissible>
+        <div className={styles.page} data-testid="tracked-forgot-password">
+          <CustomAppBar
+            title={voc.forgotPasswordUpperCase}
+            onBack={() => {
+              app.nav.pop();
+            }}
+            backLabel={voc.back}
+            showAppUpdateIcon
+          />
+          <main className={styles.body} style={{ marginBottom: bottomInset }}>
+            <ModalProgressIndicator active={viewModel.isBusy()} opacity={0.3} color="grey">
+              <form
+                className={cx(styles.form, big && styles.fill)}
+                noValidate
+                onSubmit={(event: FormEvent<HTMLFormElement>) => {
+                  event.preventDefault();
+                }}
+              >
+                {!viewModel.focused && (
+                  <div className={styles.spaced}>
+                    <AutoSizeText
+                      className={cx(textRole.titleMedium, styles.message)}
+                      text={`${voc.forgotPasswordInfoFirst}\n${voc.forgotPasswordInfoSecond}`}
+                      maxLines={4}
+                      textAlign="center"
+                      testId="forgot-password-instructions"
+                    />
+                  </div>
+                )}
+                <div className={cx(textRole.titleMedium, styles.label)} aria-hidden="true">
+                  {voc.emailAddress}
+                </div>
+                <div ref={fieldBox}>
+                  <CustomInputWithError
+                    testId="forgotPasswordEmail"
+                    value={viewModel.email}
+                    label={voc.emailAddress}
+                    keyboardType="email"
+                    textInputAction="send"
+                    textCapitalization="none"
+                    autofillHints={['email']}
+                    errorText={viewModel.errorText}
+                    onChanged={(text) => {
+                      viewModel.setEmail(text);
+                    }}
+                    onSubmitted={submit}
+                    suffixIcon={
+                      viewModel.emailFilled ? (
+                        <ClearButton
+                          testId="forgotPasswordEmail-clear"
+                          onClear={() => {
+                            viewModel.clearEmail();
+                          }}
+                        />
+                      ) : undefined
+                    }
+                  />
+                </div>
+                {big && <div className={styles.gap} />}
+                <RaisedButton
+                  className={styles.button}
+                  data-testid="restorePasswordButton"
+                  disabled={!viewModel.isEmailValid()}
+                  onClick={submit}
+                >
+                  <ButtonText text={voc.restorePassword} maxLines={1} />
+                </RaisedButton>
+                <ElevatedButtonThemeSecondary secondary>
+                  <RaisedButton
+                    className={styles.button}
+                    onClick={() => {
+                      viewModel.contactUs();
+                    }}
+                  >
+                    <ButtonText text={voc.contactUs} maxLines={1} />
+                  </RaisedButton>
+                </ElevatedButtonThemeSecondary>
+              </form>
+            </ModalProgressIndicator>
+          </main>
+        </div>
+      </KeyboardDismissible>
+    </Tracked>
+  );
+}
