@@ -76,7 +76,7 @@ describe('the development build in Chromium', () => {
     page.on('console', (message) => printed.push(message.text()));
 
     await page.goto(`${url}/`);
-    await page.getByTestId('page-placeholder').waitFor({ timeout: 30_000 });
+    await page.locator('[data-page]').first().waitFor({ timeout: 30_000 });
     const timeline = await startupTimeline(page);
 
     expect(startupRows(timeline)).toEqual(FINISHED_STARTUP_ROWS);

@@ -109,7 +109,7 @@ async function start(locale: string, storedLang?: string): Promise<Started> {
 
 async function settled(page: Page): Promise<void> {
   // The first page after the start route: the members area's.
-  await page.getByTestId('page-placeholder').waitFor();
+  await page.locator('[data-page]').first().waitFor();
   await page.waitForFunction(() => performance.getEntriesByName('juq:startup-end').length > 0);
   await page.waitForLoadState('networkidle');
 }
@@ -246,7 +246,7 @@ describe.runIf(catalogueImporters.has('de'))('German in Chromium', () => {
       true,
     );
     expect(await page.getByTestId('network-error').count()).toBe(0);
-    expect(await page.getByTestId('page-placeholder').count()).toBe(1);
+    expect(await page.locator('[data-page]').first().count()).toBe(1);
     // The install report and the start route's session check, both in English.
     const checks = await served.running.control.requestsTo(CHECK_DEVICE);
     expect(checks.map((entry) => entry.headers.lang)).toEqual(['en', 'en']);

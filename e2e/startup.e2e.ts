@@ -83,7 +83,7 @@ describe('start-up in Chromium', () => {
     page.on('console', (message) => printed.push(message.text()));
 
     await page.goto(`${served.running.url}/`);
-    await page.getByTestId('page-placeholder').waitFor();
+    await page.locator('[data-page]').first().waitFor();
     const timeline = await startupTimeline(page);
     await served.running.control.waitForRequest((entry) => entry.dest === CHECK_DEVICE);
 
@@ -112,17 +112,17 @@ describe('start-up in Chromium', () => {
   ])('starts a browser in locale %s with nothing stored in "%s"', async (locale, lang) => {
     const page = await freshPage({ locale });
     await page.goto(`${served.running.url}/`);
-    await page.getByTestId('page-placeholder').waitFor();
+    await page.locator('[data-page]').first().waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
   });
 
   it('starts in a stored language whatever the browser says', async () => {
     const page = await freshPage({ locale: 'de-AT' });
     await page.goto(`${served.running.url}/`);
-    await page.getByTestId('page-placeholder').waitFor();
+    await page.locator('[data-page]').first().waitFor();
     await writeVaultEntry(page, 'app_lang', { lang: 'fr' });
     await page.reload();
-    await page.getByTestId('page-placeholder').waitFor();
+    await page.locator('[data-page]').first().waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('fr');
   });
 
@@ -143,7 +143,7 @@ describe('start-up in Chromium', () => {
     await expect.poll(deviceChecks).toBe(2);
     await page.reload();
     await startupTimeline(page);
-    await page.getByTestId('page-placeholder').waitFor();
+    await page.locator('[data-page]').first().waitFor();
     await page.waitForTimeout(300);
     expect(await deviceChecks()).toBe(3);
   });

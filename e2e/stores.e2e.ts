@@ -110,7 +110,7 @@ describe('the production build in Chromium', () => {
     const page = await freshPage();
     const before = Math.trunc(Date.now() / 1000);
     await page.goto(`${served.running.url}/`);
-    await page.getByTestId('page-placeholder').waitFor();
+    await page.locator('[data-page]').first().waitFor();
     await expect.poll(() => rawVaultRecord(page, FIRST_INSTALL_DIGEST)).not.toBeNull();
     const after = Math.trunc(Date.now() / 1000);
 
@@ -123,7 +123,7 @@ describe('the production build in Chromium', () => {
     expect(stored?.time).toBeLessThanOrEqual(after);
 
     await page.reload();
-    await page.getByTestId('page-placeholder').waitFor();
+    await page.locator('[data-page]').first().waitFor();
     await startupEnded(page);
     await page.waitForTimeout(300);
     // The same entry, read by the second start (which therefore skipped the install report:
@@ -143,7 +143,7 @@ describe('the production build in Chromium', () => {
     const printed: string[] = [];
     page.on('console', (message) => printed.push(message.text()));
     await page.goto(`${served.running.url}/`);
-    await page.getByTestId('page-placeholder').waitFor();
+    await page.locator('[data-page]').first().waitFor();
     await startupEnded(page);
 
     const start = printed.find((text) => text.includes('Starting application: '));
@@ -164,7 +164,7 @@ describe('the production build in Chromium', () => {
     // start reports the device again (beside each start's session check).
     await expect.poll(deviceChecks).toBe(2);
     await page.reload();
-    await page.getByTestId('page-placeholder').waitFor();
+    await page.locator('[data-page]').first().waitFor();
     await expect.poll(deviceChecks).toBe(4);
   });
 });

@@ -159,6 +159,29 @@ export const demoAccounts: readonly DemoAccount[] = Object.freeze([
     onboardingCompleted: true,
     missingProfileInfo: ['location', 'gender', 'username'],
   },
+  {
+    // The one demo account whose password passes the log-in screen's rule (5 to 20
+    // letters, digits or underscores), for journeys that type it.
+    id: 93,
+    username: 'nora',
+    email: 'nora.berg@example.com',
+    password: 'Sunrise_2025',
+    gender: 'Woman',
+    genderId: 2,
+    seekingId: 3,
+    age: 33,
+    location: 'Hamburg, Germany',
+    status: 'approved',
+    membership: 'Basic',
+    emailStatus: 'good',
+    isTest: false,
+    isPowerUser: false,
+    signup: 'regular',
+    photoId: 944,
+    newMessages: 0,
+    onboardingCompleted: true,
+    missingProfileInfo: [],
+  },
 ]);
 
 /** Auto-login tokens of push taps and deep links, to the account they log in. */

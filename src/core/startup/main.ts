@@ -25,15 +25,14 @@ import { EConnection } from '../exceptions/e-connection.ts';
 import { ELocation } from '../exceptions/e-location.ts';
 import { locate } from '../service-registry.ts';
 import { FireBaseServices } from '../services/firebase-services.ts';
-import { Voc } from '../services/language/voc.ts';
+import { appLangKey, Voc } from '../services/language/voc.ts';
 import { isTestMode } from '../test-mode.ts';
 import { textForm } from '../utils/text-form.ts';
 import { defaultTimeout, TimeoutException, withTimeout } from '../with-timeout.ts';
 
 /** The vault's version: start-up opens "app_store_3". */
 export const storageVersion = 3;
-/** The vault key of the member's language choice: {"lang": code}. */
-export const appLangKey = 'app_lang';
+export { appLangKey };
 /** The vault key that marks the first install as reported: {"value_set": true}. */
 export const firstInstallLoggedKey = 'firstInstallLogged';
 

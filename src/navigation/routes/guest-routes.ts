@@ -36,13 +36,14 @@ const reactivateAccount = pageRef(
 function LogInRouterBase(name: string, path: string): RouteBuilder {
   return routeBuilder(name, () => [
     page(path, logInScreen, {
-      areas: ['session'],
+      // The app bar's update icon checks popups.
+      areas: ['session', 'popups'],
       children: [
         page('forgot_password', forgotPasswordScreen, {
-          areas: ['session'],
+          areas: ['session', 'popups'],
           children: [ContactUsRouter()],
         }),
-        page('forgot_password/sent', forgotPasswordSuccessScreen),
+        page('forgot_password/sent', forgotPasswordSuccessScreen, { areas: ['popups'] }),
         ContactUsRouter(),
       ],
     }),

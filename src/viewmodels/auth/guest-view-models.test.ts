@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
-import { appLangKey } from '../../core/startup/main.ts';
+import { appLangKey } from '../../core/services/language/voc.ts';
 import { SocialLogins } from '../../models/singletons/social-logins.ts';
 import { LanguageRefreshStream } from '../../models/streams/simple-stream.ts';
 import { Auth } from '../../models/user/auth.ts';

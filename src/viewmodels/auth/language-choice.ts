@@ -1,5 +1,5 @@
 import { app } from '../../app.ts';
-import { appLangKey } from '../../core/startup/main.ts';
+import { appLangKey } from '../../core/services/language/voc.ts';
 import type { CoreViewModel } from '../../core/view-model/core-view-model.ts';
 
 /**

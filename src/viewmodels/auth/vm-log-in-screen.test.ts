@@ -10,7 +10,7 @@ import {
   EAppleSignIn,
 } from '../../platform/apple-sign-in/apple-sign-in-platform.ts';
 import { FakeAppleSignInPlatform } from '../../platform/apple-sign-in/fake-apple-sign-in-platform.ts';
-import { appLangKey } from '../../core/startup/main.ts';
+import { appLangKey } from '../../core/services/language/voc.ts';
 import { LandingOptions } from '../../models/singletons/landing-options.ts';
 import { SocialLogins } from '../../models/singletons/social-logins.ts';
 import {

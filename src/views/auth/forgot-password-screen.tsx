@@ -1,5 +1,6 @@
-import { useEffect, useRef, type FormEvent } from 'react';
+import { useEffect, useRef, type FormEvent, type MouseEvent } from 'react';
 import { app } from '../../app.ts';
+import type { PageViewProps } from '../../navigation/route-entries.ts';
 import { ScreenSizes } from '../../utils/screen-sizes.ts';
 import { VMForgotPasswordScreen } from '../../viewmodels/auth/vm-forgot-password-screen.ts';
 import { useViewModel } from '../use-view-model.ts';
@@ -21,7 +22,7 @@ import styles from './guest-pages.module.css';
 const BIG_HEIGHT = 350;
 
 /** Password recovery: an e-mail address for the reminder. */
-export default function ForgotPasswordScreen() {
+export default function ForgotPasswordScreen({ page }: PageViewProps) {
   const viewModel = useViewModel(() => new VMForgotPasswordScreen());
   const fieldBox = useRef<HTMLDivElement>(null);
   const { bottomInset } = useWindowMetrics();
@@ -47,12 +48,17 @@ export default function ForgotPasswordScreen() {
   const submit = (): void => {
     unawaited(viewModel.submit());
   };
+  // A press on a button keeps the focus in the field until the tap is done: the
+  // instructions coming back on the blur would move the button from under the finger.
+  const keepFocus = (event: MouseEvent): void => {
+    event.preventDefault();
+  };
   const big = ScreenSizes.isBigHeight(BIG_HEIGHT);
 
   return (
     <Tracked screenName="Password Recovery">
       <KeyboardDismissible>
-        <div className={styles.page} data-testid="tracked-forgot-password">
+        <div className={styles.page} data-testid="tracked-forgot-password" data-page={page}>
           <CustomAppBar
             title={voc.forgotPasswordUpperCase}
             onBack={() => {
@@ -115,6 +121,7 @@ export default function ForgotPasswordScreen() {
                   className={styles.button}
                   data-testid="restorePasswordButton"
                   disabled={!viewModel.isEmailValid()}
+                  onMouseDown={keepFocus}
                   onClick={submit}
                 >
                   <ButtonText text={voc.restorePassword} maxLines={1} />
@@ -122,6 +129,7 @@ export default function ForgotPasswordScreen() {
                 <ElevatedButtonThemeSecondary secondary>
                   <RaisedButton
                     className={styles.button}
+                    onMouseDown={keepFocus}
                     onClick={() => {
                       viewModel.contactUs();
                     }}

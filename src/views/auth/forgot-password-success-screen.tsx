@@ -1,4 +1,5 @@
 import { app } from '../../app.ts';
+import type { PageViewProps } from '../../navigation/route-entries.ts';
 import { ScreenSizes } from '../../utils/screen-sizes.ts';
 import { CustomAppBar } from '../kit/app-bar/custom-app-bar.tsx';
 import { AutoSizeText } from '../kit/auto-size/auto-size-text.tsx';
@@ -9,12 +10,12 @@ import { Tracked } from '../kit/watchers/tracked.tsx';
 import styles from './guest-pages.module.css';
 
 /** The confirmation after a reminder request: a mail follows if the account exists. */
-export default function ForgotPasswordSuccessScreen() {
+export default function ForgotPasswordSuccessScreen({ page }: PageViewProps) {
   const voc = app.voc;
   const big = ScreenSizes.isBigHeight(350);
   return (
     <Tracked screenName="Password Recovery Success">
-      <div className={styles.page} data-testid="tracked-forgot-password-success">
+      <div className={styles.page} data-testid="tracked-forgot-password-success" data-page={page}>
         <CustomAppBar
           title={voc.forgotPasswordUpperCase}
           onBack={() => {

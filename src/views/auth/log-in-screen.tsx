@@ -1,5 +1,6 @@
 import { useRef, type FormEvent } from 'react';
 import { app } from '../../app.ts';
+import type { PageViewProps } from '../../navigation/route-entries.ts';
 import { ScreenSizes } from '../../utils/screen-sizes.ts';
 import {
   IDENTIFIER_CHARACTERS,
@@ -29,7 +30,7 @@ const BIG_HEIGHT_WELCOME = 560;
 const BIG_HEIGHT_REGULAR = 455;
 
 /** The log-in screen, and the welcome back of a member this device remembers. */
-export default function LogInScreen() {
+export default function LogInScreen({ page }: PageViewProps) {
   const viewModel = useViewModel(() => new VMLogInScreen());
   const passwordField = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const { bottomInset } = useWindowMetrics();
@@ -71,6 +72,7 @@ export default function LogInScreen() {
         <div
           className={styles.page}
           data-testid="log-in-screen"
+          data-page={page}
           data-mode={welcome ? 'welcome' : 'regular'}
         >
           <CustomAppBar

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { app } from '../../app.ts';
+import type { PageViewProps } from '../../navigation/route-entries.ts';
 import { restrictPortrait } from '../../orientation.ts';
 import { ScreenSizes } from '../../utils/screen-sizes.ts';
 import { VMSignUpScreen } from '../../viewmodels/auth/vm-sign-up-screen.ts';
@@ -34,7 +35,7 @@ function Gap({ height }: { readonly height: number }) {
 }
 
 /** The landing: logo and tagline over the picture, sign up, log in and the language. */
-export default function SignUpScreen() {
+export default function SignUpScreen({ page }: PageViewProps) {
   const viewModel = useViewModel(() => new VMSignUpScreen());
   const [labels] = useState(() => new TextSizeGroup());
   const { width, bottomInset } = useWindowMetrics();
@@ -50,7 +51,12 @@ export default function SignUpScreen() {
 
   return (
     <Tracked screenName="Home Screen">
-      <div key={viewModel.pageKey} className={styles.page} data-testid="sign-up-screen">
+      <div
+        key={viewModel.pageKey}
+        className={styles.page}
+        data-testid="sign-up-screen"
+        data-page={page}
+      >
         <ModalProgressIndicator active={viewModel.isBusy()} opacity={0.3} color="grey">
           <Landing>
             {!keyboardOpen && (

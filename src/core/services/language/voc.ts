@@ -7,6 +7,9 @@ import { S } from '../../../generated/l10n.ts';
 import { Locale, supportedLanguages } from '../../../generated/locale.ts';
 import { Broadcast, type EventStream } from '../../utils/broadcast.ts';
 
+/** The vault key of the member's language choice: {"lang": code}. */
+export const appLangKey = 'app_lang';
+
 /** Language part of a locale name: before the first "_" or "-", lower-cased. */
 function languagePart(name: string): string {
   const at = name.search(/[-_]/);
