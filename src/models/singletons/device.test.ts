@@ -21,7 +21,12 @@ afterEach(() => {
 
 describe('Device.id', () => {
   it.each([
-    ['the platform identifier', 'b7e1c2d4-0000-4000-8000-000000000001', undefined, 'b7e1c2d4-0000-4000-8000-000000000001'],
+    [
+      'the platform identifier',
+      'b7e1c2d4-0000-4000-8000-000000000001',
+      undefined,
+      'b7e1c2d4-0000-4000-8000-000000000001',
+    ],
     ['"undefined" when the platform gives none', undefined, undefined, 'undefined'],
     ['the empty text when the platform fails', 'never-read', new Error('vault blocked'), ''],
   ])('outside the test runner answers %s', async (_, id, failure, expected) => {

@@ -106,31 +106,41 @@ describe('the modes', () => {
   it.each([
     [
       'regular',
-      () => { remember(''); },
+      () => {
+        remember('');
+      },
       false,
       { isWelcomeScreen: false, hideInputs: false, isInputEnabled: true, hideAppleId: false },
     ],
     [
       'welcome back',
-      () => { remember('ann'); },
+      () => {
+        remember('ann');
+      },
       false,
       { isWelcomeScreen: true, hideInputs: false, isInputEnabled: false, hideAppleId: true },
     ],
     [
       'welcome back, Apple member, Apple available',
-      () => { remember('ann', { apple: true }); },
+      () => {
+        remember('ann', { apple: true });
+      },
       true,
       { isWelcomeScreen: true, hideInputs: true, isInputEnabled: false, hideAppleId: false },
     ],
     [
       'welcome back, Apple member, Apple not available',
-      () => { remember('ann', { apple: true }); },
+      () => {
+        remember('ann', { apple: true });
+      },
       false,
       { isWelcomeScreen: true, hideInputs: false, isInputEnabled: false, hideAppleId: true },
     ],
     [
       'regular, Apple available',
-      () => { remember(''); },
+      () => {
+        remember('');
+      },
       true,
       { isWelcomeScreen: false, hideInputs: false, isInputEnabled: true, hideAppleId: false },
     ],
