@@ -377,6 +377,8 @@ describe('the language choice', () => {
     await page.waitForURL((url) => url.pathname === '/index', { timeout: 10_000 });
     const [login] = await served.running.control.requestsTo('/auth/api_login');
     expect([login.data.lang, login.headers.lang]).toEqual(['de', 'de']);
+    // The members area has drawn (no chunk still loading when the reload cuts it off).
+    await shows(page, 'MatchesContent', '/index');
     await page.waitForLoadState('networkidle');
 
     await page.reload();
