@@ -3,7 +3,16 @@ import type {
   AppleIdCredential,
   AppleSignInPlatform,
 } from '../../platform/apple-sign-in/apple-sign-in-platform.ts';
+import { locate, ServiceToken } from '../../core/service-registry.ts';
 import type { Device } from './device.ts';
+
+/** The sign-in itself: the exchange at the backend and the log-in completion. */
+export interface AppleSignInFlow {
+  signIn(appleId: AppleId): Promise<string>;
+}
+
+/** The session area's sign-in flow, so start-up carries none of the exchange. */
+export const appleSignInFlowKey = new ServiceToken<AppleSignInFlow>('AppleSignInFlow');
 
 /** Sign in with Apple. */
 export class AppleId {
@@ -37,9 +46,8 @@ export class AppleId {
    * nothing is to be shown (signed in, or cancelled by the member), else the
    * message for the member. Backend and session failures reach the caller.
    */
-  async signIn(): Promise<string> {
-    // The exchange and the log-in completion load with the screens that offer the button.
-    const { appleSignIn } = await import('./apple-sign-in-flow.ts');
-    return appleSignIn(this);
+  signIn(): Promise<string> {
+    // The screens that offer the button load the session area, which holds the flow.
+    return locate(appleSignInFlowKey).signIn(this);
   }
 }
