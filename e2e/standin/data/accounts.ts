@@ -162,7 +162,7 @@ export const demoAccounts: readonly DemoAccount[] = Object.freeze([
   {
     // The one demo account whose password passes the log-in screen's rule (5 to 20
     // letters, digits or underscores), for journeys that type it.
-    id: 93,
+    id: 96,
     username: 'nora',
     email: 'nora.berg@example.com',
     password: 'Sunrise_2025',
