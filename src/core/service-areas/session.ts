@@ -1,5 +1,5 @@
 import { appleSignInFlowKey, type AppleSignInFlow } from '../../models/singletons/apple-id.ts';
-import { appleSignIn } from '../../models/singletons/apple-sign-in-flow.ts';
+import { appleCredentials, appleSignIn } from '../../models/singletons/apple-sign-in-flow.ts';
 import { LogInRoute } from '../../models/user/log-in-route.ts';
 import { DefaultSessionAccountServices } from '../../models/user/session-account-services.ts';
 import {
@@ -20,7 +20,10 @@ import { lazy, type ServiceRegistration } from '../service-registry.ts';
 /** The session area: log-in, log-out and the member's account as the session fetches it. */
 export const rows: readonly ServiceRegistration[] = [
   lazy(AppleLoginApi, () => new AppleLoginApi()),
-  lazy<AppleSignInFlow>(appleSignInFlowKey, () => ({ signIn: appleSignIn })),
+  lazy<AppleSignInFlow>(appleSignInFlowKey, () => ({
+    getCredentials: appleCredentials,
+    signIn: appleSignIn,
+  })),
   lazy(AuthApi, () => new AuthApi()),
   lazy(AuthWrapper, () => new AuthWrapper()),
   lazy(FrontUserInfoApi, () => new FrontUserInfoApi()),

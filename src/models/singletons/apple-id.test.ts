@@ -4,10 +4,12 @@ import { locate } from '../../core/service-registry.ts';
 import { fakeLayer } from '../../core/startup/boot-for-tests.ts';
 import {
   appleSignInPlatformKey,
-  EAppleSignIn,
   type AppleIdCredential,
-  type AppleSignInFailureKind,
 } from '../../platform/apple-sign-in/apple-sign-in-platform.ts';
+import {
+  EAppleSignIn,
+  type AppleSignInFailureKind,
+} from '../../platform/apple-sign-in/apple-sign-in-failure.ts';
 import { FakeAppleSignInPlatform } from '../../platform/apple-sign-in/fake-apple-sign-in-platform.ts';
 import { socialMissingInfoKey } from '../../services/social-missing-info-service.ts';
 import {

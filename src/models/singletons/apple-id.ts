@@ -1,4 +1,3 @@
-import { app } from '../../app.ts';
 import type {
   AppleIdCredential,
   AppleSignInPlatform,
@@ -6,12 +5,16 @@ import type {
 import { locate, ServiceToken } from '../../core/service-registry.ts';
 import type { Device } from './device.ts';
 
-/** The sign-in itself: the exchange at the backend and the log-in completion. */
+/** The sign-in itself: the credential request, the exchange and the log-in completion. */
 export interface AppleSignInFlow {
+  getCredentials(platform: AppleSignInPlatform): Promise<AppleIdCredential>;
   signIn(appleId: AppleId): Promise<string>;
 }
 
-/** The session area's sign-in flow, so start-up carries none of the exchange. */
+/**
+ * The session area's sign-in flow, so start-up carries none of it; the screens that
+ * offer the button load that area.
+ */
 export const appleSignInFlowKey = new ServiceToken<AppleSignInFlow>('AppleSignInFlow');
 
 /** Sign in with Apple. */
@@ -35,10 +38,7 @@ export class AppleId {
    * "/apple_id" address.
    */
   getCredentials(): Promise<AppleIdCredential> {
-    return this.#platform.getCredentials(['email', 'fullName'], {
-      clientId: `${app.env.appId.toLowerCase()}.webapp`,
-      redirectUri: `${app.env.backendUrl}/apple_id`,
-    });
+    return locate(appleSignInFlowKey).getCredentials(this.#platform);
   }
 
   /**
@@ -47,7 +47,6 @@ export class AppleId {
    * message for the member. Backend and session failures reach the caller.
    */
   signIn(): Promise<string> {
-    // The screens that offer the button load the session area, which holds the flow.
     return locate(appleSignInFlowKey).signIn(this);
   }
 }

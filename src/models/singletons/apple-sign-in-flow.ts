@@ -5,9 +5,10 @@ import type { JsonMap } from '../../core/utils/json.ts';
 import { foundText } from '../../core/utils/found-text.ts';
 import { S } from '../../generated/l10n.ts';
 import {
-  EAppleSignIn,
   type AppleIdCredential,
+  type AppleSignInPlatform,
 } from '../../platform/apple-sign-in/apple-sign-in-platform.ts';
+import { EAppleSignIn } from '../../platform/apple-sign-in/apple-sign-in-failure.ts';
 import { AppleLoginApi } from '../../services/api/apple-login-api.ts';
 import { socialMissingInfoKey } from '../../services/social-missing-info-service.ts';
 import { socialMissingInfoFlowKey } from '../../services/social-missing-info-flow.ts';
@@ -58,6 +59,18 @@ function answerData(answer: JsonMap | null | undefined): JsonMap | undefined {
   const data = new Map(answer);
   data.delete('data_channel');
   return data.size === 0 ? undefined : data;
+}
+
+/**
+ * Asks the platform for a credential with the member's e-mail address and full name.
+ * Platforms that authenticate through the web use the app's web client id and the
+ * backend's "/apple_id" address.
+ */
+export function appleCredentials(platform: AppleSignInPlatform): Promise<AppleIdCredential> {
+  return platform.getCredentials(['email', 'fullName'], {
+    clientId: `${app.env.appId.toLowerCase()}.webapp`,
+    redirectUri: `${app.env.backendUrl}/apple_id`,
+  });
 }
 
 /** Sign in with Apple: credential, exchange at the backend, then the log-in completion. */

@@ -18,29 +18,11 @@ export interface AppleWebAuthenticationOptions {
   readonly redirectUri: string;
 }
 
-/**
- * Why the platform gave no credential: the member cancelled or the authorisation
- * failed, the platform cannot sign in with Apple, the credential request itself
- * failed, or a failure the platform does not name.
- */
-export type AppleSignInFailureKind = 'authorization' | 'notSupported' | 'credentials' | 'unknown';
-
-/** A failure of the Sign in with Apple facility. */
-export class EAppleSignIn extends Error {
-  readonly kind: AppleSignInFailureKind;
-
-  constructor(kind: AppleSignInFailureKind, message: string) {
-    super(message);
-    this.name = 'EAppleSignIn';
-    this.kind = kind;
-  }
-}
-
 /** Sign in with Apple as the platform offers it. */
 export interface AppleSignInPlatform {
   /** Whether the platform can sign in with Apple at all. */
   isAvailable(): Promise<boolean>;
-  /** Asks Apple for a credential; fails with `EAppleSignIn`. */
+  /** Asks Apple for a credential; fails with `EAppleSignIn` (apple-sign-in-failure.ts). */
   getCredentials(
     scopes: readonly AppleIdScope[],
     webOptions: AppleWebAuthenticationOptions,

@@ -16,8 +16,7 @@ export class FakeAppleSignInPlatform implements AppleSignInPlatform {
   /** Fails the credential requests with this error (an `EAppleSignIn` of a kind). */
   credentialFailure: Error | undefined;
   /** Every credential request: its scopes and web options. */
-  readonly requests: { scopes: readonly AppleIdScope[]; web: AppleWebAuthenticationOptions }[] =
-    [];
+  readonly requests: { scopes: readonly AppleIdScope[]; web: AppleWebAuthenticationOptions }[] = [];
 
   isAvailable(): Promise<boolean> {
     this.asked += 1;

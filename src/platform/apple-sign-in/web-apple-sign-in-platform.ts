@@ -1,8 +1,5 @@
-import {
-  EAppleSignIn,
-  type AppleIdCredential,
-  type AppleSignInPlatform,
-} from './apple-sign-in-platform.ts';
+import { EAppleSignIn } from './apple-sign-in-failure.ts';
+import type { AppleIdCredential, AppleSignInPlatform } from './apple-sign-in-platform.ts';
 
 /** The web build offers no Apple sign-in. */
 export class WebAppleSignInPlatform implements AppleSignInPlatform {
@@ -11,8 +8,6 @@ export class WebAppleSignInPlatform implements AppleSignInPlatform {
   }
 
   getCredentials(): Promise<AppleIdCredential> {
-    return Promise.reject(
-      new EAppleSignIn('notSupported', 'Sign in with Apple is not supported in this browser'),
-    );
+    return Promise.reject(new EAppleSignIn('notSupported', 'not supported'));
   }
 }

@@ -5,10 +5,8 @@ import { UserRegistrationType } from '../../constants/user-registration-type.ts'
 import { errorHooks } from '../../core/error-hooks.ts';
 import { locate } from '../../core/service-registry.ts';
 import { fakeLayer } from '../../core/startup/boot-for-tests.ts';
-import {
-  appleSignInPlatformKey,
-  EAppleSignIn,
-} from '../../platform/apple-sign-in/apple-sign-in-platform.ts';
+import { appleSignInPlatformKey } from '../../platform/apple-sign-in/apple-sign-in-platform.ts';
+import { EAppleSignIn } from '../../platform/apple-sign-in/apple-sign-in-failure.ts';
 import { FakeAppleSignInPlatform } from '../../platform/apple-sign-in/fake-apple-sign-in-platform.ts';
 import { appLangKey } from '../../core/services/language/voc.ts';
 import { LandingOptions } from '../../models/singletons/landing-options.ts';
