@@ -208,3 +208,25 @@ describe('the contact form', () => {
     expect(sent[0]?.data.email).toBeUndefined();
   });
 });
+
+describe('the FAQ match', () => {
+  it('shows the matches of a question about the password; "Send your Message" sends it anyway and goes back to help', async () => {
+    const { page } = await annOn(`${menu}/help/contact`);
+    const form = top(page, 'ContactUs');
+    await form.getByLabel('Your comments/questions').fill('I forgot my password');
+    await form.getByTestId('contactUsSendButton').click();
+    await page.waitForURL((url) => url.pathname === `${menu}/help/contact/faq`);
+    const match = top(page, 'ContactUsAnswer');
+    await match.getByText('Your Message Has Not Been Sent Yet').waitFor();
+    await match.getByText('Possible answer is:').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await match.getByRole('textbox').inputValue()).toBe('I forgot my password');
+    await match.getByRole('button', { name: 'Send your Message' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await page.waitForURL((url) => url.pathname === `${menu}/help`);
+    const forced = await served.running.control.requestsTo('/contact/hsend');
+    expect(forced.map((entry) => entry.data)).toEqual([
+      expect.objectContaining({ body: 'I forgot my password', subject: '0', send: 'send' }),
+    ]);
+  });
+});

@@ -21,3 +21,5 @@ export const helpPage = (): PageRef =>
   pageRef('Help', () => import('../../views/legal-and-contact/help.tsx'));
 export const contactUsPage = (): PageRef =>
   pageRef('ContactUs', () => import('../../views/legal-and-contact/contact-us.tsx'));
+export const contactUsAnswerPage = (): PageRef =>
+  pageRef('ContactUsAnswer', () => import('../../views/legal-and-contact/contact-us-answer.tsx'));

@@ -8,6 +8,7 @@ import { contactPreferenceArgumentGuard } from '../guards/argument-guards.ts';
 import { VMembersOnly } from '../guards/members-only.ts';
 import { guard, nesting, page, routeBuilder, type RouteBuilder } from '../route-entries.ts';
 import {
+  contactUsAnswerPage,
   contactUsPage,
   datingSafelyPage,
   helpPage,
@@ -62,7 +63,8 @@ export function ContactUsRouter(): RouteBuilder {
       aliases: ['/contact'],
       areas: ['settings'],
       children: [
-        page('faq', placeholderPage('ContactUsAnswer'), {
+        page('faq', contactUsAnswerPage(), {
+          areas: ['settings', 'popups'],
           children: [FaqSubRouter(), ContactUsPopRouter(2)],
         }),
       ],

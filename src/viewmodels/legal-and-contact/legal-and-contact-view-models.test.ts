@@ -11,6 +11,9 @@ import { getIt, initGetIt, lazy } from '../../core/service-registry.ts';
 import type { CoreViewModel } from '../../core/view-model/core-view-model.ts';
 import { Api } from '../../core/services/api/api.ts';
 import { LegalAndContactApi } from '../../services/api/legal-and-contact-api.ts';
+import { CustomDialogService } from '../../services/custom-dialog-service.ts';
+import { app } from '../../app.ts';
+import { VRouterTest } from '../../core/navigator.ts';
 import {
   setUpAreaHarness,
   standinForFile,
@@ -19,6 +22,7 @@ import {
 import { ContactStatus } from '../../models/contact-status.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { VMContactUs } from './vm-contact-us.ts';
+import { VMContactUsAnswer } from './vm-contact-us-answer.ts';
 import { helpSearchBusyKey, VMHelp } from './vm-help.ts';
 import { VMDatingSafely, VMTermsOfService, VMVersionHistory } from './vm-legal-documents.ts';
 
@@ -35,7 +39,10 @@ async function shown<T extends CoreViewModel>(viewModel: T): Promise<T> {
 beforeEach(async () => {
   await setUpAreaHarness(loopback.server, [authArea, legalArea]);
   Api._enforceKeys.length = 0;
-  initGetIt([lazy(LegalAndContactApi, () => new LegalAndContactApi({ isLoggedIn: () => false }))]);
+  initGetIt([
+    lazy(LegalAndContactApi, () => new LegalAndContactApi({ isLoggedIn: () => false })),
+    lazy(CustomDialogService, () => new CustomDialogService()),
+  ]);
   zone = vi.spyOn(errorHooks, 'zoneHandler').mockImplementation(() => undefined);
 });
 
@@ -187,5 +194,18 @@ describe('the contact form', () => {
     expect((await form.send()).message).toBe(
       'Please enter your name.\nPlease enter a valid e-mail address.',
     );
+  });
+});
+
+describe('the FAQ match', () => {
+  it('a redirected load closes the page at once', async () => {
+    const navigator = new VRouterTest();
+    navigator.to('/index/legal_and_contact/contact/faq');
+    const pop = vi.spyOn(navigator, 'pop');
+    app.navigatorKey.currentContext = { navigator };
+    const match = await shown(new VMContactUsAnswer());
+    expect(match.data?.isRedirected).toBe(true);
+    expect(pop).toHaveBeenCalledTimes(1);
+    app.navigatorKey.currentContext = null;
   });
 });
