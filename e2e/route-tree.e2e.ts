@@ -132,16 +132,16 @@ describe('the members area', () => {
 });
 
 describe('the members-only pages', () => {
-  it('a guest loading "/contact/faq/settings/1" sees the message over the answer', async () => {
+  it('a guest loading "/join/5/terms_of_service/settings/5" sees the message over the terms', async () => {
     const page = await (await context()).newPage();
-    await page.goto('/contact/faq/settings/1');
-    await shows(page, 'ContactUsAnswer', '/contact/faq');
+    await page.goto('/join/5/terms_of_service/settings/5');
+    await shows(page, 'TermsOfService', '/join/5/terms_of_service');
     const dialog = page.getByRole('dialog');
     await dialog.getByText('This page is available only to registered members.').waitFor();
     expect(await seriousViolations(page)).toEqual([]);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'hidden' });
-    expect(new URL(page.url()).pathname).toBe('/contact/faq');
+    expect(new URL(page.url()).pathname).toBe('/join/5/terms_of_service');
   });
 });
 
