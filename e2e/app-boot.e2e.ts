@@ -49,16 +49,13 @@ describe('app boot', () => {
     expect(errors).toEqual([]);
   });
 
-  it('shows an address whose page is not built yet as its placeholder, under the site name', async () => {
+  it("opens a visitor's deep address on its own page, under the site name", async () => {
     const { page, errors } = await open('/contact');
-    const placeholder = page.locator(
-      '[data-route-level]:not([hidden]) [data-testid="page-placeholder"]',
-    );
-    await placeholder.waitFor();
+    const form = page.locator('[data-route-level]:not([hidden]) [data-page="ContactUs"]');
+    await form.waitFor();
     expect(new URL(page.url()).pathname).toBe('/contact');
     expect(await page.title()).toBe('JUQ');
-    expect(await placeholder.getAttribute('data-page')).toBe('ContactUs');
-    expect((await page.locator('body').innerText()).trim()).toBe('ContactUs');
+    await form.getByLabel('Your Name').waitFor();
     expect(await seriousViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
   });

@@ -4,7 +4,7 @@
  * (HTML bodies, as the backend writes them), the statement, the safety tips, the
  * version history, and the page an unsubscribe link opens. Visitors reach all of it.
  */
-import { accountById, demoLoginTokens, type DemoAccount } from '../data/accounts.ts';
+import { accountById, demoLinkKeys, type DemoAccount } from '../data/accounts.ts';
 import type {
   AnswerJson,
   FormValue,
@@ -318,11 +318,13 @@ export const legalArea: HandlerArea = (standin) => {
     }
     if (text(data.hash) !== unsubscribeHash) redirect('/');
     const host = Object.hasOwn(request.headers, 'host') ? request.headers.host : '127.0.0.1';
-    const token = [...demoLoginTokens].find(([, id]) => id === account.id)?.[0] ?? '';
+    // The settings link is a deep link the app takes: it logs the recipient in.
+    const key = [...demoLinkKeys].find(([, id]) => id === account.id)?.[0] ?? '';
+    const name = encodeURIComponent(account.username);
     return {
       data: {
         email_options: { list: emailOptionLabels, checked: state.mailOptionsOf(account.id) },
-        autologin_url: `http://${host}/app_in?token=${token}`,
+        autologin_url: `http://${host}/in?un=${name}&token=${key}&redirect_url=settings/2`,
       },
     };
   });

@@ -1,4 +1,5 @@
 /** The guest and account routes: sign-up and log-in, the incomplete profile, reactivation, bans. */
+import { unsubscribePage } from './legal-pages.ts';
 import {
   forcedLogOutAfterEnter,
   forcedLogOutBeforeEnter,
@@ -131,7 +132,12 @@ function SignUpRouter(): RouteBuilder {
 function UnsubscribeRouterGuest(): RouteBuilder {
   return routeBuilder('UnsubscribeRouterGuest', () => [
     guard(
-      [page('/unsubscribe_email*', placeholderPage('Unsubscribe'), { fullscreenDialog: true })],
+      [
+        page('/unsubscribe_email*', unsubscribePage(), {
+          fullscreenDialog: true,
+          areas: ['settings', 'popups'],
+        }),
+      ],
       { beforeEnter: guestUnsubscribeRedirect },
     ),
   ]);

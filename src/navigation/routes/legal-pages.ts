@@ -23,3 +23,5 @@ export const contactUsPage = (): PageRef =>
   pageRef('ContactUs', () => import('../../views/legal-and-contact/contact-us.tsx'));
 export const contactUsAnswerPage = (): PageRef =>
   pageRef('ContactUsAnswer', () => import('../../views/legal-and-contact/contact-us-answer.tsx'));
+export const unsubscribePage = (): PageRef =>
+  pageRef('Unsubscribe', () => import('../../views/settings/unsubscribe.tsx'));

@@ -20,7 +20,7 @@ import {
   routeBuilder,
   type RouteBuilder,
 } from '../route-entries.ts';
-import { datingSafelyPage } from './legal-pages.ts';
+import { datingSafelyPage, unsubscribePage } from './legal-pages.ts';
 import { membersAreaShell, nestedPage, placeholderPage } from './pages.ts';
 import {
   EditProfilePhotosAbsoluteRouter,
@@ -58,7 +58,8 @@ function UnsubscribeRouterMember(): RouteBuilder {
   return routeBuilder('UnsubscribeRouterMember', () => [
     guard(
       [
-        page('/index/unsubscribe_email*', placeholderPage('Unsubscribe'), {
+        page('/index/unsubscribe_email*', unsubscribePage(), {
+          areas: ['settings', 'popups'],
           fullscreenDialog: true,
         }),
       ],

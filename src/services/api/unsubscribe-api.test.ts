@@ -73,10 +73,10 @@ describe('UnsubscribeApi.get', () => {
       ['MAIL_MATCHES', true],
       ['MAIL_NEWSLETTER', false],
     ]);
-    expect(page.link).toMatch(/\/app_in\?token=t1$/);
+    expect(page.link).toMatch(/\/in\?un=ann&token=lk-3f9a2c71&redirect_url=settings\/2$/);
     // The address and the auto-login link stay off the debug lines.
     expect(harness.lines.of('debug').map((line) => line.title)).not.toContain('Api request');
-    expect(textForm(harness.history.backend.history())).not.toContain('token=t1');
+    expect(textForm(harness.history.backend.history())).not.toContain('lk-3f9a2c71');
   });
 });
 
