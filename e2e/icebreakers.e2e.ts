@@ -90,6 +90,23 @@ describe('ann’s icebreakers', () => {
     expect(errors).toEqual([]);
   });
 
+  it('asks "/ice_breakers/3" only once the member scrolls toward the end', async () => {
+    const { page, errors } = await open('ann');
+    await page.getByTestId('icebreaker-22').waitFor();
+    await page.waitForTimeout(500);
+    expect(asked()).toEqual(['/ice_breakers/1', '/ice_breakers/2']);
+    const box = await page.getByTestId('icebreakers-list').boundingBox();
+    if (box === null) throw new Error('no list');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let step = 0; step < 10 && !asked().includes('/ice_breakers/3'); step++) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(100);
+    }
+    await page.getByTestId('icebreaker-20').waitFor();
+    expect(asked()).toEqual(['/ice_breakers/1', '/ice_breakers/2', '/ice_breakers/3']);
+    expect(errors).toEqual([]);
+  });
+
   it('"Delete" posts id 31, the card goes, then the list is asked from page 1', async () => {
     const { page, errors } = await open('ann');
     const card = page.getByTestId('icebreaker-31');

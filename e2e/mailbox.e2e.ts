@@ -6,6 +6,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { mailStateOf } from './standin/handlers/messages.ts';
 import {
   collectConsoleErrors,
   logInAs,
@@ -167,6 +168,23 @@ describe('paging', () => {
     await page.waitForURL((url) => url.pathname === `/mail/read/${encodeURIComponent(name)}`);
     await page.locator('[data-page="Chat"]').waitFor();
     expect((await stack(page)).slice(0, 2)).toEqual(['Messages', 'Chat']);
+    expect(errors).toEqual([]);
+  });
+
+  it('with 1,000 conversations asks "/mail/api/3" only after a scroll, mounting at most 60 rows', async () => {
+    mailStateOf(served.running.standin).manyConversations = true;
+    const { page, errors } = await open('ann', '/mail');
+    await page.locator(rowSelector).first().waitFor();
+    await until(() => mailRequests().length >= 2, 'the second page');
+    await page.waitForTimeout(500);
+    expect(mailRequests()).toEqual(['/mail/api/1', '/mail/api/2']);
+
+    const most = await wheel(page, 'messages-list', 60, 1500);
+    await until(() => mailRequests().includes('/mail/api/3'), 'the third page');
+    expect(mailRequests().slice(0, 3)).toEqual(['/mail/api/1', '/mail/api/2', '/mail/api/3']);
+    expect(mailRequests().length).toBeGreaterThan(5);
+    expect(most).toBeGreaterThan(3);
+    expect(most).toBeLessThanOrEqual(60);
     expect(errors).toEqual([]);
   });
 
