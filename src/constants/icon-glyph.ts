@@ -5,6 +5,8 @@
 export const ICON_GLYPHS = {
   /** The drop-down's opening mark (a chevron, turned a quarter to point down). */
   dropdownChevron: 0xe802,
+  /** A sent message: a paper plane. */
+  messageSent: 0xe808,
   /** A camera with a plus: attach a picture. */
   addPhoto: 0xe80b,
   reportMessages: 0xe80c,
@@ -15,6 +17,8 @@ export const ICON_GLYPHS = {
   /** Three dots: a menu of more actions. */
   menu: 0xe816,
   networkError: 0xe821,
+  /** A profile view: an eye. */
+  profileView: 0xe828,
   radioUnchecked: 0xe82a,
   locationSuggestion: 0xe82e,
   chevron: 0xe82f,
@@ -22,14 +26,18 @@ export const ICON_GLYPHS = {
   checked: 0xe832,
   clear: 0xe833,
   close: 0xe839,
-  /** A filled star: a favourite. */
+  /** A filled star: a favourite, and the rating stars. */
   favorite: 0xe838,
   selectedMark: 0xe83e,
+  /** A flirt: a heart with a spark. */
+  flirt: 0xe83f,
   /** A star's outline: not a favourite. */
   notFavorite: 0xe841,
   liked: 0xe857,
   notLiked: 0xe858,
   archive: 0xe85a,
+  /** New mail: an envelope. */
+  inbox: 0xe863,
   unarchive: 0xe85b,
   /** The badge of the empty icebreakers list. */
   icebreaker: 0xe85e,

@@ -37,16 +37,21 @@ import { permissionsPlatformKey } from '../platform/permissions/permissions-plat
 import { platformLocaleKey } from '../platform/locale/platform-locale.ts';
 import { pushMessagingPlatformKey } from '../platform/push/push-messaging-platform.ts';
 import { windowMetricsKey } from '../platform/window-metrics/window-metrics.ts';
+import { appStorePageKey } from '../platform/app-store/app-store-page.ts';
+import { FakeAppStorePage } from '../platform/app-store/fake-app-store-page.ts';
+import { inAppReviewKey } from '../platform/review/in-app-review.ts';
+import { FakeInAppReview } from '../platform/review/fake-in-app-review.ts';
 import { platformFakeRow, type PlatformFakeRow } from './test-mode.ts';
 
 /**
- * The in-memory fakes of the platform layers, one per layer of the start-up table. Test mode
+ * The in-memory fakes of the platform layers, one per platform layer (the start-up table and the area tables). Test mode
  * answers every layer with its fake; the unit-test set-up installs this table, and nothing
  * a build ships imports it.
  */
 export const platformFakes: readonly PlatformFakeRow[] = [
   platformFakeRow(imagePickerPlatformKey, () => new FakeImagePickerPlatform()),
   platformFakeRow(appLifecycleKey, () => new FakeAppLifecycle()),
+  platformFakeRow(appStorePageKey, () => new FakeAppStorePage()),
   platformFakeRow(appleSignInPlatformKey, () => new FakeAppleSignInPlatform()),
   platformFakeRow(attributionPlatformKey, () => new FakeAttributionPlatform()),
   platformFakeRow(deviceInfoKey, () => new FakeDeviceInfo()),
@@ -55,6 +60,7 @@ export const platformFakes: readonly PlatformFakeRow[] = [
   platformFakeRow(geolocationPlatformKey, () => new FakeGeolocationPlatform()),
   platformFakeRow(httpGetClientKey, () => new FakeHttpGet()),
   platformFakeRow(httpTransportKey, () => new FakeHttpTransport()),
+  platformFakeRow(inAppReviewKey, () => new FakeInAppReview()),
   platformFakeRow(incomingCallScreenKey, () => new FakeIncomingCallScreen()),
   platformFakeRow(workerStoreKey, () => memoryWorkerStore()),
   platformFakeRow(localNotificationsPlatformKey, () => new FakeLocalNotificationsPlatform()),

@@ -21,6 +21,13 @@ afterEach(() => {
 });
 
 describe('PopupData', () => {
+  it('forgets name, data and the bonus flag on reset', () => {
+    popup.name = 'PHOTO_UPLOAD';
+    popup.isBonus = true;
+    popup.reset();
+    expect([popup.name, popup.data.size, popup.isBonus]).toEqual(['', 0, false]);
+  });
+
   it('lists the titles in map order and finds an id by its title', () => {
     expect(popup.getListFromData('height_options')).toEqual(['A', 'B']);
     expect(popup.getIdByValue('height_options', 'B')).toBe(175);

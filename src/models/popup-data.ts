@@ -24,6 +24,8 @@ function field(entry: [string, unknown][], key: string): unknown {
 export class PopupData {
   /** The popup's name as the backend gives it ("ICE_BREAKER", "PHOTO_UPLOAD", ...); empty when none is pending. */
   name = '';
+  /** The popup is the one the answer's bonus block names (the photo-upload bonus offer). */
+  isBonus = false;
   #data = new Map<string, unknown>();
 
   /** The popup's payload. */
@@ -39,6 +41,7 @@ export class PopupData {
   reset(): void {
     this.name = '';
     this.#data = new Map();
+    this.isBonus = false;
   }
 
   /**

@@ -224,6 +224,8 @@ function homePage(state: AuthState, request: StandinRequest): AnswerJson {
             },
           }
         : null,
+    // The photo-upload popup comes with the free-message bonus for the upload.
+    PopupBonus: account.photoId === null ? { name: 'PHOTO_UPLOAD' } : null,
     SlideoutNavLeft: { usertools: { mail: { count_new: account.newMessages } } },
     show_apple_id_login: false,
   };

@@ -23,6 +23,8 @@ const afterLocationRoute = 'onboarding/1';
 export class Onboarding {
   step = 1;
   steps = 5;
+  /** The popup queue opened the wizard and it has not closed since: its steps may show. */
+  isOpen = false;
   fname = '';
   /** The photo picked in step 2. */
   photo: ApiFile | null = null;

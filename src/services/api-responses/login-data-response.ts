@@ -24,6 +24,8 @@ export class LoginDataResponse {
     /** The answer held no block at all. */
     readonly isFailure: boolean,
     readonly siteId: number,
+    /** The bonus block: "name" of the popup that carries the photo-upload bonus. */
+    readonly popupBonus: Map<string, unknown> = new Map(),
   ) {}
 
   /** No usable answer: not logged in, and a failure. */
@@ -55,6 +57,7 @@ export class LoginDataResponse {
       present(info.get('id')),
       false,
       isInteger(siteId) ? siteId : 0,
+      Utils.mapJson(data.get('popupBonus')),
     );
   }
 }

@@ -176,6 +176,7 @@ describe('AuthApi.isLoggedIn', () => {
     expect(backend.last('/').dataFilter).toEqual({
       info: '$.frontUserInfo',
       popup: '$.PopupWrapper',
+      popupBonus: '$.PopupBonus',
       newMessages: '$.SlideoutNavLeft.usertools.mail.count_new',
       show_apple_login: '$.show_apple_id_login',
     });
@@ -197,6 +198,8 @@ describe('AuthApi.isLoggedIn', () => {
     expect(loggedUser.newMessages).toBe(1);
     expect(locate(PopupData).name).toBe('PHOTO_UPLOAD');
     expect(locate(PopupData).data.get('title')).toBe('Add a photo');
+    // The home page offers the photo-upload bonus with that popup.
+    expect(locate(PopupData).isBonus).toBe(true);
   });
 
   it('gives a power user the rating popup first', async () => {
@@ -206,6 +209,7 @@ describe('AuthApi.isLoggedIn', () => {
     expect(loggedUser.isTest).toBe(true);
     expect(locate(PopupData).name).toBe('FEEDBACK_RATE');
     expect(locate(PopupData).data).toEqual(new Map([['show_popup', true]]));
+    expect(locate(PopupData).isBonus).toBe(false);
   });
 
   it('reads a redirect to the reactivation page as a deleted account', async () => {

@@ -4,6 +4,7 @@ import { EApi } from '../../core/exceptions/e-api.ts';
 import { ELocation } from '../../core/exceptions/e-location.ts';
 import { locate } from '../../core/service-registry.ts';
 import type { Api } from '../../core/services/api/api.ts';
+import { isBonusPopup } from '../../core/services/api/api-protected.ts';
 import { isSupportLink } from '../../core/services/api/masking.ts';
 import { Utils } from '../../core/utils/utils.ts';
 import { S } from '../../generated/l10n.ts';
@@ -63,6 +64,7 @@ export class AuthApi {
         dataFilter: new Map([
           ['info', '$.frontUserInfo'],
           ['popup', '$.PopupWrapper'],
+          ['popupBonus', '$.PopupBonus'],
           ['newMessages', '$.SlideoutNavLeft.usertools.mail.count_new'],
           ['show_apple_login', '$.show_apple_id_login'],
         ]),
@@ -104,12 +106,14 @@ export class AuthApi {
     if (feedback.options.isPowerUser && !feedback.options.popupShowed) {
       pending.data = new Map([['show_popup', true]]);
       pending.name = 'FEEDBACK_RATE';
+      pending.isBonus = false;
       return;
     }
     const name = Utils.string(answer.popup.get('name'));
     if (!loginPopupNames.includes(name)) return;
     pending.data = Utils.mapJson(answer.popup.get('popup'));
     pending.name = name;
+    pending.isBonus = isBonusPopup(name, answer.popupBonus);
   }
 
   /** The e-mail log-in; never fails: any failure is an unsuccessful answer. */

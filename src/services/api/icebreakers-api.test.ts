@@ -137,7 +137,11 @@ describe('IcebreakersApi.delete and initPopup', () => {
     await icebreakers.initPopup(null);
     expect(sentAfterLogin(loopback.server)[0]).toMatchObject({
       dest: '/index/fsib',
-      filter: { popup: '$.PopupWrapper', frontUserInfo: '$.frontUserInfo' },
+      filter: {
+        popup: '$.PopupWrapper',
+        popupBonus: '$.PopupBonus',
+        frontUserInfo: '$.frontUserInfo',
+      },
     });
     expect(h.popup.name).toBe('ICE_BREAKER');
     expect(debugPaths()).toHaveLength(1);

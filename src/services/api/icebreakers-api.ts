@@ -16,7 +16,10 @@ const listFilter: ReadonlyMap<string, string> = new Map([
   ['unit', '$.icebreaker_unit'],
 ]);
 const allowedFilter: ReadonlyMap<string, string> = new Map([['allowed', '$.icebreaker_available']]);
-const popupFilter: ReadonlyMap<string, string> = new Map([['popup', '$.PopupWrapper']]);
+const popupFilter: ReadonlyMap<string, string> = new Map([
+  ['popup', '$.PopupWrapper'],
+  ['popupBonus', '$.PopupBonus'],
+]);
 
 /** Where the backend sends the member after a delete: the list, which counts as done. */
 export const icebreakerDeleteTargets: readonly string[] = Object.freeze([

@@ -76,6 +76,7 @@ describe('get', () => {
     expect(Object.entries(entry.dataFilter ?? {})).toEqual([
       ...profileDataFilter,
       ['popup', '$.PopupWrapper'],
+      ['popupBonus', '$.PopupBonus'],
       ['frontUserInfo', '$.frontUserInfo'],
     ]);
     expect(profile.username).toBe('ann');

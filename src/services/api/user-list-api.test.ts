@@ -47,7 +47,13 @@ describe('UserListApi paging', () => {
     const [home, next] = sentAfterLogin(loopback.server);
     expect(home.dest).toBe('/');
     expect(home.data).toEqual({});
-    expect(Object.keys(home.filter ?? {})).toEqual(['list', 'pages', 'frontUserInfo', 'popup']);
+    expect(Object.keys(home.filter ?? {})).toEqual([
+      'list',
+      'pages',
+      'frontUserInfo',
+      'popup',
+      'popupBonus',
+    ]);
     expect(next.dest).toBe('/1');
     expect(Object.keys(next.filter ?? {})).toEqual(['list', 'pages', 'frontUserInfo']);
     // A first page of ten members gets the ad as its third row; the second page none.

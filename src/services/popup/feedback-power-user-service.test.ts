@@ -37,3 +37,32 @@ describe('FeedbackPowerUserService.setPowerUserDataFromApi', () => {
     expect(set).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('FeedbackPowerUserService.setShowedPopup', () => {
+  it('stores the shown mark once; a later change of the power-user flag does not bring the popup back', async () => {
+    const service = new FeedbackPowerUserService();
+    await service.setPowerUserDataFromApi(true);
+    await service.setShowedPopup();
+    const set = vi.spyOn(app.storage, 'set');
+    await service.setShowedPopup();
+    expect(set).not.toHaveBeenCalled();
+
+    await service.setPowerUserDataFromApi(false);
+    await service.setPowerUserDataFromApi(true);
+    const again = new FeedbackPowerUserService();
+    await again.init();
+    expect(again.options).toEqual({ isPowerUser: true, popupShowed: true });
+  });
+
+  it.each([
+    ['a text', 'yes'],
+    ['a list', [true, true]],
+    ['nothing', undefined],
+  ])('leaves both flags false when the stored record is %s', async (_label, stored) => {
+    if (stored !== undefined) await app.storage.set(feedbackOptionsKey, stored);
+    const service = new FeedbackPowerUserService();
+    await service.init();
+    expect(service.options).toEqual({ isPowerUser: false, popupShowed: false });
+    expect(service.loaded).toBe(true);
+  });
+});

@@ -1,5 +1,5 @@
 import { app } from '../../app.ts';
-import { Utils } from '../../core/utils/utils.ts';
+import { isPlainObject } from '../../core/utils/json.ts';
 
 /** The rating popup's state: whether the member is a power user and whether the popup was shown. */
 export interface FeedbackPopupOptions {
@@ -10,25 +10,38 @@ export interface FeedbackPopupOptions {
 /** The vault key of the stored options. */
 export const feedbackOptionsKey = 'feedbackReviewPowerUser';
 
+/** A stored record: a map, or an object when the vault gave it back as one. */
+function storedEntries(value: unknown): ReadonlyMap<string, unknown> | undefined {
+  if (value instanceof Map) return value as ReadonlyMap<string, unknown>;
+  if (isPlainObject(value)) return new Map(Object.entries(value));
+  return undefined;
+}
+
 /**
  * Whether the backend counts the member as a power user, kept in the vault with
- * whether the rating popup was shown already. The popup queue reads the options.
+ * whether the rating popup was shown already. The vault is the installation's, so
+ * once the popup has opened it is never asked for again on this device.
  */
 export class FeedbackPowerUserService {
   /** The stored options were read. */
   loaded = false;
   readonly options: FeedbackPopupOptions = { isPowerUser: false, popupShowed: false };
 
-  /** Takes the backend's flag; the options are stored again only when it changed. */
-  async setPowerUserDataFromApi(isPowerUser: boolean): Promise<void> {
-    if (!this.loaded) {
-      const stored = Utils.mapJson(await app.storage.get(feedbackOptionsKey));
-      this.options.isPowerUser = stored.get('isPowerUser') === true;
-      this.options.popupShowed = stored.get('popupShowed') === true;
-      this.loaded = true;
-    }
-    if (this.options.isPowerUser === isPowerUser) return;
-    this.options.isPowerUser = isPowerUser;
+  /** Reads the stored options once per run. */
+  async init(): Promise<void> {
+    if (!this.loaded) await this.getDataFromStorage();
+    this.loaded = true;
+  }
+
+  /** A stored record that is not a map leaves the options as they are. */
+  async getDataFromStorage(): Promise<void> {
+    const stored = storedEntries(await app.storage.get(feedbackOptionsKey));
+    if (stored === undefined) return;
+    this.options.isPowerUser = stored.get('isPowerUser') === true;
+    this.options.popupShowed = stored.get('popupShowed') === true;
+  }
+
+  async saveDataInStorage(): Promise<void> {
     await app.storage.set(
       feedbackOptionsKey,
       new Map([
@@ -36,5 +49,21 @@ export class FeedbackPowerUserService {
         ['popupShowed', this.options.popupShowed],
       ]),
     );
+  }
+
+  /** Takes the backend's flag; the options are stored again only when it changed. */
+  async setPowerUserDataFromApi(isPowerUser: boolean): Promise<void> {
+    if (!this.loaded) await this.init();
+    if (this.options.isPowerUser === isPowerUser) return;
+    this.options.isPowerUser = isPowerUser;
+    await this.saveDataInStorage();
+  }
+
+  /** The rating popup has opened: it is not asked for again on this installation. */
+  async setShowedPopup(): Promise<void> {
+    if (!this.loaded) await this.init();
+    if (this.options.popupShowed) return;
+    this.options.popupShowed = true;
+    await this.saveDataInStorage();
   }
 }

@@ -3,6 +3,7 @@ import { app } from '../../app.ts';
 import { createDefaultAppParts } from '../../core/app-setup.ts';
 import { getIt, initGetIt, lazy } from '../../core/service-registry.ts';
 import { BaseViewModel } from '../../core/view-model/core-view-model.ts';
+import { FakePopupService } from '../../services/popup/fake-popup-service.ts';
 import { PopupService } from '../../services/popup/popup-service.ts';
 import { AppUpdateStream } from '../../models/streams/simple-stream.ts';
 import { PopupMixin } from './popup-mixin.ts';
@@ -25,11 +26,11 @@ class VMInbox extends PopupMixin(BaseViewModel) {
   }
 }
 
-let queue: PopupService;
+let queue: FakePopupService;
 
 beforeEach(() => {
   app.install(createDefaultAppParts());
-  queue = new PopupService();
+  queue = new FakePopupService();
   initGetIt([lazy(PopupService, () => queue), lazy(AppUpdateStream, () => new AppUpdateStream())]);
 });
 afterEach(() => {

@@ -8,6 +8,7 @@ import {
   BrowsePhotosResponse,
   PhotoLikeResponse,
 } from '../../services/api-responses/browse-photos-responses.ts';
+import { FakePopupService } from '../../services/popup/fake-popup-service.ts';
 import { PopupService } from '../../services/popup/popup-service.ts';
 import {
   browsePhotosScrollMemory,
@@ -28,7 +29,7 @@ interface Call {
 }
 
 let calls: Call[];
-let popups: PopupService;
+let popups: FakePopupService;
 let likes: { like: boolean; photoId: number; answer: Deferred<PhotoLikeResponse> }[];
 
 const loader = (page: number, force: boolean): Promise<BrowsePhotosResponse> => {
@@ -65,7 +66,7 @@ beforeEach(() => {
   app.install(createDefaultAppParts());
   calls = [];
   likes = [];
-  popups = new PopupService();
+  popups = new FakePopupService();
   const api = {
     likeAction: (like: boolean, photoId: number) => {
       const answer = deferred<PhotoLikeResponse>();

@@ -14,6 +14,7 @@ import {
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { UserListResponse } from '../../services/api-responses/user-list-response.ts';
 import { UserListApi } from '../../services/api/user-list-api.ts';
+import { FakePopupService } from '../../services/popup/fake-popup-service.ts';
 import { PopupService } from '../../services/popup/popup-service.ts';
 import { deferred, member, settle, type Deferred } from './list-test-support.ts';
 import {
@@ -30,7 +31,7 @@ interface Call {
 }
 
 let calls: Call[];
-let popups: PopupService;
+let popups: FakePopupService;
 
 function page(names: readonly string[], isLast = false): UserListResponse {
   return new UserListResponse(
@@ -58,7 +59,7 @@ beforeEach(() => {
   getIt.resetForTests();
   app.install(createDefaultAppParts());
   calls = [];
-  popups = new PopupService();
+  popups = new FakePopupService();
   const api = {
     request: (_token: unknown, force: boolean, requested: number | null) => {
       const answer = deferred<UserListResponse>();

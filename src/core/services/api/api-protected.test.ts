@@ -373,12 +373,13 @@ describe('the popup side band', () => {
     return filter === null ? null : Object.entries(filter);
   }
 
-  it('adds "popup" and "frontUserInfo" at the end of a non-empty data filter, and reads them', async () => {
+  it('adds "popup", "popupBonus" and "frontUserInfo" at the end of a non-empty data filter, and reads them', async () => {
     const filter = new Map([['name', '$.name']]);
     expect(await send({ readPopup: true, dataFilter: filter })).toBe('anna');
     expect(sentFilter()).toEqual([
       ['name', '$.name'],
       ['popup', '$.PopupWrapper'],
+      ['popupBonus', '$.PopupBonus'],
       ['frontUserInfo', '$.frontUserInfo'],
     ]);
     expect([...filter.keys()]).toEqual(['name']);
@@ -400,8 +401,26 @@ describe('the popup side band', () => {
     expect(sentFilter()).toEqual([
       ['popup', '$.PopupWrapper'],
       ['name', '$.name'],
+      ['popupBonus', '$.PopupBonus'],
       ['frontUserInfo', '$.frontUserInfo'],
     ]);
+  });
+
+  it.each<[string, AnswerJson | null, boolean]>([
+    ['names the same popup', { name: 'PHOTO_UPLOAD' }, true],
+    ['names another popup', { name: 'ICE_BREAKER' }, false],
+    ['is missing', null, false],
+    ['has no name', {}, false],
+  ])('sets the bonus flag only when the bonus block %s', async (_label, bonus, isBonus) => {
+    answer.data = { ...page, PopupBonus: bonus };
+    await send({ readPopup: true, dataFilter: { name: '$.name' } });
+    expect(locate(PopupData).isBonus).toBe(isBonus);
+  });
+
+  it('a popup without a name is never the bonus popup', async () => {
+    answer.data = { ...page, PopupWrapper: { popup: {} }, PopupBonus: { name: null } };
+    await send({ readPopup: true, dataFilter: { name: '$.name' } });
+    expect(locate(PopupData).isBonus).toBe(false);
   });
 
   it.each<[string, ProtectedSendOptions['dataFilter']]>([

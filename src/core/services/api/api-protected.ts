@@ -75,6 +75,7 @@ const appPorts: ApiProtectedPorts = {
 /** The side-band entries a request with popup reading adds to its data filter, in this order. */
 export const popupFilterEntries: readonly (readonly [string, string])[] = Object.freeze([
   ['popup', '$.PopupWrapper'],
+  ['popupBonus', '$.PopupBonus'],
   ['frontUserInfo', '$.frontUserInfo'],
 ]);
 
@@ -174,10 +175,21 @@ export class ApiProtectedExtension {
         const pending = ports.popupData();
         pending.data = Utils.mapJson(popup.get('popup'));
         pending.name = Utils.string(popup.get('name'));
+        pending.isBonus = isBonusPopup(popup.get('name'), data.get('popupBonus'));
       }
       return decoder(data);
     }, decoder);
   }
+}
+
+/**
+ * Whether the popup block's name is the one the answer's bonus block names; a
+ * missing name is never the bonus popup.
+ */
+export function isBonusPopup(name: unknown, bonusBlock: unknown): boolean {
+  if (name === undefined || name === null) return false;
+  const bonusName = Utils.mapJson(bonusBlock).get('name');
+  return bonusName !== undefined && bonusName !== null && bonusName === name;
 }
 
 /** Started without waiting; a failure only costs the incomplete-profile hint, so it is logged. */

@@ -9,6 +9,7 @@ import { AppUpdateStream } from '../../../models/streams/simple-stream.ts';
 import { SnackbarService } from '../../../platform/snack-bar/snackbar-service.ts';
 import { DialogStack } from '../../../services/dialogs/dialog-stack.ts';
 import { PopupService } from '../../../services/popup/popup-service.ts';
+import { loggedUser } from '../../../models/user/logged-user.ts';
 import { act, cleanup, fireEvent, renderView, screen } from '../../../test/render.tsx';
 import { DialogHost } from '../../shell/dialog-host.tsx';
 import { AppUpdateIcon } from './app-update-icon.tsx';
@@ -68,7 +69,17 @@ afterEach(async () => {
     service.finished(bar.id);
   vi.useRealTimers();
   app.navigatorKey.currentContext = null;
+  loggedUser.resetForTests();
 });
+
+/** A popup check of a screen whose update popup was shown already: it ends showing nothing. */
+async function checkWithUpdateShown(): Promise<void> {
+  loggedUser.canShowPopups = true;
+  const shown = new Map([['value', true]]);
+  await app.cache.set('popup_UPDATE_APP_shown', shown, { cacheTime: 3600 });
+  await app.cache.set('popup_UPDATE_APP_CRITICAL_shown', shown, { cacheTime: 3600 });
+  await locate(PopupService).checkPopups(false, 'Search');
+}
 
 const glyph = () => screen.getByTestId('app-update-icon').querySelector('svg')?.dataset.glyph;
 
@@ -84,7 +95,7 @@ describe('AppUpdateIcon', () => {
     await draw();
     expect(glyph()).toBe('e868');
     expect(screen.getByTestId('app-update-dot')).toBeTruthy();
-    await act(() => locate(PopupService).checkPopups(false, 'Search'));
+    await act(() => checkWithUpdateShown());
     await flush();
     expect(notices()).toEqual([]);
   });
@@ -94,7 +105,7 @@ describe('AppUpdateIcon', () => {
     await draw();
     expect(glyph()).toBe('e867');
     expect(notices()).toEqual([]);
-    await act(() => locate(PopupService).checkPopups(false, 'Search'));
+    await act(() => checkWithUpdateShown());
     await flush();
     expect(notices()).toEqual(['headerBubble:Critical update available!:5000']);
     locate(AppUpdateStream).add();
@@ -135,7 +146,7 @@ describe('AppUpdateIcon', () => {
       await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     }
     expect(screen.getByTestId('dialog').textContent).toContain('New update available!');
-    expect(screen.getByTestId('dialog-button').textContent).toBe('Update the App');
+    expect(screen.getByTestId('updateButtonText').textContent).toBe('Update the App');
     appUpdate.lastCriticalVersion = '1.0.5';
     appUpdateStatus.lastCriticalVersion = '1.0.5';
     await act(() => {

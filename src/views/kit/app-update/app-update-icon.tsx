@@ -6,7 +6,6 @@ import { KitButton } from '../buttons/kit-button.tsx';
 import { Icon } from '../icon/icon.tsx';
 import { NewIndicator } from '../list-decorations/new-indicator.tsx';
 import styles from './app-update-icon.module.css';
-import { PopupUpdateApp } from './popup-update-app.tsx';
 
 /** The app bars' update icon with its dot; nothing while the running version is the newest. */
 export function AppUpdateIcon() {
@@ -19,9 +18,12 @@ export function AppUpdateIcon() {
         className={styles.button}
         aria-label={critical ? app.voc.updateCriticalHeader : app.voc.updateRegularHeader}
         onClick={() => {
-          void viewModel.appUpdateIconPressed((isCritical) => (
-            <PopupUpdateApp critical={isCritical} />
-          ));
+          // The popup is its own chunk, loaded at the first tap.
+          void import('../../popup/popup-update-app.tsx').then(({ PopupUpdateApp }) =>
+            viewModel.appUpdateIconPressed((isCritical) => (
+              <PopupUpdateApp critical={isCritical} />
+            )),
+          );
         }}
       >
         <Icon glyph={critical ? ICON_GLYPHS.updateCritical : ICON_GLYPHS.update} />

@@ -20,6 +20,13 @@ export const ICON_SHAPES: Readonly<Record<IconGlyph, ReactNode>> = {
   ),
   // Report reasons: a speech bubble, a circle with dots, an envelope with a bar, a person
   // with a warning mark, a picture.
+  // A paper plane.
+  0xe808: (
+    <>
+      <path d="M21 3L3 10.5l7 3 3 7z" />
+      <path d="M21 3L10 13.5" />
+    </>
+  ),
   0xe80c: (
     <>
       <path d="M4 5h16v11H9l-5 4z" />
@@ -68,6 +75,13 @@ export const ICON_SHAPES: Readonly<Record<IconGlyph, ReactNode>> = {
       <path d="M3 3l18 18" />
     </>
   ),
+  // An eye.
+  0xe828: (
+    <>
+      <path d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z" />
+      <circle cx="12" cy="12" r="3" />
+    </>
+  ),
   0xe82a: <circle cx="12" cy="12" r="9" />,
   // A map pin.
   0xe82e: (
@@ -102,6 +116,13 @@ export const ICON_SHAPES: Readonly<Record<IconGlyph, ReactNode>> = {
   0xe838: <path d="M12 3.5l2.6 5.4 5.9.8-4.3 4.1 1 5.9L12 16.9l-5.2 2.8 1-5.9-4.3-4.1 5.9-.8z" {...filled} />,
   0xe839: <path d="M5 5l14 14M19 5L5 19" />,
   0xe83e: <path d="M4 12.5l5 5L20 6.5" strokeWidth="3" />,
+  // A heart with a spark above it.
+  0xe83f: (
+    <>
+      <path d="M12 20s-7.5-4.6-7.5-10A4.2 4.2 0 0 1 12 7.6 4.2 4.2 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z" />
+      <path d="M19 2v3M17.5 3.5h3" />
+    </>
+  ),
   0xe841: <path d="M12 3.5l2.6 5.4 5.9.8-4.3 4.1 1 5.9L12 16.9l-5.2 2.8 1-5.9-4.3-4.1 5.9-.8z" />,
   0xe857: (
     <path
@@ -132,6 +153,13 @@ export const ICON_SHAPES: Readonly<Record<IconGlyph, ReactNode>> = {
     </>
   ),
   // A phone with a warning mark (critical update) or an arrow down (update).
+  // An envelope.
+  0xe863: (
+    <>
+      <rect x="3" y="5" width="18" height="14" rx="2" />
+      <path d="M3 7l9 6 9-6" />
+    </>
+  ),
   0xe867: (
     <>
       <rect x="6" y="2" width="12" height="20" rx="2" />

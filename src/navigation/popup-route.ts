@@ -1,0 +1,20 @@
+import { app } from '../app.ts';
+import { AppRouter } from './app-router.ts';
+import { matchRoute } from './route-matcher.ts';
+
+/** Where a popup's page opens when the current page has no such page below it. */
+const fallbackPage = '/index';
+
+/**
+ * The target for a popup's page (an onboarding step, the notifications page): below
+ * the current page where the route tree has it there, else on top of the matches
+ * page. Some pages (the mailbox, a chat) have no such page below them.
+ */
+export function popupRoute(relative: string): Promise<string> {
+  const base = app.nav.path.replace(/\/+$/, '');
+  const below = `${base}/${relative}`;
+  const match = matchRoute(AppRouter, below);
+  const top = match?.kind === 'stack' ? match.levels.at(-1) : undefined;
+  const found = top !== undefined && top.page !== null && top.url === below;
+  return Promise.resolve(found ? relative : `${fallbackPage}/${relative}`);
+}

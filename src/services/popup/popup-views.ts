@@ -1,0 +1,30 @@
+import { ServiceToken } from '../../core/service-registry.ts';
+import type { UserContactPreferences } from '../../models/profile/user-contact-preferences.ts';
+import type { PopupNotificationData } from '../../models/popups/popup-notification-data.ts';
+import type { ContactPreferencesFailedType } from '../../viewmodels/popup/contact-preferences-failed-content.ts';
+import type { DialogView } from '../dialogs/dialog-content.ts';
+import type { DialogHandle } from '../dialogs/dialog-stack.ts';
+
+/** Builds a popup's dialog for `CustomDialogService.showMaterialDialog`. */
+export type PopupDialogBuilder = (dialog: DialogHandle) => DialogView;
+
+/**
+ * The dialogs the popup queue shows, each loaded when first needed (none of them is
+ * part of the first page).
+ */
+export interface PopupViews {
+  /** The dialog of a popup type; none for a type whose dialog this build has not. */
+  dialog(type: string): Promise<PopupDialogBuilder | undefined>;
+  /** The enable-notifications offer in the form the request asks for. */
+  notification(request: PopupNotificationData): Promise<PopupDialogBuilder>;
+  /** The member-unavailable dialog. */
+  memberUnavailable(): Promise<PopupDialogBuilder>;
+  /** Why the member cannot contact another (the chat, the profile, calls and flirts show it). */
+  contactPreferencesFailed(
+    preferences: UserContactPreferences,
+    type?: ContactPreferencesFailedType,
+  ): Promise<PopupDialogBuilder>;
+}
+
+/** The registry's key of the popup dialogs. */
+export const popupViewsKey = new ServiceToken<PopupViews>('PopupViews');

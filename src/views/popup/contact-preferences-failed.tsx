@@ -1,0 +1,78 @@
+import type { UserContactPreferences } from '../../models/profile/user-contact-preferences.ts';
+import { DialogPrimaryButtonData } from '../../services/dialogs/dialog-button-data.ts';
+import type { DialogHandle } from '../../services/dialogs/dialog-stack.ts';
+import {
+  contactPreferencesFailedContent,
+  ContactPreferencesFailedType,
+} from '../../viewmodels/popup/contact-preferences-failed-content.ts';
+import { SHARED_IMAGES } from '../kit/avatars/no-photo.tsx';
+import { CustomDialogLayout } from '../kit/dialogs/custom-dialog-layout.tsx';
+import { DialogButton } from '../kit/dialogs/dialog-button.tsx';
+import { useDialog } from '../kit/dialogs/dialog-context.ts';
+import { cx, textRole } from '../kit/look/text-roles.ts';
+import styles from './popup.module.css';
+
+/** The report picture's height. */
+const PICTURE_HEIGHT = 67;
+
+export interface ContactPreferencesFailedProps {
+  readonly preferences: UserContactPreferences;
+  readonly type?: ContactPreferencesFailedType;
+}
+
+/** Why the member cannot contact another: the other's contact rules, or a block. */
+export function ContactPreferencesFailed({
+  preferences,
+  type = ContactPreferencesFailedType.general,
+}: ContactPreferencesFailedProps) {
+  const { titleId, messageId } = useDialog();
+  const content = contactPreferencesFailedContent(preferences, type);
+  const close = new DialogPrimaryButtonData((dialog) => {
+    dialog.close();
+  }, content.button);
+  return (
+    <CustomDialogLayout>
+      <div className={styles.content} data-testid="contact-preferences-failed">
+        {content.showPicture && (
+          <img
+            className={styles.picture}
+            src={`${import.meta.env.BASE_URL}${SHARED_IMAGES}popup_report.svg`}
+            alt=""
+            height={PICTURE_HEIGHT}
+            data-testid="popup-report-picture"
+          />
+        )}
+        <h2 id={titleId} className={cx(styles.headline, textRole.titleMedium)}>
+          {content.title}
+        </h2>
+        {content.subtitle !== undefined && (
+          <p id={messageId} className={styles.text}>
+            {content.subtitle}
+          </p>
+        )}
+        {content.rows.length > 0 && (
+          <ul className={styles.rows} data-testid="contact-preference-rows">
+            {content.rows.map((row, index) => (
+              <li key={index} className={cx(styles.row, row.failed && styles.rowFailed)}>
+                {row.title}
+              </li>
+            ))}
+          </ul>
+        )}
+        <div className={styles.wide}>
+          <DialogButton data={close} testId="close" />
+        </div>
+      </div>
+    </CustomDialogLayout>
+  );
+}
+
+/** The dialog for `CustomDialogService.showMaterialDialog`. */
+export function contactPreferencesFailedDialog(
+  preferences: UserContactPreferences,
+  type: ContactPreferencesFailedType = ContactPreferencesFailedType.general,
+) {
+  return (_dialog: DialogHandle) => (
+    <ContactPreferencesFailed preferences={preferences} type={type} />
+  );
+}
