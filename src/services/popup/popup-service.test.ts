@@ -5,7 +5,7 @@ import { errorHooks } from '../../core/error-hooks.ts';
 import { VRouterTest } from '../../core/navigator.ts';
 import { getIt, initGetIt, lazy, locate } from '../../core/service-registry.ts';
 import { Storage } from '../../core/services/storage/storage.ts';
-import { appUpdateStatus } from '../../models/app-update.ts';
+import { appUpdateStatus, loadVersionCompare } from '../../models/app-update.ts';
 import { Onboarding } from '../../models/onboarding/onboarding.ts';
 import { PopupData } from '../../models/popup-data.ts';
 import {
@@ -102,6 +102,7 @@ beforeEach(async () => {
   });
   appUpdateStatus.resetForTests();
   appUpdateStatus.currentVersion = '1.0.0';
+  await loadVersionCompare();
   loggedUser.canShowPopups = true;
   loggedUser.notificationsAllowed = false;
   loggedUser.city = 'Berlin, Germany';

@@ -32,6 +32,7 @@ import { MessagesApi } from '../../../services/api/messages-api.ts';
 import { PhotoBonusApi } from '../../../services/api/photo-bonus-api.ts';
 import { ProfileApi } from '../../../services/api/profile-api.ts';
 import type { OneButtonDialogOptions } from '../../../services/custom-dialog-service.ts';
+import { FakePopupService } from '../../../services/popup/fake-popup-service.ts';
 import { PopupService } from '../../../services/popup/popup-service.ts';
 import type { ChatMemberActions } from './chat-ports.ts';
 import { loadingMoreChatBusyKey, VMChat, type ChatPorts } from './vm-chat.ts';
@@ -118,7 +119,7 @@ beforeEach(async () => {
   push = new MessagePush();
   chatEvents = new ChatEventStream();
   initGetIt([
-    lazy(PopupService, () => new PopupService()),
+    lazy(PopupService, (): PopupService => new FakePopupService()),
     lazy(photoBonusApiKey, () => new PhotoBonusApi()),
   ]);
   app.navigatorKey.currentContext = { navigator: new VRouterTest() };
@@ -147,6 +148,13 @@ afterEach(() => {
   loggedUser.resetForTests();
   resetListHarness();
 });
+
+/** The recording popup queue the registry holds in these tests. */
+function popups(): FakePopupService {
+  const queue = locate(PopupService);
+  if (!(queue instanceof FakePopupService)) throw new Error('the popup queue is not the fake');
+  return queue;
+}
 
 describe('loading', () => {
   it('asks for page 1, then page 2 at once, page 3 only on a scroll toward the oldest, then nothing', async () => {
@@ -209,7 +217,7 @@ describe('loading', () => {
   it('logs a member who is gone and shows the member-unavailable popup', async () => {
     const chat = chatWith('gone_girl');
     chat.onReady();
-    await until(() => locate(PopupService).noMemberPopups === 1);
+    await until(() => popups().noMemberPopups === 1);
     expect(h.info).toHaveBeenCalledWith('Member gone_girl not available', 'member_not_available', {
       details: new Map([
         ['missed_username', 'gone_girl'],
@@ -217,7 +225,7 @@ describe('loading', () => {
       ]),
       isRemote: false,
     });
-    expect(locate(PopupService).noMemberPopups).toBe(1);
+    expect(popups().noMemberPopups).toBe(1);
     expect(events).toEqual([]);
     expect(chat.enableUserActions).toBe(false);
   });
@@ -413,7 +421,7 @@ describe('sending', () => {
       true,
     );
     expect(events.at(-1)).toMatchObject({ username: 'mike_88', userId: 57, sentMessage: 'hi' });
-    expect(locate(PopupService).checks.at(-1)).toMatchObject({
+    expect(popups().checks.at(-1)).toMatchObject({
       screenName: 'Messages - Chat',
       popupNotificationData: { type: 'message', username: 'mike_88', isPriority: true },
     });
