@@ -25,6 +25,7 @@ import {
   type ListHarness,
 } from '../../../services/api/list-services-testing.ts';
 import { standinForFile } from '../../../services/api/member-services-testing.ts';
+import { FakePopupService } from '../../../services/popup/fake-popup-service.ts';
 import { PopupService } from '../../../services/popup/popup-service.ts';
 import {
   deleteIcebreakerBusyIndicator,
@@ -70,7 +71,7 @@ async function setUp(login = 'ann', password = 'pw'): Promise<void> {
   initGetIt([
     lazy(IcebreakersApi, () => new IcebreakersApi()),
     lazy(IcebreakersRefreshStream, () => new IcebreakersRefreshStream()),
-    lazy(PopupService, () => new PopupService()),
+    lazy(PopupService, (): PopupService => new FakePopupService()),
     lazy(SnackbarService, () => new SnackbarService()),
   ]);
   zone = vi.spyOn(errorHooks, 'zoneHandler').mockImplementation(() => undefined);
@@ -342,6 +343,7 @@ describe('VMIcebreakers.getPopup', () => {
     const vm = model();
     await vm.onReady();
     const popups = locate(PopupService);
+    if (!(popups instanceof FakePopupService)) throw new Error('the popup queue is not the fake');
     await vm.getPopup();
     expect(pagesAsked().at(-1)).toBe('/index/fsib');
     expect(popups.checks).toEqual([
