@@ -27,8 +27,6 @@ async function annOnTheMailbox(): Promise<{ router: Router; history: MemoryRoute
   expect(await new Auth().login('ann', 'pw')).toBe(true);
   await locate(LogInRoute).login();
   expect(loggedUser.isLoggedIn).toBe(true);
-  // The mailbox's areas up front: the first navigation is over once the page is drawn.
-  await loadServiceAreas(['messages', 'popups']);
   const history = new MemoryRouterHistory('/mail');
   const router = new Router({
     routes: AppRouter,
