@@ -2,6 +2,16 @@ import { app } from '../app.ts';
 import { isPlainObject } from '../core/utils/json.ts';
 import { foundText } from '../core/utils/found-text.ts';
 
+/**
+ * Whether the popup block's name is the one the answer's bonus block names; a
+ * missing name is never the bonus popup.
+ */
+export function isBonusPopup(name: unknown, bonusBlock: unknown): boolean {
+  if (name === undefined || name === null) return false;
+  const bonusName = field(mapEntries(bonusBlock) ?? [], 'name');
+  return bonusName !== undefined && bonusName !== null && bonusName === name;
+}
+
 /** The entries of a map-shaped value, or none when it is no map. */
 function mapEntries(value: unknown): [string, unknown][] | undefined {
   if (value instanceof Map) return [...(value as Map<string, unknown>)];

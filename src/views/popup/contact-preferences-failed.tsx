@@ -1,5 +1,4 @@
 import type { UserContactPreferences } from '../../models/profile/user-contact-preferences.ts';
-import { DialogPrimaryButtonData } from '../../services/dialogs/dialog-button-data.ts';
 import type { DialogHandle } from '../../services/dialogs/dialog-stack.ts';
 import {
   contactPreferencesFailedContent,
@@ -7,7 +6,8 @@ import {
 } from '../../viewmodels/popup/contact-preferences-failed-content.ts';
 import { SHARED_IMAGES } from '../kit/avatars/no-photo.tsx';
 import { CustomDialogLayout } from '../kit/dialogs/custom-dialog-layout.tsx';
-import { DialogButton } from '../kit/dialogs/dialog-button.tsx';
+import { RaisedButton } from '../kit/buttons/raised-button.tsx';
+import { ButtonText } from '../kit/buttons/button-text.tsx';
 import { useDialog } from '../kit/dialogs/dialog-context.ts';
 import { cx, textRole } from '../kit/look/text-roles.ts';
 import styles from './popup.module.css';
@@ -25,11 +25,8 @@ export function ContactPreferencesFailed({
   preferences,
   type = ContactPreferencesFailedType.general,
 }: ContactPreferencesFailedProps) {
-  const { titleId, messageId } = useDialog();
+  const { dialog, titleId, messageId } = useDialog();
   const content = contactPreferencesFailedContent(preferences, type);
-  const close = new DialogPrimaryButtonData((dialog) => {
-    dialog.close();
-  }, content.button);
   return (
     <CustomDialogLayout>
       <div className={styles.content} data-testid="contact-preferences-failed">
@@ -59,9 +56,15 @@ export function ContactPreferencesFailed({
             ))}
           </ul>
         )}
-        <div className={styles.wide}>
-          <DialogButton data={close} testId="close" />
-        </div>
+        <RaisedButton
+          className={styles.wide}
+          data-testid="close"
+          onClick={() => {
+            dialog.close();
+          }}
+        >
+          <ButtonText text={content.button} />
+        </RaisedButton>
       </div>
     </CustomDialogLayout>
   );

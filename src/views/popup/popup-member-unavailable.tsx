@@ -1,9 +1,9 @@
 import { app } from '../../app.ts';
-import { DialogPrimaryButtonData } from '../../services/dialogs/dialog-button-data.ts';
 import type { DialogHandle } from '../../services/dialogs/dialog-stack.ts';
 import { SHARED_IMAGES } from '../kit/avatars/no-photo.tsx';
 import { CustomDialogLayout } from '../kit/dialogs/custom-dialog-layout.tsx';
-import { DialogButton } from '../kit/dialogs/dialog-button.tsx';
+import { RaisedButton } from '../kit/buttons/raised-button.tsx';
+import { ButtonText } from '../kit/buttons/button-text.tsx';
 import { useDialog } from '../kit/dialogs/dialog-context.ts';
 import { cx, textRole } from '../kit/look/text-roles.ts';
 import { Tracked } from '../kit/watchers/tracked.tsx';
@@ -12,14 +12,9 @@ import styles from './popup.module.css';
 /** The picture's height. */
 const PICTURE_HEIGHT = 95;
 
-const dismissButton = (text: string) =>
-  new DialogPrimaryButtonData((dialog) => {
-    dialog.close();
-  }, text);
-
 /** Tells the member that the profile they tried to open is gone. */
 export function PopupMemberUnavailable() {
-  const { titleId, messageId } = useDialog();
+  const { dialog, titleId, messageId } = useDialog();
   const voc = app.voc;
   return (
     <Tracked screenName="Member not available">
@@ -38,9 +33,15 @@ export function PopupMemberUnavailable() {
           <p id={messageId} className={styles.text}>
             {voc.userUnavailableInfo}
           </p>
-          <div className={styles.wide}>
-            <DialogButton data={dismissButton(voc.dismiss)} testId="dismiss" />
-          </div>
+          <RaisedButton
+            className={styles.wide}
+            data-testid="dismiss"
+            onClick={() => {
+              dialog.close();
+            }}
+          >
+            <ButtonText text={voc.dismiss} />
+          </RaisedButton>
         </div>
       </CustomDialogLayout>
     </Tracked>

@@ -1,11 +1,11 @@
 import { app } from '../../app.ts';
 import { ICON_GLYPHS } from '../../constants/icon-glyph.ts';
 import { appUpdateStatus } from '../../models/app-update.ts';
-import { DialogPrimaryButtonData } from '../../services/dialogs/dialog-button-data.ts';
 import type { DialogHandle } from '../../services/dialogs/dialog-stack.ts';
 import { VMPopupUpdateApp } from '../../viewmodels/popup/vm-popup-update-app.ts';
 import { CustomDialogLayout } from '../kit/dialogs/custom-dialog-layout.tsx';
-import { DialogButton } from '../kit/dialogs/dialog-button.tsx';
+import { RaisedButton } from '../kit/buttons/raised-button.tsx';
+import { ButtonText } from '../kit/buttons/button-text.tsx';
 import { useDialog } from '../kit/dialogs/dialog-context.ts';
 import { cx, textRole } from '../kit/look/text-roles.ts';
 import { useViewModel } from '../use-view-model.ts';
@@ -18,14 +18,9 @@ const CONTENT_HEIGHT = 420;
 /** A newer version is out: the critical or the regular form, and the way to the update. */
 export function PopupUpdateApp({ critical }: { readonly critical: boolean }) {
   const viewModel = useViewModel(() => new VMPopupUpdateApp(critical));
-  const { titleId, messageId } = useDialog();
+  const { dialog, titleId, messageId } = useDialog();
   const voc = app.voc;
   const isCritical = viewModel.isCritical;
-  const button = new DialogPrimaryButtonData((dialog) => {
-    // The dialog closes at once, whether or not the store page opens.
-    void viewModel.submit();
-    dialog.close();
-  }, voc.updateButtonText);
   return (
     <CustomDialogLayout>
       <div
@@ -40,9 +35,17 @@ export function PopupUpdateApp({ critical }: { readonly critical: boolean }) {
         <p id={messageId} className={cx(styles.text, styles.clamp4)}>
           {isCritical ? voc.updateCriticalText : voc.updateRegularText}
         </p>
-        <div className={styles.wide}>
-          <DialogButton data={button} testId="updateButtonText" />
-        </div>
+        <RaisedButton
+          className={styles.wide}
+          data-testid="updateButtonText"
+          onClick={() => {
+            // The dialog closes at once, whether or not the store page opens.
+            void viewModel.submit();
+            dialog.close();
+          }}
+        >
+          <ButtonText text={voc.updateButtonText} />
+        </RaisedButton>
       </div>
     </CustomDialogLayout>
   );

@@ -1,6 +1,6 @@
 import { app } from '../../../app.ts';
 import { UserStatus } from '../../../constants/user-status.ts';
-import { PopupData } from '../../../models/popup-data.ts';
+import { isBonusPopup, PopupData } from '../../../models/popup-data.ts';
 import { loggedUser } from '../../../models/user/logged-user.ts';
 import { MissingProfileItems } from '../../../services/missing-profile-items.ts';
 import { EApi } from '../../exceptions/e-api.ts';
@@ -180,16 +180,6 @@ export class ApiProtectedExtension {
       return decoder(data);
     }, decoder);
   }
-}
-
-/**
- * Whether the popup block's name is the one the answer's bonus block names; a
- * missing name is never the bonus popup.
- */
-export function isBonusPopup(name: unknown, bonusBlock: unknown): boolean {
-  if (name === undefined || name === null) return false;
-  const bonusName = Utils.mapJson(bonusBlock).get('name');
-  return bonusName !== undefined && bonusName !== null && bonusName === name;
 }
 
 /** Started without waiting; a failure only costs the incomplete-profile hint, so it is logged. */
