@@ -1,45 +1,40 @@
 import type { UserContactPreferences } from '../../models/profile/user-contact-preferences.ts';
 import type { PopupNotificationData } from '../../models/popups/popup-notification-data.ts';
-import type { ContactPreferencesFailedType } from '../../viewmodels/popup/contact-preferences-failed-content.ts';
 import type { PopupDialogBuilder, PopupViews } from '../../services/popup/popup-views.ts';
+import type { ContactPreferencesFailedType } from '../../viewmodels/popup/contact-preferences-failed-content.ts';
+
+type PopupDialogs = typeof import('./popup-dialogs.ts');
+
+const loadDialogs = (): Promise<PopupDialogs> => import('./popup-dialogs.ts');
 
 /**
- * The dialogs the popup queue opens for a popup type; each module is its own chunk,
- * loaded when its popup first shows. A type without a row here stays pending.
+ * The dialogs the popup queue opens for a popup type, loaded when the first popup
+ * shows. A type without a row here stays pending.
  */
-const dialogLoaders: ReadonlyMap<string, () => Promise<PopupDialogBuilder>> = new Map([
-  [
-    'FEEDBACK_RATE',
-    () => import('./feedback-rate-review.tsx').then((module) => module.feedbackRateReviewDialog),
-  ],
-  [
-    'UPDATE_APP',
-    () => import('./popup-update-app.tsx').then((module) => module.popupUpdateAppDialog),
-  ],
+const dialogBuilders: ReadonlyMap<string, (dialogs: PopupDialogs) => PopupDialogBuilder> = new Map([
+  ['FEEDBACK_RATE', (dialogs: PopupDialogs) => dialogs.feedbackRateReviewDialog],
+  ['UPDATE_APP', (dialogs: PopupDialogs) => dialogs.popupUpdateAppDialog],
 ]);
 
 /** The popup dialogs of this build. */
 export class LazyPopupViews implements PopupViews {
   async dialog(type: string): Promise<PopupDialogBuilder | undefined> {
-    const load = dialogLoaders.get(type);
-    return load === undefined ? undefined : load();
+    const builder = dialogBuilders.get(type);
+    return builder === undefined ? undefined : builder(await loadDialogs());
   }
 
   async notification(request: PopupNotificationData): Promise<PopupDialogBuilder> {
-    const module = await import('./popup-notifications.tsx');
-    return module.popupNotificationsDialog(request);
+    return (await loadDialogs()).popupNotificationsDialog(request);
   }
 
   async memberUnavailable(): Promise<PopupDialogBuilder> {
-    const module = await import('./popup-member-unavailable.tsx');
-    return module.popupMemberUnavailableDialog;
+    return (await loadDialogs()).popupMemberUnavailableDialog;
   }
 
   async contactPreferencesFailed(
     preferences: UserContactPreferences,
     type?: ContactPreferencesFailedType,
   ): Promise<PopupDialogBuilder> {
-    const module = await import('./contact-preferences-failed.tsx');
-    return module.contactPreferencesFailedDialog(preferences, type);
+    return (await loadDialogs()).contactPreferencesFailedDialog(preferences, type);
   }
 }

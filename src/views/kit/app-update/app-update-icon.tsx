@@ -19,7 +19,7 @@ export function AppUpdateIcon() {
         aria-label={critical ? app.voc.updateCriticalHeader : app.voc.updateRegularHeader}
         onClick={() => {
           // The popup is its own chunk, loaded at the first tap.
-          void import('../../popup/popup-update-app.tsx').then(({ PopupUpdateApp }) =>
+          void import('../../popup/popup-dialogs.ts').then(({ PopupUpdateApp }) =>
             viewModel.appUpdateIconPressed((isCritical) => (
               <PopupUpdateApp critical={isCritical} />
             )),
