@@ -1,9 +1,10 @@
 import type { UserContactPreferences } from '../../models/profile/user-contact-preferences.ts';
 import type { PopupNotificationData } from '../../models/popups/popup-notification-data.ts';
 import type { PopupDialogBuilder, PopupViews } from '../../services/popup/popup-views.ts';
+import type * as popupDialogs from './popup-dialogs.ts';
 import type { ContactPreferencesFailedType } from '../../viewmodels/popup/contact-preferences-failed-content.ts';
 
-type PopupDialogs = typeof import('./popup-dialogs.ts');
+type PopupDialogs = typeof popupDialogs;
 
 const loadDialogs = (): Promise<PopupDialogs> => import('./popup-dialogs.ts');
 
