@@ -176,8 +176,8 @@ describe('loading an area', () => {
   });
 
   it('is refused before the registry is filled', async () => {
-    await expect(loadServiceArea('popups', new ServiceRegistry())).rejects.toThrow(
-      /popups services are added before .*initGetIt/,
+    await expect(loadServiceArea('settings', new ServiceRegistry())).rejects.toThrow(
+      /settings services are added before .*initGetIt/,
     );
   });
 

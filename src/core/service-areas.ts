@@ -47,7 +47,8 @@ const areaTable: { readonly [N in ServiceAreaName]: AreaEntry } = {
   session: { needs: ['members'], load: () => import('./service-areas/session.ts') },
   lists: { needs: ['ads', 'members'], load: () => import('./service-areas/lists.ts') },
   messages: { needs: ['ads'], load: () => import('./service-areas/messages.ts') },
-  popups: { needs: [], load: () => import('./service-areas/popups.ts') },
+  // The feedback popup's options belong to the session area.
+  popups: { needs: ['session'], load: () => import('./service-areas/popups.ts') },
   settings: { needs: [], load: () => import('./service-areas/settings.ts') },
   registration: {
     needs: ['members', 'session'],

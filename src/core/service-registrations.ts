@@ -28,7 +28,6 @@ import { sessionServicesKey, type SessionServices } from '../models/user/session
 import { photoBonusApiKey } from '../models/user/photo-bonus.ts';
 import { PhotoBonusApi } from '../services/api/photo-bonus-api.ts';
 import { FirebaseToken } from '../services/notification/firebase-token.ts';
-import { FeedbackPowerUserService } from '../services/popup/feedback-power-user-service.ts';
 import { TimeUtils } from '../utils/time-utils.ts';
 import { AppleId } from '../models/singletons/apple-id.ts';
 import { Device } from '../models/singletons/device.ts';
@@ -151,7 +150,6 @@ const serviceRows: readonly ServiceRegistration[] = [
   lazy(DisableAdsStream, () => new DisableAdsStream()),
   eager(EventTracking, () => new EventTracking()),
   lazy(FavoritesRefreshStream, () => new FavoritesRefreshStream()),
-  lazy(FeedbackPowerUserService, () => new FeedbackPowerUserService()),
   lazy(FirebaseToken, () => new FirebaseToken()),
   lazy(IcebreakersRefreshStream, () => new IcebreakersRefreshStream()),
   lazy(LandingOptions, () => new LandingOptions()),

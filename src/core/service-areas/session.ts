@@ -9,6 +9,7 @@ import {
 import { AppleLoginApi } from '../../services/api/apple-login-api.ts';
 import { AuthApi } from '../../services/api/auth-api.ts';
 import { FrontUserInfoApi } from '../../services/api/front-user-info-api.ts';
+import { FeedbackPowerUserService } from '../../services/popup/feedback-power-user-service.ts';
 import {
   DeferredSocialMissingInfoFlow,
   socialMissingInfoFlowKey,
@@ -26,6 +27,7 @@ export const rows: readonly ServiceRegistration[] = [
   })),
   lazy(AuthApi, () => new AuthApi()),
   lazy(AuthWrapper, () => new AuthWrapper()),
+  lazy(FeedbackPowerUserService, () => new FeedbackPowerUserService()),
   lazy(FrontUserInfoApi, () => new FrontUserInfoApi()),
   lazy(LogInRoute, () => new LogInRoute()),
   lazy<SessionAccountServices>(

@@ -30,6 +30,10 @@ export class DefaultSessionServices implements SessionServices {
     return account((services) => services.authenticated());
   }
 
+  setPowerUser(isPowerUser: boolean): Promise<void> {
+    return account((services) => services.setPowerUser(isPowerUser));
+  }
+
   logoutAtBackend(): Promise<void> {
     return account((services) => services.logoutAtBackend());
   }

@@ -11,7 +11,6 @@ import type { NotificationAuthorization } from '../../platform/notifications/loc
 import type { FrontUserInfoResponse } from '../../services/api-responses/front-user-info-response.ts';
 import { notificationLogLine } from '../../services/notification/push-notification-service.ts';
 import { MissingProfileItems } from '../../services/missing-profile-items.ts';
-import { FeedbackPowerUserService } from '../../services/popup/feedback-power-user-service.ts';
 import { Location } from '../location.ts';
 import { PhotoBonus } from './photo-bonus.ts';
 import { UserSearchOptions } from '../search/user-search-options.ts';
@@ -250,9 +249,7 @@ export class LoggedUser {
     this.#readPlace(info);
     this.#photoBonus.updateFromJson(info.get('photo_upload_bonus'));
 
-    await locate(FeedbackPowerUserService).setPowerUserDataFromApi(
-      info.get('is_power_user') === true,
-    );
+    await services.setPowerUser(info.get('is_power_user') === true);
     await locate(MissingProfileItems).setInfoFromApi(info.get('missing_profile_info'));
     await this.setPhoto(info);
     await services.authenticated();

@@ -1,3 +1,4 @@
+import { FeedbackPowerUserService } from '../../services/popup/feedback-power-user-service.ts';
 import { locate } from '../../core/service-registry.ts';
 import type { FrontUserInfoResponse } from '../../services/api-responses/front-user-info-response.ts';
 import { FrontUserInfoApi } from '../../services/api/front-user-info-api.ts';
@@ -13,6 +14,10 @@ export class DefaultSessionAccountServices implements SessionAccountServices {
 
   authenticated(): Promise<void> {
     return Auth.authenticated();
+  }
+
+  setPowerUser(isPowerUser: boolean): Promise<void> {
+    return locate(FeedbackPowerUserService).setPowerUserDataFromApi(isPowerUser);
   }
 
   logoutAtBackend(): Promise<void> {

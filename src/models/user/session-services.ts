@@ -12,6 +12,8 @@ export interface SessionServices {
   getFrontUserInfo(redirectByStatus: boolean): Promise<FrontUserInfoResponse>;
   /** The steps every successful log-in shares. */
   authenticated(): Promise<void>;
+  /** Hands the backend's power-user flag to the feedback popup's options. */
+  setPowerUser(isPowerUser: boolean): Promise<void>;
   /** The analytics event and the backend's log-out. */
   logoutAtBackend(): Promise<void>;
   /** Writes the emulation record of the current member. */
@@ -38,6 +40,7 @@ export type SessionAccountServices = Pick<
   SessionServices,
   | 'getFrontUserInfo'
   | 'authenticated'
+  | 'setPowerUser'
   | 'logoutAtBackend'
   | 'storeLoginEmulationData'
   | 'getAvatarUrl'

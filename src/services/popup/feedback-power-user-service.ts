@@ -1,5 +1,5 @@
 import { app } from '../../app.ts';
-import { isPlainObject } from '../../core/utils/json.ts';
+import { Utils } from '../../core/utils/utils.ts';
 
 /** The rating popup's state: whether the member is a power user and whether the popup was shown. */
 export interface FeedbackPopupOptions {
@@ -9,13 +9,6 @@ export interface FeedbackPopupOptions {
 
 /** The vault key of the stored options. */
 export const feedbackOptionsKey = 'feedbackReviewPowerUser';
-
-/** A stored record: a map, or an object when the vault gave it back as one. */
-function storedEntries(value: unknown): ReadonlyMap<string, unknown> | undefined {
-  if (value instanceof Map) return value as ReadonlyMap<string, unknown>;
-  if (isPlainObject(value)) return new Map(Object.entries(value));
-  return undefined;
-}
 
 /**
  * Whether the backend counts the member as a power user, kept in the vault with
@@ -33,10 +26,9 @@ export class FeedbackPowerUserService {
     this.loaded = true;
   }
 
-  /** A stored record that is not a map leaves the options as they are. */
+  /** Read once, while both flags are still false: a stored record that is not a map keeps them so. */
   async getDataFromStorage(): Promise<void> {
-    const stored = storedEntries(await app.storage.get(feedbackOptionsKey));
-    if (stored === undefined) return;
+    const stored = Utils.mapJson(await app.storage.get(feedbackOptionsKey));
     this.options.isPowerUser = stored.get('isPowerUser') === true;
     this.options.popupShowed = stored.get('popupShowed') === true;
   }

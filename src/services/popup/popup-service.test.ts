@@ -282,7 +282,9 @@ describe('shown marks and their effects', () => {
     const check = queue.checkPopups(false, 'Matches');
     await closeDialog();
     await expect(check).resolves.toBeUndefined();
-    expect(handler).toHaveBeenCalledWith(failure, expect.anything());
+    await vi.waitFor(() => {
+      expect(handler).toHaveBeenCalledWith(failure, expect.anything());
+    });
     expect(await queue.hasPopupShown('PHOTO_UPLOAD')).toBe(true);
   });
 

@@ -1,5 +1,5 @@
 import { app } from '../../app.ts';
-import { errorHooks, stackOf } from '../../core/error-hooks.ts';
+import { reportUncaught } from '../../core/report-uncaught.ts';
 import { loadServiceArea } from '../../core/service-areas.ts';
 import { getIt, locate } from '../../core/service-registry.ts';
 import { Utils } from '../../core/utils/utils.ts';
@@ -10,7 +10,6 @@ import { PopupData } from '../../models/popup-data.ts';
 import type { PopupNotificationData } from '../../models/popups/popup-notification-data.ts';
 import { AppUpdateStream } from '../../models/streams/simple-stream.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
-import { popupRoute } from '../../navigation/popup-route.ts';
 import { PopupApi } from '../api/popup-api.ts';
 import { CustomDialogService } from '../custom-dialog-service.ts';
 import { NotificationPermissions } from '../notification/notification-permissions.ts';
@@ -165,7 +164,7 @@ export class PopupService {
       await locate(PopupApi).setPopupShown(type);
     } catch (error) {
       // The popup was shown and is marked; the screen below must not turn into an error.
-      errorHooks.zoneHandler(error, stackOf(error));
+      reportUncaught(error);
     }
   }
 
@@ -181,7 +180,7 @@ export class PopupService {
     if (wizard === undefined) return false;
     await wizard.init();
     wizard.nextPage().catch((error: unknown) => {
-      errorHooks.zoneHandler(error, stackOf(error));
+      reportUncaught(error);
     });
     return true;
   }
@@ -261,6 +260,7 @@ export class PopupService {
         const step = onboardingStep(data, loggedUser.city);
         const fname = data.get('fname');
         if (fname !== undefined && fname !== null) loggedUser.fname = Utils.string(fname);
+        const { popupRoute } = await import('../../navigation/popup-route.ts');
         if (!getIt.isRegistered(Onboarding)) await loadServiceArea('registration');
         const onboarding = locate(Onboarding);
         onboarding.step = step;
@@ -291,6 +291,7 @@ export class PopupService {
       await permissions.checkEnabledAndStore();
       if (notificationsDenied()) return;
     }
+    const { popupRoute } = await import('../../navigation/popup-route.ts');
     app.nav.to(await popupRoute('enable_push_notifications'));
   }
 
@@ -311,7 +312,7 @@ export class PopupService {
         message: app.voc.freeMessageAfterUploadInfo,
       })
       .catch((error: unknown) => {
-        errorHooks.zoneHandler(error, stackOf(error));
+        reportUncaught(error);
       })
       .finally(() => {
         this.#noticeOpen = false;

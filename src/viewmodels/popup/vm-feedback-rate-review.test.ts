@@ -23,7 +23,7 @@ let bars: MockInstance<SnackbarService['showCustomSnackBar']>;
 beforeEach(async () => {
   composeForTests();
   await App.configure();
-  await loadServiceAreas(['popups']);
+  await loadServiceAreas(['popups', 'session']);
   closed = [];
   model = new VMFeedbackRateReview((value) => closed.push(value));
   events = vi.spyOn(locate(EventTracking), 'logEvent');
@@ -94,7 +94,9 @@ describe('VMFeedbackRateReview', () => {
     model.needsWork();
     model.onChanged('Needs dark mode');
     await model.send();
-    expect(handler).toHaveBeenCalledWith(failure, expect.anything());
+    await vi.waitFor(() => {
+      expect(handler).toHaveBeenCalledWith(failure, expect.anything());
+    });
     expect([closed, model.text, model.isBusy(), model.error()]).toEqual([
       [],
       'Needs dark mode',

@@ -1,5 +1,5 @@
 import { app } from '../../app.ts';
-import { errorHooks, stackOf } from '../../core/error-hooks.ts';
+import { reportUncaught } from '../../core/report-uncaught.ts';
 import { locate } from '../../core/service-registry.ts';
 import { CoreViewModel } from '../../core/view-model/core-view-model.ts';
 import { inAppReviewKey } from '../../platform/review/in-app-review.ts';
@@ -59,7 +59,7 @@ export class VMFeedbackRateReview extends CoreViewModel {
     if (await review.isAvailable()) {
       locate(EventTracking).logEvent('feedback_love_it');
       review.requestReview().catch((error: unknown) => {
-        errorHooks.zoneHandler(error, stackOf(error));
+        reportUncaught(error);
       });
     }
     this.#close(FeedbackPopped.market);
@@ -90,7 +90,7 @@ export class VMFeedbackRateReview extends CoreViewModel {
         keepsError: () => false,
       });
     } catch (error) {
-      errorHooks.zoneHandler(error, stackOf(error));
+      reportUncaught(error);
       return;
     }
     locate(SnackbarService).showCustomSnackBar({
