@@ -190,10 +190,9 @@ describe('the dispatch order', () => {
   );
 
   it('starts only the incomplete-profile wizard while items are missing', async () => {
-    const wizard = locate(SocialMissingInfoService) as unknown as Record<string, unknown>;
-    const init = vi.fn(() => Promise.resolve());
-    const nextPage = vi.fn(() => Promise.resolve(undefined));
-    Object.assign(wizard, { init, nextPage });
+    const wizard = locate(SocialMissingInfoService);
+    const init = vi.spyOn(wizard, 'init').mockResolvedValue();
+    const nextPage = vi.spyOn(wizard, 'nextPage').mockResolvedValue(undefined);
     await app.storage.set('socialMissingInfo', new Map([['location', true]]));
     appUpdateStatus.version = '1.1.0';
     pend('FEEDBACK_RATE');

@@ -60,20 +60,6 @@ export const shownSeconds = 3600;
 const lastOnboardingStep = 5;
 const popupLogger = 'popup';
 
-/** The incomplete-profile wizard as the queue starts it. */
-interface IncompleteProfileWizard {
-  init(): Promise<void>;
-  nextPage(): Promise<unknown>;
-}
-
-/** The wizard's operations on the incomplete-profile service; none while this build lacks them. */
-function incompleteProfileWizard(): IncompleteProfileWizard | undefined {
-  const service = locate(SocialMissingInfoService) as unknown as Partial<IncompleteProfileWizard>;
-  const { init, nextPage } = service;
-  if (typeof init !== 'function' || typeof nextPage !== 'function') return undefined;
-  return { init: () => init.call(service), nextPage: () => nextPage.call(service) };
-}
-
 /** Read afresh after the permission request, which changes it. */
 const notificationsDenied = (): boolean => loggedUser.notificationsDenied;
 
@@ -176,8 +162,7 @@ export class PopupService {
   async showSocialMissingInfo(): Promise<boolean> {
     if (await this.hasPopupShown(PopupType.socialMissingInfo)) return false;
     if (!hasEntries(await app.storage.get(socialMissingInfoKey))) return false;
-    const wizard = incompleteProfileWizard();
-    if (wizard === undefined) return false;
+    const wizard = locate(SocialMissingInfoService);
     await wizard.init();
     wizard.nextPage().catch((error: unknown) => {
       reportUncaught(error);
