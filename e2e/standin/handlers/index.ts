@@ -18,7 +18,7 @@ import { logArea } from './log.ts';
 import { messagesArea } from './messages.ts';
 import { onboardingArea } from './onboarding.ts';
 import { photoBonusArea } from './photo-bonus.ts';
-import { popupsArea } from './popups.ts';
+import { popupOfferArea, popupsArea } from './popups.ts';
 import { profilesArea } from './profiles.ts';
 import { registrationArea } from './registration.ts';
 import { pushStatsArea } from './push-stats.ts';
@@ -51,6 +51,8 @@ export const handlerAreas: readonly HandlerArea[] = [
   locationArea,
   // After the profile and location areas: it answers the form and save of one member.
   incompleteProfileArea,
+  // Last: it adds the offered popup to the pages of the areas above.
+  popupOfferArea,
 ];
 
 export function registerDefaultHandlers(target: HandlerTarget): void {

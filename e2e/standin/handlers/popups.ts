@@ -32,8 +32,18 @@ export interface SentIcebreaker {
   readonly newMatches: boolean;
 }
 
+/** A popup the backend puts into the answers that read popups: its wrapper and bonus blocks. */
+export interface PopupOffer {
+  /** The "PopupWrapper" block: {"name", "popup"}. */
+  readonly wrapper: AnswerJson;
+  /** The "PopupBonus" block ({"name"} of the popup that carries the bonus), or none. */
+  readonly bonus?: AnswerJson;
+}
+
 /** What the popup requests leave behind. */
 export class PopupsState {
+  /** Test switch: the popup every answer that reads popups carries; none by default. */
+  offer: PopupOffer | null = null;
   /** Feedback messages, by sender id. */
   readonly feedback: { memberId: number; message: string }[] = [];
   readonly icebreakers: SentIcebreaker[] = [];
@@ -43,6 +53,7 @@ export class PopupsState {
   readonly passwords = new Map<number, string>();
 
   reset(): void {
+    this.offer = null;
     this.feedback.length = 0;
     this.icebreakers.length = 0;
     this.confirmationsSent.length = 0;
@@ -150,4 +161,60 @@ export const popupsArea: HandlerArea = (standin) => {
     state.passwords.set(id, password);
     return answer(request, { success: true });
   });
+};
+
+/** The destinations whose answers read popups, by a path each pattern matches. */
+const popupPages: readonly (readonly [pattern: string, sample: string])[] = [
+  ['/', '/'],
+  ['/:page', '/1'],
+  ['/members/:username', '/members/anna'],
+  ['/scan', '/scan'],
+  ['/scan/:page', '/scan/2'],
+  ['/index/fsib', '/index/fsib'],
+];
+
+function popupName(block: AnswerJson | undefined): string {
+  if (block instanceof Map) return text(block.get('name') as FormValue | undefined);
+  if (block !== null && typeof block === 'object' && !Array.isArray(block)) {
+    return text((block as Record<string, FormValue | undefined>).name);
+  }
+  return '';
+}
+
+function entriesOf(data: AnswerJson | undefined): Map<string, AnswerJson> {
+  if (data instanceof Map) return new Map(data as ReadonlyMap<string, AnswerJson>);
+  if (data !== null && typeof data === 'object' && !Array.isArray(data)) {
+    return new Map(Object.entries(data as Record<string, AnswerJson>));
+  }
+  return new Map();
+}
+
+/**
+ * Registered after every area that answers a popup-reading page: the offered popup goes
+ * into the answer when the request asks for "$.PopupWrapper", and a popup whose session
+ * flag is set is not asked for again in that session.
+ */
+export const popupOfferArea: HandlerArea = (standin) => {
+  const state = popupsStateOf(standin);
+  for (const [pattern, sample] of popupPages) {
+    const earlier = standin.handlerOf?.(sample);
+    if (earlier === undefined) continue;
+    standin.handle(pattern, async (request) => {
+      const result = (await earlier(request)) ?? {};
+      const filter = request.dataFilter;
+      const readsPopups =
+        filter !== null && Object.values(filter).some((path) => path === '$.PopupWrapper');
+      if (result.error !== undefined || !readsPopups) return result;
+      const data = entriesOf(result.data);
+      if (state.offer !== null) {
+        data.set('PopupWrapper', state.offer.wrapper);
+        data.set('PopupBonus', state.offer.bonus ?? null);
+      }
+      if (sessionPopupFlags(request).includes(popupName(data.get('PopupWrapper')))) {
+        data.set('PopupWrapper', null);
+        data.set('PopupBonus', null);
+      }
+      return { ...result, data };
+    });
+  }
 };
