@@ -15,7 +15,8 @@ import { NetworkImage } from '../../kit/images/network-image.tsx';
 import { cx, textRole } from '../../kit/look/text-roles.ts';
 import { ModalProgressIndicator } from '../../kit/page-states/modal-progress-indicator.tsx';
 import { PopupMenu } from '../../kit/popup-menu/popup-menu.tsx';
-import { RouteLevelContext, usePageBackGuard } from '../../shell/route-level.ts';
+import { RouteLevelContext } from '../../shell/route-level.ts';
+import { VWidgetPopGuard } from '../../shell/v-widget-pop-guard.tsx';
 import { useViewModel } from '../../use-view-model.ts';
 import styles from './full-screen-photos.module.css';
 
@@ -73,12 +74,6 @@ function PhotoPage({ photo, index }: { readonly photo: ProfilePhoto; readonly in
       )}
     </div>
   );
-}
-
-/** Back is refused while a photo request runs. */
-function BusyBackGuard({ vm }: { readonly vm: VMFullScreenPhotos }) {
-  usePageBackGuard(() => (vm.isBusy() ? stopNavigation() : undefined));
-  return null;
 }
 
 function Slider({ vm }: { readonly vm: VMFullScreenPhotos }) {
@@ -144,9 +139,8 @@ export function FullScreenPhotos() {
   useBlackThemeColor();
   const voc = app.voc;
   const photo = vm.currentPhoto;
-  return (
+  const viewer = (
     <div className={styles.viewer} data-testid="full-screen-photos">
-      {routed && <BusyBackGuard vm={vm} />}
       <ModalProgressIndicator active={vm.isBusy()} opacity={0.3}>
         <div className={styles.column}>
           <header className={styles.bar}>
@@ -234,6 +228,13 @@ export function FullScreenPhotos() {
         </div>
       </ModalProgressIndicator>
     </div>
+  );
+  if (!routed) return viewer;
+  // Back is refused while a photo request runs.
+  return (
+    <VWidgetPopGuard onPop={() => (vm.isBusy() ? stopNavigation() : undefined)}>
+      {viewer}
+    </VWidgetPopGuard>
   );
 }
 
