@@ -84,8 +84,6 @@ import { appLifecycleKey } from '../platform/app-lifecycle/app-lifecycle.ts';
 import { WebAppLifecycle } from '../platform/app-lifecycle/web-app-lifecycle.ts';
 import { imagePickerPlatformKey } from '../platform/image-picker/image-picker.ts';
 import { WebImagePickerPlatform } from '../platform/image-picker/web-image-picker-platform.ts';
-import { imagePreloaderKey } from '../platform/image-preloader/image-preloader.ts';
-import { WebImagePreloader } from '../platform/image-preloader/web-image-preloader.ts';
 import { ImagePickerService } from '../services/image-picker-service.ts';
 import { ToastSnackBars } from '../models/registration/toast-snack-bars.ts';
 import { WebWindowMetrics } from '../platform/window-metrics/web-window-metrics.ts';
@@ -107,7 +105,6 @@ function layer<T>(key: ServiceToken<T>, web: () => NoInfer<T>): ServiceRegistrat
  */
 const platformRows: readonly ServiceRegistration[] = [
   layer(imagePickerPlatformKey, () => new WebImagePickerPlatform()),
-  layer(imagePreloaderKey, () => new WebImagePreloader()),
   layer(appLifecycleKey, () => new WebAppLifecycle()),
   layer(appleSignInPlatformKey, () => new WebAppleSignInPlatform()),
   layer(attributionPlatformKey, () => new WebAttributionPlatform()),
