@@ -21,10 +21,7 @@ export class FakeCloudAnalytics implements CloudAnalytics {
   readonly configured = true;
   readonly events: { name: string; parameters: Readonly<Record<string, EventValue>> }[] = [];
 
-  logEvent(
-    name: string,
-    parameters: Readonly<Record<string, EventValue>> = {},
-  ): Promise<void> {
+  logEvent(name: string, parameters: Readonly<Record<string, EventValue>> = {}): Promise<void> {
     this.events.push({ name, parameters });
     return Promise.resolve();
   }

@@ -113,7 +113,22 @@ function Slider({ vm }: { readonly vm: VMFullScreenPhotos }) {
   }, [vm, vm.jumps]);
 
   return (
-    <div ref={strip} className={styles.strip} data-testid="photo-strip">
+    <div
+      ref={strip}
+      className={styles.strip}
+      data-testid="photo-strip"
+      role="group"
+      aria-roledescription="carousel"
+      aria-label={vm.title}
+      // Reachable by keyboard: the arrow keys turn the pages.
+      tabIndex={0}
+      onKeyDown={(event) => {
+        if (event.key === 'ArrowRight') vm.next();
+        else if (event.key === 'ArrowLeft') vm.previous();
+        else return;
+        event.preventDefault();
+      }}
+    >
       {vm.photos.map((photo, index) => (
         <PhotoPage key={`${String(photo.photoId)}-${String(index)}`} photo={photo} index={index} />
       ))}
@@ -140,7 +155,7 @@ export function FullScreenPhotos() {
   const voc = app.voc;
   const photo = vm.currentPhoto;
   const viewer = (
-    <div className={styles.viewer} data-testid="full-screen-photos">
+    <div className={styles.viewer} data-testid="full-screen-photos" data-page="FullScreenPhotos">
       <ModalProgressIndicator active={vm.isBusy()} opacity={0.3}>
         <div className={styles.column}>
           <header className={styles.bar}>

@@ -79,7 +79,7 @@ function MainPhoto({ vm, size }: Props & { readonly size: number }) {
         <button
           type="button"
           className={styles.photoButton}
-          aria-label={`${voc.photos} 1`}
+          aria-label={`${voc.photos} ${String(vm.gridPhotos.length)}`}
           data-testid="profile-main-photo"
           onClick={tap}
         >
@@ -337,7 +337,7 @@ export function Profile({ params }: Partial<PageViewProps>) {
   // Drawn again when it becomes the top page: the photo viewer above may have changed its photos.
   useContext(RouteLevelContext);
   const page = (
-    <div className={styles.page} data-testid="profile-page">
+    <div className={styles.page} data-testid="profile-page" data-page="Profile">
       {!vm.isOwnProfile && (
         <AppBar
           vm={vm}
