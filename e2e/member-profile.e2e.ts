@@ -442,3 +442,85 @@ describe('the own profile and the viewer', () => {
     ).toEqual([901, 902, 904, 905]);
   });
 });
+
+describe('in Italian', () => {
+  it('the photo deletion asks with two different buttons: "Cancella" deletes, "Annulla" keeps', async () => {
+    const made = await served.newContext({
+      locale: 'it-IT',
+      baseURL: served.running.url,
+      viewport: { width: 400, height: 800 },
+    });
+    await logInAs(made, 'ann', 'pw');
+    const page = await made.newPage();
+    await page.goto('/members/ann');
+    const view = top(page);
+    await view.locator('[data-page="Profile"]').waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('it');
+    await view.getByRole('tab', { name: 'FOTO' }).click();
+    await view
+      .getByTestId('photo-grid')
+      .getByRole('button', { name: 'Foto 3', exact: true })
+      .click();
+    const viewer = page.getByTestId('full-screen-photos');
+    await expect.poll(() => viewer.getByTestId('photo-title').innerText()).toBe('3 di 5');
+    await viewer.getByTestId('photo-options').click();
+    await page.getByRole('menuitem', { name: 'Cancella foto' }).click();
+    const confirm = dialog(page);
+    await confirm.getByText('Sei sicuro/a di voler cancellare questa foto?').waitFor();
+    const labels = (await confirm.getByRole('button').allInnerTexts())
+      .map((label) => label.trim())
+      .filter((label) => label !== '');
+    expect(labels).toEqual(expect.arrayContaining(['Cancella', 'Annulla']));
+    expect(new Set(labels).size).toBe(labels.length);
+    expect(await seriousViolations(page)).toEqual([]);
+    await confirm.getByRole('button', { name: 'Annulla', exact: true }).click();
+    expect(await requests('upload_image/action/delete/903')).toEqual([]);
+  });
+});
+
+describe('a member without a photo', () => {
+  it("asking for another member's photo first asks for an own one", async () => {
+    const page = await openProfile('/index/members/SunnyDays', 'nina_new', 'fresh-start');
+    await top(page).getByTestId('profile-request-photo').click();
+    const shown = dialog(page);
+    await shown.getByText('Upload your photo', { exact: true }).waitFor();
+    await shown
+      .getByText(
+        "Sorry, you need to upload a photo of yourself before requesting another member's photo",
+      )
+      .waitFor();
+    expect(await requests('/ask_photo')).toHaveLength(1);
+    await shown.getByRole('button', { name: 'Upload photo' }).click();
+    await page.waitForURL((url) => url.pathname === '/upload_image');
+  });
+
+  it('deleting the only photo closes the viewer and leaves no photo', async () => {
+    const page = await openProfile('/members/nina_new', 'nina_new', 'fresh-start');
+    const view = top(page);
+    await view.getByRole('tab', { name: 'PHOTOS' }).click();
+    const gif = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
+    const chooser = page.waitForEvent('filechooser');
+    await view.getByTestId('photo-grid-add').click();
+    await page.getByRole('menuitem', { name: 'Choose From Library' }).click();
+    await (await chooser).setFiles({ name: 'me.gif', mimeType: 'image/gif', buffer: gif });
+    const tile = view
+      .getByTestId('photo-grid')
+      .getByRole('button', { name: 'Photos 1', exact: true });
+    await tile.click();
+    const viewer = page.getByTestId('full-screen-photos');
+    await expect.poll(() => viewer.getByTestId('photo-title').innerText()).toBe('1 of 1');
+    await viewer.getByTestId('photo-options').click();
+    expect(await menuTexts(page)).toEqual(['Delete Photo']);
+    await page.getByRole('menuitem', { name: 'Delete Photo' }).click();
+    await dialog(page).getByRole('button', { name: 'Delete' }).click();
+    await viewer.waitFor({ state: 'detached' });
+    await page.waitForURL((url) => url.pathname === '/members/nina_new');
+    expect(
+      await view
+        .getByTestId('photo-grid')
+        .getByRole('button', { name: /^Photos/ })
+        .count(),
+    ).toBe(0);
+    expect(memberStateOf(served.running.standin).galleryOf(85)).toEqual([]);
+  });
+});
