@@ -480,7 +480,7 @@ describe('in Italian', () => {
 
 describe('a member without a photo', () => {
   it("asking for another member's photo first asks for an own one", async () => {
-    const page = await openProfile('/index/members/SunnyDays', 'nina_new', 'fresh-start');
+    const page = await openProfile('/index/members/SunnyDays', 'quiet_tom', 'no-details');
     await top(page).getByTestId('profile-request-photo').click();
     const shown = dialog(page);
     await shown.getByText('Upload your photo', { exact: true }).waitFor();
@@ -495,7 +495,7 @@ describe('a member without a photo', () => {
   });
 
   it('deleting the only photo closes the viewer and leaves no photo', async () => {
-    const page = await openProfile('/members/nina_new', 'nina_new', 'fresh-start');
+    const page = await openProfile('/members/quiet_tom', 'quiet_tom', 'no-details');
     const view = top(page);
     await view.getByRole('tab', { name: 'PHOTOS' }).click();
     const gif = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
@@ -514,13 +514,13 @@ describe('a member without a photo', () => {
     await page.getByRole('menuitem', { name: 'Delete Photo' }).click();
     await dialog(page).getByRole('button', { name: 'Delete' }).click();
     await viewer.waitFor({ state: 'detached' });
-    await page.waitForURL((url) => url.pathname === '/members/nina_new');
+    await page.waitForURL((url) => url.pathname === '/members/quiet_tom');
     expect(
       await view
         .getByTestId('photo-grid')
         .getByRole('button', { name: /^Photos/ })
         .count(),
     ).toBe(0);
-    expect(memberStateOf(served.running.standin).galleryOf(85)).toEqual([]);
+    expect(memberStateOf(served.running.standin).galleryOf(88)).toEqual([]);
   });
 });
