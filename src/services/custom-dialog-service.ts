@@ -14,6 +14,8 @@ export interface OneButtonDialogOptions {
   /** Used as it is; `buttonText` is then ignored. */
   readonly button?: DialogButtonData;
   readonly buttonText?: string;
+  /** Runs after the default button closed the dialog (not after a dismissal). */
+  readonly onPressed?: () => void;
 }
 
 export interface ConfirmationDialogOptions {
@@ -55,6 +57,7 @@ export class CustomDialogService {
         options.button ??
         new DialogPrimaryButtonData((dialog) => {
           dialog.close();
+          options.onPressed?.();
         }, options.buttonText),
     }));
   }

@@ -22,6 +22,7 @@ import { CustomDialogService } from './custom-dialog-service.ts';
 import {
   ContactPreferencesFailedType,
   FlirtPopped,
+  installedMemberActionDialogViews,
   type MemberActionDialogViews,
 } from './dialogs/member-action-dialogs.ts';
 import { PopupService } from './popup/popup-service.ts';
@@ -37,7 +38,7 @@ export interface UserActionPorts {
   readonly userListRefresh: Pick<UserListRefreshStream, 'add'>;
   readonly chatEvents: { add(event: ChatEvent): void };
   readonly dialogs: Pick<CustomDialogService, 'showOneButtonDialog' | 'showMaterialDialog'>;
-  /** The views of the report, contact-preferences and flirt dialogs (a chunk of the views). */
+  /** The views of the report, contact-preferences and flirt dialogs, as the views layer installed them. */
   readonly views: () => Promise<MemberActionDialogViews>;
   /** The popup queue; looked up when a check runs, so the popups area may load later. */
   readonly popups: () => Pick<PopupService, 'checkPopups'>;
@@ -45,7 +46,7 @@ export interface UserActionPorts {
   readonly router: () => Pick<RouterHelper, 'toVideoCall' | 'toAudioCall'>;
 }
 
-/** The registry's services; the dialog views come from their own chunk on first use. */
+/** The registry's services and the dialog views the page installed. */
 export function defaultUserActionPorts(): UserActionPorts {
   return {
     profileApi: locate(ProfileApi),
@@ -53,10 +54,7 @@ export function defaultUserActionPorts(): UserActionPorts {
     userListRefresh: locate(UserListRefreshStream),
     chatEvents: locate(ChatEventStream),
     dialogs: locate(CustomDialogService),
-    views: () =>
-      import('../views/members-area/member-action-dialogs.tsx').then(
-        (module) => module.memberActionDialogViews,
-      ),
+    views: installedMemberActionDialogViews,
     popups: () => locate(PopupService),
     events: locate(EventTracking),
     router: () => locate(RouterHelper),

@@ -27,3 +27,21 @@ export interface MemberActionDialogViews {
   ): DialogView;
   flirt(username: string, row: MessageUser): DialogView;
 }
+
+let installed: MemberActionDialogViews | undefined;
+
+/**
+ * Hands the views layer's dialogs to the member actions. Each page that offers member
+ * actions installs them when its module loads, so the dialogs travel in that page's
+ * chunk and nothing of them in the start-up chain.
+ */
+export function installMemberActionDialogViews(views: MemberActionDialogViews): void {
+  installed = views;
+}
+
+/** The installed dialog views; fails when no page has installed them. */
+export function installedMemberActionDialogViews(): Promise<MemberActionDialogViews> {
+  return installed === undefined
+    ? Promise.reject(new Error('The member-action dialogs are not installed'))
+    : Promise.resolve(installed);
+}

@@ -134,7 +134,11 @@ function ports(): ProfilePorts {
       },
     },
     dialogs: {
-      showOneButtonDialog: () => Promise.resolve(),
+      showOneButtonDialog: (options) => {
+        seen.push(`dialog ${String(options?.title)} / ${String(options?.buttonText)}`);
+        options?.onPressed?.();
+        return Promise.resolve();
+      },
       showMaterialDialog: () => Promise.resolve(undefined),
     },
     dialogViews: () => Promise.reject(new Error('no views in this test')),
@@ -279,6 +283,16 @@ describe('loading', () => {
     await vm.requestPhoto();
     expect(seen).toEqual(['get SunnyDays false', 'hasAlreadyRequested 105', 'requestPhoto 105']);
     expect(vm.photoRequested).toBe(true);
+  });
+
+  it('a viewer without an own photo is asked to upload one; its button opens the upload page', async () => {
+    loggedUser.mainPhotoUrl = '';
+    answers = [profile('SunnyDays', { photos: [] })];
+    const vm = new VMProfile('SunnyDays', ports());
+    await vm.onReady();
+    expect(vm.viewerHasPhoto).toBe(false);
+    await vm.showUploadYourPhotoDialog();
+    expect(seen.slice(-2)).toEqual(['dialog Upload your photo / Upload photo', 'to /upload_image']);
   });
 
   it('an unavailable member: the info line, the popup, nothing else loaded', async () => {

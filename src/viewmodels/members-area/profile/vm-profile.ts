@@ -19,17 +19,13 @@ import {
 import { ImageApi } from '../../../services/api/image-api.ts';
 import { ProfileApi } from '../../../services/api/profile-api.ts';
 import { CustomDialogService } from '../../../services/custom-dialog-service.ts';
-import { DialogPrimaryButtonData } from '../../../services/dialogs/dialog-button-data.ts';
 import {
   ContactPreferencesFailedType,
+  installedMemberActionDialogViews,
   type MemberActionDialogViews,
 } from '../../../services/dialogs/member-action-dialogs.ts';
 import { EventTracking } from '../../../services/tracking/event-tracking.ts';
-import {
-  defaultUserActionPorts,
-  refusesContact,
-  UserActionService,
-} from '../../../services/user-action-service.ts';
+import { refusesContact, UserActionService } from '../../../services/user-action-service.ts';
 import { base64OfBlob } from '../../../utils/base64.ts';
 import { TimeUtils } from '../../../utils/time-utils.ts';
 import { PopupMixin } from '../../common/popup-mixin.ts';
@@ -85,7 +81,7 @@ function defaultPorts(): ProfilePorts {
     timeUtils: locate(TimeUtils),
     events: locate(EventTracking),
     dialogs: locate(CustomDialogService),
-    dialogViews: defaultUserActionPorts().views,
+    dialogViews: installedMemberActionDialogViews,
     router: locate(RouterHelper),
     nav: () => app.nav,
     images: locate(imagePreloaderKey),
@@ -473,10 +469,10 @@ export class VMProfile extends ProfileViewModelBase {
     return this.#ports.dialogs.showOneButtonDialog({
       title: voc.uploadYourPhotoTitle,
       message: voc.uploadYourPhotoText,
-      button: new DialogPrimaryButtonData((dialog) => {
-        dialog.close();
+      buttonText: voc.uploadYourPhotoButton,
+      onPressed: () => {
         this.#ports.nav().to('/upload_image');
-      }, voc.uploadYourPhotoButton),
+      },
     });
   }
 

@@ -1,6 +1,7 @@
 import { useContext, useState, type ReactNode } from 'react';
 import { app } from '../../../app.ts';
 import { ICON_GLYPHS } from '../../../constants/icon-glyph.ts';
+import { installMemberActionDialogViews } from '../../../services/dialogs/member-action-dialogs.ts';
 import type { PageViewProps } from '../../../navigation/route-entries.ts';
 import {
   profileCallBusyKey,
@@ -44,7 +45,10 @@ import { ProfileTabBar } from '../../kit/profile-blocks/profile-tab-bar.tsx';
 import { Tracked } from '../../kit/watchers/tracked.tsx';
 import { RouteLevelContext } from '../../shell/route-level.ts';
 import { useViewModel } from '../../use-view-model.ts';
+import { memberActionDialogViews } from '../member-action-dialogs.tsx';
 import styles from './profile.module.css';
+
+installMemberActionDialogViews(memberActionDialogViews);
 
 type Props = { readonly vm: VMProfile };
 
