@@ -14,8 +14,6 @@ export interface OneButtonDialogOptions {
   /** Used as it is; `buttonText` is then ignored. */
   readonly button?: DialogButtonData;
   readonly buttonText?: string;
-  /** Runs after the default button closed the dialog (not after a dismissal). */
-  readonly onPressed?: () => void;
 }
 
 export interface ConfirmationDialogOptions {
@@ -57,7 +55,6 @@ export class CustomDialogService {
         options.button ??
         new DialogPrimaryButtonData((dialog) => {
           dialog.close();
-          options.onPressed?.();
         }, options.buttonText),
     }));
   }

@@ -135,8 +135,9 @@ function ports(): ProfilePorts {
     },
     dialogs: {
       showOneButtonDialog: (options) => {
-        seen.push(`dialog ${String(options?.title)} / ${String(options?.buttonText)}`);
-        options?.onPressed?.();
+        seen.push(`dialog ${String(options?.title)} / ${String(options?.button?.text)}`);
+        // The member presses the button.
+        options?.button?.onPressed?.({ close: () => undefined } as never);
         return Promise.resolve();
       },
       showMaterialDialog: () => Promise.resolve(undefined),

@@ -24,6 +24,7 @@ import {
   installedMemberActionDialogViews,
   type MemberActionDialogViews,
 } from '../../../services/dialogs/member-action-dialogs.ts';
+import { DialogPrimaryButtonData } from '../../../services/dialogs/dialog-button-data.ts';
 import { EventTracking } from '../../../services/tracking/event-tracking.ts';
 import { refusesContact, UserActionService } from '../../../services/user-action-service.ts';
 import { base64OfBlob } from '../../../utils/base64.ts';
@@ -469,10 +470,10 @@ export class VMProfile extends ProfileViewModelBase {
     return this.#ports.dialogs.showOneButtonDialog({
       title: voc.uploadYourPhotoTitle,
       message: voc.uploadYourPhotoText,
-      buttonText: voc.uploadYourPhotoButton,
-      onPressed: () => {
+      button: new DialogPrimaryButtonData((dialog) => {
+        dialog.close();
         this.#ports.nav().to('/upload_image');
-      },
+      }, voc.uploadYourPhotoButton),
     });
   }
 
