@@ -7,13 +7,12 @@ import { LocationApi } from '../../services/api/location-api.ts';
 import { ProfileApi } from '../../services/api/profile-api.ts';
 import { RequestMoreInfoApi } from '../../services/api/request-more-info-api.ts';
 import { SearchApi } from '../../services/api/search-api.ts';
-import { UserActionService } from '../../services/user-action-service.ts';
 import { imagePreloaderKey } from '../../platform/image-preloader/image-preloader.ts';
 import { WebImagePreloader } from '../../platform/image-preloader/web-image-preloader.ts';
 import { lazy, locate, type ServiceRegistration } from '../service-registry.ts';
 import { isTestMode, platformFake } from '../test-mode.ts';
 
-/** The members area: profiles, photos, calls, places, report reasons, member actions and the search. */
+/** The members area: profiles, photos, calls, places, report reasons, and the search. */
 export const rows: readonly ServiceRegistration[] = [
   lazy(AgoraApi, () => new AgoraApi()),
   lazy(ImageApi, () => new ImageApi()),
@@ -27,7 +26,6 @@ export const rows: readonly ServiceRegistration[] = [
   lazy(ReportReasonList, () => new ReportReasonList()),
   lazy(RequestMoreInfoApi, () => new RequestMoreInfoApi()),
   lazy(SearchApi, () => new SearchApi(locate(UserSearchOptions))),
-  lazy(UserActionService, () => new UserActionService()),
   lazy(
     UserSearchOptions,
     () => new UserSearchOptions((cancelToken) => locate(SearchApi).getSearchOptions(cancelToken)),

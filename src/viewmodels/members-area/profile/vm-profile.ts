@@ -1,5 +1,5 @@
 import { app } from '../../../app.ts';
-import { locate } from '../../../core/service-registry.ts';
+import { getIt, locate } from '../../../core/service-registry.ts';
 import { CoreViewModel } from '../../../core/view-model/core-view-model.ts';
 import { MessageSender } from '../../../constants/message-sender.ts';
 import { MessageUser } from '../../../models/lists/message-user.ts';
@@ -72,13 +72,25 @@ export interface ProfilePorts {
   readonly report: (work: Promise<unknown>) => void;
 }
 
+/**
+ * The member actions, a registry singleton made on first use. Registered by the pages
+ * that offer them rather than by an area table: its navigation and dialog imports would
+ * otherwise split modules out of the start-up chain.
+ */
+function userActionService(): UserActionService {
+  if (!getIt.isRegistered(UserActionService)) {
+    getIt.registerLazySingleton(UserActionService, () => new UserActionService());
+  }
+  return locate(UserActionService);
+}
+
 function defaultPorts(): ProfilePorts {
   return {
     profileApi: locate(ProfileApi),
     imageApi: locate(ImageApi),
     profileRefresh: locate(ProfileRefreshStream),
     favoritesRefresh: locate(FavoritesRefreshStream),
-    userActions: locate(UserActionService),
+    userActions: userActionService(),
     timeUtils: locate(TimeUtils),
     events: locate(EventTracking),
     dialogs: locate(CustomDialogService),
