@@ -190,6 +190,7 @@ describe('another member', () => {
     await menu.click();
     expect(await menuTexts(page)).toEqual(['Unblock User', 'Report User']);
     await page.keyboard.press('Escape');
+    await expect.poll(() => menu.getAttribute('aria-expanded')).toBe('false');
 
     // The backend's own error 500: the general message. (An HTTP 500 that stays after the
     // transport's retries is no answer at all: the network message.)

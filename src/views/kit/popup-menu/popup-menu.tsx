@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { IconGlyph } from '../../../constants/icon-glyph.ts';
 import { Icon } from '../icon/icon.tsx';
 import { cx, textRole } from '../look/text-roles.ts';
@@ -46,7 +46,8 @@ export function PopupMenu<V extends string>({
   const anchor = useRef<HTMLSpanElement>(null);
   const menuId = useId();
 
-  useEffect(() => {
+  // A layout effect, so an Escape pressed right after the menu is drawn already closes it.
+  useLayoutEffect(() => {
     if (open === undefined) return undefined;
     anchor.current?.querySelector<HTMLButtonElement>('[role="menuitem"]')?.focus();
     const close = (event: Event): void => {
