@@ -7,6 +7,7 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    fileParallelism: false,
+    // Each file serves its own build and stand-in on a free port and drives its own browser.
+    maxWorkers: 3,
   },
 });

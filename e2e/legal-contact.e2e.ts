@@ -92,7 +92,7 @@ describe('the legal and contact menu', () => {
 });
 
 describe('the terms', () => {
-  it('run no script of the hostile text; "/contact" opens below, a stripped javascript: link and "/a.pdf" open nothing', async () => {
+  it('run no script of the hostile text; "/contact" opens below, the https link outside without an opener, a stripped javascript: link and "/a.pdf" nothing', async () => {
     const { page, dialogs } = await annOn(`${menu}/terms_of_service`);
     const terms = top(page, 'TermsOfService');
     await terms.getByText('You must be 18 or older.').waitFor();
@@ -103,6 +103,20 @@ describe('the terms', () => {
     await page.waitForTimeout(300);
     expect(new URL(page.url()).pathname).toBe(`${menu}/terms_of_service`);
     expect(page.context().pages()).toHaveLength(1);
+    await page
+      .context()
+      .route('https://help.example.org/**', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Safety</title>' }),
+      );
+    const [outside] = await Promise.all([
+      page.context().waitForEvent('page'),
+      terms.getByRole('link', { name: 'safety centre' }).click(),
+    ]);
+    await outside.waitForLoadState();
+    expect(outside.url()).toBe('https://help.example.org/safety');
+    expect(await outside.evaluate(() => window.opener === null)).toBe(true);
+    await outside.close();
+    expect(new URL(page.url()).pathname).toBe(`${menu}/terms_of_service`);
     await terms.getByRole('link', { name: 'Contact us' }).click();
     await page.waitForURL((url) => url.pathname === `${menu}/terms_of_service/contact`);
     expect(dialogs).toEqual([]);

@@ -82,7 +82,11 @@ describe('the bars follow the URL', () => {
     await page.goto('/index/members/lena_k');
     await at(page, '/index/members/lena_k');
     await shown(page).locator('[data-page]').last().waitFor();
-    expect(await appBar(page).count()).toBe(0);
+    // The profile draws its own app bar; the shell's bars stand outside every page.
+    const shellBars = await appBar(page).evaluateAll(
+      (bars) => bars.filter((bar) => bar.closest('[data-page]') === null).length,
+    );
+    expect(shellBars).toBe(0);
     expect(await bottomBar(page).count()).toBe(0);
   });
 

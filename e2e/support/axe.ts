@@ -13,6 +13,15 @@ interface AxeViolation {
 
 /** The serious and critical violations axe-core finds on the page, one line each. */
 export async function seriousViolations(page: Page): Promise<string[]> {
+  // Colours are judged at rest: a page still fading in reads as low contrast.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   await page.addScriptTag({ path: axePath });
   const violations = await page.evaluate(async () => {
     const axe = (globalThis as unknown as { axe: { run(): Promise<{ violations: unknown }> } }).axe;

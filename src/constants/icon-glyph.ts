@@ -73,6 +73,19 @@ export const ICON_GLYPHS = {
   settings: 0xe827,
   legalAndContact: 0xe856,
   logout: 0xe84b,
+  /** The member menu of a profile's app bar: the same circle of dots as "Other". */
+  memberActions: 0xe80d,
+  /** The viewer's private photos are hidden from the member (a closed padlock). */
+  privatePhotosLocked: 0xe854,
+  /** The member may see the viewer's private photos (an open padlock). */
+  privatePhotosUnlocked: 0xe855,
+  contact: 0xe829,
+  previousPhoto: 0xe801,
+  nextPhoto: 0xe802,
+  setMainPhoto: 0xe817,
+  deletePhoto: 0xe818,
+  makePhotoPrivate: 0xe84c,
+  makePhotoPublic: 0xe84d,
 } as const;
 
 /** A code point of the icon table. */

@@ -20,6 +20,8 @@ import { FakeAppLifecycle } from '../platform/app-lifecycle/fake-app-lifecycle.t
 import { FakeImagePickerPlatform } from '../platform/image-picker/fake-image-picker.ts';
 import { FakeWindowMetrics } from '../platform/window-metrics/fake-window-metrics.ts';
 import { imagePickerPlatformKey } from '../platform/image-picker/image-picker.ts';
+import { FakeImagePreloader } from '../platform/image-preloader/fake-image-preloader.ts';
+import { imagePreloaderKey } from '../platform/image-preloader/image-preloader.ts';
 import { appLifecycleKey } from '../platform/app-lifecycle/app-lifecycle.ts';
 import { appleSignInPlatformKey } from '../platform/apple-sign-in/apple-sign-in-platform.ts';
 import { attributionPlatformKey } from '../platform/attribution/attribution-platform.ts';
@@ -50,6 +52,7 @@ import { platformFakeRow, type PlatformFakeRow } from './test-mode.ts';
  */
 export const platformFakes: readonly PlatformFakeRow[] = [
   platformFakeRow(imagePickerPlatformKey, () => new FakeImagePickerPlatform()),
+  platformFakeRow(imagePreloaderKey, () => new FakeImagePreloader()),
   platformFakeRow(appLifecycleKey, () => new FakeAppLifecycle()),
   platformFakeRow(appStorePageKey, () => new FakeAppStorePage()),
   platformFakeRow(appleSignInPlatformKey, () => new FakeAppleSignInPlatform()),

@@ -75,7 +75,7 @@ import {
 } from './service-registry.ts';
 import { deviceInfoKey, httpTransportKey } from './startup/platform-keys.ts';
 import { geolocationPlatformKey } from '../platform/geolocation/geolocation-platform.ts';
-import { WebGeolocationPlatform } from '../platform/geolocation/web-geolocation-platform.ts';
+import { deferredLayer } from '../platform/deferred-layer.ts';
 import { notificationPermissionPlatformKey } from '../platform/notification-permissions/notification-permission-platform.ts';
 import { WebNotificationPermissionPlatform } from '../platform/notification-permissions/web-notification-permission-platform.ts';
 import { isTestMode, platformFake } from './test-mode.ts';
@@ -110,7 +110,15 @@ const platformRows: readonly ServiceRegistration[] = [
   layer(deviceInfoKey, () => new WebDeviceInfo()),
   layer(deviceInfoReaderKey, () => new WebDeviceInfoReader()),
   layer(firebasePlatformKey, () => new WebFirebasePlatform()),
-  layer(geolocationPlatformKey, () => new WebGeolocationPlatform()),
+  layer(geolocationPlatformKey, () =>
+    deferredLayer(
+      () =>
+        import('../platform/geolocation/web-geolocation-platform.ts').then(
+          (module) => new module.WebGeolocationPlatform(),
+        ),
+      ['requestPermission', 'currentPosition'],
+    ),
+  ),
   layer(httpGetClientKey, () => new WebHttpGet()),
   layer(httpTransportKey, () => new WebHttpTransport()),
   layer(incomingCallScreenKey, () => new InPageIncomingCallScreen()),

@@ -20,7 +20,8 @@ import { UrlPathAbsolute } from './url-path.ts';
 /** What the full-screen photo viewer shows. */
 export class PhotoFullScreenInfo {
   constructor(
-    readonly photos: readonly ProfilePhoto[],
+    /** The opener's own list: the viewer's changes (order, flags, removals) show there. */
+    readonly photos: ProfilePhoto[],
     /** The position shown first. */
     readonly index: number,
     /** Whether the viewer offers the actions on the member's own photos. */
@@ -264,7 +265,7 @@ export class RouterHelper {
   }
 
   toPhotoFullScreen(
-    photos: readonly ProfilePhoto[],
+    photos: ProfilePhoto[],
     {
       index = 0,
       showOwnPhotosOptions = false,

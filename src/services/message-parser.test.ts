@@ -67,7 +67,11 @@ describe('MessageParser.parse', () => {
   ])('keeps the target %s as written: the opener decides what may open', (href) => {
     const parsed = MessageParser.parse(`See <a href="${href}">this</a>`);
     expect(parsed.text).toBe('See this');
-    expect(parsed.spans?.[1]).toMatchObject({ text: 'this', link: href, action: MessageAction.none });
+    expect(parsed.spans?.[1]).toMatchObject({
+      text: 'this',
+      link: href,
+      action: MessageAction.none,
+    });
     expect(parsed.spans?.[1]?.isPlain).toBe(false);
   });
 

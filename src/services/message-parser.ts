@@ -60,11 +60,7 @@ export class MessageParser {
       const tail = isLast ? working.slice(at + whole.length) : '';
       working = working.slice(0, at) + linkText + working.slice(at + whole.length);
       spans.push(
-        new MessageSpan(
-          linkText,
-          action === MessageAction.none ? target : undefined,
-          action,
-        ),
+        new MessageSpan(linkText, action === MessageAction.none ? target : undefined, action),
       );
       offset += plain.length + linkText.length;
       if (isLast) spans.push(new MessageSpan(tail));

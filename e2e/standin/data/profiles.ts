@@ -101,6 +101,8 @@ export const demoProfiles: readonly DemoProfile[] = Object.freeze([
         header: 'Rejected',
         rejectComment: 'Your face must be clearly visible.',
       },
+      // A private photo the moderators have not looked at yet.
+      { id: 905, public: 0, approved: 0, header: 'Pending approval', rejectComment: '' },
     ],
     mainPhotoId: 901,
     groups: [
@@ -324,6 +326,8 @@ export const demoProfiles: readonly DemoProfile[] = Object.freeze([
         title: 'Basics',
         list: [
           { title: 'About me', value: 'Ski instructor in winter, fly-fishing guide in summer.' },
+          // Never filled in: the profile offers to ask him for it.
+          { title: 'Looking for', value: '' },
         ],
       },
       { id: 4, title: 'Lifestyle', list: [{ title: 'Drinking', value: 'Rarely' }] },

@@ -108,6 +108,7 @@ export const termsOfServiceHtml =
   '<h2>Terms of Service</h2><ol><li>You must be 18 or older.</li><li>Be respectful to other members.</li></ol>' +
   '<img src="x" onerror="alert(1)">' +
   '<p>Questions? <a href="/contact">Contact us</a> or read the <a href="/a.pdf">summary</a>.</p>' +
+  '<p>See also our <a href="https://help.example.org/safety">safety centre</a>.</p>' +
   '<table><thead><tr><th>Plan</th><th>Price</th></tr></thead><tbody><tr><td>Basic</td><td>Free</td></tr></tbody></table>' +
   '<p><a href="javascript:alert(document.cookie)">Claim your prize</a></p>';
 

@@ -7,12 +7,19 @@ import { LocationApi } from '../../services/api/location-api.ts';
 import { ProfileApi } from '../../services/api/profile-api.ts';
 import { RequestMoreInfoApi } from '../../services/api/request-more-info-api.ts';
 import { SearchApi } from '../../services/api/search-api.ts';
+import { imagePreloaderKey } from '../../platform/image-preloader/image-preloader.ts';
+import { WebImagePreloader } from '../../platform/image-preloader/web-image-preloader.ts';
 import { lazy, locate, type ServiceRegistration } from '../service-registry.ts';
+import { isTestMode, platformFake } from '../test-mode.ts';
 
-/** The members area: profiles, photos, calls, places, report reasons and the search. */
+/** The members area: profiles, photos, calls, places, report reasons, and the search. */
 export const rows: readonly ServiceRegistration[] = [
   lazy(AgoraApi, () => new AgoraApi()),
   lazy(ImageApi, () => new ImageApi()),
+  // The platform layer of the photo pages, kept out of the start-up table like them.
+  lazy(imagePreloaderKey, () =>
+    isTestMode() ? platformFake(imagePreloaderKey) : new WebImagePreloader(),
+  ),
   lazy(LocationApi, () => new LocationApi()),
   lazy(photoActionsKey, () => locate(ImageApi)),
   lazy(ProfileApi, () => new ProfileApi()),

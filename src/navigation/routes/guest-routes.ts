@@ -15,7 +15,7 @@ import {
   type PageView,
   type RouteBuilder,
 } from '../route-entries.ts';
-import { nestedPage, placeholderPage, splashPage, withPageArgs } from './pages.ts';
+import { nestedPage, splashPage, withPageArgs } from './pages.ts';
 import { ContactUsRouter, PrivacyPolicyRouter, TermsOfServiceRouter } from './side-menu-routes.ts';
 
 const signUpScreen = pageRef('SignUpScreen', () => import('../../views/auth/sign-up-screen.tsx'));

@@ -21,7 +21,7 @@ import {
   type RouteBuilder,
 } from '../route-entries.ts';
 import { datingSafelyPage, unsubscribePage } from './legal-pages.ts';
-import { membersAreaShell, nestedPage, placeholderPage } from './pages.ts';
+import { membersAreaShell, nestedPage, placeholderPage, profilePage } from './pages.ts';
 import {
   EditProfilePhotosAbsoluteRouter,
   EditProfileRelativeRouter,
@@ -152,8 +152,9 @@ function MyProfileRouter(): RouteBuilder {
   return routeBuilder('MyProfileRouter', () => [
     guard(
       [
-        page('/members/:username', tabPage('Profile'), {
+        page('/members/:username', nestedPage(profilePage), {
           aliases: ['/photos/:username'],
+          areas: ['popups'],
           children: [
             EditProfileRelativeRouter(),
             SideMenuRouter(),

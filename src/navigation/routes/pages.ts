@@ -76,3 +76,15 @@ export const noNetworkPage: PageRef = pageRef(
   'NoNetwork',
   () => import('../../views/no-network/no-network.tsx'),
 );
+
+/** A member's profile, the own one included. */
+export const profilePage: PageRef = pageRef(
+  'Profile',
+  () => import('../../views/members-area/profile/profile.tsx'),
+);
+
+/** The full-screen photo viewer. */
+export const fullScreenPhotosPage: PageRef = pageRef(
+  'FullScreenPhotos',
+  () => import('../../views/members-area/full-screen-photos/full-screen-photos.tsx'),
+);

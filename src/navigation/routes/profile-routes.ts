@@ -20,7 +20,7 @@ import {
   type PageRef,
   type RouteBuilder,
 } from '../route-entries.ts';
-import { emptyPage, placeholderPage } from './pages.ts';
+import { emptyPage, fullScreenPhotosPage, placeholderPage, profilePage } from './pages.ts';
 
 /** A guard entry whose before-enter folds the URL back by `segments` segments. */
 export function loopBreaker(path: string, segments: number): RouteBuilder {
@@ -33,7 +33,7 @@ export function loopBreaker(path: string, segments: number): RouteBuilder {
 
 export function PhotoFullScreenRouter(): RouteBuilder {
   return routeBuilder('PhotoFullScreenRouter', () => [
-    guard([page('photo', placeholderPage('FullScreenPhotos'), { fullscreenDialog: true })], {
+    guard([page('photo', fullScreenPhotosPage, { fullscreenDialog: true })], {
       beforeEnter: photoViewerArgumentGuard,
     }),
   ]);
@@ -97,7 +97,8 @@ export const EditProfilePhotosAbsoluteRouter = (): RouteBuilder =>
 /** A profile opened from a chat. */
 function ProfileFromMessageRouter(): RouteBuilder {
   return routeBuilder('ProfileFromMessageRouter', () => [
-    page('profile', placeholderPage('Profile'), {
+    page('profile', profilePage, {
+      areas: ['popups'],
       children: [PhotoFullScreenRouter(), CallRouter(), PopupRouter(), loopBreaker('chat', 2)],
     }),
   ]);
@@ -145,8 +146,9 @@ function MessageFromProfileRouter(): RouteBuilder {
 /** A member's profile on top of the page it was opened from ("profile": the member's own). */
 export function MemberProfileRouter(): RouteBuilder {
   return routeBuilder('MemberProfileRouter', () => [
-    page('members/:username', placeholderPage('Profile'), {
+    page('members/:username', profilePage, {
       aliases: ['profile', 'photos/:username'],
+      areas: ['popups'],
       fullscreenDialog: true,
       children: [
         PhotoFullScreenRouter(),

@@ -3,6 +3,7 @@ import type {
   CloudAnalytics,
   CloudApp,
   CloudInAppMessaging,
+  EventValue,
   FirebasePlatform,
 } from './firebase-platform.ts';
 
@@ -18,12 +19,9 @@ export const testFirebaseOptions: FirebaseOptions = Object.freeze({
 /** Analytics that keep the events they are given. */
 export class FakeCloudAnalytics implements CloudAnalytics {
   readonly configured = true;
-  readonly events: { name: string; parameters: Readonly<Record<string, string | number>> }[] = [];
+  readonly events: { name: string; parameters: Readonly<Record<string, EventValue>> }[] = [];
 
-  logEvent(
-    name: string,
-    parameters: Readonly<Record<string, string | number>> = {},
-  ): Promise<void> {
+  logEvent(name: string, parameters: Readonly<Record<string, EventValue>> = {}): Promise<void> {
     this.events.push({ name, parameters });
     return Promise.resolve();
   }

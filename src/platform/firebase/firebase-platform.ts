@@ -7,11 +7,14 @@ export interface CloudApp {
   readonly options: FirebaseOptions;
 }
 
+/** One analytics parameter value. */
+export type EventValue = string | number | boolean;
+
 /** The analytics instance of the cloud app. */
 export interface CloudAnalytics {
   /** False where the build has no cloud platform: events are then dropped. */
   readonly configured: boolean;
-  logEvent(name: string, parameters?: Readonly<Record<string, string | number>>): Promise<void>;
+  logEvent(name: string, parameters?: Readonly<Record<string, EventValue>>): Promise<void>;
 }
 
 /** The in-app messaging instance of the cloud app. */

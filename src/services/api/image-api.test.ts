@@ -58,6 +58,7 @@ describe('the gallery', () => {
       [902, false, true, 1],
       [903, false, false, 1],
       [904, false, true, 2],
+      [905, false, false, 0],
     ]);
     expect(photos[3].statusText).toBe('Rejected');
     expect(photos[3].rejectComment).toBe('Your face must be clearly visible.');
@@ -94,6 +95,7 @@ describe('the gallery', () => {
       [901, true],
       [903, true],
       [904, true],
+      [905, false],
     ]);
   });
 

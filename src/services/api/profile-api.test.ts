@@ -82,8 +82,8 @@ describe('get', () => {
     expect(profile.username).toBe('ann');
     expect(profile.id).toBe(42);
     expect(profile.exists).toBe(true);
-    // The own profile shows every photo, the private and the rejected one too.
-    expect(profile.photos.map((photo) => photo.photoId)).toEqual([901, 902, 903, 904]);
+    // The own profile shows every photo: the private, the rejected and the pending one too.
+    expect(profile.photos.map((photo) => photo.photoId)).toEqual([901, 902, 903, 904, 905]);
     expect(profile.photos[0].url).toContain('/full/901.png');
     // The answer's front-user info keeps the own main photo in the session.
     expect(loggedUser.mainPhotoUrl).toBe(profile.photos[0].url);

@@ -53,10 +53,6 @@ class TaggedPopupViews implements PopupViews {
   memberUnavailable(): Promise<PopupDialogBuilder> {
     return Promise.resolve(() => 'memberUnavailable');
   }
-
-  contactPreferencesFailed(): Promise<PopupDialogBuilder> {
-    return Promise.resolve(() => 'contactPreferencesFailed');
-  }
 }
 
 let queue: PopupService;

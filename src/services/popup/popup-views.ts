@@ -1,7 +1,5 @@
 import { ServiceToken } from '../../core/service-registry.ts';
-import type { UserContactPreferences } from '../../models/profile/user-contact-preferences.ts';
 import type { PopupNotificationData } from '../../models/popups/popup-notification-data.ts';
-import type { ContactPreferencesFailedType } from '../../viewmodels/popup/contact-preferences-failed-content.ts';
 import type { DialogView } from '../dialogs/dialog-content.ts';
 import type { DialogHandle } from '../dialogs/dialog-stack.ts';
 
@@ -19,11 +17,6 @@ export interface PopupViews {
   notification(request: PopupNotificationData): Promise<PopupDialogBuilder>;
   /** The member-unavailable dialog. */
   memberUnavailable(): Promise<PopupDialogBuilder>;
-  /** Why the member cannot contact another (the chat, the profile, calls and flirts show it). */
-  contactPreferencesFailed(
-    preferences: UserContactPreferences,
-    type?: ContactPreferencesFailedType,
-  ): Promise<PopupDialogBuilder>;
 }
 
 /** The registry's key of the popup dialogs. */

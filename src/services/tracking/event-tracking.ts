@@ -4,12 +4,13 @@ import { isTestMode } from '../../core/test-mode.ts';
 import { LandingOptions } from '../../models/singletons/landing-options.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { attributionPlatformKey } from '../../platform/attribution/attribution-platform.ts';
+import type { EventValue } from '../../platform/firebase/firebase-platform.ts';
 
 /** The vault key marking a member's first log-in on this device, followed by the member id. */
 export const firstLoginLoggedKey = 'firstLoginLogged_';
 
 /** Analytics parameter values. */
-export type EventParameters = Readonly<Record<string, string | number>>;
+export type EventParameters = Readonly<Record<string, EventValue>>;
 
 /**
  * The analytics facade: reports events to the cloud analytics and the attribution

@@ -4,7 +4,7 @@ import { RouterHelper } from '../../navigation/router-helper.ts';
 
 /** Opens the full-screen photo viewer on a list of photos. */
 export type PhotoViewerOpener = (
-  photos: readonly ProfilePhoto[],
+  photos: ProfilePhoto[],
   options: { index: number; showOwnPhotosOptions: boolean },
 ) => void;
 

@@ -10,12 +10,12 @@ export function getColumns(screenWidth: number): number {
 
 /** The photo grid: its photos and where a tapped tile opens them. */
 export class VMPhotoGrid extends CoreViewModel {
-  photos: readonly ProfilePhoto[];
+  photos: ProfilePhoto[];
   ownPhotos: boolean;
   readonly #viewer: PhotoViewerOpener;
 
   constructor(
-    photos: readonly ProfilePhoto[],
+    photos: ProfilePhoto[],
     ownPhotos: boolean,
     viewer: PhotoViewerOpener = routerPhotoViewer,
   ) {

@@ -4,11 +4,9 @@ import type {
   UserContactPreferences,
 } from '../../models/profile/user-contact-preferences.ts';
 
-/** The two forms of the dialog: after a contact attempt, or after a flirt. */
-export enum ContactPreferencesFailedType {
-  general = 'general',
-  flirt = 'flirt',
-}
+import { ContactPreferencesFailedType } from '../../services/dialogs/member-action-dialogs.ts';
+
+export { ContactPreferencesFailedType };
 
 /** What the contact-preferences-failed dialog shows. */
 export interface ContactPreferencesFailedContent {

@@ -1,5 +1,4 @@
 import type { UserContactPreferences } from '../../models/profile/user-contact-preferences.ts';
-import type { DialogHandle } from '../../services/dialogs/dialog-stack.ts';
 import {
   contactPreferencesFailedContent,
   ContactPreferencesFailedType,
@@ -70,12 +69,3 @@ export function ContactPreferencesFailed({
   );
 }
 
-/** The dialog for `CustomDialogService.showMaterialDialog`. */
-export function contactPreferencesFailedDialog(
-  preferences: UserContactPreferences,
-  type: ContactPreferencesFailedType = ContactPreferencesFailedType.general,
-) {
-  return (_dialog: DialogHandle) => (
-    <ContactPreferencesFailed preferences={preferences} type={type} />
-  );
-}

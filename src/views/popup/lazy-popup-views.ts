@@ -1,8 +1,6 @@
-import type { UserContactPreferences } from '../../models/profile/user-contact-preferences.ts';
 import type { PopupNotificationData } from '../../models/popups/popup-notification-data.ts';
 import type { PopupDialogBuilder, PopupViews } from '../../services/popup/popup-views.ts';
 import type * as popupDialogs from './popup-dialogs.ts';
-import type { ContactPreferencesFailedType } from '../../viewmodels/popup/contact-preferences-failed-content.ts';
 
 type PopupDialogs = typeof popupDialogs;
 
@@ -30,12 +28,5 @@ export class LazyPopupViews implements PopupViews {
 
   async memberUnavailable(): Promise<PopupDialogBuilder> {
     return (await loadDialogs()).popupMemberUnavailableDialog;
-  }
-
-  async contactPreferencesFailed(
-    preferences: UserContactPreferences,
-    type?: ContactPreferencesFailedType,
-  ): Promise<PopupDialogBuilder> {
-    return (await loadDialogs()).contactPreferencesFailedDialog(preferences, type);
   }
 }

@@ -2,7 +2,6 @@
  * The popup dialogs, loaded together the first time the queue or the update icon opens
  * one: one chunk costs the first page less than a chunk per dialog.
  */
-export { contactPreferencesFailedDialog } from './contact-preferences-failed.tsx';
 export { feedbackRateReviewDialog } from './feedback-rate-review.tsx';
 export { popupMemberUnavailableDialog } from './popup-member-unavailable.tsx';
 export { popupNotificationsDialog } from './popup-notifications.tsx';

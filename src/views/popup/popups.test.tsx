@@ -16,6 +16,7 @@ import { popupViewsKey } from '../../services/popup/popup-views.ts';
 import { EventTracking } from '../../services/tracking/event-tracking.ts';
 import { ContactPreferencesFailedType } from '../../viewmodels/popup/contact-preferences-failed-content.ts';
 import { act, cleanup, fireEvent, renderView, screen } from '../../test/render.tsx';
+import { memberActionDialogViews } from '../members-area/member-action-dialogs.tsx';
 import { DialogHost } from '../shell/dialog-host.tsx';
 
 async function host(): Promise<void> {
@@ -79,11 +80,11 @@ describe('the popup dialogs', () => {
       new UserContactPreference('Be 30 to 45', true),
       new UserContactPreference('<b>Have a photo</b>'),
     ]);
-    const builder = await locate(popupViewsKey).contactPreferencesFailed(
+    const view = memberActionDialogViews.contactPreferencesFailed(
       preferences,
       ContactPreferencesFailedType.flirt,
     );
-    void locate(CustomDialogService).showMaterialDialog(builder);
+    void locate(CustomDialogService).showMaterialDialog(() => view);
     await screen.findByTestId('contact-preferences-failed', undefined, { timeout: 5000 });
     const rows = screen.getAllByRole('listitem');
     expect(rows.map((row) => row.textContent)).toEqual(['Be 30 to 45', '<b>Have a photo</b>']);

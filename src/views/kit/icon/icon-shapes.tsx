@@ -308,4 +308,42 @@ export const ICON_SHAPES: Readonly<Record<IconGlyph, ReactNode>> = {
       <path d="M9 12h12M17 8l4 4-4 4" />
     </>
   ),
+  // A chevron pointing to the start edge.
+  0xe801: <path d="M15 5l-7 7 7 7" />,
+  // A padlock, closed and open.
+  0xe854: (
+    <>
+      <rect x="5" y="11" width="14" height="10" rx="1.5" />
+      <path d="M8 11V8a4 4 0 0 1 8 0v3" />
+    </>
+  ),
+  0xe855: (
+    <>
+      <rect x="5" y="11" width="14" height="10" rx="1.5" />
+      <path d="M8 11V8a4 4 0 0 1 7.7-1.5" />
+    </>
+  ),
+  // A star: the main photo.
+  0xe817: <path d="M12 3l2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1-4.4-4.3 6.1-.9z" />,
+  // A bin.
+  0xe818: (
+    <>
+      <path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13" />
+      <path d="M10 11v6M14 11v6" />
+    </>
+  ),
+  // An eye crossed out (private) and an eye (public).
+  0xe84c: (
+    <>
+      <path d="M2 12s3.6-6 10-6 10 6 10 6-3.6 6-10 6S2 12 2 12z" />
+      <circle cx="12" cy="12" r="2.5" />
+      <path d="M3 3l18 18" />
+    </>
+  ),
+  0xe84d: (
+    <>
+      <path d="M2 12s3.6-6 10-6 10 6 10 6-3.6 6-10 6S2 12 2 12z" />
+      <circle cx="12" cy="12" r="2.5" />
+    </>
+  ),
 };

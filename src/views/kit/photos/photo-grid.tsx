@@ -11,7 +11,7 @@ import { UploadImage } from './upload-image.tsx';
 import styles from './photo-grid.module.css';
 
 export interface PhotoGridProps {
-  readonly photos: readonly ProfilePhoto[];
+  readonly photos: ProfilePhoto[];
   /** The member's own photos: an add tile follows, the viewer offers the own-photo actions. */
   readonly ownPhotos: boolean;
   readonly onUpload: OnUpload;

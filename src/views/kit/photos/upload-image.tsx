@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { app } from '../../../app.ts';
 import type { CameraDevice } from '../../../platform/image-picker/image-picker.ts';
 import {
@@ -7,8 +7,7 @@ import {
   type UploadMenuValue,
 } from '../../../viewmodels/kit/vm-upload-image.ts';
 import { useViewModel } from '../../use-view-model.ts';
-import { cx, textRole } from '../look/text-roles.ts';
-import styles from './upload-image.module.css';
+import { PopupMenu, type PopupMenuEntry } from '../popup-menu/popup-menu.tsx';
 
 export interface UploadImageProps {
   /** What the member sees and taps. */
@@ -38,70 +37,20 @@ export function UploadImage({
   );
   const latest = useRef(onUpload);
   latest.current = onUpload;
-  const [open, setOpen] = useState(false);
-  const anchor = useRef<HTMLSpanElement>(null);
-  const menuId = useId();
-
-  useEffect(() => {
-    if (!open) return undefined;
-    anchor.current?.querySelector<HTMLButtonElement>('[role="menuitem"]')?.focus();
-    const close = (event: Event): void => {
-      if (event instanceof KeyboardEvent && event.key !== 'Escape') return;
-      if (event instanceof PointerEvent && anchor.current?.contains(event.target as Node)) return;
-      setOpen(false);
-    };
-    document.addEventListener('keydown', close);
-    document.addEventListener('pointerdown', close);
-    return () => {
-      document.removeEventListener('keydown', close);
-      document.removeEventListener('pointerdown', close);
-    };
-  }, [open]);
-
-  const choose = (value: UploadMenuValue): void => {
-    setOpen(false);
-    void viewModel.handleUpload(value);
-  };
-
-  const entries: readonly [UploadMenuValue, string][] = [
-    ['camera', app.voc.takeAPhoto],
-    ['gallery', app.voc.chooseFromLibrary],
+  const entries: readonly PopupMenuEntry<UploadMenuValue>[] = [
+    { value: 'camera', text: app.voc.takeAPhoto },
+    { value: 'gallery', text: app.voc.chooseFromLibrary },
   ];
   return (
-    <span ref={anchor} className={cx(styles.anchor, stretch && styles.stretch)}>
-      <button
-        type="button"
-        className={styles.face}
-        aria-haspopup="menu"
-        aria-expanded={open}
-        aria-controls={open ? menuId : undefined}
-        aria-label={label}
-        data-testid={testId}
-        onClick={() => {
-          setOpen((shown) => !shown);
-        }}
-      >
-        {child}
-      </button>
-      {open && (
-        <ul id={menuId} role="menu" className={styles.menu}>
-          {entries.map(([value, text]) => (
-            <li key={value} role="none">
-              <button
-                type="button"
-                role="menuitem"
-                className={cx(textRole.bodyLarge, styles.item)}
-                data-value={value}
-                onClick={() => {
-                  choose(value);
-                }}
-              >
-                {text}
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
-    </span>
+    <PopupMenu
+      face={child}
+      label={label}
+      stretch={stretch}
+      testId={testId}
+      entries={() => entries}
+      onSelected={(value) => {
+        void viewModel.handleUpload(value);
+      }}
+    />
   );
 }

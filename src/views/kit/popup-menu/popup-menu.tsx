@@ -1,0 +1,109 @@
+import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { IconGlyph } from '../../../constants/icon-glyph.ts';
+import { Icon } from '../icon/icon.tsx';
+import { cx, textRole } from '../look/text-roles.ts';
+import styles from './popup-menu.module.css';
+
+/** One entry of a popup menu: the value it hands on, its text and an optional icon. */
+export interface PopupMenuEntry<V extends string> {
+  readonly value: V;
+  readonly text: string;
+  readonly icon?: IconGlyph;
+}
+
+export interface PopupMenuProps<V extends string> {
+  /** What the member sees and taps to open the menu. */
+  readonly face: ReactNode;
+  /** The accessible name when `face` has no text of its own. */
+  readonly label?: string;
+  /** Built each time the menu opens, so the entries follow the current state. */
+  readonly entries: () => readonly PopupMenuEntry<V>[];
+  readonly onSelected: (value: V) => void;
+  /** The menu's edge that lines up with the face's: the start (default) or the end. */
+  readonly align?: 'start' | 'end';
+  readonly stretch?: boolean;
+  readonly disabled?: boolean;
+  readonly testId?: string;
+  readonly className?: string;
+}
+
+/**
+ * A button that opens a menu of entries (48 high) over the page; a choice, Escape or
+ * a tap elsewhere closes it. The first entry takes the focus when it opens.
+ */
+export function PopupMenu<V extends string>({
+  face,
+  label,
+  entries,
+  onSelected,
+  align = 'start',
+  stretch = false,
+  disabled = false,
+  testId,
+  className,
+}: PopupMenuProps<V>) {
+  const [open, setOpen] = useState<readonly PopupMenuEntry<V>[] | undefined>(undefined);
+  const anchor = useRef<HTMLSpanElement>(null);
+  const menuId = useId();
+
+  // A layout effect, so an Escape pressed right after the menu is drawn already closes it.
+  useLayoutEffect(() => {
+    if (open === undefined) return undefined;
+    anchor.current?.querySelector<HTMLButtonElement>('[role="menuitem"]')?.focus();
+    const close = (event: Event): void => {
+      if (event instanceof KeyboardEvent && event.key !== 'Escape') return;
+      if (event instanceof PointerEvent && anchor.current?.contains(event.target as Node)) return;
+      setOpen(undefined);
+    };
+    document.addEventListener('keydown', close);
+    document.addEventListener('pointerdown', close);
+    return () => {
+      document.removeEventListener('keydown', close);
+      document.removeEventListener('pointerdown', close);
+    };
+  }, [open]);
+
+  return (
+    <span ref={anchor} className={cx(styles.anchor, stretch && styles.stretch, className)}>
+      <button
+        type="button"
+        className={styles.face}
+        aria-haspopup="menu"
+        aria-expanded={open !== undefined}
+        aria-controls={open === undefined ? undefined : menuId}
+        aria-label={label}
+        aria-disabled={disabled || undefined}
+        data-testid={testId}
+        onClick={() => {
+          if (disabled) return;
+          setOpen((shown) => (shown === undefined ? entries() : undefined));
+        }}
+      >
+        {face}
+      </button>
+      {open !== undefined && (
+        <ul id={menuId} role="menu" className={cx(styles.menu, align === 'end' && styles.end)}>
+          {open.map((entry) => (
+            <li key={entry.value} role="none">
+              <button
+                type="button"
+                role="menuitem"
+                className={cx(textRole.bodyLarge, styles.item)}
+                data-value={entry.value}
+                onClick={() => {
+                  setOpen(undefined);
+                  onSelected(entry.value);
+                }}
+              >
+                {entry.icon !== undefined && (
+                  <Icon glyph={entry.icon} size={20} className={styles.icon} />
+                )}
+                {entry.text}
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </span>
+  );
+}
