@@ -2,14 +2,14 @@ import { defineConfig } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { reactOnPreact } from './scripts/react-on-preact.ts';
 import { serviceWorkerBuild } from './scripts/service-worker-build.ts';
-import { startupPreload } from './scripts/startup-preload.ts';
+import { startupPreload, withoutStartupChunks } from './scripts/startup-preload.ts';
 
 // The renderer is a chunk of its own: it changes less often than the app, so it stays cached.
 // Start-up is left to the bundler's own chunking: grouping modules across its import cycles
 // needs strict execution order, whose module wrappers cost about 6 KB gzip of the first load.
 const groups = [{ name: 'renderer', test: /\/node_modules\/preact\// }];
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   resolve: { alias: reactOnPreact },
   // Brotli and gzip files beside every text file, for a host that serves them precompressed.
   plugins: [
@@ -17,13 +17,18 @@ export default defineConfig({
     serviceWorkerBuild(),
     compression({ algorithms: ['brotliCompress', 'gzip'], exclude: /(?:^|\/)\.vite\// }),
   ],
+  // Short class names in the production build: each name is written in the style sheet and
+  // in the script that uses it.
+  css: { modules: { generateScopedName: command === 'build' ? '_[hash:base64:5]' : undefined } },
   build: {
     target: 'es2022',
     sourcemap: false,
     manifest: true,
     reportCompressedSize: false,
+    // Every browser the client supports knows modulepreload: no polyfill in the first script.
+    modulePreload: { polyfill: false, resolveDependencies: withoutStartupChunks },
     rolldownOptions: {
       output: { codeSplitting: { groups } },
     },
   },
-});
+}));

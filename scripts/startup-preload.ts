@@ -1,5 +1,23 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { graphFromBundle, preloadedChunks, startupChain } from './startup-chain.ts';
+import {
+  graphFromBundle,
+  preloadedChunks,
+  startupChain,
+  startupChunks,
+  type BundleChunk,
+} from './startup-chain.ts';
+
+/** The start-up chunks of the bundle being written, known once its chunks are. */
+const startupFiles = new Set<string>();
+
+/**
+ * Drops the start-up chunks from what a lazy import preloads: they are loaded before any
+ * lazy import runs, so naming them again in every import's list only makes the first
+ * load larger.
+ */
+export function withoutStartupChunks(_file: string, deps: string[]): string[] {
+  return deps.filter((dep) => !startupFiles.has(dep));
+}
 
 /**
  * Writes a preload into index.html for every chunk and asset of the start-up chain, so the
@@ -14,6 +32,19 @@ export function startupPreload(): Plugin {
     configResolved(config) {
       base = config.base;
       root = config.root;
+    },
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter(
+          (item): item is typeof item & BundleChunk => item.type === 'chunk',
+        );
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        startupFiles.clear();
+        if (entry === undefined) return;
+        const graph = graphFromBundle(chunks, root);
+        for (const file of startupChunks(graph, entry.fileName).common) startupFiles.add(file);
+      },
     },
     transformIndexHtml: {
       order: 'post',

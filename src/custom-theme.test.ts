@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { customTheme, FONT_FAMILY, themeCssVariables } from './custom-theme.ts';
+import { RUBIK_FACES } from './views/kit/look/fonts.ts';
 import type { AppTheme, TextStyle } from './custom-theme.ts';
 
 /** A distinct colour per key, so each role shows which key it was taken from. */
@@ -108,42 +109,46 @@ describe('customTheme', () => {
 });
 
 describe('fonts', () => {
-  const fontsModule = readFileSync(
-    path.join(import.meta.dirname, 'views/kit/look/fonts.ts'),
-    'utf8',
-  );
-  const sheets = [...fontsModule.matchAll(/^import '(@fontsource\/rubik\/[^']+\.css)';$/gm)].map(
-    (match) => match[1],
-  );
-  const resolve = createRequire(import.meta.url).resolve;
+  const sheet = readFileSync(path.join(import.meta.dirname, 'views/kit/look/rubik.css'), 'utf8');
+  const rules = [...sheet.matchAll(/@font-face \{([^}]*)\}/g)].map((match) => {
+    const field = (name: string): string => {
+      const found = new RegExp(`${name}: ([^;]+);`).exec(match[1]);
+      if (found === null) throw new Error(`a rule without ${name}`);
+      return found[1];
+    };
+    return {
+      family: field('font-family'),
+      face: `${field('font-weight')}${field('font-style') === 'italic' ? '-italic' : ''}`,
+      file: /url\('@fontsource\/rubik\/files\/([^']+)'\)/.exec(field('src'))?.[1] ?? '',
+      range: field('unicode-range'),
+      display: field('font-display'),
+    };
+  });
+  const packageDir = path.dirname(createRequire(import.meta.url).resolve('@fontsource/rubik/400.css'));
 
   it('puts Rubik first with the system sans-serif behind it', () => {
     expect(FONT_FAMILY.startsWith("'Rubik'")).toBe(true);
     expect(FONT_FAMILY.endsWith('sans-serif')).toBe(true);
   });
 
-  it('bundles the weights 300, 400, 500, 700 and 800 and italic 500', () => {
-    expect(sheets.map((sheet) => path.basename(sheet, '.css'))).toEqual([
-      '300',
-      '400',
-      '500',
-      '700',
-      '800',
-      '500-italic',
-    ]);
+  it('has the weights 300, 400, 500, 700 and 800 and italic 500, each in Latin, Latin extended and Cyrillic', () => {
+    expect(new Set(rules.map((rule) => rule.face))).toEqual(new Set(RUBIK_FACES));
+    for (const face of RUBIK_FACES) {
+      const subsets = rules
+        .filter((rule) => rule.face === face)
+        .map((rule) => /^rubik-([a-z-]+)-\d+-/.exec(rule.file)?.[1]);
+      expect(subsets.sort()).toEqual(['cyrillic', 'latin', 'latin-ext']);
+    }
+    expect(rules.every((rule) => rule.family === "'Rubik'" && rule.display === 'swap')).toBe(true);
   });
 
-  it('names only font files of the package, which the build serves from the own origin', () => {
-    for (const sheet of sheets) {
-      const file = resolve(sheet);
-      const css = readFileSync(file, 'utf8');
-      expect(css).toContain("font-family: 'Rubik'");
-      const urls = [...css.matchAll(/url\(([^)]+)\)/g)].map((match) => match[1]);
-      expect(urls.length).toBeGreaterThan(0);
-      for (const url of urls) {
-        expect(url).toMatch(/^\.\/files\/rubik-[a-z0-9-]+\.woff2?$/);
-        expect(existsSync(path.join(path.dirname(file), url))).toBe(true);
-      }
+  it("names font files of the package, each with the package's own range for it", () => {
+    for (const rule of rules) {
+      expect(existsSync(path.join(packageDir, 'files', rule.file))).toBe(true);
+      const packaged = readFileSync(path.join(packageDir, `${rule.face}.css`), 'utf8');
+      const name = rule.file.replace(/\.woff2$/, '');
+      const own = new RegExp(`/\\* ${name} \\*/[^}]*unicode-range: ([^;]+);`).exec(packaged);
+      expect(own?.[1]).toBe(rule.range);
     }
   });
 });
