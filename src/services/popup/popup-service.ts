@@ -162,6 +162,9 @@ export class PopupService {
   async showSocialMissingInfo(): Promise<boolean> {
     if (await this.hasPopupShown(PopupType.socialMissingInfo)) return false;
     if (!hasEntries(await app.storage.get(socialMissingInfoKey))) return false;
+    // The wizard's service comes with the registration area, which a member coming back
+    // with a session has not loaded.
+    if (!getIt.isRegistered(SocialMissingInfoService)) await loadServiceArea('registration');
     const wizard = locate(SocialMissingInfoService);
     await wizard.init();
     wizard.nextPage().catch((error: unknown) => {
