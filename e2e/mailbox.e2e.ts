@@ -303,6 +303,11 @@ describe('the lists follow the chat', () => {
       .last()
       .getByTestId('sending')
       .waitFor({ state: 'detached', timeout: 10_000 });
+    // A first message sent offers the notifications; "maybe later" leaves the chat as it was.
+    const offer = page.getByTestId('popup-notifications');
+    await offer.waitFor();
+    await offer.getByTestId('noMaybeLater').click();
+    await offer.waitFor({ state: 'detached' });
     await page.locator(chat).getByRole('button', { name: 'Back' }).click();
     await page.waitForURL((url) => url.pathname === '/mail');
     await expect.poll(async () => (await rowNames(page))[0]).toBe('mike_88');

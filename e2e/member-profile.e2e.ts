@@ -64,6 +64,7 @@ describe('another member', () => {
       'gallery',
       'contactPreferences',
       'popup',
+      'popupBonus',
       'frontUserInfo',
     ]);
     const view = top(page);
