@@ -278,6 +278,32 @@ describe('notifications of background pushes', () => {
     expect(await shown(target)).toEqual([]);
   });
 
+  it('closes the other ringing call notifications 2 s after a call is answered', async () => {
+    const target = await session(true, true);
+    const page = target.page as Page;
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await push(target, callFrom('voice_chat_startcall', 'c6'));
+    await push(
+      target,
+      callFrom('video_chat_startcall', 'c7', { uname: 'mia', sender_uname: 'mia' }),
+    );
+    await until(async () => {
+      expect((await shown(target)).map((item) => item.title).sort()).toEqual(['lena_k', 'mia']);
+    });
+    const calls = await shown(target);
+    const answered = calls.find((item) => item.title === 'lena_k');
+    const other = calls.find((item) => item.title === 'mia');
+    const tapped = Date.now();
+    expect(await tap(target, answered?.tag ?? '', 'answer')).toBeNull();
+    expect((await shown(target)).map((item) => item.tag)).not.toContain(answered?.tag);
+    await until(async () => {
+      expect((await shown(target)).map((item) => item.tag)).not.toContain(other?.tag);
+    });
+    // The page's timer starts only once the tap has reached it.
+    expect(Date.now() - tapped).toBeGreaterThanOrEqual(2000);
+    await page.waitForURL((url) => url.pathname === '/index/members/lena_k/audio');
+  });
+
   it('hands a call answered for someone else to the push route, which ends on the sign-up page for a visitor', async () => {
     const target = await session(true);
     const page = target.page as Page;
@@ -359,25 +385,50 @@ describe('notifications of background pushes', () => {
 });
 
 describe('the installable app', () => {
-  it('links a web manifest with its start page, standalone display and icon, beside its worker', async () => {
+  it('links a web manifest with its start page, standalone display and icons, beside its worker', async () => {
     const target = await session(true);
     const page = target.page as Page;
     const manifest = await page.evaluate(async () => {
       const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
       if (link === null) return null;
       const response = await fetch(link.href);
-      const icon = ((await response.clone().json()) as { icons?: { src: string }[] }).icons?.[0]
-        ?.src;
-      const iconResponse = icon === undefined ? undefined : await fetch(icon);
+      const body = (await response.clone().json()) as {
+        icons?: { src: string; sizes: string; type: string; purpose: string }[];
+      };
+      const icons = await Promise.all(
+        (body.icons ?? []).map(async (icon) => {
+          const answer = await fetch(new URL(icon.src, link.href));
+          // A bitmap decodes raster pictures only; the SVG one is checked as served.
+          const drawn =
+            answer.ok && icon.type === 'image/png'
+              ? await createImageBitmap(await answer.blob())
+              : null;
+          return {
+            listed: `${icon.type} ${icon.sizes} ${icon.purpose}`,
+            served: `${answer.headers.get('content-type') ?? ''} ${String(answer.status)}`,
+            drawn: drawn === null ? '' : `${String(drawn.width)}x${String(drawn.height)}`,
+          };
+        }),
+      );
       return {
         type: response.headers.get('content-type'),
         body: (await response.json()) as Record<string, unknown>,
-        icon: iconResponse?.status,
+        icons,
       };
     });
     expect(manifest?.type).toMatch(/^application\/manifest\+json/);
     expect(manifest?.body).toMatchObject({ start_url: '/', scope: '/', display: 'standalone' });
-    expect(manifest?.icon).toBe(200);
+    for (const icon of manifest?.icons ?? []) expect(icon.served).toMatch(/ 200$/);
+    const pngs = manifest?.icons.filter((icon) => icon.listed.startsWith('image/png')) ?? [];
+    expect(pngs.map((icon) => icon.listed).sort()).toEqual([
+      'image/png 192x192 any',
+      'image/png 512x512 any',
+      'image/png 512x512 maskable',
+    ]);
+    for (const icon of pngs) {
+      expect(icon.served).toBe('image/png 200');
+      expect(icon.listed).toContain(` ${icon.drawn} `);
+    }
     expect(target.worker.url()).toBe(`${served.running.url}/sw.js`);
   });
 });

@@ -15,6 +15,7 @@ export const GALLERY_PAGE_NAMES = [
   'lists',
   'incoming-call',
   'splash',
+  'app-bar',
 ] as const;
 
 export type GalleryPageName = (typeof GALLERY_PAGE_NAMES)[number];

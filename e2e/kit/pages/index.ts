@@ -1,3 +1,4 @@
+import { AppBarPage } from './app-bar.tsx';
 import { AvatarsPage } from './avatars.tsx';
 import { BlocksPage } from './blocks.tsx';
 import { ButtonsPage } from './buttons.tsx';
@@ -33,4 +34,5 @@ export const galleryPages: Readonly<Record<GalleryPageName, GalleryPage>> = {
   lists: ListsPage,
   'incoming-call': IncomingCallPage,
   splash: SplashPage,
+  'app-bar': AppBarPage,
 };

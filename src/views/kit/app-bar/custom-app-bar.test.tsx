@@ -47,3 +47,24 @@ describe('CustomAppBar', () => {
     expect(screen.queryByTestId('app-update-icon')).toBeNull();
   });
 });
+
+describe('CustomAppBar status bar', () => {
+  it('gives the browser bar its colour while it shows, follows a change, restores it when it leaves', async () => {
+    const meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    meta.content = '#ad1457';
+    document.head.append(meta);
+    try {
+      const { update } = await renderView(
+        <CustomAppBar title="Chat" backgroundColor="rgb(10, 20, 30)" />,
+      );
+      expect(meta.getAttribute('content')).toBe('rgb(10, 20, 30)');
+      update(<CustomAppBar title="Chat" backgroundColor="rgb(40, 50, 60)" />);
+      expect(meta.getAttribute('content')).toBe('rgb(40, 50, 60)');
+      cleanup();
+      expect(meta.getAttribute('content')).toBe('#ad1457');
+    } finally {
+      meta.remove();
+    }
+  });
+});

@@ -1,9 +1,10 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { AutoSizeText } from '../auto-size/auto-size-text.tsx';
 import type { TextSizeGroup } from '../auto-size/text-size-group.ts';
 import { AppUpdateIcon } from '../app-update/app-update-icon.tsx';
 import { cx, textRole } from '../look/text-roles.ts';
 import styles from './custom-app-bar.module.css';
+import { claimStatusBarColour, type StatusBarClaim } from './status-bar-colour.ts';
 
 /** The height of the title row when none is given. */
 export const DEFAULT_TOOLBAR_HEIGHT = 56;
@@ -23,6 +24,7 @@ export interface CustomAppBarProps {
   readonly backLabel?: string;
   readonly leading?: ReactNode;
   readonly actions?: readonly ReactNode[];
+  /** The bar's colour (the theme's navigation-bar colour when absent); the status bar takes it too. */
   readonly backgroundColor?: string;
   readonly leadingWidth?: number;
   readonly bottom?: AppBarBottom;
@@ -55,6 +57,7 @@ export function CustomAppBar({
   const items = [...(actions ?? [])];
   if (showAppUpdateIcon) items.push(<AppUpdateIcon key="app-update-icon" />);
   const rowHeight = toolbarHeight ?? DEFAULT_TOOLBAR_HEIGHT;
+  const bar = useStatusBarColour(backgroundColor);
   const style: CSSProperties = {
     height: appBarHeight({ toolbarHeight, bottom }),
     background: backgroundColor,
@@ -72,7 +75,7 @@ export function CustomAppBar({
       </button>
     ) : undefined);
   return (
-    <header className={styles.bar} style={style} data-testid="app-bar">
+    <header ref={bar} className={styles.bar} style={style} data-testid="app-bar">
       <div className={styles.row} style={{ height: rowHeight }}>
         {start !== undefined && (
           <span className={styles.leading} style={{ width: leadingWidth ?? 56 }}>
@@ -85,6 +88,25 @@ export function CustomAppBar({
       {bottom?.view}
     </header>
   );
+}
+
+const drawnColour = (bar: HTMLElement | null) => (bar ? getComputedStyle(bar).backgroundColor : '');
+
+/** While the bar is on screen the browser's status bar takes the colour it is drawn in. */
+function useStatusBarColour(backgroundColor: string | undefined) {
+  const bar = useRef<HTMLElement>(null);
+  const claim = useRef<StatusBarClaim>(undefined);
+  useLayoutEffect(() => {
+    const held = claimStatusBarColour(drawnColour(bar.current));
+    claim.current = held;
+    return () => {
+      held.release();
+    };
+  }, []);
+  useLayoutEffect(() => {
+    claim.current?.set(drawnColour(bar.current));
+  }, [backgroundColor]);
+  return bar;
 }
 
 /** A tab label of an app bar: one line, shrinking in steps of 1 down to 2; a bar's tabs share a size. */

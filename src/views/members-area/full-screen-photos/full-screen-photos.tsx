@@ -8,6 +8,7 @@ import {
   type EditPhotoAction,
 } from '../../../viewmodels/members-area/full-screen-photos/vm-full-screen-photos.ts';
 import { reportUnhandled } from '../../../viewmodels/lists/load-generations.ts';
+import { claimStatusBarColour } from '../../kit/app-bar/status-bar-colour.ts';
 import { OptionsIcon } from '../../kit/avatars/options-icon.tsx';
 import { Icon } from '../../kit/icon/icon.tsx';
 import { ExtendedImageTemplates } from '../../kit/images/extended-image-templates.tsx';
@@ -30,19 +31,10 @@ const menuIcons: Readonly<Record<EditPhotoAction, (typeof ICON_GLYPHS)[keyof typ
 
 /** The browser bar's colour is black while the viewer shows, and what it was afterwards. */
 function useBlackThemeColor(): void {
-  useEffect(() => {
-    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-    const created = meta === null;
-    if (meta === null) {
-      meta = document.createElement('meta');
-      meta.name = 'theme-color';
-      document.head.append(meta);
-    }
-    const before = meta.content;
-    meta.content = '#000000';
+  useLayoutEffect(() => {
+    const claim = claimStatusBarColour('#000000');
     return () => {
-      if (created) meta.remove();
-      else meta.content = before;
+      claim.release();
     };
   }, []);
 }
