@@ -140,6 +140,47 @@ describe('matches', () => {
     expect(dests().filter((dest) => dest === '/send_message/_popup_data')).toHaveLength(1);
   });
 
+  it('a pull in a touch context sends the first page again past its cache, and the further pages after it', async () => {
+    const { page } = await open('matches', { hasTouch: true, isMobile: true });
+    await page.waitForSelector('[role="listitem"]');
+    await until(() => listDests(matchesPages).length >= 2, 'the second page');
+    expect(listDests(matchesPages)).toEqual(['/', '/1']);
+    const box = await page.getByTestId('user-list').boundingBox();
+    if (box === null) throw new Error('the list is not drawn');
+    const x = box.x + box.width / 2;
+    const touch = await page.context().newCDPSession(page);
+    const at = (y: number) => [{ x, y: box.y + y, id: 1 }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(20) });
+    for (let y = 40; y <= 200; y += 20) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await until(() => listDests(matchesPages).length >= 4, 'the pages of the pull');
+    expect(listDests(matchesPages)).toEqual(['/', '/1', '/', '/1']);
+  });
+
+  it.each([
+    ['empty', { entries: 0 }, (page: Page) => page.getByTestId('user-list')],
+    ['failing', { fail: '/' }, (page: Page) => page.getByRole('button', { name: 'Try Again' })],
+  ] as const)(
+    'the %s list shows its state without serious accessibility violations',
+    async (_, setting, shown) => {
+      if ('entries' in setting) listStateOf(served.running.standin).entries = setting.entries;
+      else {
+        served.running.standin.scenarios.add({
+          kind: 'error',
+          dest: setting.fail,
+          count: 'always',
+          error: { type: 'EApi', code: 1, message: 'Not now' },
+        });
+      }
+      const { page } = await open('matches');
+      await shown(page).waitFor();
+      expect(await page.locator('[role="listitem"]').count()).toBe(0);
+      expect(await seriousViolations(page)).toEqual([]);
+    },
+  );
+
   it('with 1,000 members at most 60 rows are mounted at any scroll position', async () => {
     listStateOf(served.running.standin).manyMembers = true;
     const { page } = await open('matches');
@@ -191,6 +232,72 @@ describe('browse photos', () => {
     await expect(bar.getAttribute('aria-pressed')).resolves.toBe('false');
     await expect(bar.getByTestId('like-count').textContent()).resolves.toBe(before);
   });
+
+  it('a second page of 9 ends the paging: scrolling to the end asks for nothing more', async () => {
+    listStateOf(served.running.standin).entries = 19;
+    const { page } = await open('wall');
+    await page.waitForSelector('[data-testid="like-bar"]');
+    await until(() => listDests(scanPages).length >= 2, 'the second page');
+    await page.mouse.move(180, 400);
+    for (let i = 0; i < 20; i += 1) await page.mouse.wheel(0, 1500);
+    await page.waitForFunction(() => {
+      const view = document.querySelector('[data-testid="browse-photos-list"]');
+      return (
+        view !== null &&
+        view.scrollTop > 0 &&
+        view.scrollTop >= view.scrollHeight - view.clientHeight - 1
+      );
+    });
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(300);
+    expect(listDests(scanPages)).toEqual(['/scan/1', '/scan/2']);
+  });
+
+  it('a wall shorter than its view asks for the next page after a wheel over it', async () => {
+    listStateOf(served.running.standin).entries = 30;
+    const { page } = await open('wall', { viewport: { width: 360, height: 4000 } });
+    await page.waitForSelector('[data-testid="like-bar"]');
+    await until(() => listDests(scanPages).length >= 2, 'the second page');
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="like-bar"]').length >= 20,
+    );
+    const room = await page
+      .getByTestId('browse-photos-list')
+      .evaluate((view) => view.scrollHeight - view.clientHeight);
+    expect(room).toBe(0);
+    await page.waitForTimeout(300);
+    expect(listDests(scanPages)).toEqual(['/scan/1', '/scan/2']);
+    await page.mouse.move(180, 400);
+    await page.mouse.wheel(0, 400);
+    await until(() => listDests(scanPages).length >= 3, 'the third page');
+    expect(listDests(scanPages)).toEqual(['/scan/1', '/scan/2', '/scan/3']);
+  });
+
+  it.each([
+    ['empty', { entries: 0 }, (page: Page) => page.getByText('No user Pictures!')],
+    [
+      'failing',
+      { fail: '/scan/1' },
+      (page: Page) => page.getByRole('button', { name: 'Try Again' }),
+    ],
+  ] as const)(
+    'the %s wall shows its state without serious accessibility violations',
+    async (_, setting, shown) => {
+      if ('entries' in setting) listStateOf(served.running.standin).entries = setting.entries;
+      else {
+        served.running.standin.scenarios.add({
+          kind: 'error',
+          dest: setting.fail,
+          count: 'always',
+          error: { type: 'EApi', code: 1, message: 'Not now' },
+        });
+      }
+      const { page } = await open('wall');
+      await shown(page).waitFor();
+      expect(await page.locator('[data-testid="like-bar"]').count()).toBe(0);
+      expect(await seriousViolations(page)).toEqual([]);
+    },
+  );
 
   it('with 1,000 photos at most 60 tiles are mounted at any scroll position', async () => {
     listStateOf(served.running.standin).manyPhotos = true;

@@ -69,6 +69,12 @@ export const ICON_GLYPHS = {
   youViewed: 0xe869,
   browsePhotos: 0xe824,
   favorites: 0xe842,
+  /** The notifications page's alert kinds (a new like is the matches glyph, new mail the inbox's). */
+  newFlirts: 0xe862,
+  inbox: 0xe863,
+  newProfileVisitors: 0xe864,
+  newFavorites: 0xe843,
+  newUsersInArea: 0xe80a,
   notifications: 0xe814,
   settings: 0xe827,
   legalAndContact: 0xe856,

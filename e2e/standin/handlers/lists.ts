@@ -42,6 +42,8 @@ export class ListState {
   manyPhotos = false;
   /** Test switch: every later matches page starts with the first member of the page before it. */
   repeatOnLaterPage = false;
+  /** Test switch: the matches list and the photo browser hold exactly this many entries. */
+  entries: number | null = null;
 
   reset(): void {
     this.decisions.clear();
@@ -49,6 +51,13 @@ export class ListState {
     this.manyMembers = false;
     this.manyPhotos = false;
     this.repeatOnLaterPage = false;
+    this.entries = null;
+  }
+
+  /** The seed entries as the switches make them: exactly `entries`, 1,000, or the seed itself. */
+  sized(seed: readonly ListMember[], many: boolean): readonly ListMember[] {
+    if (this.entries !== null) return paddedMembers(seed, this.entries);
+    return many ? paddedMembers(seed, 1000) : seed;
   }
 
   likesOf(photoId: number): Set<number> {
@@ -185,7 +194,7 @@ function matchesData(
   const seed = membersFor(account.id, account.seekingId).filter(
     (member) => !blocked.has(member.id),
   );
-  const all = lists.manyMembers ? paddedMembers(seed, 1000) : seed;
+  const all = lists.sized(seed, lists.manyMembers);
   // "/" is the first page, "/1" the second: the home page counts its pages from 0.
   const { rows, pages } = paged(all, index + 1, LIST_PAGE_SIZE);
   const before = index > 0 ? all[(index - 1) * LIST_PAGE_SIZE] : undefined;
@@ -372,7 +381,7 @@ export const listsArea: HandlerArea = (standin) => {
     const seed = membersFor(account.id, account.seekingId).filter(
       (member) => member.photoId !== null,
     );
-    const photos = state.manyPhotos ? paddedMembers(seed, 1000) : seed;
+    const photos = state.sized(seed, state.manyPhotos);
     const number = Math.max(1, pageNumber(request.params.page, 1));
     const { rows } = paged(photos, number, SCAN_PAGE_SIZE);
     return {

@@ -88,3 +88,9 @@ export const fullScreenPhotosPage: PageRef = pageRef(
   'FullScreenPhotos',
   () => import('../../views/members-area/full-screen-photos/full-screen-photos.tsx'),
 );
+
+/** The notifications page of the side menu and the notification offer. */
+export const notificationsPage: PageRef = pageRef(
+  'NotificationsContent',
+  () => import('../../views/side-menu/notifications-content.tsx'),
+);

@@ -20,7 +20,13 @@ import {
   type PageRef,
   type RouteBuilder,
 } from '../route-entries.ts';
-import { emptyPage, fullScreenPhotosPage, placeholderPage, profilePage } from './pages.ts';
+import {
+  emptyPage,
+  fullScreenPhotosPage,
+  notificationsPage,
+  placeholderPage,
+  profilePage,
+} from './pages.ts';
 
 /** A guard entry whose before-enter folds the URL back by `segments` segments. */
 export function loopBreaker(path: string, segments: number): RouteBuilder {
@@ -155,7 +161,7 @@ export function MemberProfileRouter(): RouteBuilder {
         MessageFromProfileRouter(),
         CallRouter(),
         PopupRouter(),
-        page('enable_push_notifications', placeholderPage('NotificationsContent')),
+        page('enable_push_notifications', notificationsPage),
       ],
     }),
   ]);

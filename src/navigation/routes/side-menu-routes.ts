@@ -18,7 +18,7 @@ import {
   termsOfServicePage,
   versionHistoryPage,
 } from './legal-pages.ts';
-import { nestedPage, placeholderPage } from './pages.ts';
+import { nestedPage, notificationsPage, placeholderPage } from './pages.ts';
 import {
   EditProfilePhotosRelativeRouter,
   EditProfileRelativeRouter,
@@ -179,7 +179,7 @@ export function SideMenuRouter(): RouteBuilder {
     list('activity', 'WhoViewedYouContent'),
     list('you_viewed', 'YouViewedContent'),
     list('scan', 'BrowsePhotosContent'),
-    page('enable_push_notifications', placeholderPage('NotificationsContent')),
+    page('enable_push_notifications', notificationsPage),
     FavoritesRouter(),
     SettingsRouter(),
     LegalAndContactRouter(),

@@ -113,7 +113,12 @@ export const ICON_SHAPES: Readonly<Record<IconGlyph, ReactNode>> = {
     </>
   ),
   // A star, filled (a favourite) or as an outline (not a favourite).
-  0xe838: <path d="M12 3.5l2.6 5.4 5.9.8-4.3 4.1 1 5.9L12 16.9l-5.2 2.8 1-5.9-4.3-4.1 5.9-.8z" {...filled} />,
+  0xe838: (
+    <path
+      d="M12 3.5l2.6 5.4 5.9.8-4.3 4.1 1 5.9L12 16.9l-5.2 2.8 1-5.9-4.3-4.1 5.9-.8z"
+      {...filled}
+    />
+  ),
   0xe839: <path d="M5 5l14 14M19 5L5 19" />,
   0xe83e: <path d="M4 12.5l5 5L20 6.5" strokeWidth="3" />,
   // A heart with a spark above it.
@@ -283,7 +288,9 @@ export const ICON_SHAPES: Readonly<Record<IconGlyph, ReactNode>> = {
       <path d="M7 3h14v14M3 17l4.5-5 3.5 4 2-2 4 4" />
     </>
   ),
-  0xe842: <path d="M12 2.8l2.8 5.9 6.4.8-4.7 4.4 1.2 6.4L12 17.2l-5.7 3.1 1.2-6.4-4.7-4.4 6.4-.8z" />,
+  0xe842: (
+    <path d="M12 2.8l2.8 5.9 6.4.8-4.7 4.4 1.2 6.4L12 17.2l-5.7 3.1 1.2-6.4-4.7-4.4 6.4-.8z" />
+  ),
   0xe814: (
     <>
       <path d="M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15z" />
@@ -344,6 +351,43 @@ export const ICON_SHAPES: Readonly<Record<IconGlyph, ReactNode>> = {
     <>
       <path d="M2 12s3.6-6 10-6 10 6 10 6-3.6 6-10 6S2 12 2 12z" />
       <circle cx="12" cy="12" r="2.5" />
+    </>
+  ),
+  // The notifications page's alert kinds: a heart with a spark (flirts), an eye with a plus
+  // (profile visitors), a star with a plus (favourites), a person on a place mark (a new
+  // member nearby).
+  0xe862: (
+    <>
+      <path d="M11 20s-7-4.4-7-9.5A4 4 0 0 1 11 8a4 4 0 0 1 7 2.5c0 .5 0 1-.2 1.5" />
+      <path d="M19 15v6M16 18h6" />
+    </>
+  ),
+  0xe864: (
+    <>
+      <path d="M2 12s3.6-6 10-6 10 6 10 6" />
+      <path d="M2 12s3.6 6 10 6c.7 0 1.4-.1 2-.2" />
+      <circle cx="12" cy="12" r="3" />
+      <path d="M19 14v6M16 17h6" />
+    </>
+  ),
+  0xe843: (
+    <>
+      <path d="M11 3l2.5 5.2 5.5.7-4 3.9 1 5.6-5-2.8-5 2.8 1-5.6-4-3.9 5.5-.7z" />
+      <path d="M20 15v6M17 18h6" />
+    </>
+  ),
+  0xe80a: (
+    <>
+      <path d="M12 22s-7-5.8-7-11.5a7 7 0 0 1 14 0C19 16.2 12 22 12 22z" />
+      <circle cx="12" cy="9" r="2.3" />
+      <path d="M8.5 15a4 4 0 0 1 7 0" />
+    </>
+  ),
+  // New mail: an envelope.
+  0xe863: (
+    <>
+      <rect x="3" y="5" width="18" height="14" rx="2" />
+      <path d="M3 7l9 6 9-6" />
     </>
   ),
 };
