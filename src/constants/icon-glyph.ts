@@ -71,7 +71,6 @@ export const ICON_GLYPHS = {
   favorites: 0xe842,
   /** The notifications page's alert kinds (a new like is the matches glyph, new mail the inbox's). */
   newFlirts: 0xe862,
-  inbox: 0xe863,
   newProfileVisitors: 0xe864,
   newFavorites: 0xe843,
   newUsersInArea: 0xe80a,

@@ -157,14 +157,14 @@ export const ICON_SHAPES: Readonly<Record<IconGlyph, ReactNode>> = {
       <path d="M12 6.5v7M9 8.2l6 3.6M15 8.2l-6 3.6" />
     </>
   ),
-  // A phone with a warning mark (critical update) or an arrow down (update).
-  // An envelope.
+  // An envelope (new mail).
   0xe863: (
     <>
       <rect x="3" y="5" width="18" height="14" rx="2" />
       <path d="M3 7l9 6 9-6" />
     </>
   ),
+  // A phone with a warning mark (critical update) or an arrow down (update).
   0xe867: (
     <>
       <rect x="6" y="2" width="12" height="20" rx="2" />
@@ -381,13 +381,6 @@ export const ICON_SHAPES: Readonly<Record<IconGlyph, ReactNode>> = {
       <path d="M12 22s-7-5.8-7-11.5a7 7 0 0 1 14 0C19 16.2 12 22 12 22z" />
       <circle cx="12" cy="9" r="2.3" />
       <path d="M8.5 15a4 4 0 0 1 7 0" />
-    </>
-  ),
-  // New mail: an envelope.
-  0xe863: (
-    <>
-      <rect x="3" y="5" width="18" height="14" rx="2" />
-      <path d="M3 7l9 6 9-6" />
     </>
   ),
 };
