@@ -82,6 +82,13 @@ export class AuthState {
   readonly endedSessions = new Set<number>();
   /** Accounts whose e-mail address was confirmed through the confirmation link. */
   readonly confirmedEmails = new Set<number>();
+  /** Passwords changed while the stand-in runs (settings or the password popup), by account id. */
+  readonly passwords = new Map<number, string>();
+
+  /** The password the log-in takes: the last one set, else the seed's. */
+  passwordOf(account: DemoAccount): string {
+    return this.passwords.get(account.id) ?? account.password;
+  }
 
   statusOf(account: DemoAccount): string {
     return this.statuses.get(account.id) ?? account.status;
@@ -95,6 +102,7 @@ export class AuthState {
     this.banned.clear();
     this.endedSessions.clear();
     this.confirmedEmails.clear();
+    this.passwords.clear();
   }
 }
 
@@ -246,7 +254,7 @@ export const authArea: HandlerArea = (standin) => {
 
   standin.handle('/auth/api_login', (request) => {
     const account = accountByLogin(text(request.data.login));
-    if (account === undefined || account.password !== text(request.data.password)) {
+    if (account === undefined || state.passwordOf(account) !== text(request.data.password)) {
       return {
         data: { success: false, message: 'Incorrect username or password.' },
         dataChannel: side(request),

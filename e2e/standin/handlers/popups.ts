@@ -159,6 +159,7 @@ export const popupsArea: HandlerArea = (standin) => {
       return answer(request, { success: false, message: 'The passwords do not match.' });
     }
     state.passwords.set(id, password);
+    authStateOf(standin).passwords.set(id, password);
     return answer(request, { success: true });
   });
 };

@@ -33,6 +33,9 @@ export interface StatePhoto {
   upload?: { bytes: Buffer; mimeType: string };
 }
 
+/** rosa.l and SofiaRuns: members no other journey talks to. */
+export const annBlockedIds: readonly number[] = Object.freeze([3017, 3018]);
+
 /** What members changed while the stand-in runs; shared by the profile, image and call areas. */
 export class MemberState {
   /** Each member's gallery, in the backend's order. */
@@ -92,6 +95,9 @@ export class MemberState {
     // ann has mike_88 among her favourites and lets him see her private photos.
     this.favorites.set(42, new Set([57]));
     this.privateAccess.set(42, new Set([57]));
+    // ann blocked two members she does not seek (so no list of hers misses them): the
+    // blocked-members page has rows for her and none for mike_88.
+    this.blocked.set(42, new Set(annBlockedIds));
   }
 
   setOf(map: Map<number, Set<number>>, id: number): Set<number> {

@@ -4,7 +4,7 @@
  * settings start from the same seed and change while the stand-in runs. Option maps are
  * `Map`s whose integer keys are out of numeric order, as the backend orders them.
  */
-import { accountById, type DemoAccount } from '../data/accounts.ts';
+import { accountById, demoAccounts, type DemoAccount } from '../data/accounts.ts';
 import type {
   AnswerJson,
   FormValue,
@@ -101,7 +101,6 @@ export const supportUrl = 'https://support.example.com/cancel-membership';
 /** One member's settings as the stand-in keeps them. */
 export interface MemberSettings {
   email: string;
-  password: string;
   emailOptions: string[];
   pushOptions: string[];
   visibility: string[];
@@ -132,7 +131,6 @@ export interface MemberSettings {
 function seedSettings(account: DemoAccount): MemberSettings {
   return {
     email: account.email,
-    password: account.password,
     emailOptions: ['MAIL_NEW_MESSAGE', 'MAIL_FAVORITE'],
     pushOptions: ['PUSH_NEW_MESSAGE', 'PUSH_ICEBREAKER'],
     visibility: ['VISIBILITY_RAPID_MATCH', 'VISIBILITY_SEARCH'],
@@ -293,9 +291,10 @@ function updatePage(
 ): AnswerJson {
   const data = request.data;
   const errors = new Map<string, string>();
+  const auth = authStateOf(standin);
   switch (text(data.page)) {
     case '1': {
-      if (text(data.old_password) !== settings.password) {
+      if (text(data.old_password) !== auth.passwordOf(account)) {
         errors.set('old_password', 'Your current password is not correct.');
       }
       const newPassword = text(data.new_password);
@@ -305,11 +304,14 @@ function updatePage(
         if (newPassword !== text(data.verify_password)) {
           errors.set('verify_password', 'The passwords do not match.');
         }
-        if (errors.size === 0) settings.password = newPassword;
+        if (errors.size === 0) auth.passwords.set(account.id, newPassword);
         return updateAnswer(errors);
       }
       const email = text(data.email_address).trim();
       if (!EMAIL.test(email)) errors.set('email_address', 'Please enter a valid e-mail address.');
+      else if (demoAccounts.some((other) => other.id !== account.id && other.email === email)) {
+        errors.set('email_address', 'This e-mail address is already in use.');
+      }
       if (errors.size === 0) settings.email = email;
       return updateAnswer(errors);
     }
@@ -323,7 +325,8 @@ function updatePage(
       settings.visibility = known(visibilityOptionLabels, texts(data.question));
       return updateAnswer(errors);
     case '5': {
-      if (text(data.password) !== settings.password)
+      // A member who signed up with Apple has no password here.
+      if (account.signup !== 'apple' && text(data.password) !== auth.passwordOf(account))
         errors.set('password', 'Your password is not correct.');
       const permanent = text(data.permanent) === '1';
       if (errors.size > 0) return updateAnswer(errors);
@@ -338,7 +341,7 @@ function updatePage(
         reason: text(data.reason),
         permanent,
       };
-      authStateOf(standin).statuses.set(account.id, 'deleted');
+      auth.statuses.set(account.id, 'deleted');
       return updateAnswer(errors);
     }
     case '6': {

@@ -20,6 +20,14 @@ import {
 } from './legal-pages.ts';
 import { nestedPage, notificationsPage, placeholderPage } from './pages.ts';
 import {
+  accountOptionsPage,
+  changeEmailPage,
+  changePasswordPage,
+  deactivateAccountPage,
+  settingsPage,
+  subscriptionStatusPage,
+} from './settings-pages.ts';
+import {
   EditProfilePhotosRelativeRouter,
   EditProfileRelativeRouter,
   loopBreaker,
@@ -27,8 +35,14 @@ import {
   PopupRouter,
 } from './profile-routes.ts';
 
-function deactivateAccount(deleteForm: boolean) {
-  return placeholderPage('DeactivateAccount', { deleteForm });
+/** The account pages load the settings services; their bars show the update icon. */
+const accountAreas = ['settings', 'popups'] as const;
+
+function deactivateAccount(path: string, deleteForm: boolean, aliases?: string[]) {
+  return page(path, deactivateAccountPage(deleteForm), {
+    areas: [...accountAreas],
+    ...(aliases === undefined ? {} : { aliases }),
+  });
 }
 
 /** The contact-preference editor, opened only through its operation. */
@@ -45,13 +59,13 @@ export const ContactUsPopRouter = (segments: number): RouteBuilder =>
 /** The account pages that FAQ answers and help topics link to, for members only. */
 export function FaqSubRouter(): RouteBuilder {
   return VMembersOnly([
-    page('settings/email', placeholderPage('ChangeEmail')),
+    page('settings/email', changeEmailPage(), { areas: [...accountAreas] }),
     page('settings/6', placeholderPage('ContactPreferences'), {
       children: [contactPreferenceField()],
     }),
-    page('settings/1', placeholderPage('ChangePassword')),
+    page('settings/1', changePasswordPage(), { areas: [...accountAreas] }),
     page('settings/2', placeholderPage('EmailOptions')),
-    page('settings/5', deactivateAccount(false)),
+    deactivateAccount('settings/5', false),
     EditProfileRelativeRouter(),
     EditProfilePhotosRelativeRouter(),
   ]);
@@ -87,7 +101,7 @@ export function TermsOfServiceRouter(): RouteBuilder {
       aliases: ['/terms_of_service'],
       areas: ['settings', 'popups'],
       children: [
-        VMembersOnly([page('settings/5', deactivateAccount(false))]),
+        VMembersOnly([deactivateAccount('settings/5', false)]),
         ContactUsRouter(),
         page('rc_statement', rcStatementPage(), { areas: ['settings', 'popups'] }),
       ],
@@ -127,25 +141,33 @@ export function LegalAndContactRouter(): RouteBuilder {
 
 export function SettingsRouter(): RouteBuilder {
   return routeBuilder('SettingsRouter', () => [
-    page('settings', placeholderPage('Settings'), {
+    page('settings', settingsPage(), {
       aliases: ['/settings', '/settings/1'],
+      areas: [...accountAreas],
       children: [
-        page('3', placeholderPage('SubscriptionStatus'), { aliases: ['/settings/3'] }),
+        page('3', subscriptionStatusPage(), {
+          aliases: ['/settings/3'],
+          areas: [...accountAreas],
+        }),
         page('6', placeholderPage('ContactPreferences'), {
           aliases: ['/settings/6'],
           children: [contactPreferenceField()],
         }),
-        page('blocked', placeholderPage('BlockedContent'), { children: [MemberProfileRouter()] }),
+        page('blocked', placeholderPage('BlockedContent'), {
+          areas: ['lists', 'popups'],
+          children: [MemberProfileRouter()],
+        }),
         page('12', placeholderPage('PushNotifications')),
         page('2', placeholderPage('EmailOptions')),
-        page('options', placeholderPage('AccountOptions'), {
+        page('options', accountOptionsPage(), {
+          areas: [...accountAreas],
           children: [
-            page('5', deactivateAccount(false), { aliases: ['/settings/5'] }),
-            page('delete_account', deactivateAccount(true)),
-            page('password', placeholderPage('ChangePassword')),
+            deactivateAccount('5', false, ['/settings/5']),
+            deactivateAccount('delete_account', true),
+            page('password', changePasswordPage(), { areas: [...accountAreas] }),
           ],
         }),
-        page('email', placeholderPage('ChangeEmail')),
+        page('email', changeEmailPage(), { areas: [...accountAreas] }),
         page('15', placeholderPage('VisibilitySettings')),
         page('20', placeholderPage('CallsAvailability')),
       ],
