@@ -78,6 +78,7 @@ const sessionServices: SessionServices = {
   setPushAuthorization: () => undefined,
   clearPushSetUp: () => undefined,
   getAvatarUrl: () => Promise.resolve(''),
+  setPowerUser: () => Promise.resolve(),
 };
 
 const standin = () => loopback.server.standin;
