@@ -13,15 +13,20 @@ const SUGGESTIONS = '/location/_get_cities_by_keyword';
 const PHOTO_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#4a90d9"/></svg>';
 
-async function open(query: Record<string, string> = {}): Promise<{ page: Page; errors: string[] }> {
+async function open(
+  query: Record<string, string> = {},
+  prepare?: (page: Page) => Promise<void>,
+): Promise<{ page: Page; errors: string[] }> {
   const context = await served.newContext({ viewport: { width: 360, height: 640 } });
   const page = await context.newPage();
   const errors = collectConsoleErrors(page);
+  await prepare?.(page);
   await page.route('**/__kit/photos/**', (route) =>
     route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PHOTO_SVG }),
   );
   await page.goto(galleryUrl(served.running.url, 'texts-and-photos', query));
   await page.waitForFunction(() => globalThis.kitGallery?.ready === true);
+  await page.getByTestId('upload-button').waitFor();
   return { page, errors };
 }
 
@@ -209,6 +214,149 @@ describe('photo upload', () => {
     expect(await page.getByText('Error', { exact: true }).count()).toBeGreaterThan(0);
     expect(await uploads(page)).toEqual([]);
     expect(await page.getByTestId('upload-count').textContent()).toBe('0');
+  });
+});
+
+/** The browser's camera prompt, as the member answers it: a refusal or a failure of its own. */
+async function cameraPrompt(page: Page, answer: 'refuse' | 'fail'): Promise<void> {
+  await page.addInitScript((kind) => {
+    const scope = globalThis as unknown as { cameraAsks: number };
+    scope.cameraAsks = 0;
+    navigator.mediaDevices.getUserMedia = () => {
+      scope.cameraAsks += 1;
+      return Promise.reject(
+        kind === 'refuse'
+          ? new DOMException('Permission denied', 'NotAllowedError')
+          : new TypeError('the camera service stopped'),
+      );
+    };
+  }, answer);
+}
+
+const cameraAsks = (page: Page): Promise<number> =>
+  page.evaluate(() => (globalThis as unknown as { cameraAsks: number }).cameraAsks);
+
+describe('the camera permission', () => {
+  it('refused once: "Access Denied" with the app name, "Yes" picks nothing, and the next try asks no more', async () => {
+    const { page, errors } = await open({}, (p) => cameraPrompt(p, 'refuse'));
+    let chooser = 0;
+    page.on('filechooser', () => (chooser += 1));
+    for (const attempt of [1, 2]) {
+      await page.getByTestId('upload-button').click();
+      await page.getByRole('menuitem', { name: 'Take a Photo' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Access Denied' });
+      await dialog.waitFor();
+      expect(await dialog.getByText(/^Allow \S+ to take pictures\?$/).count()).toBe(1);
+      if (attempt === 1) expect(await seriousViolations(page)).toEqual([]);
+      await dialog.getByRole('button', { name: 'Yes' }).click();
+      await dialog.waitFor({ state: 'detached' });
+    }
+    await page.waitForTimeout(300);
+    expect([
+      await cameraAsks(page),
+      chooser,
+      await page.getByTestId('upload-count').textContent(),
+    ]).toEqual([1, 0, '0']);
+    expect(errors).toEqual([]);
+  });
+
+  it('a failing request: "Error" / "Unknown error, please try later." for 3 s, and no pick', async () => {
+    const { page } = await open({}, async (p) => {
+      await cameraPrompt(p, 'fail');
+      await p.clock.install();
+    });
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await page.getByTestId('upload-button').click();
+    await page.getByRole('menuitem', { name: 'Take a Photo' }).click();
+    const bar = page.getByTestId('snack-bar');
+    await bar.waitFor();
+    expect(await page.getByTestId('snack-bar-title').textContent()).toBe('Error');
+    expect(await page.getByTestId('snack-bar-message').textContent()).toBe(
+      'Unknown error, please try later.',
+    );
+    await page.clock.runFor(2900);
+    expect(await bar.getAttribute('data-phase')).toBe('entering');
+    await page.clock.runFor(200);
+    expect(await bar.getAttribute('data-phase')).toBe('leaving');
+    expect(await page.getByTestId('upload-count').textContent()).toBe('0');
+  });
+});
+
+describe('the photo bonus of a logged-in member', () => {
+  const jpeg = async (page: Page) => ({
+    name: 'me.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await picture(page, 'image/jpeg', 40, 30),
+  });
+  const bonusPosts = async () =>
+    (await served.running.control.requestsTo('api/photo_bonus')).map((entry) => entry.data);
+
+  it('an upload answered true posts the earned bonus, then "Bonus!"; a second one posts nothing', async () => {
+    const { page, errors } = await open({ login: '1', bonus: '1' });
+    await pick(page, await jpeg(page));
+    const bonus = page.getByRole('dialog', { name: 'Bonus!' });
+    await bonus.waitFor();
+    const posts = await bonusPosts();
+    expect(posts.map((post) => [post.action, post.user_id])).toEqual([['set', '42']]);
+    expect(Number(posts[0]?.bonus_earned)).toBeCloseTo(Date.now() / 1000, -2);
+    await page.keyboard.press('Escape');
+    await bonus.waitFor({ state: 'detached' });
+    await pick(page, await jpeg(page));
+    await expect.poll(() => page.getByTestId('upload-count').textContent()).toBe('2');
+    await page.waitForTimeout(300);
+    expect(await bonusPosts()).toHaveLength(1);
+    expect(await bonus.count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('an upload answered false posts nothing and shows no "Bonus!"', async () => {
+    const { page } = await open({ login: '1', bonus: '1', answer: 'false' });
+    await pick(page, await jpeg(page));
+    await expect.poll(() => page.getByTestId('upload-count').textContent()).toBe('1');
+    await page.waitForTimeout(300);
+    expect(await bonusPosts()).toEqual([]);
+    expect(await page.getByRole('dialog', { name: 'Bonus!' }).count()).toBe(0);
+  });
+});
+
+describe('the location field in the sign-up', () => {
+  it('keeps its rows when a lookup fails, and shows the maintenance page when the backend is down', async () => {
+    const context = await served.newContext({
+      viewport: { width: 360, height: 740 },
+      baseURL: served.running.url,
+    });
+    const page = await context.newPage();
+    const errors = collectConsoleErrors(page);
+    const uncaught: string[] = [];
+    page.on('pageerror', (error) => uncaught.push(error.message));
+    await page.goto('/join/2/manual');
+    const step = page.locator(
+      '[data-route-level]:not([hidden]) [data-testid="registration-location-manual"]',
+    );
+    await step.waitFor();
+    const field = step.getByRole('combobox');
+    await field.pressSequentially('ber');
+    const rows = page.getByRole('option');
+    await expect.poll(() => rows.count()).toBeGreaterThan(1);
+    const shown = await rows.allTextContents();
+
+    await served.running.control.addScenario({
+      kind: 'error',
+      dest: SUGGESTIONS,
+      error: { type: 'EApi', code: 1, message: 'Not now' },
+    });
+    await field.pressSequentially('l');
+    await expect.poll(async () => (await suggestionRequests()).length).toBe(2);
+    await page.waitForTimeout(500);
+    expect(await rows.allTextContents()).toEqual(shown);
+    expect(errors.join('\n')).toContain('zone_unhandled');
+    expect(uncaught).toEqual([]);
+
+    await served.running.control.addScenario({ kind: 'maintenance', time: 900, dest: SUGGESTIONS });
+    await field.pressSequentially('i');
+    await page.getByTestId('maintenance').waitFor();
+    expect(uncaught).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });
 

@@ -16,6 +16,7 @@ export const GALLERY_PAGE_NAMES = [
   'incoming-call',
   'splash',
   'app-bar',
+  'frame',
 ] as const;
 
 export type GalleryPageName = (typeof GALLERY_PAGE_NAMES)[number];

@@ -6,6 +6,7 @@ import { DialogsPage } from './dialogs.tsx';
 import { SnackBarsPage } from './snack-bars.tsx';
 import type { GalleryPageName } from '../page-names.ts';
 import type { GalleryPage } from './gallery-page.ts';
+import { FramePage } from './frame.tsx';
 import { IncomingCallPage } from './incoming-call.tsx';
 import { InputsPage } from './inputs.tsx';
 import { LanguageChooserPage } from './language-chooser.tsx';
@@ -35,4 +36,5 @@ export const galleryPages: Readonly<Record<GalleryPageName, GalleryPage>> = {
   'incoming-call': IncomingCallPage,
   splash: SplashPage,
   'app-bar': AppBarPage,
+  frame: FramePage,
 };

@@ -5,28 +5,33 @@ import { loadServiceAreas } from '../../../src/core/service-areas.ts';
 import { locate } from '../../../src/core/service-registry.ts';
 import { storageVersion } from '../../../src/core/startup/main.ts';
 import { Auth } from '../../../src/models/user/auth.ts';
+import { loggedUser } from '../../../src/models/user/logged-user.ts';
 import { BrowsePhotosApi } from '../../../src/services/api/browse-photos-api.ts';
 import { EmptyListWidget } from '../../../src/views/kit/list-decorations/empty-list-widget.tsx';
 import { BrowsePhotosListWidget } from '../../../src/views/lists/browse-photos-list-widget.tsx';
 import { UserListWidget } from '../../../src/views/lists/user-list-widget.tsx';
 import type { GalleryPage } from './gallery-page.ts';
 
-type Session = 'starting' | 'ready' | 'failed';
+export type Session = 'starting' | 'ready' | 'failed';
 
-/** Logs the demo member in against the stand-in, with the areas the lists use. */
-function useDemoSession(): Session {
+/**
+ * Logs the demo member in against the stand-in, with the areas the lists use; with
+ * `memberInfo` the member's own record is read too, as the app does on entering.
+ */
+export function useDemoSession(memberInfo = false): Session {
   const [session, setSession] = useState<Session>('starting');
   useEffect(() => {
     void (async () => {
       await App.initStorage({ version: storageVersion });
       await loadServiceAreas(['session', 'lists', 'members', 'popups']);
       const ok = await new Auth().login('ann', 'pw');
+      if (ok && memberInfo) await loggedUser.fromApi();
       setSession(ok ? 'ready' : 'failed');
     })().catch((error: unknown) => {
       console.warn('demo session failed', error);
       setSession('failed');
     });
-  }, []);
+  }, [memberInfo]);
   return session;
 }
 

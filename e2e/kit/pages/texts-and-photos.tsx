@@ -17,6 +17,7 @@ import { LocationAutocompleteWidget } from '../../../src/views/kit/location/loca
 import { PhotoGrid } from '../../../src/views/kit/photos/photo-grid.tsx';
 import { UploadImage } from '../../../src/views/kit/photos/upload-image.tsx';
 import type { GalleryPage } from './gallery-page.ts';
+import { useDemoSession } from './lists.tsx';
 import { Section } from './section.tsx';
 
 /** What the page's pickers received, for the tests to read. */
@@ -65,7 +66,17 @@ function Legal() {
   return html === '' ? <p>Loading</p> : <LegalAndContactHtml html={html} />;
 }
 
-export const TextsAndPhotosPage: GalleryPage = ({ query }) => {
+/** `?login=1`: for the logged-in demo member, whose photo bonus reaches the stand-in. */
+export const TextsAndPhotosPage: GalleryPage = ({ query }) =>
+  query.get('login') === '1' ? <LoggedIn query={query} /> : <TextsAndPhotos query={query} />;
+
+const LoggedIn: GalleryPage = ({ query }) => {
+  const session = useDemoSession(true);
+  if (session !== 'ready') return <p data-testid="session">{session}</p>;
+  return <TextsAndPhotos query={query} />;
+};
+
+const TextsAndPhotos: GalleryPage = ({ query }) => {
   const [controller] = useState(() => new TextController(query.get('place') ?? ''));
   const [picked, setPicked] = useState('');
   const [uploads, setUploads] = useState(0);
