@@ -17,6 +17,7 @@ export const GALLERY_PAGE_NAMES = [
   'splash',
   'app-bar',
   'frame',
+  'call-notification',
 ] as const;
 
 export type GalleryPageName = (typeof GALLERY_PAGE_NAMES)[number];

@@ -6,6 +6,7 @@ import { DialogsPage } from './dialogs.tsx';
 import { SnackBarsPage } from './snack-bars.tsx';
 import type { GalleryPageName } from '../page-names.ts';
 import type { GalleryPage } from './gallery-page.ts';
+import { CallNotificationPage } from './call-notification.tsx';
 import { FramePage } from './frame.tsx';
 import { IncomingCallPage } from './incoming-call.tsx';
 import { InputsPage } from './inputs.tsx';
@@ -37,4 +38,5 @@ export const galleryPages: Readonly<Record<GalleryPageName, GalleryPage>> = {
   splash: SplashPage,
   'app-bar': AppBarPage,
   frame: FramePage,
+  'call-notification': CallNotificationPage,
 };
