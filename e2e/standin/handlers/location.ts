@@ -188,6 +188,7 @@ export const locationArea: HandlerArea = (standin) => {
     }
     if (text(location.country).trim() === '') fields.set('country', 'Please choose a country.');
     if (fields.size > 0) return { data: { success: false, error: { fields } } };
-    return { data: { success: true } };
+    // A served place: the rest of the form is saved as any other.
+    return save === undefined ? { data: { success: true } } : save(request);
   });
 };

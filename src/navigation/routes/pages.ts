@@ -94,3 +94,15 @@ export const notificationsPage: PageRef = pageRef(
   'NotificationsContent',
   () => import('../../views/side-menu/notifications-content.tsx'),
 );
+
+/** The own-profile editor. */
+export const editProfilePage: PageRef = pageRef(
+  'EditProfile',
+  () => import('../../views/members-area/edit-profile/edit-profile.tsx'),
+);
+
+/** The choice page of one own-profile field. */
+export const editProfileSelectableFieldPage: PageRef = pageRef(
+  'EditProfileSelectableField',
+  () => import('../../views/members-area/edit-profile/edit-profile-selectable-field.tsx'),
+);
