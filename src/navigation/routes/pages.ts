@@ -77,10 +77,11 @@ export const noNetworkPage: PageRef = pageRef(
   () => import('../../views/no-network/no-network.tsx'),
 );
 
+const profilePages = () => import('../../views/members-area/profile-pages.ts');
+
 /** A member's profile, the own one included. */
-export const profilePage: PageRef = pageRef(
-  'Profile',
-  () => import('../../views/members-area/profile/profile.tsx'),
+export const profilePage: PageRef = pageRef('Profile', () =>
+  profilePages().then((module) => ({ default: module.Profile })),
 );
 
 /** The full-screen photo viewer. */
@@ -96,13 +97,11 @@ export const notificationsPage: PageRef = pageRef(
 );
 
 /** The own-profile editor. */
-export const editProfilePage: PageRef = pageRef(
-  'EditProfile',
-  () => import('../../views/members-area/edit-profile/edit-profile.tsx'),
+export const editProfilePage: PageRef = pageRef('EditProfile', () =>
+  profilePages().then((module) => ({ default: module.EditProfile })),
 );
 
 /** The choice page of one own-profile field. */
-export const editProfileSelectableFieldPage: PageRef = pageRef(
-  'EditProfileSelectableField',
-  () => import('../../views/members-area/edit-profile/edit-profile-selectable-field.tsx'),
+export const editProfileSelectableFieldPage: PageRef = pageRef('EditProfileSelectableField', () =>
+  profilePages().then((module) => ({ default: module.EditProfileSelectableField })),
 );

@@ -3,7 +3,7 @@ import { VMEditProfileSelectableField } from '../../../viewmodels/members-area/e
 import { CustomAppBar } from '../../kit/app-bar/custom-app-bar.tsx';
 import { useViewModel } from '../../use-view-model.ts';
 import { BarTitle } from './bar-title.tsx';
-import styles from './edit-profile.module.css';
+import { look } from './edit-profile-look.ts';
 import { SelectableOptionRows } from './selectable-option-rows.tsx';
 
 /** The choice page of a profile field: every tap changes the editor's field at once. */
@@ -11,7 +11,7 @@ export function EditProfileSelectableField() {
   const vm = useViewModel(() => new VMEditProfileSelectableField());
   const field = vm.field;
   return (
-    <div className={styles.page} data-page="EditProfileSelectableField">
+    <div style={look.page} data-page="EditProfileSelectableField">
       <CustomAppBar
         title={<BarTitle text={field?.title ?? ''} />}
         onBack={() => {
@@ -20,7 +20,7 @@ export function EditProfileSelectableField() {
         backLabel={app.voc.back}
         showAppUpdateIcon
       />
-      <div className={styles.body}>
+      <div style={look.body}>
         {field !== undefined && (
           <SelectableOptionRows
             rows={vm.options}

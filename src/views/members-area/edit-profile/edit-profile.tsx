@@ -19,7 +19,7 @@ import { TextSizeGroup } from '../../kit/auto-size/text-size-group.ts';
 import { SquaredAvatar } from '../../kit/avatars/squared-avatar.tsx';
 import { KitButton } from '../../kit/buttons/kit-button.tsx';
 import { LocationAutocompleteWidget } from '../../kit/location/location-autocomplete-widget.tsx';
-import { cx, textRole } from '../../kit/look/text-roles.ts';
+import { textRole } from '../../kit/look/text-roles.ts';
 import { useScreenWidth } from '../../kit/look/use-screen-size.ts';
 import { CircularLoadingIndicator } from '../../kit/page-states/circular-loading-indicator.tsx';
 import { NetworkError } from '../../kit/page-states/network-error.tsx';
@@ -34,7 +34,7 @@ import { VWidgetPopGuard } from '../../shell/v-widget-pop-guard.tsx';
 import { useViewModel } from '../../use-view-model.ts';
 import { BarTitle } from './bar-title.tsx';
 import { EditIcon } from './edit-icon.tsx';
-import styles from './edit-profile.module.css';
+import { look } from './edit-profile-look.ts';
 
 type Props = { readonly vm: VMEditProfile };
 
@@ -46,7 +46,7 @@ export function getImageSize(screenWidth: number | undefined): number {
 function MainPhoto({ vm, size }: Props & { readonly size: number }) {
   if (vm.isBusy(editProfilePhotosBusyKey)) {
     return (
-      <div className={styles.photoBox} style={{ width: size, height: size }}>
+      <div style={{ ...look.photoBox, width: size, height: size }}>
         <CircularLoadingIndicator />
       </div>
     );
@@ -65,13 +65,13 @@ function MainPhoto({ vm, size }: Props & { readonly size: number }) {
     />
   );
   return (
-    <div className={styles.photoBox} style={{ width: size, height: size }}>
+    <div style={{ ...look.photoBox, width: size, height: size }}>
       {tap === undefined ? (
         avatar
       ) : (
         <button
           type="button"
-          className={styles.photoButton}
+          style={look.photoButton}
           aria-label={`${app.voc.photos} ${String(vm.photos.length)}`}
           data-testid="edit-profile-main-photo"
           onClick={tap}
@@ -88,11 +88,8 @@ function Counter({ field }: { readonly field: TextKindField }) {
   if (counter === undefined) return null;
   return (
     <span
-      className={cx(
-        textRole.titleSmall,
-        styles.counter,
-        !counter.withinBounds && styles.outOfBounds,
-      )}
+      className={textRole.titleSmall}
+      style={counter.withinBounds ? look.counter : { ...look.counter, ...look.outOfBounds }}
       data-testid={`edit-profile-counter-${String(field.id)}`}
       data-within={counter.withinBounds}
     >
@@ -106,12 +103,8 @@ function ValueText({ field, end }: { readonly field: AnyEditProfileField; readon
   const text = field.getStringValue();
   return (
     <span
-      className={cx(
-        textRole.bodyLarge,
-        styles.valueText,
-        end && styles.end,
-        text === '' && styles.hint,
-      )}
+      className={textRole.bodyLarge}
+      style={{ ...look.valueText, ...(end ? look.end : {}), ...(text === '' ? look.hint : {}) }}
       data-testid={`edit-profile-value-${String(field.id)}`}
     >
       {text === '' ? app.voc.notEntered : text}
@@ -121,7 +114,8 @@ function ValueText({ field, end }: { readonly field: AnyEditProfileField; readon
 
 function TextValue({ vm, field }: Props & { readonly field: TextKindField }) {
   const common = {
-    className: cx(textRole.bodyLarge, styles.input),
+    className: textRole.bodyLarge,
+    style: look.input,
     value: field.value,
     placeholder: app.voc.notEntered,
     'aria-label': field.title,
@@ -136,7 +130,7 @@ function TextValue({ vm, field }: Props & { readonly field: TextKindField }) {
   return field.type === 'TEXT' ? (
     <input {...common} type="text" />
   ) : (
-    <textarea {...common} className={cx(common.className, styles.area)} rows={1} />
+    <textarea {...common} style={{ ...look.input, ...look.area }} rows={1} />
   );
 }
 
@@ -180,16 +174,21 @@ function TappableRow({
   return (
     <button
       type="button"
-      className={cx(styles.row, styles.tappable, inline && styles.inline)}
+      style={{ ...look.row, ...look.tappable, ...(inline ? look.inline : {}) }}
       data-testid={`edit-profile-field-${String(field.id)}`}
       onClick={() => {
         vm.optionTapped(field);
       }}
     >
-      <span className={cx(inline ? textRole.bodyMedium : textRole.titleSmall, styles.title)}>
+      <span
+        className={inline ? textRole.bodyMedium : textRole.titleSmall}
+        style={inline ? { ...look.title, flex: 1 } : look.title}
+      >
         {field.title}
       </span>
-      <span className={styles.valueLine}>
+      <span
+        style={inline ? { ...look.valueLine, flex: 1, justifyContent: 'flex-end' } : look.valueLine}
+      >
         <ValueText field={field} end={inline} />
         <EditIcon type={field.type} />
       </span>
@@ -206,7 +205,7 @@ function InputRow({
   const textKind = field.type === 'TEXT' || field.type === 'TEXTAREA';
   return (
     <div
-      className={cx(styles.row, inline && styles.inline)}
+      style={{ ...look.row, ...(inline ? look.inline : {}) }}
       data-testid={`edit-profile-field-${String(field.id)}`}
       onClick={(event) => {
         if (vm.optionTapped(field) !== 'focus') return;
@@ -214,13 +213,18 @@ function InputRow({
         if (input !== null && document.activeElement !== input) input.focus();
       }}
     >
-      <span className={styles.titleLine}>
-        <span className={cx(inline ? textRole.bodyMedium : textRole.titleSmall, styles.title)}>
+      <span style={inline ? { display: 'contents' } : look.titleLine}>
+        <span
+          className={inline ? textRole.bodyMedium : textRole.titleSmall}
+          style={inline ? { ...look.title, flex: 1 } : look.title}
+        >
           {field.title}
         </span>
         {textKind && !inline && <Counter field={field} />}
       </span>
-      <span className={styles.valueLine}>
+      <span
+        style={inline ? { ...look.valueLine, flex: 1, justifyContent: 'flex-end' } : look.valueLine}
+      >
         <FieldValue vm={vm} field={field} end={inline} />
         <EditIcon type={field.type} />
       </span>
@@ -268,7 +272,7 @@ function SectionList({
 function PhotosSection({ vm }: Props) {
   if (vm.isBusy(editProfilePhotosBusyKey)) return <CircularLoadingIndicator />;
   return (
-    <div className={styles.photos}>
+    <div style={look.photos}>
       <PhotoGrid
         photos={vm.photos}
         ownPhotos
@@ -294,12 +298,16 @@ function Content({
     .filter((part) => part !== '')
     .join(' | ');
   return (
-    <div className={styles.content}>
-      <div className={styles.photoRow}>
+    <div style={look.content}>
+      <div style={look.photoRow}>
         <MainPhoto vm={vm} size={size} />
       </div>
-      <h1 className={cx(textRole.displayLarge, styles.name)}>{loggedUser.username}</h1>
-      <p className={cx(textRole.bodyLarge, styles.place)}>{place}</p>
+      <h1 className={textRole.displayLarge} style={look.name}>
+        {loggedUser.username}
+      </h1>
+      <p className={textRole.bodyLarge} style={look.place}>
+        {place}
+      </p>
       <div ref={tabBar} data-testid="edit-profile-tab-bar">
         <ProfileTabBar
           titles={vm.tabTitles}
@@ -327,7 +335,8 @@ function AppBar({ vm }: Props) {
   const button = (text: string, testId: string, onClick: () => void): ReactNode => (
     <KitButton
       key={testId}
-      className={cx(textRole.bodyLarge, styles.barButton)}
+      className={textRole.bodyLarge}
+      style={look.barButton}
       data-testid={testId}
       onClick={onClick}
     >
@@ -375,13 +384,13 @@ export function EditProfile({ params }: Partial<PageViewProps>) {
 
   const loading = vm.isBusy() || vm.isBusy(editProfileSaveBusyKey);
   const page = (
-    <div className={styles.page} data-page="EditProfile" data-testid="edit-profile-page">
+    <div style={look.page} data-page="EditProfile" data-testid="edit-profile-page">
       <AppBar vm={vm} />
       <div
         ref={(element) => {
           scroller.element = element;
         }}
-        className={styles.body}
+        style={look.body}
         data-testid="edit-profile-scroll"
         onPointerDown={(event) => {
           // A tap beside any input closes the keyboard.

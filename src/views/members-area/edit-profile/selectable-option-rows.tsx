@@ -3,8 +3,8 @@ import { ICON_GLYPHS } from '../../../constants/icon-glyph.ts';
 import type { SelectableOption } from '../../../models/selectable-option.ts';
 import { Icon } from '../../kit/icon/icon.tsx';
 import { Divider } from '../../kit/look/divider.tsx';
-import { cx, textRole } from '../../kit/look/text-roles.ts';
-import styles from './edit-profile.module.css';
+import { textRole } from '../../kit/look/text-roles.ts';
+import { look } from './edit-profile-look.ts';
 
 /** The rows of a choice: the chosen ones larger and ticked; a tap hands over the option id. */
 export function SelectableOptionRows({
@@ -15,13 +15,13 @@ export function SelectableOptionRows({
   readonly onTap: (id: number) => void;
 }) {
   return (
-    <div className={styles.panel} data-testid="selectable-options">
+    <div style={look.panel} data-testid="selectable-options">
       {[...rows].map(([id, option], index) => (
         <Fragment key={id}>
           {index > 0 && <Divider indent={24} />}
           <button
             type="button"
-            className={styles.option}
+            style={look.option}
             aria-pressed={option.selected}
             data-testid={`selectable-option-${String(id)}`}
             onClick={() => {
@@ -29,10 +29,8 @@ export function SelectableOptionRows({
             }}
           >
             <span
-              className={cx(
-                option.selected ? textRole.bodyLarge : textRole.bodyMedium,
-                styles.optionLabel,
-              )}
+              className={option.selected ? textRole.bodyLarge : textRole.bodyMedium}
+              style={look.optionLabel}
             >
               {option.label}
             </span>
