@@ -188,7 +188,6 @@ export const locationArea: HandlerArea = (standin) => {
     }
     if (text(location.country).trim() === '') fields.set('country', 'Please choose a country.');
     if (fields.size > 0) return { data: { success: false, error: { fields } } };
-    // A served place: the rest of the form is saved as any other.
-    return save === undefined ? { data: { success: true } } : save(request);
+    return { data: { success: true } };
   });
 };
