@@ -91,6 +91,8 @@ export const ICON_GLYPHS = {
   deletePhoto: 0xe818,
   makePhotoPrivate: 0xe84c,
   makePhotoPublic: 0xe84d,
+  /** A pencil: a text or date field of the profile editor and refine search. */
+  editText: 0xe819,
 } as const;
 
 /** A code point of the icon table. */

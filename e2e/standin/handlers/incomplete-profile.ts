@@ -18,6 +18,7 @@ import type {
 } from '../types.ts';
 import { dataChannelOf } from '../data-channel.ts';
 import { demoCities } from './location.ts';
+import { filtersRefusal } from './profiles.ts';
 
 /** The demo member whose profile the flow completes. */
 export const incompleteMemberId = 93;
@@ -150,7 +151,7 @@ function save(state: IncompleteProfileState, form: FormObject): HandlerResult {
   const username = text(form.info_1).trim();
   if (nameTaken(username)) {
     return {
-      data: { success: false, filters_error: { message: 'This username is already taken.' } },
+      data: filtersRefusal('This username is already taken.'),
       dataChannel: sideBand(),
     };
   }

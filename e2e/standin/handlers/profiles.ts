@@ -341,6 +341,35 @@ function editForm(state: MemberState, viewer: DemoProfile): AnswerJson {
       },
     },
     {
+      pageNum: 2,
+      pageName: '',
+      info: {
+        relationship: {
+          type: 3,
+          selected: Number(textOf('info_30', '1')),
+          list: new Map([
+            ['1', 'Single'],
+            ['3', 'Divorced'],
+            ['2', 'Separated'],
+            ['4', 'Widowed'],
+          ]),
+          title: 'Relationship',
+          option: 30,
+        },
+        children: {
+          type: 5,
+          selected: null,
+          list: new Map([
+            ['2', 'No'],
+            ['1', 'Yes, living with me'],
+            ['3', 'Yes, not living with me'],
+          ]),
+          title: 'Children',
+          option: 31,
+        },
+      },
+    },
+    {
       pageNum: 3,
       pageName: 'Appearance',
       info: {
@@ -389,6 +418,20 @@ function editForm(state: MemberState, viewer: DemoProfile): AnswerJson {
   ];
 }
 
+/** Words the backend's text filter refuses in what members write about themselves. */
+export const filteredWords: readonly string[] = Object.freeze(['idiot', 'loser']);
+
+/** The backend's refusal of a form by its filters: one message for the whole form. */
+export function filtersRefusal(message: string): AnswerJson {
+  return { success: false, filters_error: { message } };
+}
+
+/** Whether a text holds a filtered word, in any case. */
+export function hasFilteredWord(value: string): boolean {
+  const words = value.toLowerCase().split(/[^\p{L}\p{N}_]+/u);
+  return words.some((word) => filteredWords.includes(word));
+}
+
 const textLimits: ReadonlyMap<string, { title: string; min: number; max: number }> = new Map([
   ['info_1', { title: 'Headline', min: 2, max: 100 }],
   ['info_2', { title: 'About me', min: 10, max: 2000 }],
@@ -407,8 +450,10 @@ function saveForm(state: MemberState, viewer: DemoProfile, form: FormObject): Ha
       );
     }
   }
-  if (Object.keys(form).length === 0) {
-    return { data: { success: false, filters_error: { message: 'Nothing to save.' } } };
+  if (Object.keys(form).length === 0) return { data: filtersRefusal('Nothing to save.') };
+  const texts = Object.entries(form).filter(([key]) => key.startsWith('info_'));
+  if (texts.some(([, value]) => hasFilteredWord(text(value)))) {
+    return { data: filtersRefusal('Please remove offensive words.') };
   }
   if (errors.size > 0) return { data: { success: false, error: { fields: errors } } };
   let saved = state.savedForm.get(viewer.id);

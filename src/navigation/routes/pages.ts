@@ -77,10 +77,11 @@ export const noNetworkPage: PageRef = pageRef(
   () => import('../../views/no-network/no-network.tsx'),
 );
 
+const profilePages = () => import('../../views/members-area/profile-pages.ts');
+
 /** A member's profile, the own one included. */
-export const profilePage: PageRef = pageRef(
-  'Profile',
-  () => import('../../views/members-area/profile/profile.tsx'),
+export const profilePage: PageRef = pageRef('Profile', () =>
+  profilePages().then((module) => ({ default: module.Profile })),
 );
 
 /** The full-screen photo viewer. */
@@ -93,4 +94,14 @@ export const fullScreenPhotosPage: PageRef = pageRef(
 export const notificationsPage: PageRef = pageRef(
   'NotificationsContent',
   () => import('../../views/side-menu/notifications-content.tsx'),
+);
+
+/** The own-profile editor. */
+export const editProfilePage: PageRef = pageRef('EditProfile', () =>
+  profilePages().then((module) => ({ default: module.EditProfile })),
+);
+
+/** The choice page of one own-profile field. */
+export const editProfileSelectableFieldPage: PageRef = pageRef('EditProfileSelectableField', () =>
+  profilePages().then((module) => ({ default: module.EditProfileSelectableField })),
 );

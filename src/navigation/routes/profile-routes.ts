@@ -21,6 +21,8 @@ import {
   type RouteBuilder,
 } from '../route-entries.ts';
 import {
+  editProfilePage,
+  editProfileSelectableFieldPage,
   emptyPage,
   fullScreenPhotosPage,
   notificationsPage,
@@ -79,11 +81,12 @@ export function PopupRouter(matchesTab = false): RouteBuilder {
 
 function EditProfileRouter(name: string, path: string): RouteBuilder {
   return routeBuilder(name, () => [
-    page(path, placeholderPage('EditProfile'), {
+    page(path, editProfilePage, {
       fullscreenDialog: true,
+      areas: ['members'],
       children: [
         PhotoFullScreenRouter(),
-        guard([page('field', placeholderPage('EditProfileSelectableField'))], {
+        guard([page('field', editProfileSelectableFieldPage)], {
           beforeEnter: fieldEditorArgumentGuard,
         }),
       ],

@@ -61,4 +61,28 @@ export class ScrollController {
     };
     requestAnimationFrame(step);
   }
+
+  /**
+   * Animates until `target`'s top meets the view's top, as far as the view can scroll;
+   * does nothing while no scroll view is attached.
+   */
+  animateToShow(
+    target: HTMLElement,
+    durationMs: number,
+    easing: (t: number) => number = fastOutSlowIn,
+  ): void {
+    const view = this.element;
+    if (view === null) return;
+    const start = view.scrollTop;
+    const offset = target.getBoundingClientRect().top - view.getBoundingClientRect().top;
+    const end = Math.max(0, Math.min(start + offset, view.scrollHeight - view.clientHeight));
+    if (end === start) return;
+    const startTime = performance.now();
+    const step = (now: number): void => {
+      const t = Math.min(1, (now - startTime) / durationMs);
+      view.scrollTop = start + (end - start) * easing(t);
+      if (t < 1) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }
 }

@@ -383,4 +383,6 @@ export const ICON_SHAPES: Readonly<Record<IconGlyph, ReactNode>> = {
       <path d="M8.5 15a4 4 0 0 1 7 0" />
     </>
   ),
+  // A pencil, tip at the lower start corner.
+  0xe819: <path d="M4 20l1-4L16 5l3 3L8 19zM14 7l3 3" />,
 };
