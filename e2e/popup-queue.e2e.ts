@@ -1,0 +1,100 @@
+/**
+ * The popup queue in Chromium against the stand-in. The first page after a load only puts
+ * its popup check off; the next page lets it through, so each journey opens ann's inbox
+ * (whose new mail asks for a check), then mike_88's conversation, whose first message
+ * sent checks again: the update road and the enable-notifications offer. Each dialog
+ * passes axe.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { authStateOf } from './standin/handlers/auth.ts';
+import { popupsStateOf } from './standin/handlers/popups.ts';
+import {
+  collectConsoleErrors,
+  logInAs,
+  seriousViolations,
+  setUpAppInBrowser,
+} from './support/index.ts';
+
+const served = setUpAppInBrowser();
+
+const PHOTO_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="40" viewBox="0 0 3 4"><rect width="3" height="4" fill="#4a90d9"/></svg>';
+
+const passwords: Readonly<Record<string, string>> = { ann: 'pw', mike_88: 'Sunset-2024' };
+
+async function open(member: string, url: string): Promise<{ page: Page; errors: string[] }> {
+  const context = await served.newContext({
+    locale: 'en-US',
+    baseURL: served.running.url,
+    viewport: { width: 360, height: 640 },
+  });
+  await context.route(/\/(photos|ads\/images)\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PHOTO_SVG }),
+  );
+  await logInAs(context, member, passwords[member] ?? '');
+  const page = await context.newPage();
+  const errors = collectConsoleErrors(page);
+  await page.goto(url);
+  return { page, errors };
+}
+
+const chat = '[data-route-level]:not([hidden]) main[data-page="Chat"]';
+
+/** From ann's inbox into mike_88's conversation, and "hi" sent there. */
+async function messageMike(page: Page): Promise<void> {
+  await page
+    .getByTestId('message-user-widget-key-mike_88')
+    .getByRole('button', { name: /mike_88/ })
+    .last()
+    .click();
+  await page.locator(chat).waitFor({ timeout: 15_000 });
+  await page.getByRole('textbox', { name: 'Send a Message' }).fill('hi');
+  await page.getByTestId('chat-send').click();
+}
+
+const sent = (dest: string) =>
+  served.running.standin.journal.entries.filter((entry) => entry.dest === dest);
+
+describe('the enable-notifications offer', () => {
+  it('passes the pending niche popup over; yes with the permission granted opens the notifications page', async () => {
+    popupsStateOf(served.running.standin).offer = {
+      wrapper: { name: 'CUSTOM_NICHE', popup: { title: 'Tell us more' } },
+    };
+    const { page, errors } = await open('ann', '/mail');
+    await messageMike(page);
+    const offer = page.getByTestId('popup-notifications');
+    await offer.waitFor({ timeout: 15_000 });
+    const text = (await offer.textContent()) ?? '';
+    for (const expected of ['Enable Notifications!', 'No, Maybe Later']) {
+      expect(text).toContain(expected);
+    }
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.context().grantPermissions(['notifications']);
+    await page.getByTestId('enableNotifications').click();
+    await offer.waitFor({ state: 'detached' });
+    await page.waitForURL((url) => url.pathname.endsWith('/enable_push_notifications'));
+    expect(sent('popup_request/_setSessionFlag')).toHaveLength(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the update popup', () => {
+  it('offers the newer version; "Update the App" loads the newest build', async () => {
+    authStateOf(served.running.standin).version = '1.1.0';
+    const { page, errors } = await open('ann', '/mail');
+    await messageMike(page);
+    const popup = page.getByTestId('popup-update-app');
+    await popup.waitFor({ timeout: 15_000 });
+    expect(await popup.textContent()).toContain('New update available!');
+    expect(await seriousViolations(page)).toEqual([]);
+    const reloaded = page.waitForEvent('load');
+    await page.getByTestId('updateButtonText').click();
+    await reloaded;
+    await page
+      .locator('[data-route-level]:not([hidden]) [data-page]')
+      .first()
+      .waitFor({ timeout: 15_000 });
+    expect(errors).toEqual([]);
+  });
+});
