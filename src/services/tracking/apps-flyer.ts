@@ -18,7 +18,7 @@ import {
   type AttributionPlatform,
 } from '../../platform/attribution/attribution-platform.ts';
 import { AuthWrapper } from '../../utils/auth-wrapper.ts';
-import { logAppsFlyerEvent } from './apps-flyer-events.ts';
+import { logAppsFlyerEvent } from './event-reporter.ts';
 
 const LOGGER = 'appsflyer';
 

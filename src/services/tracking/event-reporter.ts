@@ -5,9 +5,12 @@ import type {
 } from '../../platform/firebase/firebase-platform.ts';
 import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
+import {
+  attributionPlatformKey,
+  type AttributionPlatform,
+} from '../../platform/attribution/attribution-platform.ts';
 import { LandingOptions } from '../../models/singletons/landing-options.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
-import { logAppsFlyerEvent } from './apps-flyer-events.ts';
 import {
   logLostEvent,
   type EventParameters,
@@ -18,6 +21,20 @@ import {
 
 /** The vault key marking a member's first log-in on this device, followed by the member id. */
 export const firstLoginLoggedKey = 'firstLoginLogged_';
+
+/**
+ * The attribution wrapper's in-app event (`AppsFlyer.logEvent`): sent to the
+ * service in release builds only. It lives here, not with the wrapper, so the
+ * reports reach it without loading the wrapper's link handling.
+ */
+export async function logAppsFlyerEvent(
+  name: string,
+  values: ReadonlyMap<string, unknown>,
+  platform: AttributionPlatform = locate(attributionPlatformKey),
+): Promise<void> {
+  if (!app.env.isRelease) return;
+  await platform.logEvent(name, values);
+}
 
 const UNNAMED = 'unnamed';
 
