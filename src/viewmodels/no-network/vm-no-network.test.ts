@@ -59,12 +59,7 @@ describe('VMNoNetwork.onRetry', () => {
     const viewModel = new VMNoNetwork();
     const before = backend.dests().length;
     await Promise.all([viewModel.onRetry(), viewModel.onRetry()]);
-    expect(
-      backend
-        .dests()
-        .slice(before)
-        .filter((dest) => dest === '/'),
-    ).toHaveLength(1);
+    expect(backend.dests().slice(before).filter((dest) => dest === '/')).toHaveLength(1);
     expect(nav.location).toBe('/index');
   });
 });
