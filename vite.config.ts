@@ -7,7 +7,19 @@ import { startupPreload, withoutStartupChunks } from './scripts/startup-preload.
 // The renderer is a chunk of its own: it changes less often than the app, so it stays cached.
 // Start-up is left to the bundler's own chunking: grouping modules across its import cycles
 // needs strict execution order, whose module wrappers cost about 6 KB gzip of the first load.
-const groups = [{ name: 'renderer', test: /\/node_modules\/preact\// }];
+// The cloud SDK loads when a cloud service is first used, in chunks of its own with our thin
+// modules over it: messaging first (its group must come before the one that takes the rest).
+const groups = [
+  { name: 'renderer', test: /\/node_modules\/preact\// },
+  {
+    name: 'firebase-messaging',
+    test: /\/node_modules\/(?:@firebase\/messaging|firebase\/messaging)\/|\/src\/platform\/push\/cloud-messaging-sdk\.ts$/,
+  },
+  {
+    name: 'firebase',
+    test: /\/node_modules\/(?:@firebase|firebase|idb|tslib)\/|\/src\/platform\/firebase\/cloud-[a-z-]+-sdk\.ts$/,
+  },
+];
 
 export default defineConfig(({ command }) => ({
   resolve: { alias: reactOnPreact },

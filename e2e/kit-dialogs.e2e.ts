@@ -254,3 +254,34 @@ describe('snack bars', () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 });
+
+describe('a dialog in the app', () => {
+  it("closes with the browser's back as with Cancel, and the page and its address stay", async () => {
+    const context = await served.newContext({
+      viewport: { width: 360, height: 740 },
+      locale: 'en-US',
+      baseURL: served.running.url,
+    });
+    const page = await context.newPage();
+    // The wizard's first step below, so that a back has a page of the app to go to.
+    await page.goto('/join/1');
+    await page
+      .locator('[data-route-level]:not([hidden]) [data-testid="registrationStep1SubmitButton"]')
+      .click();
+    await page.waitForURL((url) => url.pathname === '/join/2');
+    const step = page.locator(
+      '[data-route-level]:not([hidden]) [data-testid="registration-location"]',
+    );
+    await step.waitFor();
+    const depth = await page.evaluate(() => history.length);
+    await step.getByTestId('registration-location-device').click();
+    const dialog = page.getByRole('dialog', { name: 'Access Denied' });
+    await dialog.waitFor();
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByText('Location detection is disabled').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/join/2');
+    expect(await step.isVisible()).toBe(true);
+    expect(await page.evaluate(() => history.length)).toBe(depth);
+  });
+});

@@ -24,6 +24,8 @@ export interface StaticOptions {
   root: string;
   /** Answer the build-configuration asset with the backend pointed at this server's own port. */
   rewriteBuildConfig?: boolean;
+  /** Build definitions that replace the asset's own in that answer (e.g. DEF_ENV "release"). */
+  buildConfig?: Readonly<Record<string, string>>;
 }
 
 function contentType(file: string): string {
@@ -175,7 +177,10 @@ async function sendFile(
  * request came in on, so a build made for 127.0.0.1:8787 talks to a stand-in on any port.
  * The other keys stay as the file has them.
  */
-export function buildConfigHandler(file: string): AppHandler {
+export function buildConfigHandler(
+  file: string,
+  overrides: Readonly<Record<string, string>> = {},
+): AppHandler {
   return (req, res, next) => {
     if ((req.method !== 'GET' && req.method !== 'HEAD') || requestPath(req) !== BUILD_CONFIG_PATH) {
       next();
@@ -190,7 +195,7 @@ export function buildConfigHandler(file: string): AppHandler {
             return;
           }
           const body = JSON.stringify(
-            { ...config, DEF_BACKEND_URL: `0.0.1:${req.socket.localPort ?? 0}` },
+            { ...config, ...overrides, DEF_BACKEND_URL: `0.0.1:${req.socket.localPort ?? 0}` },
             null,
             2,
           );
@@ -216,7 +221,7 @@ export function buildConfigHandler(file: string): AppHandler {
 export function serveStatic(options: StaticOptions): AppHandler {
   const root = realpathSync(options.root);
   const buildConfig = options.rewriteBuildConfig
-    ? buildConfigHandler(path.join(root, BUILD_CONFIG_PATH))
+    ? buildConfigHandler(path.join(root, BUILD_CONFIG_PATH), options.buildConfig)
     : null;
 
   const serve: AppHandler = (req, res, next) => {

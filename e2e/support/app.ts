@@ -24,6 +24,8 @@ export interface StartAppOptions {
   distDir?: string;
   /** Extra handlers or state for this test file, installed after the default handlers. */
   setup?: (standin: Standin) => void;
+  /** Build definitions that replace the build's own, e.g. `{ DEF_ENV: 'release' }`. */
+  buildConfig?: Readonly<Record<string, string>>;
 }
 
 /**
@@ -36,7 +38,12 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
     throw new Error(`No production build in ${distDir}: run vite build first (npx vite build)`);
   }
   const standin = createStandin({ testControl: true });
-  standin.useApp(withPhotoFiles(standin, serveStatic({ root: distDir, rewriteBuildConfig: true })));
+  standin.useApp(
+    withPhotoFiles(
+      standin,
+      serveStatic({ root: distDir, rewriteBuildConfig: true, buildConfig: options.buildConfig }),
+    ),
+  );
   registerDefaultHandlers(standin);
   options.setup?.(standin);
   const { url } = await standin.listen(0, '127.0.0.1');

@@ -48,22 +48,48 @@ describe('CfgAppBase', () => {
 });
 
 describe('DefaultFirebaseOptions', () => {
-  it('has dummies of the vendor shapes', () => {
+  it('has dummies of the web app shapes, which count as not configured', () => {
     const options = DefaultFirebaseOptions.fromVariables({});
     expect(options.apiKey).toHaveLength(39);
     expect(options.messagingSenderId).toMatch(/^[0-9]{11}$/);
-    expect(options.appId).toBe(`1:${options.messagingSenderId}:android:${'0'.repeat(22)}`);
+    expect(options.appId).toBe(`1:${options.messagingSenderId}:web:${'0'.repeat(22)}`);
     expect(options.storageBucket).toContain(options.projectId);
+    expect(options.measurementId).toBeUndefined();
+    expect(DefaultFirebaseOptions.isConfigured(options)).toBe(false);
   });
 
   it('takes the options from the build environment and checks them', () => {
     const options = DefaultFirebaseOptions.fromVariables({
+      VITE_JUQ_FIREBASE_API_KEY: `AIza${'x'.repeat(35)}`,
       VITE_JUQ_FIREBASE_PROJECT_ID: 'site-brand',
+      VITE_JUQ_FIREBASE_APP_ID: '1:42:web:3a',
+      VITE_JUQ_FIREBASE_MESSAGING_SENDER_ID: '42',
+      VITE_JUQ_FIREBASE_MEASUREMENT_ID: 'G-AB12CD',
     });
-    expect(options.projectId).toBe('site-brand');
-    expect(() =>
-      DefaultFirebaseOptions.fromVariables({ VITE_JUQ_FIREBASE_APP_ID: '1:2:web:3' }),
-    ).toThrow(/VITE_JUQ_FIREBASE_APP_ID/);
+    expect(options).toMatchObject({
+      projectId: 'site-brand',
+      appId: '1:42:web:3a',
+      messagingSenderId: '42',
+      measurementId: 'G-AB12CD',
+    });
+    expect(DefaultFirebaseOptions.isConfigured(options)).toBe(true);
+    // Without a real key the project cannot be reached: not configured.
+    expect(
+      DefaultFirebaseOptions.isConfigured(
+        DefaultFirebaseOptions.fromVariables({ VITE_JUQ_FIREBASE_PROJECT_ID: 'site-brand' }),
+      ),
+    ).toBe(false);
+  });
+
+  it.each([
+    ['VITE_JUQ_FIREBASE_APP_ID', '1:00000000000:android:0000000000000000000000'],
+    ['VITE_JUQ_FIREBASE_APP_ID', '1:42:web:xyz'],
+    ['VITE_JUQ_FIREBASE_APP_ID', '1::web:3a'],
+    ['VITE_JUQ_FIREBASE_MESSAGING_SENDER_ID', '42a'],
+    ['VITE_JUQ_FIREBASE_MEASUREMENT_ID', 'G-ab12'],
+    ['VITE_JUQ_FIREBASE_MEASUREMENT_ID', 'UA-1234'],
+  ])('refuses %s = %s', (name, value) => {
+    expect(() => DefaultFirebaseOptions.fromVariables({ [name]: value })).toThrow(name);
   });
 });
 

@@ -7,18 +7,20 @@ export interface FirebaseOptions {
   readonly messagingSenderId: string;
   readonly projectId: string;
   readonly storageBucket: string;
+  /** The analytics stream of the web app; absent where the build sets none. */
+  readonly measurementId?: string;
 }
 
 // Committed dummies of the right shape; a site's build sets the real ones in its
 // environment (VITE_JUQ_FIREBASE_*), e.g. an untracked .env.local.
 const DUMMY_SENDER_ID = '00000000000';
-const DUMMY: FirebaseOptions = {
+const DUMMY: FirebaseOptions = Object.freeze({
   apiKey: `AIza${'0'.repeat(35)}`,
-  appId: `1:${DUMMY_SENDER_ID}:android:${'0'.repeat(22)}`,
+  appId: `1:${DUMMY_SENDER_ID}:web:${'0'.repeat(22)}`,
   messagingSenderId: DUMMY_SENDER_ID,
   projectId: 'juq-dummy-project',
   storageBucket: 'juq-dummy-project.appspot.com',
-};
+});
 
 /** The options of the build's cloud platform app. */
 export class DefaultFirebaseOptions {
@@ -27,22 +29,36 @@ export class DefaultFirebaseOptions {
     return DefaultFirebaseOptions.fromVariables(buildVariables());
   }
 
+  /**
+   * Whether the options are a real cloud project's: its API key is not the
+   * committed dummy. With the dummies no cloud service is reached.
+   */
+  static isConfigured(options: FirebaseOptions): boolean {
+    return options.apiKey !== DUMMY.apiKey;
+  }
+
   static fromVariables(variables: BuildVariables): FirebaseOptions {
     const setting = (name: string, dummy: string, shape: RegExp, shapeText: string): string =>
       buildSetting(variables, `VITE_JUQ_FIREBASE_${name}`, dummy, shape, shapeText);
+    const measurementId = setting(
+      'MEASUREMENT_ID',
+      '',
+      /^G-[A-Z0-9]+$/,
+      '"G-" + capitals and digits',
+    );
     return Object.freeze({
       apiKey: setting('API_KEY', DUMMY.apiKey, /^[A-Za-z0-9_-]{39}$/, '39 key characters'),
       appId: setting(
         'APP_ID',
         DUMMY.appId,
-        /^1:[0-9]{11}:android:[0-9a-f]{22}$/,
-        '"1:" + sender id + ":android:" + 22 hexadecimal digits',
+        /^1:[0-9]+:web:[0-9a-f]+$/,
+        '"1:" + sender id + ":web:" + hexadecimal digits',
       ),
       messagingSenderId: setting(
         'MESSAGING_SENDER_ID',
         DUMMY.messagingSenderId,
-        /^[0-9]{11}$/,
-        '11 digits',
+        /^[0-9]+$/,
+        'digits',
       ),
       projectId: setting('PROJECT_ID', DUMMY.projectId, /^[a-z0-9-]{4,40}$/, 'a project id'),
       storageBucket: setting(
@@ -51,6 +67,7 @@ export class DefaultFirebaseOptions {
         /^[a-z0-9._-]{3,222}$/,
         'a bucket name',
       ),
+      ...(measurementId === '' ? {} : { measurementId }),
     });
   }
 }

@@ -1,4 +1,6 @@
+import { app } from '../app.ts';
 import { PopupData } from '../models/popup-data.ts';
+import { enteredAddress } from '../views/shell/entered-address.ts';
 import { LandingOptions } from '../models/singletons/landing-options.ts';
 import { MembersAreaUrlStream } from '../navigation/members-area-url-stream.ts';
 import { NavigatorWrapper, PlatformWrapper } from '../navigation/navigator-wrappers.ts';
@@ -36,7 +38,6 @@ import { UserDataChannelListener } from '../models/user-data-channel-listener.ts
 import { appleSignInPlatformKey } from '../platform/apple-sign-in/apple-sign-in-platform.ts';
 import { WebAppleSignInPlatform } from '../platform/apple-sign-in/web-apple-sign-in-platform.ts';
 import { attributionPlatformKey } from '../platform/attribution/attribution-platform.ts';
-import { WebAttributionPlatform } from '../platform/attribution/web-attribution-platform.ts';
 import { WebDeviceInfo } from '../platform/device-info/web-device-info.ts';
 import { deviceInfoReaderKey } from '../platform/device/device-info-reader.ts';
 import { WebDeviceInfoReader } from '../platform/device/web-device-info-reader.ts';
@@ -66,6 +67,7 @@ import { outsideLinkOpenerKey } from '../platform/outside-links/outside-link-ope
 import { WebOutsideLinkOpener } from '../platform/outside-links/web-outside-link-opener.ts';
 import { PermissionsStatus } from '../services/permission/permissions-status.ts';
 import { EventTracking } from '../services/tracking/event-tracking.ts';
+import { firstInstallLoggedKey } from '../services/tracking/install-mark.ts';
 import {
   eager,
   lazy,
@@ -106,7 +108,21 @@ const platformRows: readonly ServiceRegistration[] = [
   layer(imagePickerPlatformKey, () => new WebImagePickerPlatform()),
   layer(appLifecycleKey, () => new WebAppLifecycle()),
   layer(appleSignInPlatformKey, () => new WebAppleSignInPlatform()),
-  layer(attributionPlatformKey, () => new WebAttributionPlatform()),
+  // Its code loads with the attribution wrapper, in release builds only.
+  layer(attributionPlatformKey, () =>
+    deferredLayer(
+      () =>
+        import('../platform/attribution/web-attribution-platform.ts').then(
+          (module) =>
+            new module.WebAttributionPlatform(
+              async () => (await app.storage.get(firstInstallLoggedKey)) === undefined,
+              // The address as the page was opened, before the router rewrote it.
+              enteredAddress(),
+            ),
+        ),
+      ['start', 'onInstallConversionData', 'onAppOpenAttribution', 'logEvent'],
+    ),
+  ),
   layer(deviceInfoKey, () => new WebDeviceInfo()),
   layer(deviceInfoReaderKey, () => new WebDeviceInfoReader()),
   layer(firebasePlatformKey, () => new WebFirebasePlatform()),
@@ -170,7 +186,13 @@ const serviceRows: readonly ServiceRegistration[] = [
   lazy(MailboxRefreshStream, () => new MailboxRefreshStream()),
   lazy(MessagePush, () => new MessagePush()),
   lazy(NewMessagesStream, () => new NewMessagesStream()),
-  lazy(PermissionsStatus, () => new PermissionsStatus(locate(permissionsPlatformKey))),
+  lazy(
+    PermissionsStatus,
+    () =>
+      new PermissionsStatus(locate(permissionsPlatformKey), () =>
+        locate(Device).isAndroidStorage(),
+      ),
+  ),
   lazy(PopupData, () => new PopupData()),
   lazy(ProfileFieldStream, () => new ProfileFieldStream()),
   lazy(ProfileRefreshStream, () => new ProfileRefreshStream()),

@@ -17,34 +17,79 @@ describe('WebPlatformLocale', () => {
 });
 
 describe('WebAttributionPlatform', () => {
-  it('reports the campaign parameters of the entry address once started, and nothing else', async () => {
-    const platform = new WebAttributionPlatform(
-      '?utm_source=ads&pid=meta&af_sub1=x&tab=2&c=spring',
+  const options = { devKey: 'k', appId: '', isDebug: true };
+
+  /** The reports one page load gives, by kind, with their payloads as plain objects. */
+  async function reportsOf(search: string, firstRun: boolean) {
+    const platform = new WebAttributionPlatform(() => Promise.resolve(firstRun), `/index${search}`);
+    const reports: { kind: string; status: string; payload: Record<string, unknown> }[] = [];
+    await platform.onInstallConversionData((data) =>
+      reports.push({
+        kind: 'install',
+        status: data.status,
+        payload: Object.fromEntries(data.payload),
+      }),
     );
-    const reports: Map<string, string>[] = [];
-    platform.onInstallConversionData((data) => reports.push(new Map(data)));
-    await Promise.resolve();
-    expect(reports).toEqual([]);
-    await platform.start({ devKey: 'k', appId: '', isDebug: true });
-    await Promise.resolve();
-    expect(reports).toEqual([
-      new Map([
-        ['utm_source', 'ads'],
-        ['pid', 'meta'],
-        ['af_sub1', 'x'],
-        ['c', 'spring'],
-        ['af_status', 'Non-organic'],
-      ]),
-    ]);
+    await platform.start(options);
+    await platform.onAppOpenAttribution((data) =>
+      reports.push({
+        kind: 'open',
+        status: data.status,
+        payload: Object.fromEntries(data.payload),
+      }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return reports;
+  }
+
+  it.each([
+    [
+      '?typ=email&un=ann&ui=42&tab=2',
+      true,
+      {
+        kind: 'install',
+        status: 'success',
+        payload: { typ: 'email', un: 'ann', ui: '42', is_first_launch: true },
+      },
+    ],
+    [
+      '?typ=email&un=ann&ui=42',
+      false,
+      { kind: 'open', status: '', payload: { typ: 'email', un: 'ann', ui: '42' } },
+    ],
+    [
+      '?gender=male&smart_banner=loginScreen&aff_id=7&utm_source=ads',
+      false,
+      {
+        kind: 'open',
+        status: '',
+        payload: { gender: 'male', smart_banner: 'loginScreen', aff_id: '7', utm_source: 'ads' },
+      },
+    ],
+    ['', true, { kind: 'install', status: 'success', payload: { is_first_launch: true } }],
+    ['?tab=2', false, { kind: 'open', status: '', payload: {} }],
+    // Status and first-launch flag are the page's own, never the query's.
+    [
+      '?status=failure&is_first_launch=true&un=bob',
+      false,
+      { kind: 'open', status: '', payload: { un: 'bob' } },
+    ],
+  ])('on %j (first run %s) gives one report: %j', async (search, firstRun, expected) => {
+    expect(await reportsOf(search, firstRun)).toEqual([expected]);
   });
 
-  it('reports an organic install without campaign parameters', async () => {
-    const platform = new WebAttributionPlatform('?tab=2');
-    await platform.start({ devKey: 'k', appId: '', isDebug: true });
+  it('gives its report once, however often it is started, and a blocked vault counts as a later run', async () => {
+    const platform = new WebAttributionPlatform(
+      () => Promise.reject(new Error('blocked')),
+      '/?un=ann',
+    );
     const reports: string[] = [];
-    platform.onInstallConversionData((data) => reports.push(data.get('af_status') ?? ''));
-    await Promise.resolve();
-    expect(reports).toEqual(['Organic']);
+    await platform.onAppOpenAttribution((data) => reports.push(String(data.payload.get('un'))));
+    await platform.onInstallConversionData(() => reports.push('install'));
+    await platform.start(options);
+    await platform.start(options);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(reports).toEqual(['ann']);
   });
 });
 

@@ -36,11 +36,11 @@ describe('FireBaseServices.init', () => {
     await expect(FireBaseServices.init(platform)).rejects.toThrow('cloud down');
   });
 
-  it('lets start-up go on with the web platform, which is not configured yet', async () => {
+  it('lets start-up go on with the web platform and the dummy options: nothing is configured', async () => {
     setTestModeOverride(false);
     const services = await FireBaseServices.init(new WebFirebasePlatform());
-    expect(services.analytics?.configured).toBe(false);
-    await expect(services.analytics?.logEvent('install')).resolves.toBeUndefined();
+    expect(services.cloudApp?.configured).toBe(false);
+    expect(services.analytics).toBeUndefined();
     expect(services.fiam?.configured).toBe(false);
   });
 });

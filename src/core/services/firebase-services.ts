@@ -1,7 +1,9 @@
+import { app } from '../../app.ts';
 import { DefaultFirebaseOptions } from '../../config/firebase-options.ts';
 import {
   firebasePlatformKey,
   type CloudAnalytics,
+  type CloudApp,
   type CloudInAppMessaging,
   type FirebasePlatform,
 } from '../../platform/firebase/firebase-platform.ts';
@@ -9,15 +11,22 @@ import { locate } from '../service-registry.ts';
 import { isTestMode } from '../test-mode.ts';
 
 /**
- * The cloud platform services of the client (`app.firebase`): its default app's
- * analytics and in-app messaging. In test mode no cloud service starts and both
- * stay unset.
+ * The cloud platform services of the client (`app.firebase`): its default app, the
+ * app's analytics and in-app messaging. In test mode no cloud service starts and
+ * all stay unset. Bringing the app up loads no SDK: each service loads its own on
+ * first use.
  */
 export class FireBaseServices {
+  #app: CloudApp | undefined;
   #analytics: CloudAnalytics | undefined;
   #fiam: CloudInAppMessaging | undefined;
 
   private constructor() {}
+
+  /** The default app; unset in test mode. */
+  get cloudApp(): CloudApp | undefined {
+    return this.#app;
+  }
 
   /** The analytics instance; unset in test mode. */
   get analytics(): CloudAnalytics | undefined {
@@ -31,8 +40,9 @@ export class FireBaseServices {
 
   /**
    * Brings up the cloud app with the build's options, then takes its in-app
-   * messaging and its analytics, in this order. A failed initialisation fails.
-   * The platform layer comes from the service registry unless one is given.
+   * messaging and its analytics (release builds only), in this order. A failed
+   * initialisation fails. The platform layer comes from the service registry
+   * unless one is given.
    */
   static async init(platform?: FirebasePlatform): Promise<FireBaseServices> {
     const services = new FireBaseServices();
@@ -44,7 +54,9 @@ export class FireBaseServices {
     if (isTestMode()) return;
     const layer = platform ?? locate(firebasePlatformKey);
     const cloudApp = await layer.initializeApp(DefaultFirebaseOptions.currentPlatform);
+    this.#app = cloudApp;
     this.#fiam = layer.inAppMessaging(cloudApp);
-    this.#analytics = layer.analytics(cloudApp);
+    const release = app.isInstalled && app.env.isInitialised && app.env.isRelease;
+    this.#analytics = layer.analytics(cloudApp, { release });
   }
 }

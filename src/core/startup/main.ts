@@ -17,8 +17,8 @@ import {
   setUpCallNotifications,
 } from '../../services/notification/notification-setup.ts';
 import { PermissionsStatus } from '../../services/permission/permissions-status.ts';
-import { AppsFlyer } from '../../services/tracking/apps-flyer.ts';
 import { EventTracking } from '../../services/tracking/event-tracking.ts';
+import { firstInstallLoggedKey } from '../../services/tracking/install-mark.ts';
 import { errorHooks, stackOf } from '../error-hooks.ts';
 import { EApi } from '../exceptions/e-api.ts';
 import { EConnection } from '../exceptions/e-connection.ts';
@@ -33,8 +33,7 @@ import { defaultTimeout, TimeoutException, withTimeout } from '../with-timeout.t
 /** The vault's version: start-up opens "app_store_3". */
 export const storageVersion = 3;
 export { appLangKey };
-/** The vault key that marks the first install as reported: {"value_set": true}. */
-export const firstInstallLoggedKey = 'firstInstallLogged';
+export { firstInstallLoggedKey };
 
 /** Hands the failure of work nobody waits for to the guarded zone's handler. */
 function toZone(work: Promise<unknown>): void {
@@ -135,14 +134,17 @@ export class Main {
     toZone(notificationStorage.clean());
   }
 
-  /** Release builds start the attribution service; nothing here waits for it. */
-  initAppsFlyer(): Promise<void> {
-    if (app.env.code !== 'release') return Promise.resolve();
+  /**
+   * Release builds start the attribution service, then register its two reports.
+   * Its code loads here, in release builds only.
+   */
+  async initAppsFlyer(): Promise<void> {
+    if (app.env.code !== 'release') return;
+    const { AppsFlyer } = await import('../../services/tracking/apps-flyer.ts');
     const appsFlyer = AppsFlyer.instance;
-    toZone(appsFlyer.initSdk());
-    appsFlyer.onInstallConversionData();
-    appsFlyer.onAppOpenAttribution();
-    return Promise.resolve();
+    await appsFlyer.initSdk();
+    await appsFlyer.onInstallConversionData();
+    await appsFlyer.onAppOpenAttribution();
   }
 
   /**

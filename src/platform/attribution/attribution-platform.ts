@@ -9,18 +9,21 @@ export interface AttributionOptions {
   readonly isDebug: boolean;
 }
 
-/** Attribution data as the service reports it: parameter name to value. */
-export type AttributionData = ReadonlyMap<string, string>;
+/** One attribution report: the service's status and the link's parameters. */
+export interface AttributionData {
+  readonly status: string;
+  readonly payload: ReadonlyMap<string, unknown>;
+}
 
 export type AttributionListener = (data: AttributionData) => void;
 
-/** The install-attribution service. */
+/** The install-attribution service; registering a listener completes once it is registered. */
 export interface AttributionPlatform {
   start(options: AttributionOptions): Promise<void>;
   /** Called with the attribution of this installation once it is known. */
-  onInstallConversionData(listener: AttributionListener): void;
-  /** Called with the attribution of every deep link that opens the app. */
-  onAppOpenAttribution(listener: AttributionListener): void;
+  onInstallConversionData(listener: AttributionListener): Promise<void>;
+  /** Called with the attribution of every link that opens the app. */
+  onAppOpenAttribution(listener: AttributionListener): Promise<void>;
   /** Reports an in-app event. */
   logEvent(name: string, values: ReadonlyMap<string, unknown>): Promise<void>;
 }

@@ -5,7 +5,7 @@ import type {
   AttributionPlatform,
 } from './attribution-platform.ts';
 
-/** An attribution service that records what it is asked and lets tests deliver data. */
+/** An attribution service that records what it is asked and lets tests deliver reports. */
 export class FakeAttributionPlatform implements AttributionPlatform {
   readonly calls: string[] = [];
   options: AttributionOptions | undefined;
@@ -19,14 +19,16 @@ export class FakeAttributionPlatform implements AttributionPlatform {
     return Promise.resolve();
   }
 
-  onInstallConversionData(listener: AttributionListener): void {
+  onInstallConversionData(listener: AttributionListener): Promise<void> {
     this.calls.push('onInstallConversionData');
     this.#install.push(listener);
+    return Promise.resolve();
   }
 
-  onAppOpenAttribution(listener: AttributionListener): void {
+  onAppOpenAttribution(listener: AttributionListener): Promise<void> {
     this.calls.push('onAppOpenAttribution');
     this.#open.push(listener);
+    return Promise.resolve();
   }
 
   logEvent(name: string, values: ReadonlyMap<string, unknown>): Promise<void> {

@@ -1,9 +1,10 @@
 import type { FirebaseOptions } from '../../config/firebase-options.ts';
 import type {
   CloudAnalytics,
+  CloudAnalyticsSettings,
   CloudApp,
   CloudInAppMessaging,
-  EventValue,
+  CloudParameters,
   FirebasePlatform,
 } from './firebase-platform.ts';
 
@@ -16,12 +17,38 @@ export const testFirebaseOptions: FirebaseOptions = Object.freeze({
   storageBucket: '123',
 });
 
-/** Analytics that keep the events they are given. */
-export class FakeCloudAnalytics implements CloudAnalytics {
-  readonly configured = true;
-  readonly events: { name: string; parameters: Readonly<Record<string, EventValue>> }[] = [];
+/** One event as the analytics were given it; the standard ones under their standard names. */
+export interface RecordedCloudEvent {
+  readonly name: string;
+  readonly parameters: CloudParameters;
+}
 
-  logEvent(name: string, parameters: Readonly<Record<string, EventValue>> = {}): Promise<void> {
+/** Analytics that keep the events they are given; `failure` fails every call. */
+export class FakeCloudAnalytics implements CloudAnalytics {
+  readonly events: RecordedCloudEvent[] = [];
+  failure: Error | undefined;
+
+  logEvent(name: string, parameters: CloudParameters = {}): Promise<void> {
+    return this.#record(name, parameters);
+  }
+
+  logSignUp(method: string): Promise<void> {
+    return this.#record('sign_up', { method });
+  }
+
+  logLogin(method: string): Promise<void> {
+    return this.#record('login', { method });
+  }
+
+  logScreenView(screenName: string, screenClass: string): Promise<void> {
+    return this.#record('screen_view', {
+      firebase_screen: screenName,
+      firebase_screen_class: screenClass,
+    });
+  }
+
+  #record(name: string, parameters: CloudParameters): Promise<void> {
+    if (this.failure !== undefined) return Promise.reject(this.failure);
     this.events.push({ name, parameters });
     return Promise.resolve();
   }
@@ -36,13 +63,14 @@ export class FakeFirebasePlatform implements FirebasePlatform {
   readonly analyticsInstance = new FakeCloudAnalytics();
   readonly inAppMessagingInstance: CloudInAppMessaging = { configured: true };
   initError: Error | undefined;
+  analyticsSettings: CloudAnalyticsSettings | undefined;
   /** The default app, answered locally with the test options until `initializeApp` replaces it. */
-  app: CloudApp = { name: '[DEFAULT]', options: testFirebaseOptions };
+  app: CloudApp = { name: '[DEFAULT]', options: testFirebaseOptions, configured: true };
 
   initializeApp(options: FirebaseOptions): Promise<CloudApp> {
     this.calls.push('initializeApp');
     if (this.initError !== undefined) return Promise.reject(this.initError);
-    this.app = { name: '[DEFAULT]', options };
+    this.app = { name: '[DEFAULT]', options, configured: true };
     return Promise.resolve(this.app);
   }
 
@@ -51,8 +79,9 @@ export class FakeFirebasePlatform implements FirebasePlatform {
     return this.inAppMessagingInstance;
   }
 
-  analytics(): CloudAnalytics {
+  analytics(_app: CloudApp, settings: CloudAnalyticsSettings): CloudAnalytics {
     this.calls.push('analytics');
+    this.analyticsSettings = settings;
     return this.analyticsInstance;
   }
 }

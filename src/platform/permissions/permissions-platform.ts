@@ -8,7 +8,7 @@ export type AppPermission = 'camera' | 'microphone' | 'locationWhenInUse' | 'pho
  * changes in the system settings.
  */
 export type PermissionStatus =
-  'granted' | 'denied' | 'permanentlyDenied' | 'limited' | 'restricted';
+  'granted' | 'denied' | 'permanentlyDenied' | 'limited' | 'restricted' | 'provisional';
 
 export interface PermissionsPlatform {
   status(permission: AppPermission): Promise<PermissionStatus>;

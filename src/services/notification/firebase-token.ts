@@ -1,17 +1,21 @@
-import { app } from '../../app.ts';
-import type { Api } from '../../core/services/api/api.ts';
-import { maskSecrets } from '../../core/services/api/masking.ts';
-import { Utils } from '../../core/utils/utils.ts';
-import { loggedUser } from '../../models/user/logged-user.ts';
 import type { NotificationAuthorization } from '../../platform/notifications/local-notifications-platform.ts';
 
 /** The vault key of the last push token registered at the backend. */
 export const firebaseTokenStoreKey = 'firebaseTokenStoreKey';
 
+/** The pair the vault keeps of the last registration. */
+export interface TokenCache {
+  readonly token: string;
+  /** The member it was registered for; 0 when none is kept. */
+  readonly userId: number;
+}
+
+const backend = () => import('./push-token-backend.ts');
+
 /**
  * The push authorisation status and the backend's registration of the device's
- * push token. The registration and the token cache come with the push service;
- * the removal is here already, since every log-out needs it.
+ * push token. The status is kept from start-up on; the registration's code loads
+ * with its first use.
  */
 export class FirebaseToken {
   /** The last authorisation status the push service reported. */
@@ -22,30 +26,30 @@ export class FirebaseToken {
     return this.status === 'authorized' || this.status === 'provisional';
   }
 
+  /** Registers the token at the backend for the member; the answer sets the registered flag. */
+  async registerAtBackend(token: string): Promise<void> {
+    await (await backend()).registerAtBackend(token);
+  }
+
   /**
    * Tells the backend to send no more pushes for the token to the member. Nothing
    * happens without a token or a member.
    */
   async unRegisterAtBackend(token: string, userId: number): Promise<void> {
-    if (token === '' || userId === 0) return;
-    const answer = await (app.api as Api).send(
-      '/firebase/remove_token',
-      new Map<string, unknown>([
-        ['user_id', userId],
-        ['token', token],
-      ]),
-      { isDebug: true, decoder: (data) => Utils.boolean(data.get('status')) },
-    );
-    app.log.info('Firebase unregistered!', 'firebase', {
-      details: maskSecrets(
-        new Map<string, unknown>([
-          ['user', loggedUser.toString()],
-          ['token', token],
-          ['answer', answer],
-        ]),
-      ),
-    });
-    await app.storage.delete(firebaseTokenStoreKey);
-    loggedUser.pushTokenRegistered = false;
+    await (await backend()).unRegisterAtBackend(token, userId);
+  }
+
+  /** Keeps the token with the current member's id in the vault. */
+  async storeTokenCache(token: string): Promise<void> {
+    await (await backend()).storeTokenCache(token);
+  }
+
+  /** The kept pair; an empty token and member 0 when nothing is kept. */
+  async restoreTokenCache(): Promise<TokenCache> {
+    return (await backend()).restoreTokenCache();
+  }
+
+  async deleteTokenCache(): Promise<void> {
+    await (await backend()).deleteTokenCache();
   }
 }

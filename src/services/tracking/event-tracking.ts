@@ -1,84 +1,114 @@
 import { app } from '../../app.ts';
-import { locate } from '../../core/service-registry.ts';
 import { isTestMode } from '../../core/test-mode.ts';
-import { LandingOptions } from '../../models/singletons/landing-options.ts';
-import { loggedUser } from '../../models/user/logged-user.ts';
-import { attributionPlatformKey } from '../../platform/attribution/attribution-platform.ts';
-import type { EventValue } from '../../platform/firebase/firebase-platform.ts';
+import type { CloudAnalytics } from '../../platform/firebase/firebase-platform.ts';
+import type { EventReporter } from './event-reporter.ts';
 
-/** The vault key marking a member's first log-in on this device, followed by the member id. */
-export const firstLoginLoggedKey = 'firstLoginLogged_';
+/** One analytics parameter value: a text, a number, a flag or a map. */
+export type EventValue =
+  string | number | boolean | ReadonlyMap<string, unknown> | { readonly [key: string]: unknown };
 
-/** Analytics parameter values. */
+/** Analytics parameters. */
 export type EventParameters = Readonly<Record<string, EventValue>>;
 
+/** Where the events go. */
+export interface EventTrackingPorts {
+  /** The cloud analytics; undefined while the cloud services are not up. */
+  readonly analytics: () => CloudAnalytics | undefined;
+  /** Hands an event to the attribution service; the attribution wrapper's unless given. */
+  readonly attribution?: (name: string, values: ReadonlyMap<string, unknown>) => Promise<void>;
+  /** Whether this is a release build. */
+  readonly isRelease: () => boolean;
+}
+
+const defaultPorts: EventTrackingPorts = {
+  analytics: () => app.firebase.analytics,
+  isRelease: () => app.isInstalled && app.env.isInitialised && app.env.isRelease,
+};
+
+/** Logs a report that was lost. */
+export function logLostEvent(name: string, error: unknown): void {
+  app.log.debug(`Analytics event ${name} not reported`, 'analytics', { error });
+}
+
 /**
- * The analytics facade: reports events to the cloud analytics and the attribution
- * service, in release builds only and never under the test runner.
+ * The analytics facade: reports events, screen views and log-ins to the cloud
+ * analytics and the few attribution events to the attribution service, in release
+ * builds only and never under the test runner. Nothing waits for a report and no
+ * failure reaches the caller: a lost report is a debug line. The reporting itself
+ * loads with the first report of a release build.
  */
 export class EventTracking {
-  /** Reports an event; nothing waits for it and no failure reaches the caller. */
+  readonly #ports: EventTrackingPorts;
+  #reporter: Promise<EventReporter> | undefined;
+
+  constructor(ports: Partial<EventTrackingPorts> = {}) {
+    this.#ports = { ...defaultPorts, ...ports };
+  }
+
+  /** Whether reports go out: release builds only. */
+  get isEnabled(): boolean {
+    return this.#ports.isRelease();
+  }
+
+  /**
+   * Reports an event. "install" also goes to the attribution service with its
+   * parameters, "sign_up" as the standard sign-up and to the attribution service
+   * without parameters; every other event to the analytics only.
+   */
   logEvent(name: string, parameters: EventParameters = {}): void {
-    if (isTestMode() || !app.env.isInitialised || !app.env.isRelease) return;
-    const drop = (): undefined => undefined;
-    try {
-      app.firebase.analytics?.logEvent(name, parameters).catch(drop);
-    } catch {
-      // The cloud services are not up (their start-up step overran): the event is lost.
-    }
-    locate(attributionPlatformKey)
-      .logEvent(name, new Map(Object.entries(parameters)))
-      .catch(drop);
+    this.#report(name, (reporter) => {
+      reporter.logEvent(name, parameters);
+    });
+  }
+
+  /** Hands an event to the attribution service, in release builds and outside the test runner. */
+  trackAppsFlyerEvent(name: string, parameters: EventParameters): void {
+    this.#report(name, (reporter) => {
+      reporter.trackAppsFlyerEvent(name, parameters);
+    });
   }
 
   /** Reports a screen view under the screen's name, as screen name and class. */
   trackScreen(screenName: string): void {
-    if (isTestMode() || !app.env.isInitialised || !app.env.isRelease) return;
-    try {
-      app.firebase.analytics
-        ?.logEvent('screen_view', {
-          firebase_screen: screenName,
-          firebase_screen_class: screenName,
-        })
-        .catch(() => undefined);
-    } catch {
-      // The cloud services are not up: the view is not reported.
-    }
+    this.#report('screen_view', (reporter) => {
+      reporter.trackScreen(screenName);
+    });
   }
 
   /**
    * Reports a log-in: the member's first on this device as "login_initial_app", or
-   * "login_initial_smartbanner" after an install through the attribution banner
-   * (whose flag is cleared), later ones as a plain log-in. Reports go out in
-   * release builds only; nothing under the test runner.
+   * "login_initial_smartbanner" after an attribution link in this run (whose flag is
+   * cleared), later ones as the standard log-in and "login". The first-log-in mark
+   * is kept in every build; reports go out in release builds only.
    */
-  async trackLogin(parameters: { login?: string } = {}): Promise<void> {
+  async trackLogin(parameters: EventParameters = {}): Promise<void> {
     if (isTestMode()) return;
-    const first = await this.checkAppFirstLogin();
-    const landing = locate(LandingOptions);
-    let name = landing.fromSmartBanner ? 'login_initial_smartbanner' : 'login_initial_app';
-    landing.fromSmartBanner = false;
-    if (!app.env.isRelease) return;
-    const method = parameters.login ?? 'unnamed';
-    const drop = (): undefined => undefined;
-    try {
-      if (first) app.firebase.analytics?.logEvent(name, { login: method }).catch(drop);
-      else app.firebase.analytics?.logEvent('login', { method }).catch(drop);
-    } catch {
-      // The cloud services are not up: the report is lost.
-    }
-    if (!first) name = 'login';
-    locate(attributionPlatformKey)
-      .logEvent(name, new Map([['login', method]]))
-      .catch(drop);
+    await (await this.#loadReporter()).trackLogin(parameters);
   }
 
   /** Whether this is the member's first log-in on the device; marks it in the vault. */
   async checkAppFirstLogin(): Promise<boolean> {
     if (isTestMode()) return false;
-    const key = `${firstLoginLoggedKey}${String(loggedUser.id)}`;
-    if ((await app.storage.get(key)) !== undefined) return false;
-    await app.storage.set(key, new Map([['login', 1]]));
-    return true;
+    return (await this.#loadReporter()).checkAppFirstLogin();
+  }
+
+  // A failed load fails its call; the next call tries again.
+  #loadReporter(): Promise<EventReporter> {
+    return (this.#reporter ??= import('./event-reporter.ts').then(
+      (module) => new module.EventReporter(this.#ports, this),
+      (error: unknown) => {
+        this.#reporter = undefined;
+        throw error;
+      },
+    ));
+  }
+
+  #report(name: string, call: (reporter: EventReporter) => void): void {
+    if (isTestMode() || !this.isEnabled) return;
+    this.#loadReporter()
+      .then(call)
+      .catch((error: unknown) => {
+        logLostEvent(name, error);
+      });
   }
 }

@@ -90,18 +90,23 @@ afterEach(() => {
 });
 
 describe('permission', () => {
+  // The cache never reads the storage permission: it counts as denied, so it is requested.
   it.each([
-    ['camera', false, 'camera'],
-    ['gallery', false, 'photos'],
-    ['gallery', true, 'storage'],
-  ] as const)('%s with storage %s asks for %s', async (value, storage, permission) => {
-    const r = rig();
-    r.storage = storage;
-    r.platform.storage = storage;
-    r.platform.statuses.set(permission, 'granted');
-    await new VMUploadImage(uploads(r.seen), false, r.ports).handleUpload(value);
-    expect(r.platform.reads).toEqual([permission]);
-  });
+    ['camera', false, 'camera', ['camera'], []],
+    ['gallery', false, 'photos', ['photos'], []],
+    ['gallery', true, 'storage', [], ['storage']],
+  ] as const)(
+    '%s with storage %s asks for %s',
+    async (value, storage, permission, reads, requests) => {
+      const r = rig();
+      r.storage = storage;
+      r.platform.storage = storage;
+      r.platform.statuses.set(permission, 'granted');
+      await new VMUploadImage(uploads(r.seen), false, r.ports).handleUpload(value);
+      expect(r.platform.reads).toEqual(reads);
+      expect(r.platform.requests).toEqual(requests);
+    },
+  );
 
   it('refused at the prompt once: "Access Denied", and "Yes" opens the settings without a pick', async () => {
     const r = rig();
