@@ -263,20 +263,55 @@ describe('the app bar', () => {
     });
   });
 
-  it('keeps "Block User" when blocking fails', async () => {
+  it('"Block User" blocks with its message and turns into "Unblock User"; a failure says so and keeps it', async () => {
+    const page = await chatOf('mike_88');
+    await shown(page);
+    await openMenu(page);
+    await page.getByRole('menuitem', { name: 'Block User' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('User Blocked Successfully').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    expect((await lastTo('user_actions')) ?? {}).toEqual({
+      username: 'mike_88',
+      type: 'block',
+      action: 'add',
+    });
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await openMenu(page);
+    expect(await menuEntries(page)).toContain('Unblock User');
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+
     await served.running.control.addScenario({
       kind: 'error',
       dest: 'user_actions',
       error: { type: 'EApi', code: 500, message: 'busy' },
     });
+    await openMenu(page);
+    await page.getByRole('menuitem', { name: 'Unblock User' }).click();
+    await dialog.getByText('Unknown error, please try later.').waitFor();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await openMenu(page);
+    expect(await menuEntries(page)).toContain('Unblock User');
+  });
+});
+
+describe('reporting from the chat', () => {
+  it('"Report User" asks the reason and reports it', async () => {
     const page = await chatOf('mike_88');
     await shown(page);
     await openMenu(page);
-    await page.getByRole('menuitem', { name: 'Block User' }).click();
-    await page.waitForTimeout(500);
-    await page.keyboard.press('Escape');
-    await openMenu(page);
-    expect(await menuEntries(page)).toContain('Block User');
+    await page.getByRole('menuitem', { name: 'Report User' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Feels Like Spam').click();
+    await dialog.getByRole('button', { name: 'Report User' }).click();
+    await dialog.getByText('User Reported Successfully').waitFor();
+    expect(await lastTo('/report/send/mike_88')).toEqual({
+      user: 'mike_88',
+      body: 'Feels Like Spam',
+    });
   });
 });
 
@@ -345,9 +380,18 @@ describe('other partners', () => {
     expect(await page.getByRole('textbox', { name: 'Send a Message' }).count()).toBe(0);
   });
 
-  it('shows no input row for a partner who refuses contact', async () => {
+  it('tells why a partner refuses contact, then shows no input row', async () => {
     const page = await chatOf('ethan_hikes');
     await shown(page);
+    const dialog = page.getByTestId('contact-preferences-failed');
+    await dialog.waitFor();
+    expect(await dialog.getByRole('listitem').allTextContents()).toEqual([
+      'Must be between 25 and 35',
+      'Must have a photo',
+    ]);
+    expect(await seriousViolations(page)).toEqual([]);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await dialog.waitFor({ state: 'detached' });
     await page.getByText('Do you like dogs?').waitFor();
     await page.getByRole('button', { name: 'Options' }).waitFor();
     expect(await page.getByRole('textbox', { name: 'Send a Message' }).count()).toBe(0);

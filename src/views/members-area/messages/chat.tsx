@@ -5,6 +5,7 @@ import { MessageSender } from '../../../constants/message-sender.ts';
 import type { ChatMessage } from '../../../models/lists/chat-message.ts';
 import { loggedUser } from '../../../models/user/logged-user.ts';
 import type { PageViewProps } from '../../../navigation/route-entries.ts';
+import { installMemberActionDialogViews } from '../../../services/dialogs/member-action-dialogs.ts';
 import { reportUnhandled } from '../../../viewmodels/lists/load-generations.ts';
 import {
   chatScreenName,
@@ -29,8 +30,11 @@ import { Warning } from '../../kit/warning/warning.tsx';
 import { Tracked } from '../../kit/watchers/tracked.tsx';
 import { useVirtualRows } from '../../lists/virtual-rows.ts';
 import { useViewModel } from '../../use-view-model.ts';
+import { memberActionDialogViews } from '../member-action-dialogs.tsx';
 import { ChatMenu, type ChatMenuEntry } from './chat-menu.tsx';
 import styles from './chat.module.css';
+
+installMemberActionDialogViews(memberActionDialogViews);
 
 /** A row's height before it is measured. */
 const estimatedRowHeight = 96;
