@@ -10,6 +10,7 @@ import {
   loopBreakerGuard,
   profileChatBackHandler,
 } from '../guards/back-handlers.ts';
+import { rememberCallOrigin } from '../call-origin.ts';
 import { callerHook } from '../guards/members-area-guards.ts';
 import {
   backHandler,
@@ -47,10 +48,21 @@ export function PhotoFullScreenRouter(): RouteBuilder {
   ]);
 }
 
+/** The call pages; each keeps where it was opened from, and passes a later caller to the open page. */
+const videoCallPage: PageRef = pageRef(
+  'VideoCall',
+  () => import('../../views/members-area/calls/video-call.tsx'),
+);
+const audioCallPage: PageRef = pageRef(
+  'AudioCall',
+  () => import('../../views/members-area/calls/audio-call.tsx'),
+);
+const callHooks = { afterEnter: rememberCallOrigin, afterUpdate: callerHook };
+
 export function CallRouter(): RouteBuilder {
   return routeBuilder('CallRouter', () => [
-    guard([page('video', placeholderPage('VideoCall'))], { afterUpdate: callerHook }),
-    guard([page('audio', placeholderPage('AudioCall'))], { afterUpdate: callerHook }),
+    guard([page('video', videoCallPage, { areas: ['members'] })], callHooks),
+    guard([page('audio', audioCallPage, { areas: ['members'] })], callHooks),
   ]);
 }
 
