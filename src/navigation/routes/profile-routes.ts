@@ -22,6 +22,7 @@ import {
   type RouteBuilder,
 } from '../route-entries.ts';
 import {
+  audioCallPage,
   editProfilePage,
   editProfileSelectableFieldPage,
   emptyPage,
@@ -29,6 +30,7 @@ import {
   notificationsPage,
   placeholderPage,
   profilePage,
+  videoCallPage,
 } from './pages.ts';
 
 /** A guard entry whose before-enter folds the URL back by `segments` segments. */
@@ -48,15 +50,7 @@ export function PhotoFullScreenRouter(): RouteBuilder {
   ]);
 }
 
-/** The call pages; each keeps where it was opened from, and passes a later caller to the open page. */
-const videoCallPage: PageRef = pageRef(
-  'VideoCall',
-  () => import('../../views/members-area/calls/video-call.tsx'),
-);
-const audioCallPage: PageRef = pageRef(
-  'AudioCall',
-  () => import('../../views/members-area/calls/audio-call.tsx'),
-);
+/** Each call page keeps where it was opened from, and passes a later caller to the open page. */
 const callHooks = { afterEnter: rememberCallOrigin, afterUpdate: callerHook };
 
 export function CallRouter(): RouteBuilder {

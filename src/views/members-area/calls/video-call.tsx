@@ -24,7 +24,7 @@ function RemoteVideo({ vm }: Props) {
   useEffect(() => {
     if (surface.current !== null) vm.showRemoteVideo(surface.current);
   }, [vm, uid, engine]);
-  return <div ref={surface} className={styles.remoteVideo} data-testid="remote-video" />;
+  return <div ref={surface} className={styles.fill} data-testid="remote-video" />;
 }
 
 /** The own camera's picture once it is in the channel; 150 high, as wide as the picture's shape. */
