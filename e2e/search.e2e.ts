@@ -88,6 +88,6 @@ describe('refine search', () => {
     const sent = (await requests('/search/1')).at(-1);
     expect(sent?.data.min_age).toBe('26');
     expect(sent?.data.advanced).toEqual({ '1': '1' });
-    expect(String(sent?.data.within_country)).toBe(before === 'true' ? 'false' : 'true');
+    expect(sent?.data.within_country).toBe(before === 'true' ? 'false' : 'true');
   });
 });
