@@ -9,8 +9,10 @@ import { startupPreload, withoutStartupChunks } from './scripts/startup-preload.
 // needs strict execution order, whose module wrappers cost about 6 KB gzip of the first load.
 // The cloud SDK loads when a cloud service is first used, in chunks of its own with our thin
 // modules over it: messaging first (its group must come before the one that takes the rest).
+// The call vendor's SDK is a chunk of its own, fetched when a call page makes its engine.
 const groups = [
   { name: 'renderer', test: /\/node_modules\/preact\// },
+  { name: 'agora', test: /\/node_modules\/agora-rtc-sdk-ng\// },
   {
     name: 'firebase-messaging',
     test: /\/node_modules\/(?:@firebase\/messaging|firebase\/messaging)\/|\/src\/platform\/push\/cloud-messaging-sdk\.ts$/,

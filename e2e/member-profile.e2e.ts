@@ -126,16 +126,29 @@ describe('another member', () => {
   });
 
   it.each(['gone_girl', 'nobody_here'])(
-    '%s: never any content, nothing more asked',
+    '%s: the member-unavailable dialog, then "/index", never any content',
     async (name) => {
       const page = await (await context()).newPage();
       const errors = collectConsoleErrors(page);
       await page.goto(`/index/members/${name}`);
-      await page.locator('[data-route-level]:not([hidden]) [data-page="Profile"]').waitFor();
-      await expect.poll(async () => (await requests(`/members/${name}`)).length).toBe(1);
-      await page.waitForTimeout(300);
+      const shown = dialog(page);
+      await shown.getByTestId('popup-member-unavailable').waitFor();
+      expect(await shown.innerText()).toContain(
+        "Sorry, but this user's profile is no longer available.",
+      );
+      expect(await requests(`/members/${name}`)).toHaveLength(1);
       expect(await page.getByRole('tab').count()).toBe(0);
       expect(await page.getByTestId(`tracked-profile-basic-${name}`).innerText()).toBe('');
+      expect(await seriousViolations(page)).toEqual([]);
+
+      await shown.getByTestId('dismiss').click();
+      await page.waitForURL((url) => url.pathname === '/index');
+      await page.locator('dialog[open]').waitFor({ state: 'detached' });
+      await top(page).locator('[data-page]').first().waitFor();
+      expect(
+        await page.locator('[data-route-level]:not([hidden]) [data-page="Profile"]').count(),
+      ).toBe(0);
+      expect(await requests(`/members/${name}`)).toHaveLength(1);
       expect(await requests('/ask_photo')).toEqual([]);
       expect(errors).toEqual([]);
     },

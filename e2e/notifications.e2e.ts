@@ -278,7 +278,7 @@ describe('notifications of background pushes', () => {
     expect(await shown(target)).toEqual([]);
   });
 
-  it('closes the other ringing call notifications 2 s after a call is answered', async () => {
+  it('closes the other ringing call notifications once the answered call\'s page opens', async () => {
     const target = await session(true, true);
     const page = target.page as Page;
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
@@ -293,15 +293,15 @@ describe('notifications of background pushes', () => {
     const calls = await shown(target);
     const answered = calls.find((item) => item.title === 'lena_k');
     const other = calls.find((item) => item.title === 'mia');
-    const tapped = Date.now();
     expect(await tap(target, answered?.tag ?? '', 'answer')).toBeNull();
     expect((await shown(target)).map((item) => item.tag)).not.toContain(answered?.tag);
+    // The call page opens and ends every ringing call itself; the accept's own 2 s end
+    // follows and finds nothing left.
+    await page.waitForURL((url) => url.pathname === '/index/members/lena_k/audio');
+    await page.locator('[data-page="AudioCall"]').waitFor();
     await until(async () => {
       expect((await shown(target)).map((item) => item.tag)).not.toContain(other?.tag);
     });
-    // The page's timer starts only once the tap has reached it.
-    expect(Date.now() - tapped).toBeGreaterThanOrEqual(2000);
-    await page.waitForURL((url) => url.pathname === '/index/members/lena_k/audio');
   });
 
   it('hands a call answered for someone else to the push route, which ends on the sign-up page for a visitor', async () => {

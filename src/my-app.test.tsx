@@ -193,10 +193,10 @@ describe('MyApp', () => {
       screenLayer.emit('accept', systemCall('c1', { username: 'anna', payload }));
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    // Nobody is logged in: the push's own route opens.
-    expect(to.mock.calls.map((call) => call[0].split('?')[0])).toEqual(['/push']);
+    // What an accept does loads with the first one. Nobody is logged in: the push's own route opens.
     await vi.waitFor(() => {
       expect(sent).toEqual(['call-1 click']);
+      expect(to.mock.calls.map((call) => call[0].split('?')[0])).toEqual(['/push']);
     });
   });
 

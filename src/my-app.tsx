@@ -4,7 +4,7 @@ import { locate } from './core/service-registry.ts';
 import type { Router } from './navigation/router.ts';
 import type { RoutedRootProps } from './views/shell/routed-root.tsx';
 import { incomingCallScreenKey } from './platform/incoming-call/incoming-call-screen.ts';
-import { listenCalls } from './services/notification/accepted-call.ts';
+import { listenCalls } from './services/notification/accepted-call-listener.ts';
 import { LaunchBackground } from './views/splash/launch-background.tsx';
 import { DialogHost } from './views/shell/dialog-host.tsx';
 import { SnackBarHost } from './views/shell/snack-bar-host.tsx';

@@ -93,6 +93,14 @@ export const ICON_GLYPHS = {
   makePhotoPublic: 0xe84d,
   /** A pencil: a text or date field of the profile editor and refine search. */
   editText: 0xe819,
+  /** The call pages: a handset while calling, the microphone on and off, the loudspeaker,
+   * the next camera and the red hang-up handset. */
+  phone: 0xe0b0,
+  microphone: 0xe029,
+  microphoneOff: 0xe02b,
+  volume: 0xe050,
+  flipCamera: 0xea37,
+  callEnd: 0xe0b1,
 } as const;
 
 /** A code point of the icon table. */

@@ -43,6 +43,10 @@ import { appStorePageKey } from '../platform/app-store/app-store-page.ts';
 import { FakeAppStorePage } from '../platform/app-store/fake-app-store-page.ts';
 import { inAppReviewKey } from '../platform/review/in-app-review.ts';
 import { FakeInAppReview } from '../platform/review/fake-in-app-review.ts';
+import { FakeRtcEngineFactory } from '../platform/rtc-engine/fake-rtc-engine.ts';
+import { rtcEngineFactoryKey } from '../platform/rtc-engine/rtc-engine.ts';
+import { FakeScreenAwake } from '../platform/screen-awake/fake-screen-awake.ts';
+import { screenAwakeKey } from '../platform/screen-awake/screen-awake.ts';
 import { platformFakeRow, type PlatformFakeRow } from './test-mode.ts';
 
 /**
@@ -76,5 +80,7 @@ export const platformFakes: readonly PlatformFakeRow[] = [
   platformFakeRow(permissionsPlatformKey, () => new FakePermissionsPlatform()),
   platformFakeRow(platformLocaleKey, () => new FakePlatformLocale()),
   platformFakeRow(pushMessagingPlatformKey, () => new FakePushMessagingPlatform()),
+  platformFakeRow(rtcEngineFactoryKey, () => new FakeRtcEngineFactory()),
+  platformFakeRow(screenAwakeKey, () => new FakeScreenAwake()),
   platformFakeRow(windowMetricsKey, () => new FakeWindowMetrics()),
 ];

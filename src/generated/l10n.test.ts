@@ -97,8 +97,8 @@ describe('accessors carry the English texts', () => {
     (name) => name !== 'constructor',
   );
 
-  it('exist for exactly the 465 keys that code reads', () => {
-    expect(accessorNames).toHaveLength(465);
+  it('exist for exactly the 470 keys that code reads', () => {
+    expect(accessorNames).toHaveLength(470);
     const read = [...en.messages.keys()].filter((key) => !keysWithoutReader.includes(key));
     expect([...accessorNames].sort()).toEqual(read);
   });
@@ -114,7 +114,7 @@ describe('accessors carry the English texts', () => {
         plain++;
         expect(accessor(name), name).toBe(entry);
       }
-      expect(plain).toBe(429);
+      expect(plain).toBe(434);
     },
   );
 

@@ -885,6 +885,11 @@ export class S {
     return text('finish', 'Finish');
   }
 
+  /** "Switch camera" */
+  get flipCamera(): string {
+    return text('flipCamera', 'Switch camera');
+  }
+
   /** English: `Flirt sent to ${textOf(name)}!` */
   flirtSentToUser(name: unknown): string {
     return format('flirtSentToUser', [name]) ?? `Flirt sent to ${textOf(name)}!`;
@@ -966,6 +971,11 @@ export class S {
   /** "Habits" */
   get habits(): string {
     return text('habits', 'Habits');
+  }
+
+  /** "End call" */
+  get hangUp(): string {
+    return text('hangUp', 'End call');
   }
 
   /** "Has Photo" */
@@ -1155,6 +1165,11 @@ export class S {
     return text('lookingForSubtitle', 'Block users from contacting you who are looking for:');
   }
 
+  /** "Loudspeaker" */
+  get loudspeaker(): string {
+    return text('loudspeaker', 'Loudspeaker');
+  }
+
   /** "Main Photo Set" */
   get mainPhotoSet(): string {
     return text('mainPhotoSet', 'Main Photo Set');
@@ -1223,6 +1238,11 @@ export class S {
   /** "Must Have" */
   get mustHave(): string {
     return text('mustHave', 'Must Have');
+  }
+
+  /** "Mute microphone" */
+  get muteMicrophone(): string {
+    return text('muteMicrophone', 'Mute microphone');
   }
 
   /** "Your mutual likes will appear here" */
@@ -2213,6 +2233,11 @@ export class S {
   /** "Unlock private photos for this member" */
   get unlockPrivatePhotosForThisMember(): string {
     return text('unlockPrivatePhotosForThisMember', 'Unlock private photos for this member');
+  }
+
+  /** "Unmute microphone" */
+  get unmuteMicrophone(): string {
+    return text('unmuteMicrophone', 'Unmute microphone');
   }
 
   /** "Unsubscribe" */

@@ -22,6 +22,8 @@ export interface IssuedChannel {
   callee: number;
   channel: string;
   token: string;
+  /** Set once either member reported the end of the call. */
+  ended?: boolean;
 }
 
 export class CallsState {
@@ -45,6 +47,14 @@ export function callsStateOf(target: HandlerTarget): CallsState {
   const state = states.get(target);
   if (!state) throw new Error('The calls area is not installed on this stand-in');
   return state;
+}
+
+/** Whether the channel was issued between these two members, whoever asked first. */
+function samePair(issued: IssuedChannel, one: number, other: number): boolean {
+  return (
+    (issued.caller === one && issued.callee === other) ||
+    (issued.caller === other && issued.callee === one)
+  );
 }
 
 function inRange(hour: number, from: number, to: number): boolean {
@@ -118,6 +128,9 @@ export const callsArea: HandlerArea = (standin) => {
       guarded((request) => {
         const [caller, callee] = pair(request);
         state.ended.push({ kind, caller: caller.id, callee: callee.id });
+        for (const issued of state.channels) {
+          if (issued.kind === kind && samePair(issued, caller.id, callee.id)) issued.ended = true;
+        }
         return { success: true };
       }),
     );
@@ -126,7 +139,14 @@ export const callsArea: HandlerArea = (standin) => {
       `/${kind}_chat/:username`,
       guarded((request) => {
         const [caller, callee] = pair(request);
-        const channel = `${kind}_${String(caller.id)}_${String(callee.id)}_${randomBytes(4).toString('hex')}`;
+        // Both members of an open call join the same channel, each with a token of their own.
+        const open = state.channels.findLast(
+          (issued) =>
+            issued.kind === kind && issued.ended !== true && samePair(issued, caller.id, callee.id),
+        );
+        const channel =
+          open?.channel ??
+          `${kind}_${String(caller.id)}_${String(callee.id)}_${randomBytes(4).toString('hex')}`;
         const token = `006${randomBytes(24).toString('hex')}`;
         state.channels.push({ kind, caller: caller.id, callee: callee.id, channel, token });
         const main = members.mainPhoto.get(callee.id) ?? null;

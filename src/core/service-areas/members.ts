@@ -9,6 +9,10 @@ import { RequestMoreInfoApi } from '../../services/api/request-more-info-api.ts'
 import { SearchApi } from '../../services/api/search-api.ts';
 import { imagePreloaderKey } from '../../platform/image-preloader/image-preloader.ts';
 import { WebImagePreloader } from '../../platform/image-preloader/web-image-preloader.ts';
+import { rtcEngineFactory, rtcEngineFactoryKey } from '../../platform/rtc-engine/rtc-engine.ts';
+import { WebRtcEngineFactory } from '../../platform/rtc-engine/web-rtc-engine-factory.ts';
+import { screenAwakeKey } from '../../platform/screen-awake/screen-awake.ts';
+import { WebScreenAwake } from '../../platform/screen-awake/web-screen-awake.ts';
 import { lazy, locate, type ServiceRegistration } from '../service-registry.ts';
 import { isTestMode, platformFake } from '../test-mode.ts';
 
@@ -25,6 +29,15 @@ export const rows: readonly ServiceRegistration[] = [
   lazy(ProfileApi, () => new ProfileApi()),
   lazy(ReportReasonList, () => new ReportReasonList()),
   lazy(RequestMoreInfoApi, () => new RequestMoreInfoApi()),
+  // The call pages' layers, kept out of the start-up table like them.
+  lazy(rtcEngineFactoryKey, () =>
+    rtcEngineFactory(() =>
+      isTestMode() ? platformFake(rtcEngineFactoryKey) : new WebRtcEngineFactory(),
+    ),
+  ),
+  lazy(screenAwakeKey, () =>
+    isTestMode() ? platformFake(screenAwakeKey) : new WebScreenAwake(),
+  ),
   lazy(SearchApi, () => new SearchApi(locate(UserSearchOptions))),
   lazy(
     UserSearchOptions,

@@ -43,8 +43,8 @@ function textsOf(entry: Entry): string[] {
 }
 
 describe('the English catalogue', () => {
-  it('holds 559 keys in code-point order, each a lower-camel-case key of at most 36 characters', () => {
-    expect(en.messages.size).toBe(559);
+  it('holds 564 keys in code-point order, each a lower-camel-case key of at most 36 characters', () => {
+    expect(en.messages.size).toBe(564);
     expect(Object.keys(table())).toEqual([...en.messages.keys()]);
     expect(checkCatalogueShape(en, 36)).toEqual([]);
     const keys = [...en.messages.keys()];

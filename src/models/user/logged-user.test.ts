@@ -190,6 +190,13 @@ describe('setters', () => {
     expect(locate(UserSearchOptions).loaded).toBe(false);
   });
 
+  it('keeps the search form when the role is set to the one it has', () => {
+    loggedUser.role = UserRole.premium;
+    locate(UserSearchOptions).loaded = true;
+    loggedUser.role = UserRole.premium;
+    expect(locate(UserSearchOptions).loaded).toBe(true);
+  });
+
   it.each<['authorized' | 'denied' | 'notDetermined' | 'provisional', boolean, boolean]>([
     ['authorized', true, false],
     ['denied', false, true],

@@ -150,6 +150,7 @@ export class LoggedUser {
   }
 
   set role(value: UserRole) {
+    if (value === this.#role) return;
     this.#role = value;
     this.#searchOptionsOutdated();
   }

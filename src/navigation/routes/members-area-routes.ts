@@ -41,6 +41,17 @@ import {
 
 const tabPage = (name: string) => nestedPage(placeholderPage(name));
 
+const searchPages = () => import('../../views/members-area/search/search-pages.ts');
+const searchContentPage = pageRef('SearchContent', () =>
+  searchPages().then((module) => ({ default: module.SearchContent })),
+);
+const refineSearchPage = pageRef('RefineSearch', () =>
+  searchPages().then((module) => ({ default: module.RefineSearch })),
+);
+const editSearchOptionFieldPage = pageRef('EditSearchOptionField', () =>
+  searchPages().then((module) => ({ default: module.EditSearchOptionField })),
+);
+
 const messagesPage = pageRef(
   'Messages',
   () => import('../../views/members-area/messages/messages.tsx'),
@@ -84,10 +95,16 @@ function matchesPage() {
 
 function SearchRouter(): RouteBuilder {
   return routeBuilder('SearchRouter', () => [
-    page('/search', tabPage('SearchContent'), {
+    page('/search', nestedPage(searchContentPage), {
+      areas: ['lists', 'members', 'popups'],
       children: [
-        page('/search/refine', placeholderPage('RefineSearch'), {
-          children: [page('/search/refine/edit', placeholderPage('EditSearchOptionField'))],
+        page('/search/refine', refineSearchPage, {
+          areas: ['members', 'popups'],
+          children: [
+            page('/search/refine/edit', editSearchOptionFieldPage, {
+              areas: ['members', 'popups'],
+            }),
+          ],
         }),
         MemberProfileRouter(),
         SideMenuRouter(),

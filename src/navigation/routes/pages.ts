@@ -84,6 +84,14 @@ export const profilePage: PageRef = pageRef('Profile', () =>
   profilePages().then((module) => ({ default: module.Profile })),
 );
 
+/** The call pages: they open only over a member's profile, and travel with it. */
+export const audioCallPage: PageRef = pageRef('AudioCall', () =>
+  profilePages().then((module) => ({ default: module.AudioCall })),
+);
+export const videoCallPage: PageRef = pageRef('VideoCall', () =>
+  profilePages().then((module) => ({ default: module.VideoCall })),
+);
+
 /** The full-screen photo viewer. */
 export const fullScreenPhotosPage: PageRef = pageRef(
   'FullScreenPhotos',

@@ -10,6 +10,7 @@ import {
   loopBreakerGuard,
   profileChatBackHandler,
 } from '../guards/back-handlers.ts';
+import { rememberCallOrigin } from '../call-origin.ts';
 import { callerHook } from '../guards/members-area-guards.ts';
 import {
   backHandler,
@@ -21,6 +22,7 @@ import {
   type RouteBuilder,
 } from '../route-entries.ts';
 import {
+  audioCallPage,
   editProfilePage,
   editProfileSelectableFieldPage,
   emptyPage,
@@ -28,6 +30,7 @@ import {
   notificationsPage,
   placeholderPage,
   profilePage,
+  videoCallPage,
 } from './pages.ts';
 
 /** A guard entry whose before-enter folds the URL back by `segments` segments. */
@@ -47,10 +50,13 @@ export function PhotoFullScreenRouter(): RouteBuilder {
   ]);
 }
 
+/** Each call page keeps where it was opened from, and passes a later caller to the open page. */
+const callHooks = { afterEnter: rememberCallOrigin, afterUpdate: callerHook };
+
 export function CallRouter(): RouteBuilder {
   return routeBuilder('CallRouter', () => [
-    guard([page('video', placeholderPage('VideoCall'))], { afterUpdate: callerHook }),
-    guard([page('audio', placeholderPage('AudioCall'))], { afterUpdate: callerHook }),
+    guard([page('video', videoCallPage, { areas: ['members'] })], callHooks),
+    guard([page('audio', audioCallPage, { areas: ['members'] })], callHooks),
   ]);
 }
 

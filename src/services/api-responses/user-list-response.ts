@@ -22,13 +22,15 @@ export class SearchResponseError {
   ) {}
 }
 
-/** A membership change the answer tells of: the session's role, and the search form loads anew. */
+/** The membership the answer tells of: the session's role; a changed one has the search form load anew. */
 function readMembership(frontUserInfo: unknown, searchOptions: SearchOptionsFlag): void {
   const membership = entry(frontUserInfo, 'real_membership');
   if (membership === undefined || membership === null) return;
   const session = listSession();
-  session.role = UserRole.fromApi(Utils.string(membership), session.role);
-  searchOptions.loaded = false;
+  const before = session.role;
+  session.role = UserRole.fromApi(Utils.string(membership), before);
+  // The search form depends on the membership: only a changed one makes it outdated.
+  if (session.role !== before) searchOptions.loaded = false;
 }
 
 /** "[]" is how the backend writes a missing search error. */

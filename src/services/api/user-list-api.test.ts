@@ -122,6 +122,13 @@ describe('UserListApi paging', () => {
     expect(options.loaded).toBe(false);
   });
 
+  it('keeps the search form loaded when the membership stays as it was', async () => {
+    options.loaded = true;
+    h.session.role = UserRole.basic;
+    await lists.request(null, false, null, UserListSource.search);
+    expect(options.loaded).toBe(true);
+  });
+
   it('gives an empty last page for a redirect', async () => {
     loopback.server.standin.scenarios.add({
       kind: 'error',

@@ -9,7 +9,8 @@ import {
   FakeIncomingCallScreen,
   systemCall,
 } from '../../platform/incoming-call/fake-incoming-call-screen.ts';
-import { acceptCall, listenCalls } from './accepted-call.ts';
+import { listenCalls } from './accepted-call-listener.ts';
+import { acceptCall } from './accepted-call.ts';
 
 function callPayload(tpl: string, recipient = 'bob'): string {
   return JSON.stringify({
@@ -105,8 +106,10 @@ describe('an accepted call', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(app.testNav.path).toBe('/initial');
     screen.emit('accept', call);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(app.testNav.path).toBe('/push');
+    // What an accept does is loaded with the first one.
+    await vi.waitFor(() => {
+      expect(app.testNav.path).toBe('/push');
+    });
     subscription.cancel();
   });
 });

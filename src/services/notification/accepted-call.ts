@@ -1,7 +1,6 @@
 import { app } from '../../app.ts';
 import { EContextMissing } from '../../core/exceptions/e-context-missing.ts';
 import { locate } from '../../core/service-registry.ts';
-import type { Subscription } from '../../core/utils/broadcast.ts';
 import { Utils } from '../../core/utils/utils.ts';
 import { FirebasePushMessage } from '../../models/firebase/firebase-push-message.ts';
 import { notificationStorage } from '../../models/firebase/notification-storage.ts';
@@ -56,11 +55,4 @@ export async function acceptCall(screen: IncomingCallScreen, call: SystemCall): 
   } finally {
     endCalls();
   }
-}
-
-/** Subscribes to the incoming-call screen; only accepted calls are acted on. */
-export function listenCalls(screen: IncomingCallScreen): Subscription {
-  return screen.events.listen(async (event) => {
-    if (event.kind === 'accept') await acceptCall(screen, event.call);
-  });
 }

@@ -6,3 +6,6 @@
 export { Profile } from './profile/profile.tsx';
 export { EditProfile } from './edit-profile/edit-profile.tsx';
 export { EditProfileSelectableField } from './edit-profile/edit-profile-selectable-field.tsx';
+// The call pages open only over a profile.
+export { AudioCall } from './calls/audio-call.tsx';
+export { VideoCall } from './calls/video-call.tsx';

@@ -18,6 +18,8 @@ interface CircleIconButtonBase {
   readonly overlayColor?: string;
   readonly iconColor?: string;
   readonly iconSize?: number;
+  /** For a switch: whether it is on (`aria-pressed`); absent for a plain button. */
+  readonly pressed?: boolean;
 }
 
 /** A button named by its caption, or by `label` where it has none. */
@@ -39,6 +41,7 @@ export function CircleIconButton({
   overlayColor = 'var(--theme-color-bottom-nav-background)',
   iconColor = 'var(--theme-color-bottom-nav-text)',
   iconSize = DEFAULT_ICON_SIZE,
+  pressed,
 }: CircleIconButtonProps) {
   const circle = {
     width: radius * 2,
@@ -53,6 +56,7 @@ export function CircleIconButton({
         style={circle}
         disabled={onPressed === undefined}
         aria-label={label ?? caption}
+        aria-pressed={pressed}
         onClick={onPressed}
       >
         <Icon glyph={icon} size={iconSize} color={iconColor} />

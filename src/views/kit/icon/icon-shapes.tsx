@@ -385,4 +385,40 @@ export const ICON_SHAPES: Readonly<Record<IconGlyph, ReactNode>> = {
   ),
   // A pencil, tip at the lower start corner.
   0xe819: <path d="M4 20l1-4L16 5l3 3L8 19zM14 7l3 3" />,
+  // A telephone handset.
+  0xe0b0: (
+    <path d="M6.6 3.5l2.6 2.6a1 1 0 0 1 0 1.4L7.8 8.9a12 12 0 0 0 7.3 7.3l1.4-1.4a1 1 0 0 1 1.4 0l2.6 2.6a1 1 0 0 1 0 1.4l-1.8 1.8a2 2 0 0 1-2 .5A17 17 0 0 1 3.9 6.3a2 2 0 0 1 .5-2l1.8-1.8a1 1 0 0 1 .4 1z" />
+  ),
+  // A microphone on its stand.
+  0xe029: (
+    <>
+      <rect x="9" y="3" width="6" height="11" rx="3" />
+      <path d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21M9 21h6" />
+    </>
+  ),
+  // The microphone crossed out.
+  0xe02b: (
+    <>
+      <path d="M15 9.5V6a3 3 0 0 0-5.8-1M9 9v2a3 3 0 0 0 4.6 2.5" />
+      <path d="M5.5 11a6.5 6.5 0 0 0 10.8 4.9M18.5 11a6.5 6.5 0 0 1-.4 2.2M12 17.5V21M9 21h6M3 3l18 18" />
+    </>
+  ),
+  // A loudspeaker with two sound waves.
+  0xe050: (
+    <>
+      <path d="M4 9.5h3.5L12 5.5v13l-4.5-4H4z" />
+      <path d="M15.5 9a4 4 0 0 1 0 6M18 6.5a7.5 7.5 0 0 1 0 11" />
+    </>
+  ),
+  // A camera with two turning arrows.
+  0xea37: (
+    <>
+      <path d="M3 8h3.5l1.5-2.5h8L17.5 8H21v11H3z" />
+      <path d="M9 12.5a3 3 0 0 1 5.2-1.8M15 13.5a3 3 0 0 1-5.2 1.8M14.5 9.5v1.5H13M9.5 16.5V15H11" />
+    </>
+  ),
+  // A handset laid down: the call ends.
+  0xe0b1: (
+    <path d="M2.5 13.5c5.6-4.7 13.4-4.7 19 0l-2.2 2.7a1 1 0 0 1-1.3.2l-2.6-1.6a1 1 0 0 1-.5-.9V12a12 12 0 0 0-5.8 0v1.9a1 1 0 0 1-.5.9L6 16.4a1 1 0 0 1-1.3-.2z" />
+  ),
 };
