@@ -134,4 +134,25 @@ describe('size budgets', () => {
       'index.html neither loads nor preloads assets/core-e.js',
     ]);
   });
+
+  it('counts the styles of all sheets compressed together', () => {
+    const dir = build();
+    // 200 small sheets of the same rules: alone each pays the compressor's fixed cost.
+    const rule = '.a{display:flex;flex-direction:column;padding:16px;color:var(--theme-color)}';
+    for (let index = 0; index < 200; index += 1) {
+      writeFileSync(
+        join(dir, 'assets', `page-${String(index)}.css`),
+        `${rule}.p${String(index)}{margin:0}`,
+      );
+    }
+    const fits = checkSizes(dir, budgets);
+    expect(fits.failures).toEqual([]);
+    const line = fits.lines.find((text) => text.startsWith('CSS: '));
+    expect(line).toMatch(
+      /^CSS: \d\.\d KB gzip in all \(limit 20\); 200 sheets, \d\d\.\d KB gzip each compressed alone$/,
+    );
+
+    writeFileSync(join(dir, 'assets', 'big.css'), kb(21));
+    expect(checkSizes(dir, budgets).failures).toEqual(['CSS over budget']);
+  });
 });
