@@ -3,7 +3,7 @@ import { errorHooks, stackOf } from '../core/error-hooks.ts';
 import { ECancel } from '../core/exceptions/e-cancel.ts';
 import { EConnection } from '../core/exceptions/e-connection.ts';
 import { EDataChannel } from '../core/exceptions/e-data-channel.ts';
-import { locate } from '../core/service-registry.ts';
+import { getIt, locate } from '../core/service-registry.ts';
 import { UserRole } from '../constants/user-role.ts';
 import { ChatEvent } from '../models/lists/chat-event.ts';
 import type { MessageUser } from '../models/lists/message-user.ts';
@@ -259,4 +259,16 @@ export class UserActionService {
 
 function report(error: unknown): void {
   errorHooks.zoneHandler(error, stackOf(error));
+}
+
+/**
+ * The member actions, a registry singleton made on first use. Registered by the pages
+ * that offer them rather than by an area table: its navigation and dialog imports would
+ * otherwise split modules out of the start-up chain.
+ */
+export function userActionService(): UserActionService {
+  if (!getIt.isRegistered(UserActionService)) {
+    getIt.registerLazySingleton(UserActionService, () => new UserActionService());
+  }
+  return locate(UserActionService);
 }

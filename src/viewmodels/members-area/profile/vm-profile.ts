@@ -1,5 +1,5 @@
 import { app } from '../../../app.ts';
-import { getIt, locate } from '../../../core/service-registry.ts';
+import { locate } from '../../../core/service-registry.ts';
 import { CoreViewModel } from '../../../core/view-model/core-view-model.ts';
 import { MessageSender } from '../../../constants/message-sender.ts';
 import { MessageUser } from '../../../models/lists/message-user.ts';
@@ -26,7 +26,11 @@ import {
 } from '../../../services/dialogs/member-action-dialogs.ts';
 import { DialogPrimaryButtonData } from '../../../services/dialogs/dialog-button-data.ts';
 import { EventTracking } from '../../../services/tracking/event-tracking.ts';
-import { refusesContact, UserActionService } from '../../../services/user-action-service.ts';
+import {
+  refusesContact,
+  userActionService,
+  type UserActionService,
+} from '../../../services/user-action-service.ts';
 import { base64OfBlob } from '../../../utils/base64.ts';
 import { TimeUtils } from '../../../utils/time-utils.ts';
 import { PopupMixin } from '../../common/popup-mixin.ts';
@@ -70,18 +74,6 @@ export interface ProfilePorts {
   readonly images: ImagePreloader;
   /** Where failures of work nobody waits for go: the error zone's log. */
   readonly report: (work: Promise<unknown>) => void;
-}
-
-/**
- * The member actions, a registry singleton made on first use. Registered by the pages
- * that offer them rather than by an area table: its navigation and dialog imports would
- * otherwise split modules out of the start-up chain.
- */
-function userActionService(): UserActionService {
-  if (!getIt.isRegistered(UserActionService)) {
-    getIt.registerLazySingleton(UserActionService, () => new UserActionService());
-  }
-  return locate(UserActionService);
 }
 
 function defaultPorts(): ProfilePorts {
