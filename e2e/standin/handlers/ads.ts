@@ -28,12 +28,15 @@ export class AdServerState {
   noAds = false;
   /** Test switch: every ad sends the member to this address instead of its own. */
   redirect: string | null = null;
+  /** Test switch: every ad carries this description instead of its own. */
+  description: string | null = null;
 
   reset(): void {
     this.requests.length = 0;
     this.served.clear();
     this.noAds = false;
     this.redirect = null;
+    this.description = null;
   }
 }
 
@@ -100,7 +103,7 @@ function adRoute(state: AdServerState): (req: IncomingMessage, res: ServerRespon
         {
           image: `//${host}${ad.imagePath}`,
           title: ad.title,
-          description: ad.description,
+          description: state.description ?? ad.description,
           redirect: state.redirect ?? ad.redirect,
           inbox_subject: ad.inboxSubject,
           inbox_body: ad.inboxBody,

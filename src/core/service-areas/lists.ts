@@ -6,6 +6,13 @@ import { RapidMatchApi } from '../../services/api/rapid-match-api.ts';
 import { UserListApi } from '../../services/api/user-list-api.ts';
 import { lazy, locate, type ServiceRegistration } from '../service-registry.ts';
 
+/**
+ * The matching deck reaches its service through this module, so the service stays in the
+ * area's chunk: imported by a page as well, it would split into chunks of its own, each a
+ * further entry in the start-up chunk's preload table.
+ */
+export { RapidMatchApi };
+
 /** The lists area: member lists, quick matching, photo browsing and flirts. */
 export const rows: readonly ServiceRegistration[] = [
   lazy(BrowsePhotosApi, () => new BrowsePhotosApi()),

@@ -26,11 +26,10 @@ import {
 } from '../../../services/dialogs/member-action-dialogs.ts';
 import { DialogPrimaryButtonData } from '../../../services/dialogs/dialog-button-data.ts';
 import { EventTracking } from '../../../services/tracking/event-tracking.ts';
-import type {
-  UserActionService} from '../../../services/user-action-service.ts';
 import {
   refusesContact,
   userActionService,
+  type UserActionService,
 } from '../../../services/user-action-service.ts';
 import { base64OfBlob } from '../../../utils/base64.ts';
 import { TimeUtils } from '../../../utils/time-utils.ts';
