@@ -96,7 +96,9 @@ describe('the settings menu', () => {
 
   it.each([['/settings'], ['/settings/1']])('the alias %s opens the menu', async (path) => {
     const { page } = await memberOn(path);
-    await top(page, 'Settings').getByRole('button', { name: /^Membership/ }).waitFor();
+    await top(page, 'Settings')
+      .getByRole('button', { name: /^Membership/ })
+      .waitFor();
     expect(new URL(page.url()).pathname).toBe(path);
   });
 

@@ -37,6 +37,7 @@ export const visibilityOptionLabels: Options = new Map([
   ['VISIBILITY_INVISIBLE_MODE', 'Invisible mode: browse without being seen'],
   ['VISIBILITY_RAPID_MATCH', 'Show me in Rapid Match'],
   ['VISIBILITY_SEARCH', 'Show me in search results'],
+  ['VISIBILITY_DISABLE_ADS', 'Hide advertisements'],
 ]);
 
 /** The deactivation reasons; the client sends the positions of the ticked ones. */

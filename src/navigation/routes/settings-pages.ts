@@ -23,3 +23,29 @@ export const deactivateAccountPage = (deleteForm: boolean): PageRef =>
     ),
     { deleteForm },
   );
+
+const optionPages = () => import('../../views/settings/option-pages.tsx');
+
+export const emailOptionsPage = (): PageRef =>
+  pageRef('EmailOptions', () => optionPages().then((module) => ({ default: module.EmailOptions })));
+export const pushNotificationsPage = (): PageRef =>
+  pageRef('PushNotifications', () =>
+    optionPages().then((module) => ({ default: module.PushNotifications })),
+  );
+export const visibilitySettingsPage = (): PageRef =>
+  pageRef('VisibilitySettings', () =>
+    optionPages().then((module) => ({ default: module.VisibilitySettings })),
+  );
+export const callsAvailabilityPage = (): PageRef =>
+  pageRef('CallsAvailability', () => import('../../views/settings/calls-availability.tsx'));
+// The editor travels with the page whose fields it edits.
+const contactPreferences = () => import('../../views/settings/contact-preferences.tsx');
+
+export const contactPreferencesPage = (): PageRef =>
+  pageRef('ContactPreferences', () =>
+    contactPreferences().then((module) => ({ default: module.ContactPreferences })),
+  );
+export const editContactPreferenceFieldPage = (): PageRef =>
+  pageRef('EditContactPreferenceField', () =>
+    contactPreferences().then((module) => ({ default: module.EditContactPreferenceField })),
+  );

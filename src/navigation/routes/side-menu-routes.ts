@@ -21,6 +21,12 @@ import {
 import { nestedPage, notificationsPage, placeholderPage } from './pages.ts';
 import {
   accountOptionsPage,
+  callsAvailabilityPage,
+  contactPreferencesPage,
+  editContactPreferenceFieldPage,
+  emailOptionsPage,
+  pushNotificationsPage,
+  visibilitySettingsPage,
   changeEmailPage,
   changePasswordPage,
   deactivateAccountPage,
@@ -40,14 +46,14 @@ const accountAreas = ['settings', 'popups'] as const;
 
 function deactivateAccount(path: string, deleteForm: boolean, aliases?: string[]) {
   return page(path, deactivateAccountPage(deleteForm), {
-    areas: [...accountAreas],
+    areas: accountAreas,
     ...(aliases === undefined ? {} : { aliases }),
   });
 }
 
 /** The contact-preference editor, opened only through its operation. */
 function contactPreferenceField() {
-  return guard([page('field', placeholderPage('EditContactPreferenceField'))], {
+  return guard([page('field', editContactPreferenceFieldPage(), { areas: accountAreas })], {
     beforeEnter: contactPreferenceArgumentGuard,
   });
 }
@@ -59,12 +65,13 @@ export const ContactUsPopRouter = (segments: number): RouteBuilder =>
 /** The account pages that FAQ answers and help topics link to, for members only. */
 export function FaqSubRouter(): RouteBuilder {
   return VMembersOnly([
-    page('settings/email', changeEmailPage(), { areas: [...accountAreas] }),
-    page('settings/6', placeholderPage('ContactPreferences'), {
+    page('settings/email', changeEmailPage(), { areas: accountAreas }),
+    page('settings/6', contactPreferencesPage(), {
+      areas: accountAreas,
       children: [contactPreferenceField()],
     }),
-    page('settings/1', changePasswordPage(), { areas: [...accountAreas] }),
-    page('settings/2', placeholderPage('EmailOptions')),
+    page('settings/1', changePasswordPage(), { areas: accountAreas }),
+    page('settings/2', emailOptionsPage(), { areas: accountAreas }),
     deactivateAccount('settings/5', false),
     EditProfileRelativeRouter(),
     EditProfilePhotosRelativeRouter(),
@@ -143,33 +150,34 @@ export function SettingsRouter(): RouteBuilder {
   return routeBuilder('SettingsRouter', () => [
     page('settings', settingsPage(), {
       aliases: ['/settings', '/settings/1'],
-      areas: [...accountAreas],
+      areas: accountAreas,
       children: [
         page('3', subscriptionStatusPage(), {
           aliases: ['/settings/3'],
-          areas: [...accountAreas],
+          areas: accountAreas,
         }),
-        page('6', placeholderPage('ContactPreferences'), {
+        page('6', contactPreferencesPage(), {
           aliases: ['/settings/6'],
+          areas: accountAreas,
           children: [contactPreferenceField()],
         }),
         page('blocked', placeholderPage('BlockedContent'), {
           areas: ['lists', 'popups'],
           children: [MemberProfileRouter()],
         }),
-        page('12', placeholderPage('PushNotifications')),
-        page('2', placeholderPage('EmailOptions')),
+        page('12', pushNotificationsPage(), { areas: accountAreas }),
+        page('2', emailOptionsPage(), { areas: accountAreas }),
         page('options', accountOptionsPage(), {
-          areas: [...accountAreas],
+          areas: accountAreas,
           children: [
             deactivateAccount('5', false, ['/settings/5']),
             deactivateAccount('delete_account', true),
-            page('password', changePasswordPage(), { areas: [...accountAreas] }),
+            page('password', changePasswordPage(), { areas: accountAreas }),
           ],
         }),
-        page('email', changeEmailPage(), { areas: [...accountAreas] }),
-        page('15', placeholderPage('VisibilitySettings')),
-        page('20', placeholderPage('CallsAvailability')),
+        page('email', changeEmailPage(), { areas: accountAreas }),
+        page('15', visibilitySettingsPage(), { areas: accountAreas }),
+        page('20', callsAvailabilityPage(), { areas: accountAreas }),
       ],
     }),
   ]);
