@@ -209,6 +209,32 @@ describe('the contact form', () => {
     ]);
   });
 
+  it('a guest reaches the form from the password recovery and comes back to it after sending', async () => {
+    const context = await served.newContext({ locale: 'en-US', baseURL: served.running.url });
+    const page = await context.newPage();
+    await page.goto('/auth/forgot_password');
+    await page.getByRole('button', { name: 'Contact Us' }).click();
+    await page.waitForURL((url) => url.pathname === '/contact');
+    const form = top(page, 'ContactUs');
+    await form.getByLabel('Your Name').fill('Bo');
+    await form.getByLabel('Your Email Address').fill('bo@example.com');
+    await form.getByLabel('Your comments/questions').fill('My reset mail never came');
+    await form.getByTestId('contactUsSendButton').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await page.waitForURL((url) => url.pathname === '/auth/forgot_password');
+    await top(page, 'ForgotPasswordScreen').waitFor();
+    const sent = (await served.running.control.requestsTo('/contact')).filter(
+      (entry) => entry.data.send === 'send',
+    );
+    expect(sent.map((entry) => entry.data)).toEqual([
+      expect.objectContaining({
+        name: 'Bo',
+        email: 'bo@example.com',
+        body: 'My reset mail never came',
+      }),
+    ]);
+  });
+
   it('a member sees subject and question only, sends without name and address; the dialog closes the form', async () => {
     const { page } = await annOn(`${menu}/help/contact`);
     const form = top(page, 'ContactUs');
@@ -245,6 +271,27 @@ describe('the FAQ match', () => {
     expect(forced.map((entry) => entry.data)).toEqual([
       expect.objectContaining({ body: 'I forgot my password', subject: '0', send: 'send' }),
     ]);
+  });
+});
+
+describe('the FAQ match redirected', () => {
+  it('closes the match page at once; the form keeps its text', async () => {
+    await served.running.control.addScenario({
+      kind: 'error',
+      dest: '/contact/faq',
+      error: { type: 'ELocation', code: 302, message: '/index' },
+    });
+    const { page } = await annOn(`${menu}/help/contact`);
+    const form = top(page, 'ContactUs');
+    await form.getByLabel('Your comments/questions').fill('I forgot my password');
+    await form.getByTestId('contactUsSendButton').click();
+    await expect.poll(() => requests('/contact/faq')).toBe(1);
+    await page.waitForURL((url) => url.pathname === `${menu}/help/contact`);
+    await form.waitFor();
+    expect(await top(page, 'ContactUsAnswer').count()).toBe(0);
+    expect(await form.getByLabel('Your comments/questions').inputValue()).toBe(
+      'I forgot my password',
+    );
   });
 });
 
@@ -289,5 +336,45 @@ describe('e-mail unsubscribe', () => {
       send_till: '1',
     });
     await page.waitForURL((url) => url.pathname === '/settings/2', { timeout: 10_000 });
+  });
+
+  it('a guest: the thank-you dialog passes axe, and Escape closes the page to "/"', async () => {
+    const context = await served.newContext({ locale: 'en-US', baseURL: served.running.url });
+    const page = await context.newPage();
+    await page.goto(link);
+    const form = top(page, 'Unsubscribe');
+    await form.getByRole('checkbox').first().waitFor();
+    await form.getByRole('button', { name: 'Unsubscribe' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog
+      .getByText(
+        'Thank You For Your Unsubscribe Request! Please Allow Us Up To 24 Hours To Fulfill Your Request.',
+      )
+      .waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.waitForURL((url) => url.pathname === '/');
+  });
+
+  it('a refused request opens no dialog: the ticks stay and a toast says so', async () => {
+    const context = await served.newContext({ locale: 'en-US', baseURL: served.running.url });
+    const page = await context.newPage();
+    await page.goto(link);
+    const form = top(page, 'Unsubscribe');
+    const first = form.getByRole('checkbox').first();
+    await first.waitFor();
+    await first.click();
+    const ticked = await first.isChecked();
+    await served.running.control.addScenario({
+      kind: 'error',
+      dest: '/unsubscribe_email',
+      count: 1,
+      error: { type: 'ELocation', code: 302, message: '/index' },
+    });
+    await form.getByRole('button', { name: 'Unsubscribe' }).click();
+    await page.getByText('Unknown error, please try later.').waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await first.isChecked()).toBe(ticked);
+    expect(new URL(page.url()).pathname).toBe('/unsubscribe_email');
   });
 });
