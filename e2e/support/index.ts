@@ -14,3 +14,5 @@ export type { RunningApp, StartAppOptions } from './app.ts';
 export { logInAs } from './log-in.ts';
 export { seedVault, vaultEntry, vaultValue, writeVault } from './vault.ts';
 export { startDevApp } from './dev-app.ts';
+export { memberContext, openAs, passwordOf, PHOTOS_AND_ADS, PICTURE_SVG } from './member-page.ts';
+export type { MemberContextOptions } from './member-page.ts';
