@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { mailStateOf } from './standin/handlers/messages.ts';
 import {
   collectConsoleErrors,
-  logInAs,
+  memberContext,
   seriousViolations,
   setUpAppInBrowser,
 } from './support/index.ts';
@@ -20,8 +20,7 @@ const served = setUpAppInBrowser();
 const GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///ywAAAAAAQABAAACAUwAOw==', 'base64');
 
 async function chatOf(partner: string): Promise<Page> {
-  const context = await served.newContext({ locale: 'en-US', baseURL: served.running.url });
-  await logInAs(context, 'ann', 'pw');
+  const context = await memberContext(served, 'ann');
   const page = await context.newPage();
   await page.goto(`/mail/read/${encodeURIComponent(partner)}`);
   await page.locator('main[data-page="Chat"]').waitFor({ timeout: 15_000 });
@@ -110,8 +109,7 @@ describe('paging', () => {
 
 describe('attachments', () => {
   it('loads mike_88’s picture with the session id and without a Referer', async () => {
-    const context = await served.newContext({ locale: 'en-US', baseURL: served.running.url });
-    await logInAs(context, 'ann', 'pw');
+    const context = await memberContext(served, 'ann');
     const page = await context.newPage();
     const picture = page.waitForRequest((request) =>
       request.url().includes('/message_attachment/full/'),

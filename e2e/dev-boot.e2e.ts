@@ -3,68 +3,37 @@
  * stand-in, one origin) booting in Chromium: the start-up rows in their order and the
  * start line of the log.
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createServer as createViteServer } from 'vite';
-import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { registerDefaultHandlers } from './standin/handlers/index.ts';
-import { createStandin } from './standin/server.ts';
-import type { Standin } from './standin/server.ts';
-import { BUILD_CONFIG_PATH, buildConfigHandler } from './standin/static.ts';
+import { BUILD_CONFIG_PATH } from './standin/static.ts';
 import {
   collectConsoleErrors,
   FINISHED_STARTUP_ROWS,
   launchBrowser,
+  startDevApp,
   startupRows,
   startupTimeline,
 } from './support/index.ts';
+import type { RunningApp } from './support/index.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-let standin: Standin;
-let vite: ViteDevServer;
+let served: RunningApp;
 let url: string;
 let browser: Browser;
-let cacheDir: string;
 
 beforeAll(async () => {
-  cacheDir = mkdtempSync(path.join(tmpdir(), 'juq-vite-'));
-  standin = createStandin({ testControl: true });
-  registerDefaultHandlers(standin);
-  vite = await createViteServer({
-    root,
-    logLevel: 'silent',
-    // A cache of its own: dependencies are optimised afresh, as on a new machine.
-    cacheDir,
-    // As `npm start` runs it: the hot-reload socket shares the stand-in's port.
-    server: { middlewareMode: true, ws: { server: standin.httpServer } },
-    appType: 'spa',
-  });
-  // The shipped asset names port 8787; this server answers it with its own port.
-  const buildConfig = buildConfigHandler(path.join(root, 'public', BUILD_CONFIG_PATH));
-  standin.useApp((req, res, next) => {
-    if (req.url === '/favicon.ico') {
-      res.writeHead(204);
-      res.end();
-      return;
-    }
-    buildConfig(req, res, () => {
-      vite.middlewares(req, res, next);
-    });
-  });
-  ({ url } = await standin.listen(0, '127.0.0.1'));
+  served = await startDevApp();
+  ({ url } = served);
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser.close();
-  await vite.close();
-  await standin.close();
-  rmSync(cacheDir, { recursive: true, force: true });
+  await served.close();
 });
 
 describe('the development build in Chromium', () => {

@@ -6,7 +6,6 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { Storage } from '../src/core/services/storage/storage.ts';
 import { FirebasePushMessage } from '../src/models/firebase/firebase-push-message.ts';
 import { pushStatsOf } from './standin/handlers/push-stats.ts';
 import type { JournalEntry } from './standin/journal.ts';
@@ -17,6 +16,7 @@ import {
   seriousViolations,
   setUpAppInBrowser,
   startDevApp,
+  vaultEntry,
 } from './support/index.ts';
 import type { RunningApp } from './support/index.ts';
 
@@ -73,36 +73,6 @@ function dests(entries: readonly JournalEntry[]): (string | null)[] {
   return entries.map((entry) => entry.dest);
 }
 
-/** The vault entry of a key as the browser keeps it (maps as plain objects). */
-function vaultEntry(
-  page: Page,
-  key: string,
-): Promise<{ value: unknown; expire: number } | undefined> {
-  const stored = new Storage('app_store_3').buildKey(key);
-  return page.evaluate(
-    ([name, id]) =>
-      new Promise<{ value: unknown; expire: number } | undefined>((resolve, reject) => {
-        const open = indexedDB.open(name);
-        open.onerror = () => {
-          reject(new Error(String(open.error)));
-        };
-        open.onsuccess = () => {
-          const read = open.result.transaction('entries').objectStore('entries').get(id);
-          read.onsuccess = () => {
-            const item = read.result as { value?: unknown; expire: number } | undefined;
-            const value: unknown =
-              item?.value instanceof Map ? Object.fromEntries(item.value) : item?.value;
-            resolve(item === undefined ? undefined : { ...item, value });
-          };
-          read.onerror = () => {
-            reject(new Error(String(read.error)));
-          };
-        };
-      }),
-    [`indexeddb:${served.running.url}/app_store_3`, stored] as const,
-  );
-}
-
 /** The remote log lines of one title. */
 async function remoteLines(title: string): Promise<JournalEntry[]> {
   return (await served.running.control.requestsTo('/juq_api/log')).filter(
@@ -149,7 +119,7 @@ describe('deep links', () => {
       token: MIKES_LINK_KEY,
       k: 'v',
     });
-    expect((await vaultEntry(page, 'userLoginData'))?.value).toMatchObject({
+    expect((await vaultEntry(page, served.running.url, 'userLoginData'))?.value).toMatchObject({
       username: 'mike_88',
     });
     expect((await addresses(page)).filter(([, url]) => url.includes('token'))).toEqual([]);
@@ -332,7 +302,7 @@ describe('support emulation links', () => {
       expect(entries.indexOf(emulations[0])).toBeGreaterThan(logOut);
       expect((await addresses(page)).filter(([, url]) => url.includes('7c1e'))).toEqual([]);
 
-      const record = await vaultEntry(page, 'userEmulationData57');
+      const record = await vaultEntry(page, served.running.url, 'userEmulationData57');
       expect(record?.value).toEqual({ id: 57, username: 'mike_88', isEmulated: true });
       expect(record?.expire).toBe(31_536_000);
     },

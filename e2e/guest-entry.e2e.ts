@@ -5,11 +5,16 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { Storage } from '../src/core/services/storage/storage.ts';
 import { pluralRuleFor } from '../src/generated/intl/intl-runtime.ts';
 import { callEntry } from '../src/generated/intl/message-lookup.ts';
 import { catalogueImporters } from '../src/generated/intl/messages-all.ts';
-import { collectConsoleErrors, seriousViolations, setUpAppInBrowser } from './support/index.ts';
+import {
+  collectConsoleErrors,
+  seedVault,
+  seriousViolations,
+  setUpAppInBrowser,
+  vaultValue,
+} from './support/index.ts';
 
 const served = setUpAppInBrowser();
 
@@ -76,60 +81,6 @@ async function catalogueText(
   const entry = (await importer()).messages().messages.get(key);
   if (entry === undefined) throw new Error(`${code} lacks ${key}`);
   return callEntry(entry, args, pluralRuleFor(code));
-}
-
-/** Writes a vault entry before the client runs, as an earlier run left it. */
-async function seedVault(page: Page, key: string, value: unknown): Promise<void> {
-  await page.goto(`${served.running.url}/res/assets/cfg/theme.json`);
-  const name = `indexeddb:${served.running.url}/app_store_3`;
-  const id = new Storage('app_store_3').buildKey(key);
-  const item = { value, time: Math.trunc(Date.now() / 1000), expire: 60 };
-  await page.evaluate(
-    ([db, itemKey, entry]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open(db);
-        open.onupgradeneeded = () => open.result.createObjectStore('entries');
-        open.onerror = () => {
-          reject(new Error(String(open.error)));
-        };
-        open.onsuccess = () => {
-          const tx = open.result.transaction('entries', 'readwrite');
-          tx.objectStore('entries').put(entry, itemKey);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-        };
-      }),
-    [name, id, item] as const,
-  );
-}
-
-/** A vault entry's value as the client stored it (maps as plain objects). */
-async function vaultValue(page: Page, key: string): Promise<unknown> {
-  const name = `indexeddb:${served.running.url}/app_store_3`;
-  const id = new Storage('app_store_3').buildKey(key);
-  return page.evaluate(
-    ([db, itemKey]) =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open(db);
-        open.onerror = () => {
-          reject(new Error(String(open.error)));
-        };
-        open.onsuccess = () => {
-          const request = open.result
-            .transaction('entries', 'readonly')
-            .objectStore('entries')
-            .get(itemKey);
-          request.onsuccess = () => {
-            open.result.close();
-            const stored = (request.result as { value?: unknown } | undefined)?.value;
-            resolve(stored instanceof Map ? Object.fromEntries(stored) : stored);
-          };
-        };
-      }),
-    [name, id] as const,
-  );
 }
 
 /** The page on top of the stack (the pages under it stay mounted, hidden). */
@@ -311,7 +262,7 @@ describe('the log-in', () => {
 
   it('welcomes ann back on "/auth/ann" from "/index": read-only name, the subtitle, the button off until a valid password', async () => {
     const { page, errors } = await guest();
-    await seedVault(page, 'userLoginData', {
+    await seedVault(page, served.running.url, 'userLoginData', {
       email: 'ann@example.com',
       id: 42,
       username: 'ann',
@@ -364,7 +315,7 @@ describe('the language choice', () => {
     const german = await catalogueText('de', 'signUpWithEmail');
     await page.getByRole('button', { name: german }).waitFor();
     expect(await before.evaluate((node) => node.isConnected)).toBe(false);
-    expect(await vaultValue(page, 'app_lang')).toEqual({ lang: 'de' });
+    expect(await vaultValue(page, served.running.url, 'app_lang')).toEqual({ lang: 'de' });
     expect(await page.getByTestId('signUpAutoSizeText1').textContent()).toBe(
       await catalogueText('de', 'discoverPeople', ['']),
     );
@@ -403,7 +354,7 @@ describe('the language choice', () => {
     const logIn = await catalogueText('de', 'logIn');
     await expect.poll(() => page.getByTestId('app-bar').textContent()).toContain(logIn);
     expect(await page.getByText(await catalogueText('de', 'forgotPassword')).count()).toBe(1);
-    expect(await vaultValue(page, 'app_lang')).toEqual({ lang: 'de' });
+    expect(await vaultValue(page, served.running.url, 'app_lang')).toEqual({ lang: 'de' });
     expect(catalogues).toEqual(['en', 'de']);
 
     await pickLanguage(page, 'EN');

@@ -8,18 +8,12 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   collectConsoleErrors,
-  logInAs,
+  memberContext,
   seriousViolations,
   setUpAppInBrowser,
 } from './support/index.ts';
 
 const served = setUpAppInBrowser();
-
-const passwords: Readonly<Record<string, string>> = {
-  ann: 'pw',
-  mike_88: 'Sunset-2024',
-  quiet_tom: 'no-details',
-};
 
 interface Opened {
   readonly page: Page;
@@ -28,12 +22,7 @@ interface Opened {
 }
 
 async function open(member: string): Promise<Opened> {
-  const context = await served.newContext({
-    locale: 'en-US',
-    baseURL: served.running.url,
-    viewport: { width: 360, height: 640 },
-  });
-  await logInAs(context, member, passwords[member] ?? '');
+  const context = await memberContext(served, member, { viewport: { width: 360, height: 640 } });
   const page = await context.newPage();
   const errors = collectConsoleErrors(page);
   const lines: string[] = [];

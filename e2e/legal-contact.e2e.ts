@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { legalStateOf } from './standin/handlers/legal.ts';
 import {
   collectConsoleErrors,
-  logInAs,
+  memberContext,
   seriousViolations,
   setUpAppInBrowser,
 } from './support/index.ts';
@@ -16,8 +16,7 @@ const served = setUpAppInBrowser();
 const menu = '/index/legal_and_contact';
 
 async function annOn(path: string): Promise<{ page: Page; errors: string[]; dialogs: string[] }> {
-  const context = await served.newContext({ locale: 'en-US', baseURL: served.running.url });
-  await logInAs(context, 'ann', 'pw');
+  const context = await memberContext(served, 'ann');
   const page = await context.newPage();
   const errors = collectConsoleErrors(page);
   const dialogs: string[] = [];
@@ -175,7 +174,7 @@ describe('help', () => {
 
 describe('the contact form', () => {
   it('a guest gives name and address; "Send" waits for a valid address; the sent dialog follows', async () => {
-    const context = await served.newContext({ locale: 'en-US', baseURL: served.running.url });
+    const context = await memberContext(served, undefined);
     const page = await context.newPage();
     await page.goto('/contact');
     const form = top(page, 'ContactUs');
@@ -325,7 +324,7 @@ describe('e-mail unsubscribe', () => {
   });
 
   it('"Pause All Email Notification for 30 days" pauses; "Update Settings" follows the link as that member', async () => {
-    const context = await served.newContext({ locale: 'en-US', baseURL: served.running.url });
+    const context = await memberContext(served, undefined);
     const page = await context.newPage();
     await page.goto(link);
     const form = top(page, 'Unsubscribe');

@@ -8,13 +8,13 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { Storage } from '../src/core/services/storage/storage.ts';
 import { pluralRuleFor } from '../src/generated/intl/intl-runtime.ts';
 import { callEntry } from '../src/generated/intl/message-lookup.ts';
 import { catalogueImporters } from '../src/generated/intl/messages-all.ts';
 import {
   collectConsoleErrors,
   DIST_DIR,
+  seedVault,
   seriousViolations,
   setUpAppInBrowser,
 } from './support/index.ts';
@@ -69,33 +69,7 @@ async function start(locale: string, storedLang?: string): Promise<Started> {
   const context = await served.newContext({ locale });
   const page = await context.newPage();
   if (storedLang !== undefined) {
-    // Written on a plain file of the origin before the client runs, as a previous run left it.
-    await page.goto(`${served.running.url}/res/assets/cfg/theme.json`);
-    const name = `indexeddb:${served.running.url}/app_store_3`;
-    const id = new Storage('app_store_3').buildKey('app_lang');
-    const item = { value: { lang: storedLang }, time: Math.trunc(Date.now() / 1000), expire: 60 };
-    await page.evaluate(
-      ([db, key, entry]) =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open(db);
-          open.onupgradeneeded = () => open.result.createObjectStore('entries');
-          open.onerror = () => {
-            reject(new Error(String(open.error)));
-          };
-          open.onsuccess = () => {
-            const tx = open.result.transaction('entries', 'readwrite');
-            tx.objectStore('entries').put(entry, key);
-            tx.oncomplete = () => {
-              open.result.close();
-              resolve();
-            };
-            tx.onerror = () => {
-              reject(new Error(String(tx.error)));
-            };
-          };
-        }),
-      [name, id, item] as const,
-    );
+    await seedVault(page, served.running.url, 'app_lang', { lang: storedLang });
   }
   const errors = collectConsoleErrors(page);
   const printed: string[] = [];

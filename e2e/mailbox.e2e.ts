@@ -7,40 +7,20 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mailStateOf } from './standin/handlers/messages.ts';
-import {
-  collectConsoleErrors,
-  logInAs,
-  seriousViolations,
-  setUpAppInBrowser,
-} from './support/index.ts';
+import { openAs, seriousViolations, setUpAppInBrowser } from './support/index.ts';
 
 const served = setUpAppInBrowser();
 const AD_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><rect width="4" height="4" fill="#4a90d9"/></svg>';
 const rowSelector = '[data-testid^="message-user-widget-key-"]';
 
-const passwords: Readonly<Record<string, string>> = {
-  ann: 'pw',
-  mike_88: 'Sunset-2024',
-  quiet_tom: 'no-details',
-};
-
-async function open(member: string, url: string): Promise<{ page: Page; errors: string[] }> {
-  const context = await served.newContext({
-    locale: 'en-US',
-    baseURL: served.running.url,
+/** Ads name their pictures with "https:", which the stand-in does not speak. */
+const open = (member: string, url: string): Promise<{ page: Page; errors: string[] }> =>
+  openAs(served, member, url, {
     viewport: { width: 360, height: 640 },
+    pictures: /\/ads\/images\//,
+    picture: AD_SVG,
   });
-  // The ad server names its pictures with "https:"; the stand-in speaks plain HTTP.
-  await context.route(/\/ads\/images\//, (route) =>
-    route.fulfill({ status: 200, contentType: 'image/svg+xml', body: AD_SVG }),
-  );
-  await logInAs(context, member, passwords[member] ?? '');
-  const page = await context.newPage();
-  const errors = collectConsoleErrors(page);
-  await page.goto(url);
-  return { page, errors };
-}
 
 /** The pages of the stack drawn, bottom first. */
 function stack(page: Page): Promise<string[]> {

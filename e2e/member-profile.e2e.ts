@@ -10,30 +10,19 @@ import { memberStateOf } from './standin/handlers/profiles.ts';
 import type { JournalEntry } from './standin/journal.ts';
 import {
   collectConsoleErrors,
-  logInAs,
+  memberContext,
   seriousViolations,
   setUpAppInBrowser,
 } from './support/index.ts';
+import type { MemberContextOptions } from './support/index.ts';
 
 const served = setUpAppInBrowser();
 
-async function context(
-  login = 'ann',
-  password = 'pw',
-  options: Parameters<typeof served.newContext>[0] = {},
-): Promise<BrowserContext> {
-  const made = await served.newContext({
-    locale: 'en-US',
-    baseURL: served.running.url,
-    viewport: { width: 400, height: 800 },
-    ...options,
-  });
-  await logInAs(made, login, password);
-  return made;
-}
+const context = (login = 'ann', options: MemberContextOptions = {}): Promise<BrowserContext> =>
+  memberContext(served, login, { viewport: { width: 400, height: 800 }, ...options });
 
-async function openProfile(url: string, login = 'ann', password = 'pw'): Promise<Page> {
-  const page = await (await context(login, password)).newPage();
+async function openProfile(url: string, login = 'ann'): Promise<Page> {
+  const page = await (await context(login)).newPage();
   await page.goto(url);
   await page.locator('[data-route-level]:not([hidden]) [data-page="Profile"]').waitFor();
   return page;
@@ -379,7 +368,7 @@ describe('the own profile and the viewer', () => {
   });
 
   it('the rejected and the waiting photo, a failed request and a swipe by touch', async () => {
-    const page = await (await context('ann', 'pw', { hasTouch: true, isMobile: true })).newPage();
+    const page = await (await context('ann', { hasTouch: true, isMobile: true })).newPage();
     await page.goto('/members/ann');
     const view = top(page);
     await view.getByRole('tab', { name: 'PHOTOS' }).click();
@@ -460,12 +449,7 @@ describe('the own profile and the viewer', () => {
 
 describe('in Italian', () => {
   it('the photo deletion asks with two different buttons: "Cancella" deletes, "Annulla" keeps', async () => {
-    const made = await served.newContext({
-      locale: 'it-IT',
-      baseURL: served.running.url,
-      viewport: { width: 400, height: 800 },
-    });
-    await logInAs(made, 'ann', 'pw');
+    const made = await context('ann', { locale: 'it-IT' });
     const page = await made.newPage();
     await page.goto('/members/ann');
     const view = top(page);
@@ -495,7 +479,7 @@ describe('in Italian', () => {
 
 describe('a member without a photo', () => {
   it("asking for another member's photo first asks for an own one", async () => {
-    const page = await openProfile('/index/members/SunnyDays', 'quiet_tom', 'no-details');
+    const page = await openProfile('/index/members/SunnyDays', 'quiet_tom');
     await top(page).getByTestId('profile-request-photo').click();
     const shown = dialog(page);
     await shown.getByText('Upload your photo', { exact: true }).waitFor();
@@ -510,7 +494,7 @@ describe('a member without a photo', () => {
   });
 
   it('deleting the only photo closes the viewer and leaves no photo', async () => {
-    const page = await openProfile('/members/quiet_tom', 'quiet_tom', 'no-details');
+    const page = await openProfile('/members/quiet_tom', 'quiet_tom');
     const view = top(page);
     await view.getByRole('tab', { name: 'PHOTOS' }).click();
     const gif = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');

@@ -8,21 +8,16 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { homePageWithoutMemberInfo } from './standin/handlers/auth.ts';
 import {
   collectConsoleErrors,
-  logInAs,
+  memberContext,
   seriousViolations,
   setUpAppInBrowser,
 } from './support/index.ts';
 
 const served = setUpAppInBrowser();
 
-const passwords = { ann: 'pw', mike_88: 'Sunset-2024', quiet_tom: 'no-details' } as const;
-
-async function context(member: keyof typeof passwords): Promise<BrowserContext> {
-  const made = await served.newContext({ locale: 'en-US', baseURL: served.running.url });
+async function context(member: string): Promise<BrowserContext> {
   // A granted permission: the side menu then has no "Notifications" entry.
-  await made.grantPermissions(['notifications']);
-  await logInAs(made, member, passwords[member]);
-  return made;
+  return memberContext(served, member, { permissions: ['notifications'] });
 }
 
 /** The page level the member sees. */
@@ -191,8 +186,7 @@ describe('the side menu', () => {
   });
 
   it('offers "Notifications" with its dot when they are not allowed', async () => {
-    const made = await served.newContext({ locale: 'en-US', baseURL: served.running.url });
-    await logInAs(made, 'ann', 'pw');
+    const made = await memberContext(served, 'ann');
     const page = await made.newPage();
     await page.addInitScript(() => {
       Object.defineProperty(Notification, 'permission', { get: () => 'denied' });

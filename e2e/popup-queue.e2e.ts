@@ -9,35 +9,12 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { authStateOf } from './standin/handlers/auth.ts';
 import { popupsStateOf } from './standin/handlers/popups.ts';
-import {
-  collectConsoleErrors,
-  logInAs,
-  seriousViolations,
-  setUpAppInBrowser,
-} from './support/index.ts';
+import { openAs, PHOTOS_AND_ADS, seriousViolations, setUpAppInBrowser } from './support/index.ts';
 
 const served = setUpAppInBrowser();
 
-const PHOTO_SVG =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="40" viewBox="0 0 3 4"><rect width="3" height="4" fill="#4a90d9"/></svg>';
-
-const passwords: Readonly<Record<string, string>> = { ann: 'pw', mike_88: 'Sunset-2024' };
-
-async function open(member: string, url: string): Promise<{ page: Page; errors: string[] }> {
-  const context = await served.newContext({
-    locale: 'en-US',
-    baseURL: served.running.url,
-    viewport: { width: 360, height: 640 },
-  });
-  await context.route(/\/(photos|ads\/images)\//, (route) =>
-    route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PHOTO_SVG }),
-  );
-  await logInAs(context, member, passwords[member] ?? '');
-  const page = await context.newPage();
-  const errors = collectConsoleErrors(page);
-  await page.goto(url);
-  return { page, errors };
-}
+const open = (member: string, url: string): Promise<{ page: Page; errors: string[] }> =>
+  openAs(served, member, url, { viewport: { width: 360, height: 640 }, pictures: PHOTOS_AND_ADS });
 
 const chat = '[data-route-level]:not([hidden]) main[data-page="Chat"]';
 

@@ -7,18 +7,14 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
   collectConsoleErrors,
-  logInAs,
+  memberContext,
   seriousViolations,
   setUpAppInBrowser,
 } from './support/index.ts';
 
 const served = setUpAppInBrowser();
 
-async function context(member?: 'ann'): Promise<BrowserContext> {
-  const made = await served.newContext({ locale: 'en-US', baseURL: served.running.url });
-  if (member !== undefined) await logInAs(made, member, 'pw');
-  return made;
-}
+const context = (member?: 'ann'): Promise<BrowserContext> => memberContext(served, member);
 
 /** The pages of the stack drawn, bottom first. */
 function stack(page: Page): Promise<string[]> {

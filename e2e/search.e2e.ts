@@ -91,3 +91,135 @@ describe('refine search', () => {
     expect(sent?.data.within_country).toBe(before === 'true' ? 'false' : 'true');
   });
 });
+
+describe('the age slider', () => {
+  it('follows a finger dragging the upper thumb, in whole years', async () => {
+    const page = await open('/search/refine', { hasTouch: true, isMobile: true });
+    const refine = pageNamed(page, 'RefineSearch');
+    await refine.getByTestId('refine-row-age').click();
+    const editor = pageNamed(page, 'EditSearchOptionField');
+    const upper = editor.locator('[data-thumb="upper"]');
+    await upper.waitFor();
+    const range = editor.getByTestId('search-option-range');
+    const start = await range.innerText();
+    const thumb = await upper.boundingBox();
+    const track = await editor.getByTestId('age-slider').boundingBox();
+    if (thumb === null || track === null) throw new Error('no slider');
+    const y = thumb.y + thumb.height / 2;
+    const from = thumb.x + thumb.width / 2;
+    const to = track.x + track.width * 0.5;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: from, y }],
+    });
+    for (let step = 1; step <= 6; step += 1) {
+      const x = from + ((to - from) * step) / 6;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => range.innerText()).not.toBe(start);
+    const [low, high] = (await range.innerText()).split(' - ').map(Number);
+    expect(low).toBe(25);
+    // The middle of the track, 18 + 81 / 2, in whole years.
+    expect(high).toBe(59);
+    expect(await upper.getAttribute('aria-valuenow')).toBe(String(high));
+  });
+});
+
+/** The search tab with the first results page answered by `header` and `message`. */
+async function searchWithMessage(header: string, message: string): Promise<Page> {
+  await served.running.control.addScenario({
+    kind: 'status',
+    status: 200,
+    dest: '/search/1',
+    body: {
+      // As the backend answers after the request's data filter.
+      data: { list: [], pages: 1, search_error_header: header, search_error_message: message },
+      error: null,
+    },
+  });
+  const page = await open('/search');
+  await pageNamed(page, 'SearchContent').getByText('No matches found!').waitFor();
+  return page;
+}
+
+describe('the search tab', () => {
+  it.each([
+    ['Too far ~~50 km~~ away', ['Too far ', '50 km', ' away']],
+    ['a~~b~~c~~d', ['a~~b', 'c', 'd']],
+  ])('the message %j reads %j with the middle in bold', async (message, [before, bold, after]) => {
+    const page = await searchWithMessage('Members far away', message);
+    const box = page.getByTestId('searchDistanceErrorMessage');
+    await box.getByText('Members far away').waitFor();
+    const paragraph = box.locator('p');
+    expect(await paragraph.locator('b').innerText()).toBe(bold);
+    expect(
+      await paragraph.evaluate((element) =>
+        [...element.childNodes].map((node) => node.textContent ?? ''),
+      ),
+    ).toEqual([before, bold, after]);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // The name field's focus hides it; it comes back when the focus goes.
+    await page.getByTestId('searchContentViewSearchByMemberButton').click();
+    await page.getByRole('searchbox').focus();
+    await box.waitFor({ state: 'detached' });
+    await page.getByRole('searchbox').blur();
+    await box.waitFor();
+  });
+
+  it('an empty header shows no message', async () => {
+    const page = await searchWithMessage('', 'Only a body');
+    expect(await page.getByTestId('searchDistanceErrorMessage').count()).toBe(0);
+  });
+
+  it('finds members by name: the button by the name typed, the own name, an unknown one, mike_88', async () => {
+    const page = await open('/search');
+    const content = pageNamed(page, 'SearchContent');
+    await content.waitFor();
+    const toggle = page.getByTestId('searchContentViewSearchByMemberButton');
+    expect(await toggle.innerText()).toBe('Find a member ▶');
+    await toggle.click();
+    expect(await toggle.innerText()).toBe('Find a member ▼');
+    const panel = page.getByRole('search');
+    const field = panel.getByRole('searchbox');
+    expect(await field.getAttribute('enterkeyhint')).toBe('search');
+    const button = page.getByTestId('searchContentViewMemberSearchButton');
+    expect(await seriousViolations(page)).toEqual([]);
+    for (const [name, disabled] of [
+      ['a', 'true'],
+      ['a b', 'true'],
+      ['zoë', 'true'],
+      ['a'.repeat(17), 'true'],
+      ['ab_1', null],
+    ] as const) {
+      await field.fill(name);
+      expect([name, await button.getAttribute('aria-disabled')]).toEqual([name, disabled]);
+    }
+
+    await field.fill('ann');
+    await field.press('Enter');
+    await page.waitForURL((url) => url.pathname === '/members/ann');
+    expect(await requests('/members/_short_data/ann')).toEqual([]);
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/search');
+
+    const again = page.getByRole('search');
+    if ((await again.count()) === 0) await toggle.click();
+    await page.getByRole('searchbox').fill('nobody_here');
+    await button.click();
+    const toast = page.getByText('User not found!');
+    await toast.waitFor();
+    expect(await page.getByRole('searchbox').inputValue()).toBe('nobody_here');
+    await toast.waitFor({ state: 'detached', timeout: 5000 });
+
+    await page.getByRole('searchbox').fill('mike_88');
+    await button.click();
+    await page.waitForURL((url) => url.pathname === '/search/members/mike_88');
+    expect(await requests('/members/_short_data/mike_88')).toHaveLength(1);
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/search');
+    expect(await page.getByRole('search').count()).toBe(0);
+  });
+});

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { Storage } from '../src/core/services/storage/storage.ts';
 import {
   collectConsoleErrors,
   FINISHED_STARTUP_ROWS,
   setUpAppInBrowser,
   startupRows,
   startupTimeline,
+  vaultEntry,
+  writeVault,
 } from './support/index.ts';
 
 const CHECK_DEVICE = '/api/checkdevice';
@@ -17,58 +18,6 @@ const served = setUpAppInBrowser();
 async function freshPage(options: { locale?: string } = {}): Promise<Page> {
   const context = await served.newContext({ locale: options.locale ?? 'en-US' });
   return context.newPage();
-}
-
-/** The vault entry of a key, as the browser keeps it (maps as plain objects). */
-function vaultEntry(page: Page, key: string): Promise<unknown> {
-  const stored = new Storage('app_store_3').buildKey(key);
-  return page.evaluate(
-    ([name, id]) =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open(name);
-        open.onerror = () => {
-          reject(new Error(String(open.error)));
-        };
-        open.onsuccess = () => {
-          const read = open.result.transaction('entries').objectStore('entries').get(id);
-          read.onsuccess = () => {
-            const item = read.result as { value?: unknown } | undefined;
-            const value: unknown =
-              item?.value instanceof Map ? Object.fromEntries(item.value) : item?.value;
-            resolve(item === undefined ? undefined : { ...item, value });
-          };
-          read.onerror = () => {
-            reject(new Error(String(read.error)));
-          };
-        };
-      }),
-    [`indexeddb:${served.running.url}/app_store_3`, stored] as const,
-  );
-}
-
-function writeVaultEntry(page: Page, key: string, value: unknown): Promise<void> {
-  const stored = new Storage('app_store_3').buildKey(key);
-  const item = { value, time: Math.trunc(Date.now() / 1000), expire: 60 };
-  return page.evaluate(
-    ([name, id, entry]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open(name);
-        open.onerror = () => {
-          reject(new Error(String(open.error)));
-        };
-        open.onsuccess = () => {
-          const tx = open.result.transaction('entries', 'readwrite');
-          tx.objectStore('entries').put(entry, id);
-          tx.oncomplete = () => {
-            resolve();
-          };
-          tx.onerror = () => {
-            reject(new Error(String(tx.error)));
-          };
-        };
-      }),
-    [`indexeddb:${served.running.url}/app_store_3`, stored, item] as const,
-  );
 }
 
 async function deviceChecks(): Promise<number> {
@@ -120,7 +69,7 @@ describe('start-up in Chromium', () => {
     const page = await freshPage({ locale: 'de-AT' });
     await page.goto(`${served.running.url}/`);
     await page.locator('[data-page]').first().waitFor();
-    await writeVaultEntry(page, 'app_lang', { lang: 'fr' });
+    await writeVault(page, served.running.url, 'app_lang', { lang: 'fr' });
     await page.reload();
     await page.locator('[data-page]').first().waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('fr');
@@ -136,7 +85,7 @@ describe('start-up in Chromium', () => {
       device_id: expect.stringMatching(/^[0-9a-f-]{36}$/) as unknown,
     });
     await expect
-      .poll(() => vaultEntry(page, 'firstInstallLogged'))
+      .poll(() => vaultEntry(page, served.running.url, 'firstInstallLogged'))
       .toMatchObject({ value: { value_set: true } });
 
     // Each start's session check asks for the device of a visitor; only the first start reports it.

@@ -23,10 +23,13 @@ export async function startDevApp(): Promise<RunningApp> {
   const vite = await createViteServer({
     root,
     logLevel: 'silent',
+    // A cache of its own: dependencies are optimised afresh, as on a new machine.
     cacheDir,
+    // As `npm start` runs it: the hot-reload socket shares the stand-in's port.
     server: { middlewareMode: true, ws: { server: standin.httpServer } },
     appType: 'spa',
   });
+  // The shipped asset names port 8787; this server answers it with its own port.
   const buildConfig = buildConfigHandler(path.join(root, 'public', BUILD_CONFIG_PATH));
   standin.useApp((req, res, next) => {
     if (req.url === '/favicon.ico') {

@@ -38,3 +38,81 @@ export function vaultValue(page: Page, appUrl: string, key: string): Promise<unk
     [`indexeddb:${appUrl}/${VAULT}`, new Storage(VAULT).buildKey(key)] as const,
   );
 }
+
+/**
+ * The page's vault record under `key` (its value a map read as a plain object, its
+ * `time` and `expire`), or undefined when nothing is kept.
+ */
+export function vaultEntry(
+  page: Page,
+  appUrl: string,
+  key: string,
+): Promise<{ value: unknown; time: number; expire: number } | undefined> {
+  return page.evaluate(
+    ([name, id]) =>
+      new Promise<{ value: unknown; time: number; expire: number } | undefined>(
+        (resolve, reject) => {
+          const open = indexedDB.open(name);
+          open.onerror = () => {
+            reject(new Error(String(open.error)));
+          };
+          open.onsuccess = () => {
+            const read = open.result.transaction('entries').objectStore('entries').get(id);
+            read.onsuccess = () => {
+              const item = read.result as
+                { value?: unknown; time: number; expire: number } | undefined;
+              open.result.close();
+              const value: unknown =
+                item?.value instanceof Map ? Object.fromEntries(item.value) : item?.value;
+              resolve(item === undefined ? undefined : { ...item, value });
+            };
+            read.onerror = () => {
+              reject(new Error(String(read.error)));
+            };
+          };
+        },
+      ),
+    [`indexeddb:${appUrl}/${VAULT}`, new Storage(VAULT).buildKey(key)] as const,
+  );
+}
+
+/** Writes `value` under `key` into the page's vault, kept for 60 s, as the client stores it. */
+export function writeVault(page: Page, appUrl: string, key: string, value: unknown): Promise<void> {
+  const item = { value, time: Math.trunc(Date.now() / 1000), expire: 60 };
+  return page.evaluate(
+    ([name, id, entry]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onerror = () => {
+          reject(new Error(String(open.error)));
+        };
+        open.onsuccess = () => {
+          const tx = open.result.transaction('entries', 'readwrite');
+          tx.objectStore('entries').put(entry, id);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => {
+            reject(new Error(String(tx.error)));
+          };
+        };
+      }),
+    [`indexeddb:${appUrl}/${VAULT}`, new Storage(VAULT).buildKey(key), item] as const,
+  );
+}
+
+/**
+ * Writes a vault entry before the client runs, as an earlier run left it: from a plain
+ * file of the app's origin, so that no client code touches the vault first.
+ */
+export async function seedVault(
+  page: Page,
+  appUrl: string,
+  key: string,
+  value: unknown,
+): Promise<void> {
+  await page.goto(`${appUrl}/res/assets/cfg/theme.json`);
+  await writeVault(page, appUrl, key, value);
+}

@@ -1,21 +1,17 @@
-import { useEffect, useRef, type FormEvent, type MouseEvent } from 'react';
+import { useEffect, useRef, type MouseEvent } from 'react';
 import { app } from '../../app.ts';
 import type { PageViewProps } from '../../navigation/route-entries.ts';
 import { ScreenSizes } from '../../utils/screen-sizes.ts';
 import { VMForgotPasswordScreen } from '../../viewmodels/auth/vm-forgot-password-screen.ts';
 import { useViewModel } from '../use-view-model.ts';
-import { CustomAppBar } from '../kit/app-bar/custom-app-bar.tsx';
 import { AutoSizeText } from '../kit/auto-size/auto-size-text.tsx';
 import { ButtonText } from '../kit/buttons/button-text.tsx';
 import { ElevatedButtonThemeSecondary } from '../kit/buttons/elevated-button-theme-secondary.tsx';
 import { RaisedButton } from '../kit/buttons/raised-button.tsx';
 import { CustomInputWithError } from '../kit/inputs/custom-input-with-error.tsx';
 import { cx, textRole } from '../kit/look/text-roles.ts';
-import { useWindowMetrics } from '../kit/look/use-window-metrics.ts';
-import { KeyboardDismissible } from '../kit/page-states/keyboard-dismissible.tsx';
-import { ModalProgressIndicator } from '../kit/page-states/modal-progress-indicator.tsx';
-import { Tracked } from '../kit/watchers/tracked.tsx';
 import { ClearButton, unawaited } from './guest-controls.tsx';
+import { FieldCaption, GuestFormPage } from './guest-form-page.tsx';
 import styles from './guest-pages.module.css';
 
 /** The free height below which the page scrolls instead of keeping its buttons at the bottom. */
@@ -25,7 +21,6 @@ const BIG_HEIGHT = 350;
 export default function ForgotPasswordScreen({ page }: PageViewProps) {
   const viewModel = useViewModel(() => new VMForgotPasswordScreen());
   const fieldBox = useRef<HTMLDivElement>(null);
-  const { bottomInset } = useWindowMetrics();
   const voc = app.voc;
 
   useEffect(() => {
@@ -56,92 +51,75 @@ export default function ForgotPasswordScreen({ page }: PageViewProps) {
   const big = ScreenSizes.isBigHeight(BIG_HEIGHT);
 
   return (
-    <Tracked screenName="Password Recovery">
-      <KeyboardDismissible>
-        <div className={styles.page} data-testid="tracked-forgot-password" data-page={page}>
-          <CustomAppBar
-            title={voc.forgotPasswordUpperCase}
-            onBack={() => {
-              app.nav.pop();
-            }}
-            backLabel={voc.back}
-            showAppUpdateIcon
+    <GuestFormPage
+      screenName="Password Recovery"
+      title={voc.forgotPasswordUpperCase}
+      page={page}
+      testId="tracked-forgot-password"
+      busy={viewModel.isBusy()}
+      barrierOpacity={0.3}
+      barrierColor="grey"
+      fill={big}
+    >
+      {!viewModel.focused && (
+        <div className={styles.spaced}>
+          <AutoSizeText
+            className={cx(textRole.titleMedium, styles.message)}
+            text={`${voc.forgotPasswordInfoFirst}\n${voc.forgotPasswordInfoSecond}`}
+            maxLines={4}
+            textAlign="center"
+            testId="forgot-password-instructions"
           />
-          <main className={styles.body} style={{ marginBottom: bottomInset }}>
-            <ModalProgressIndicator active={viewModel.isBusy()} opacity={0.3} color="grey">
-              <form
-                className={cx(styles.form, big && styles.fill)}
-                noValidate
-                onSubmit={(event: FormEvent<HTMLFormElement>) => {
-                  event.preventDefault();
-                }}
-              >
-                {!viewModel.focused && (
-                  <div className={styles.spaced}>
-                    <AutoSizeText
-                      className={cx(textRole.titleMedium, styles.message)}
-                      text={`${voc.forgotPasswordInfoFirst}\n${voc.forgotPasswordInfoSecond}`}
-                      maxLines={4}
-                      textAlign="center"
-                      testId="forgot-password-instructions"
-                    />
-                  </div>
-                )}
-                <div className={cx(textRole.titleMedium, styles.label)} aria-hidden="true">
-                  {voc.emailAddress}
-                </div>
-                <div ref={fieldBox}>
-                  <CustomInputWithError
-                    testId="forgotPasswordEmail"
-                    value={viewModel.email}
-                    label={voc.emailAddress}
-                    keyboardType="email"
-                    textInputAction="send"
-                    textCapitalization="none"
-                    autofillHints={['email']}
-                    errorText={viewModel.errorText}
-                    onChanged={(text) => {
-                      viewModel.setEmail(text);
-                    }}
-                    onSubmitted={submit}
-                    suffixIcon={
-                      viewModel.emailFilled ? (
-                        <ClearButton
-                          testId="forgotPasswordEmail-clear"
-                          onClear={() => {
-                            viewModel.clearEmail();
-                          }}
-                        />
-                      ) : undefined
-                    }
-                  />
-                </div>
-                {big && <div className={styles.gap} />}
-                <RaisedButton
-                  className={styles.button}
-                  data-testid="restorePasswordButton"
-                  disabled={!viewModel.isEmailValid()}
-                  onMouseDown={keepFocus}
-                  onClick={submit}
-                >
-                  <ButtonText text={voc.restorePassword} maxLines={1} />
-                </RaisedButton>
-                <ElevatedButtonThemeSecondary secondary>
-                  <RaisedButton
-                    className={styles.button}
-                    onMouseDown={keepFocus}
-                    onClick={() => {
-                      viewModel.contactUs();
-                    }}
-                  >
-                    <ButtonText text={voc.contactUs} maxLines={1} />
-                  </RaisedButton>
-                </ElevatedButtonThemeSecondary>
-              </form>
-            </ModalProgressIndicator>
-          </main>
         </div>
-      </KeyboardDismissible>
-    </Tracked>
+      )}
+      <FieldCaption text={voc.emailAddress} />
+      <div ref={fieldBox}>
+        <CustomInputWithError
+          testId="forgotPasswordEmail"
+          value={viewModel.email}
+          label={voc.emailAddress}
+          keyboardType="email"
+          textInputAction="send"
+          textCapitalization="none"
+          autofillHints={['email']}
+          errorText={viewModel.errorText}
+          onChanged={(text) => {
+            viewModel.setEmail(text);
+          }}
+          onSubmitted={submit}
+          suffixIcon={
+            viewModel.emailFilled ? (
+              <ClearButton
+                testId="forgotPasswordEmail-clear"
+                onClear={() => {
+                  viewModel.clearEmail();
+                }}
+              />
+            ) : undefined
+          }
+        />
+      </div>
+      {big && <div className={styles.gap} />}
+      <RaisedButton
+        className={styles.button}
+        data-testid="restorePasswordButton"
+        disabled={!viewModel.isEmailValid()}
+        onMouseDown={keepFocus}
+        onClick={submit}
+      >
+        <ButtonText text={voc.restorePassword} maxLines={1} />
+      </RaisedButton>
+      <ElevatedButtonThemeSecondary secondary>
+        <RaisedButton
+          className={styles.button}
+          onMouseDown={keepFocus}
+          onClick={() => {
+            viewModel.contactUs();
+          }}
+        >
+          <ButtonText text={voc.contactUs} maxLines={1} />
+        </RaisedButton>
+      </ElevatedButtonThemeSecondary>
+    </GuestFormPage>
   );
 }

@@ -1,4 +1,4 @@
-import { useRef, type FormEvent } from 'react';
+import { useRef } from 'react';
 import { app } from '../../app.ts';
 import type { PageViewProps } from '../../navigation/route-entries.ts';
 import { ScreenSizes } from '../../utils/screen-sizes.ts';
@@ -11,15 +11,12 @@ import { useViewModel } from '../use-view-model.ts';
 import { AutoSizeText } from '../kit/auto-size/auto-size-text.tsx';
 import { ButtonText } from '../kit/buttons/button-text.tsx';
 import { RaisedButton } from '../kit/buttons/raised-button.tsx';
-import { CustomAppBar } from '../kit/app-bar/custom-app-bar.tsx';
 import { CustomInputWithError } from '../kit/inputs/custom-input-with-error.tsx';
 import { LanguageSelectWidget } from '../kit/language-chooser/language-select-widget.tsx';
 import { cx, textRole } from '../kit/look/text-roles.ts';
 import { useWindowMetrics } from '../kit/look/use-window-metrics.ts';
-import { KeyboardDismissible } from '../kit/page-states/keyboard-dismissible.tsx';
-import { ModalProgressIndicator } from '../kit/page-states/modal-progress-indicator.tsx';
-import { Tracked } from '../kit/watchers/tracked.tsx';
 import { AppleButton, ClearButton, dropFocus, unawaited } from './guest-controls.tsx';
+import { FieldCaption, GuestFormPage } from './guest-form-page.tsx';
 import styles from './guest-pages.module.css';
 
 const identifierFilter = (text: string): string => text.replace(IDENTIFIER_CHARACTERS, '');
@@ -45,10 +42,6 @@ export default function LogInScreen({ page }: PageViewProps) {
   const appleSignIn = (): void => {
     unawaited(viewModel.appleSignIn());
   };
-  const onFormSubmit = (event: FormEvent<HTMLFormElement>): void => {
-    // The fields' own keyboard actions decide; the browser never loads a page.
-    event.preventDefault();
-  };
 
   const big =
     !keyboardOpen && ScreenSizes.isBigHeight(welcome ? BIG_HEIGHT_WELCOME : BIG_HEIGHT_REGULAR);
@@ -67,151 +60,129 @@ export default function LogInScreen({ page }: PageViewProps) {
   );
 
   return (
-    <Tracked screenName="Existing Member Log In">
-      <KeyboardDismissible>
-        <div
-          className={styles.page}
-          data-testid="log-in-screen"
-          data-page={page}
-          data-mode={welcome ? 'welcome' : 'regular'}
-        >
-          <CustomAppBar
-            title={voc.logIn}
-            onBack={() => {
-              app.nav.pop();
+    <GuestFormPage
+      screenName="Existing Member Log In"
+      title={voc.logIn}
+      page={page}
+      testId="log-in-screen"
+      mode={welcome ? 'welcome' : 'regular'}
+      busy={viewModel.isBusy()}
+      barrierOpacity={0.7}
+      barrierColor="white"
+      fill={big}
+      overlay={
+        <div className={styles.languageCorner} style={{ top: 56 + (welcome ? 5 : 10), right: 10 }}>
+          <LanguageSelectWidget
+            appBarStyle={false}
+            onLanguageChanged={(code) => {
+              unawaited(viewModel.setLanguage(code));
             }}
-            backLabel={voc.back}
-            showAppUpdateIcon
           />
-          <main className={styles.body} style={{ marginBottom: bottomInset }}>
-            <ModalProgressIndicator active={viewModel.isBusy()} opacity={0.7} color="white">
-              <form
-                className={cx(styles.form, big && styles.fill)}
-                noValidate
-                onSubmit={onFormSubmit}
-              >
-                {welcome && (
-                  <div className={styles.welcome}>
-                    <h2 className={textRole.displayLarge} data-testid="welcome-title">
-                      {viewModel.welcomeTitle}
-                    </h2>
-                    <AutoSizeText
-                      className={textRole.titleMedium}
-                      text={viewModel.welcomeSubtitle}
-                      maxLines={subtitleLines}
-                      textAlign="center"
-                      testId="welcome-subtitle"
-                    />
-                  </div>
-                )}
-                {viewModel.hideInputs ? (
-                  <>
-                    <div className={styles.gap} />
-                    <AppleButton onPress={appleSignIn} />
-                  </>
-                ) : (
-                  <>
-                    <div className={cx(textRole.titleMedium, styles.label)} aria-hidden="true">
-                      {voc.emailOrUsername}
-                    </div>
-                    <CustomInputWithError
-                      testId="loginScreenIdentifier"
-                      value={viewModel.identifier}
-                      label={voc.emailOrUsername}
-                      keyboardType="email"
-                      textInputAction="next"
-                      textCapitalization="none"
-                      autofillHints={['username']}
-                      inputFormatters={[identifierFilter]}
-                      enabled={viewModel.isInputEnabled}
-                      errorText=""
-                      onChanged={(text) => {
-                        viewModel.setIdentifier(text);
-                      }}
-                      onSubmitted={() => {
-                        passwordField.current?.focus();
-                      }}
-                      suffixIcon={
-                        viewModel.idNotEmpty && viewModel.isInputEnabled ? (
-                          <ClearButton
-                            testId="loginScreenIdentifier-clear"
-                            onClear={() => {
-                              viewModel.resetIdentifier();
-                            }}
-                          />
-                        ) : undefined
-                      }
-                    />
-                    <div className={cx(textRole.titleMedium, styles.label)} aria-hidden="true">
-                      {voc.password}
-                    </div>
-                    <CustomInputWithError
-                      ref={passwordField}
-                      testId="loginScreenPassword"
-                      value={viewModel.password}
-                      label={voc.password}
-                      obscureText
-                      textInputAction="done"
-                      textCapitalization="none"
-                      autofillHints={['current-password']}
-                      inputFormatters={[passwordFilter]}
-                      errorText={viewModel.errorText}
-                      onChanged={(text) => {
-                        viewModel.setPassword(text);
-                      }}
-                      onSubmitted={() => {
-                        if (viewModel.valid) submit();
-                      }}
-                      suffixIcon={
-                        viewModel.passwordNotEmpty ? (
-                          <ClearButton
-                            testId="loginScreenPassword-clear"
-                            onClear={() => {
-                              viewModel.resetPassword();
-                            }}
-                          />
-                        ) : undefined
-                      }
-                    />
-                    {big && <div className={styles.gap} />}
-                    {keyboardOpen ? (
-                      logInButton
-                    ) : (
-                      <>
-                        <button
-                          type="button"
-                          className={cx(textRole.bodyMedium, styles.link)}
-                          data-testid="forgotPasswordLink"
-                          onClick={() => {
-                            viewModel.forgotPassword();
-                          }}
-                        >
-                          {voc.forgotPassword}
-                        </button>
-                        {logInButton}
-                        {viewModel.isAppleLogInEnabled && !viewModel.hideAppleId && (
-                          <AppleButton onPress={appleSignIn} />
-                        )}
-                      </>
-                    )}
-                  </>
-                )}
-              </form>
-            </ModalProgressIndicator>
-          </main>
-          <div
-            className={styles.languageCorner}
-            style={{ top: 56 + (welcome ? 5 : 10), right: 10 }}
-          >
-            <LanguageSelectWidget
-              appBarStyle={false}
-              onLanguageChanged={(code) => {
-                unawaited(viewModel.setLanguage(code));
-              }}
-            />
-          </div>
         </div>
-      </KeyboardDismissible>
-    </Tracked>
+      }
+    >
+      {welcome && (
+        <div className={styles.welcome}>
+          <h2 className={textRole.displayLarge} data-testid="welcome-title">
+            {viewModel.welcomeTitle}
+          </h2>
+          <AutoSizeText
+            className={textRole.titleMedium}
+            text={viewModel.welcomeSubtitle}
+            maxLines={subtitleLines}
+            textAlign="center"
+            testId="welcome-subtitle"
+          />
+        </div>
+      )}
+      {viewModel.hideInputs ? (
+        <>
+          <div className={styles.gap} />
+          <AppleButton onPress={appleSignIn} />
+        </>
+      ) : (
+        <>
+          <FieldCaption text={voc.emailOrUsername} />
+          <CustomInputWithError
+            testId="loginScreenIdentifier"
+            value={viewModel.identifier}
+            label={voc.emailOrUsername}
+            keyboardType="email"
+            textInputAction="next"
+            textCapitalization="none"
+            autofillHints={['username']}
+            inputFormatters={[identifierFilter]}
+            enabled={viewModel.isInputEnabled}
+            errorText=""
+            onChanged={(text) => {
+              viewModel.setIdentifier(text);
+            }}
+            onSubmitted={() => {
+              passwordField.current?.focus();
+            }}
+            suffixIcon={
+              viewModel.idNotEmpty && viewModel.isInputEnabled ? (
+                <ClearButton
+                  testId="loginScreenIdentifier-clear"
+                  onClear={() => {
+                    viewModel.resetIdentifier();
+                  }}
+                />
+              ) : undefined
+            }
+          />
+          <FieldCaption text={voc.password} />
+          <CustomInputWithError
+            ref={passwordField}
+            testId="loginScreenPassword"
+            value={viewModel.password}
+            label={voc.password}
+            obscureText
+            textInputAction="done"
+            textCapitalization="none"
+            autofillHints={['current-password']}
+            inputFormatters={[passwordFilter]}
+            errorText={viewModel.errorText}
+            onChanged={(text) => {
+              viewModel.setPassword(text);
+            }}
+            onSubmitted={() => {
+              if (viewModel.valid) submit();
+            }}
+            suffixIcon={
+              viewModel.passwordNotEmpty ? (
+                <ClearButton
+                  testId="loginScreenPassword-clear"
+                  onClear={() => {
+                    viewModel.resetPassword();
+                  }}
+                />
+              ) : undefined
+            }
+          />
+          {big && <div className={styles.gap} />}
+          {keyboardOpen ? (
+            logInButton
+          ) : (
+            <>
+              <button
+                type="button"
+                className={cx(textRole.bodyMedium, styles.link)}
+                data-testid="forgotPasswordLink"
+                onClick={() => {
+                  viewModel.forgotPassword();
+                }}
+              >
+                {voc.forgotPassword}
+              </button>
+              {logInButton}
+              {viewModel.isAppleLogInEnabled && !viewModel.hideAppleId && (
+                <AppleButton onPress={appleSignIn} />
+              )}
+            </>
+          )}
+        </>
+      )}
+    </GuestFormPage>
   );
 }

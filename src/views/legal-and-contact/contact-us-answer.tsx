@@ -1,30 +1,20 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useRef } from 'react';
 import { app } from '../../app.ts';
 import { errorHooks, stackOf } from '../../core/error-hooks.ts';
-import type { FaqTopic } from '../../services/api-responses/legal-and-contact-api-responses.ts';
 import {
   contactUsForceSendBusyIndicator,
   VMContactUsAnswer,
 } from '../../viewmodels/legal-and-contact/vm-contact-us-answer.ts';
 import { ButtonText } from '../kit/buttons/button-text.tsx';
 import { RaisedButton } from '../kit/buttons/raised-button.tsx';
-import { ParsedTopicAnswer } from '../kit/legal-texts/parsed-topic-answer.tsx';
 import { cx, textRole } from '../kit/look/text-roles.ts';
-import { scrollIntoViewAnimated } from '../kit/motion/animate-scroll.ts';
 import { ModalProgressIndicator } from '../kit/page-states/modal-progress-indicator.tsx';
 import { Warning } from '../kit/warning/warning.tsx';
 import { useViewModel } from '../use-view-model.ts';
 import styles from './help.module.css';
+import { FaqAnswer, useScrollToTopic } from './faq-answer.tsx';
 import { LegalPage } from './legal-page.tsx';
 import pageStyles from './legal-page.module.css';
-
-function Answer({ topic }: { readonly topic: FaqTopic }): ReactNode {
-  const spans = topic.answer.spans;
-  if (spans === undefined || spans.length === 0) {
-    return <p className={cx(textRole.titleMedium, styles.answer)}>{topic.answer.text}</p>;
-  }
-  return <ParsedTopicAnswer spans={spans} />;
-}
 
 /** The FAQ answers found for the question; the member may still send it. */
 export function ContactUsAnswer() {
@@ -32,18 +22,7 @@ export function ContactUsAnswer() {
   const texts = app.voc;
   const column = useRef<HTMLDivElement>(null);
 
-  const target = viewModel.scrollTarget;
-  useLayoutEffect(() => {
-    if (target === undefined) return;
-    const subject = column.current?.querySelector<HTMLElement>(`[data-testid="${target}"]`);
-    const scroller = subject?.closest<HTMLElement>(`.${pageStyles.scroll}`);
-    if (scroller && subject) {
-      requestAnimationFrame(() => {
-        scrollIntoViewAnimated(scroller, subject);
-      });
-    }
-    viewModel.scrolled();
-  }, [target, viewModel]);
+  useScrollToTopic(viewModel, column);
 
   const data = viewModel.data;
   const topics = data?.isRedirected === false ? data.topics : [];
@@ -97,7 +76,7 @@ export function ContactUsAnswer() {
                   {topic.subject}
                 </button>
               )}
-              {(position === 0 || topic.isOpened) && <Answer topic={topic} />}
+              {(position === 0 || topic.isOpened) && <FaqAnswer topic={topic} />}
             </div>
           ))}
           <Warning

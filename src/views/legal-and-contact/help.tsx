@@ -1,12 +1,9 @@
-import { useLayoutEffect, useRef, type FormEvent } from 'react';
+import { useRef, type FormEvent } from 'react';
 import { app } from '../../app.ts';
-import type { FaqTopic } from '../../services/api-responses/legal-and-contact-api-responses.ts';
 import { helpSearchBusyKey, VMHelp } from '../../viewmodels/legal-and-contact/vm-help.ts';
 import { RaisedButton } from '../kit/buttons/raised-button.tsx';
 import { ButtonText } from '../kit/buttons/button-text.tsx';
-import { ParsedTopicAnswer } from '../kit/legal-texts/parsed-topic-answer.tsx';
 import { cx, textRole } from '../kit/look/text-roles.ts';
-import { scrollIntoViewAnimated } from '../kit/motion/animate-scroll.ts';
 import { KeyboardDismissible } from '../kit/page-states/keyboard-dismissible.tsx';
 import { ModalProgressIndicator } from '../kit/page-states/modal-progress-indicator.tsx';
 import {
@@ -16,18 +13,12 @@ import {
   SettingsItem,
 } from '../kit/settings-blocks/settings-block.tsx';
 import { useViewModel } from '../use-view-model.ts';
+import { FaqAnswer, useScrollToTopic } from './faq-answer.tsx';
 import { LegalPage } from './legal-page.tsx';
 import styles from './help.module.css';
-import pageStyles from './legal-page.module.css';
 
-/** An opened topic's answer: its pieces when it holds links, else its plain text. */
-function Answer({ topic }: { readonly topic: FaqTopic }) {
-  const spans = topic.answer.spans;
-  if (spans === undefined || spans.length === 0) {
-    return <p className={cx(textRole.titleMedium, styles.answer)}>{topic.answer.text}</p>;
-  }
-  return <ParsedTopicAnswer spans={spans} />;
-}
+/** A topic row's whole block comes into view, its answer included. */
+const rowBlock = (row: HTMLElement): HTMLElement => row.parentElement ?? row;
 
 /** The help page: the topics in their groups, a search over them, and the way to the contact form. */
 export function Help() {
@@ -35,18 +26,7 @@ export function Help() {
   const texts = app.voc;
   const list = useRef<HTMLDivElement>(null);
 
-  const target = viewModel.scrollTarget;
-  useLayoutEffect(() => {
-    if (target === undefined) return;
-    const row = list.current?.querySelector<HTMLElement>(`[data-testid="${target}"]`);
-    const scroller = row?.closest<HTMLElement>(`.${pageStyles.scroll}`);
-    if (scroller && row) {
-      requestAnimationFrame(() => {
-        scrollIntoViewAnimated(scroller, row.parentElement ?? row);
-      });
-    }
-    viewModel.scrolled();
-  }, [target, viewModel]);
+  useScrollToTopic(viewModel, list, rowBlock);
 
   const onSearch = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
@@ -100,7 +80,7 @@ export function Help() {
                           () => {
                             viewModel.onTopicTap(topic);
                           },
-                          topic.isOpened ? <Answer topic={topic} /> : undefined,
+                          topic.isOpened ? <FaqAnswer topic={topic} /> : undefined,
                           topic.scrollKey,
                           topic.isOpened ? ArrowDirection.up : ArrowDirection.down,
                         ),

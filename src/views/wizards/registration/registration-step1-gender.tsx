@@ -1,6 +1,5 @@
 import { useRef } from 'react';
 import { app } from '../../../app.ts';
-import type { PageViewProps } from '../../../navigation/route-entries.ts';
 import { VMGenderSeekingScreen } from '../../../viewmodels/registration/vm-gender-seeking-screen.ts';
 import { ScrollController } from '../../../viewmodels/kit/frame-controllers.ts';
 import { TextSizeGroup } from '../../kit/auto-size/text-size-group.ts';
@@ -9,7 +8,7 @@ import { RadioItem } from '../../kit/inputs/radio-item.tsx';
 import { cx, textRole } from '../../kit/look/text-roles.ts';
 import { Tracked } from '../../kit/watchers/tracked.tsx';
 import { useViewModel } from '../../use-view-model.ts';
-import { stepTexts } from './step-frame.ts';
+import { stepPages, stepTexts } from './step-frame.tsx';
 import styles from './registration-steps.module.css';
 
 function GenderOptions({ viewModel }: { readonly viewModel: VMGenderSeekingScreen }) {
@@ -101,10 +100,4 @@ export function RegistrationStep1Gender({ isPopup }: { readonly isPopup: boolean
   );
 }
 
-export function wizardPage(_props: PageViewProps) {
-  return <RegistrationStep1Gender isPopup={false} />;
-}
-
-export function popupPage(_props: PageViewProps) {
-  return <RegistrationStep1Gender isPopup />;
-}
+export const { wizardPage, popupPage } = stepPages(RegistrationStep1Gender);

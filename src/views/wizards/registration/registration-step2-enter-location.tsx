@@ -1,11 +1,10 @@
 import { app } from '../../../app.ts';
-import type { PageViewProps } from '../../../navigation/route-entries.ts';
 import { VMEnterLocationScreen } from '../../../viewmodels/registration/vm-enter-location-screen.ts';
 import { CommonLayout, CommonLayoutType } from '../../kit/frame/common-layout.tsx';
 import { LocationAutocompleteWidget } from '../../kit/location/location-autocomplete-widget.tsx';
 import { Tracked } from '../../kit/watchers/tracked.tsx';
 import { useViewModel } from '../../use-view-model.ts';
-import { stepTexts } from './step-frame.ts';
+import { stepPages, stepTexts } from './step-frame.tsx';
 import styles from './registration-steps.module.css';
 
 /** Step 2 with a typed city: the place picked from the backend's suggestions. */
@@ -69,10 +68,4 @@ export function RegistrationStep2EnterLocation({ isPopup }: { readonly isPopup: 
   );
 }
 
-export function wizardPage(_props: PageViewProps) {
-  return <RegistrationStep2EnterLocation isPopup={false} />;
-}
-
-export function popupPage(_props: PageViewProps) {
-  return <RegistrationStep2EnterLocation isPopup />;
-}
+export const { wizardPage, popupPage } = stepPages(RegistrationStep2EnterLocation);

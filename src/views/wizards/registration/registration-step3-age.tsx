@@ -1,13 +1,10 @@
 import { app } from '../../../app.ts';
-import type { PageViewProps } from '../../../navigation/route-entries.ts';
 import { InputObject } from '../../../viewmodels/kit/common-input.ts';
 import { VMSignupAgeScreen } from '../../../viewmodels/registration/vm-signup-age-screen.ts';
-import { CommonLayout, CommonLayoutType } from '../../kit/frame/common-layout.tsx';
+import { CommonLayoutType } from '../../kit/frame/common-layout.tsx';
 import { digitsOnly, maxCharacters } from '../../kit/inputs/input-kinds.ts';
-import { Tracked } from '../../kit/watchers/tracked.tsx';
 import { useViewModel } from '../../use-view-model.ts';
-import { stepTexts } from './step-frame.ts';
-import styles from './registration-steps.module.css';
+import { StepFrame, stepPages, stepTexts } from './step-frame.tsx';
 
 /** Step 3: the member's age. */
 export function RegistrationStep3Age({ isPopup }: { readonly isPopup: boolean }) {
@@ -44,34 +41,21 @@ export function RegistrationStep3Age({ isPopup }: { readonly isPopup: boolean })
     inputKey: 'regStep3AgeInputKey',
   });
   return (
-    <Tracked screenName={isPopup ? 'Complete Profile Age Step' : 'Email Sign Up Screen 3'}>
-      <div className={styles.page} data-page="RegistrationStep3Age" data-testid="registration-age">
-        <CommonLayout
-          layoutType={CommonLayoutType.evenly}
-          appBarTitle={texts.appBarTitle}
-          backAllowed={!isPopup}
-          loading={false}
-          modalProgress={viewModel.isWorking}
-          scrollController={viewModel.scrollController}
-          title={texts.title}
-          subtitle={texts.subtitle}
-          wizardStep={viewModel.wizardStep}
-          wizardStepsCount={viewModel.wizardSteps}
-          inputs={[age]}
-          submitText={texts.submitText}
-          submitKey="registrationStep3SubmitButton"
-          submitEnabled={valid && !viewModel.isWorking}
-          onSubmit={submit}
-        />
-      </div>
-    </Tracked>
+    <StepFrame
+      isPopup={isPopup}
+      texts={texts}
+      viewModel={viewModel}
+      screenName={isPopup ? 'Complete Profile Age Step' : 'Email Sign Up Screen 3'}
+      page="RegistrationStep3Age"
+      testId="registration-age"
+      layoutType={CommonLayoutType.evenly}
+      inputs={[age]}
+      submitText={texts.submitText}
+      submitKey="registrationStep3SubmitButton"
+      submitEnabled={valid && !viewModel.isWorking}
+      onSubmit={submit}
+    />
   );
 }
 
-export function wizardPage(_props: PageViewProps) {
-  return <RegistrationStep3Age isPopup={false} />;
-}
-
-export function popupPage(_props: PageViewProps) {
-  return <RegistrationStep3Age isPopup />;
-}
+export const { wizardPage, popupPage } = stepPages(RegistrationStep3Age);

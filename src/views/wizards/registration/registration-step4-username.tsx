@@ -1,14 +1,12 @@
 import { app } from '../../../app.ts';
 import { loggedUser } from '../../../models/user/logged-user.ts';
-import type { PageViewProps } from '../../../navigation/route-entries.ts';
 import { InputObject } from '../../../viewmodels/kit/common-input.ts';
 import { VMUsernameScreen } from '../../../viewmodels/registration/vm-username-screen.ts';
-import { CommonLayout, CommonLayoutType } from '../../kit/frame/common-layout.tsx';
+import { CommonLayoutType } from '../../kit/frame/common-layout.tsx';
 import { lettersAndDigitsOnly, maxCharacters } from '../../kit/inputs/input-kinds.ts';
 import { PolicyText, PolicyTextWithCheckbox } from '../../kit/legal-texts/policy-text.tsx';
-import { Tracked } from '../../kit/watchers/tracked.tsx';
 import { useViewModel } from '../../use-view-model.ts';
-import { stepTexts } from './step-frame.ts';
+import { StepFrame, stepPages, stepTexts } from './step-frame.tsx';
 import styles from './registration-steps.module.css';
 
 function PolicyBlock({ viewModel }: { readonly viewModel: VMUsernameScreen }) {
@@ -61,45 +59,28 @@ export function RegistrationStep4Username({ isPopup }: { readonly isPopup: boole
     inputKey: 'regStep4UsernameInputKey',
   });
   return (
-    <Tracked screenName={isPopup ? 'Complete Profile Username' : 'Email Sign Up Screen 4'}>
-      <div
-        className={styles.page}
-        data-page="RegistrationStep4Username"
-        data-testid="registration-username"
-      >
-        <CommonLayout
-          layoutType={CommonLayoutType.evenly}
-          appBarTitle={texts.appBarTitle}
-          backAllowed={!isPopup}
-          loading={false}
-          modalProgress={viewModel.isWorking}
-          scrollController={viewModel.scrollController}
-          title={texts.title}
-          subtitle={texts.subtitle}
-          wizardStep={viewModel.wizardStep}
-          wizardStepsCount={viewModel.wizardSteps}
-          inputs={[username]}
-          aboveButtonsView={
-            isPopup ? (
-              <div className={styles.policy}>
-                <PolicyBlock viewModel={viewModel} />
-              </div>
-            ) : undefined
-          }
-          submitText={texts.submitText}
-          submitKey="registrationStep4SubmitButton"
-          submitEnabled={viewModel.isValid() && !viewModel.isWorking}
-          onSubmit={submit}
-        />
-      </div>
-    </Tracked>
+    <StepFrame
+      isPopup={isPopup}
+      texts={texts}
+      viewModel={viewModel}
+      screenName={isPopup ? 'Complete Profile Username' : 'Email Sign Up Screen 4'}
+      page="RegistrationStep4Username"
+      testId="registration-username"
+      layoutType={CommonLayoutType.evenly}
+      inputs={[username]}
+      aboveButtonsView={
+        isPopup ? (
+          <div className={styles.policy}>
+            <PolicyBlock viewModel={viewModel} />
+          </div>
+        ) : undefined
+      }
+      submitText={texts.submitText}
+      submitKey="registrationStep4SubmitButton"
+      submitEnabled={viewModel.isValid() && !viewModel.isWorking}
+      onSubmit={submit}
+    />
   );
 }
 
-export function wizardPage(_props: PageViewProps) {
-  return <RegistrationStep4Username isPopup={false} />;
-}
-
-export function popupPage(_props: PageViewProps) {
-  return <RegistrationStep4Username isPopup />;
-}
+export const { wizardPage, popupPage } = stepPages(RegistrationStep4Username);
