@@ -225,7 +225,7 @@ describe('contact preferences', () => {
       .waitFor();
   });
 
-  it('the distance slider by keyboard: End selects the last distance and saves it once', async () => {
+  it('the distance slider: End selects the last distance and saves it once; a press at the start picks the first', async () => {
     const { page } = await annOn(`${menu}/6`);
     const editor = await openField(page, 'Distance');
     const slider = editor.getByRole('slider');
@@ -239,6 +239,13 @@ describe('contact preferences', () => {
     await page.waitForTimeout(300);
     expect(await writes()).toHaveLength(1);
     expect(write.data.mf).toMatchObject({ destination: '500' });
+    // By mouse: a press at the track's start, released there, picks the first distance.
+    const box = await slider.boundingBox();
+    if (box === null) throw new Error('no slider box');
+    await page.mouse.click(box.x + 4, box.y + box.height / 2);
+    await editor.getByText('Any distance').waitFor();
+    const second = await writeAt(1);
+    expect(second.data.mf).toMatchObject({ destination: '30000' });
   });
 
   it('the age range by mouse moves the line live and saves once on release; by keyboard each step saves', async () => {
