@@ -55,6 +55,18 @@ describe('PopupData', () => {
     expect(popup.getListFromData('body_type_options')).toEqual(['Slim']);
   });
 
+  it('ends a list at an entry whose title is not a text, and logs it', () => {
+    popup.data.set(
+      'height_options',
+      parseJson(
+        '{"1": {"title": "A", "id": 1}, "2": {"title": 170, "id": 2}, "3": {"title": "C", "id": 3}}',
+      ),
+    );
+    const error = vi.spyOn(app.log, 'error');
+    expect(popup.getListFromData('height_options')).toEqual(['A']);
+    expect(error).toHaveBeenCalledWith('Missing onboarding data', 'onboarding', expect.anything());
+  });
+
   it('gives nothing for any key after a reset', () => {
     popup.name = 'ONBOARDING';
     popup.reset();

@@ -56,8 +56,8 @@ export class PopupData {
 
   /**
    * The titles of the option list under the key, in its order; none for an absent
-   * key. A list that is not a map, or an entry that is not, is logged and ends the
-   * list there. A title that is not a text fails.
+   * key. A list that is not a map, or an entry that is not a map with a text title,
+   * is logged and ends the list there.
    */
   getListFromData(key: string): string[] {
     const titles: string[] = [];
@@ -75,9 +75,8 @@ export class PopupData {
       }
       const title = field(entry, 'title');
       if (typeof title !== 'string') {
-        throw new TypeError(
-          `The "title" of a ${key} entry must be a text, found ${foundText(title)}`,
-        );
+        this.#missing(key);
+        return titles;
       }
       titles.push(title);
     }

@@ -413,6 +413,28 @@ export const demoProfiles: readonly DemoProfile[] = Object.freeze([
     timezone: { name: 'Europe/London', user_offset: 0 },
     deleted: false,
   },
+  // Two new members still in the onboarding wizard; without an age they are in no list yet.
+  ...[
+    { id: 120, username: 'jo_new', location: 'Berlin, Germany', genderId: 2 },
+    { id: 121, username: 'sam_nowhere', location: '', genderId: 1 },
+  ].map(
+    (member): DemoProfile => ({
+      ...member,
+      age: 0,
+      pronoun: '',
+      membership: 'Basic',
+      headline: '',
+      photos: [],
+      mainPhotoId: null,
+      groups: [],
+      showInterested: false,
+      contactRules: [],
+      contactAllowed: true,
+      calls: null,
+      timezone: { name: 'Europe/Berlin', user_offset: 3600 },
+      deleted: false,
+    }),
+  ),
 ]);
 
 /** The profile of a user name, compared without regard to case as the backend does. */

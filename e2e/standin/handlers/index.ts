@@ -47,10 +47,12 @@ export const handlerAreas: readonly HandlerArea[] = [
   pushStatsArea,
   // After the authentication and profile areas: they add to "/" and "/mod_user/api_save".
   registrationArea,
-  onboardingArea,
   locationArea,
   // After the profile and location areas: it answers the form and save of one member.
   incompleteProfileArea,
+  // After the pages' areas and the place saves: it adds the wizard to the pages that carry
+  // popups and keeps the place a member saved from it.
+  onboardingArea,
   // Last: it adds the offered popup to the pages of the areas above.
   popupOfferArea,
 ];

@@ -18,7 +18,9 @@ import { Onboarding } from './onboarding.ts';
 let backend: SessionStandin;
 let onboarding: Onboarding;
 
-const jpegBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+/** A JPEG's header, padded to a size the stand-in accepts as a photo. */
+const jpegBytes = new Uint8Array(2048);
+jpegBytes.set([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
 
 beforeEach(async () => {
   backend = await startSessionStandin(['registration']);

@@ -12,6 +12,7 @@ import {
 } from '../guards/back-handlers.ts';
 import { rememberCallOrigin } from '../call-origin.ts';
 import { callerHook } from '../guards/members-area-guards.ts';
+import { onboardingPageGuard } from '../guards/onboarding-guard.ts';
 import {
   backHandler,
   guard,
@@ -60,6 +61,46 @@ export function CallRouter(): RouteBuilder {
   ]);
 }
 
+/** The onboarding wizard's pages by step: 0 and 100 the place, 1 to 5 the profile. */
+const onboardingPages: readonly (readonly [number, PageRef])[] = [
+  [
+    0,
+    pageRef(
+      'OnboardingStepLocation',
+      () => import('../../views/wizards/onboarding/onboarding-step-location.tsx'),
+    ),
+  ],
+  [
+    100,
+    pageRef(
+      'OnboardingStepLocationEnter',
+      () => import('../../views/wizards/onboarding/onboarding-step-location-enter.tsx'),
+    ),
+  ],
+  [
+    1,
+    pageRef('OnboardingStep1', () => import('../../views/wizards/onboarding/onboarding-step1.tsx')),
+  ],
+  [
+    2,
+    pageRef('OnboardingStep2', () => import('../../views/wizards/onboarding/onboarding-step2.tsx')),
+  ],
+  [
+    3,
+    pageRef('OnboardingStep3', () => import('../../views/wizards/onboarding/onboarding-step3.tsx')),
+  ],
+  [
+    4,
+    pageRef('OnboardingStep4', () => import('../../views/wizards/onboarding/onboarding-step4.tsx')),
+  ],
+  [
+    5,
+    pageRef('OnboardingStep5', () => import('../../views/wizards/onboarding/onboarding-step5.tsx')),
+  ],
+];
+/** The wizard's state and steps, and the popup queue its last step tells. */
+const onboardingAreas = ['registration', 'popups'] as const;
+
 /** The niche, icebreaker and onboarding pages; on the matches tab the icebreaker is also "/index/fsib". */
 export function PopupRouter(matchesTab = false): RouteBuilder {
   return routeBuilder('PopupRouter', () => [
@@ -73,14 +114,11 @@ export function PopupRouter(matchesTab = false): RouteBuilder {
       ],
       { onBack: icebreakerBackHandler },
     ),
-    page('onboarding/0', placeholderPage('OnboardingStepLocation'), { fullscreenDialog: true }),
-    page('onboarding/100', placeholderPage('OnboardingStepLocationEnter'), {
-      fullscreenDialog: true,
-    }),
-    ...[1, 2, 3, 4, 5].map((step) =>
-      page(`onboarding/${String(step)}`, placeholderPage(`OnboardingStep${String(step)}`), {
-        fullscreenDialog: true,
-      }),
+    guard(
+      onboardingPages.map(([step, ref]) =>
+        page(`onboarding/${String(step)}`, ref, { fullscreenDialog: true }),
+      ),
+      { areas: onboardingAreas, beforeEnter: onboardingPageGuard },
     ),
   ]);
 }

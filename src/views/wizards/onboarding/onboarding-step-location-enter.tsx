@@ -1,0 +1,50 @@
+import { app } from '../../../app.ts';
+import type { PageViewProps } from '../../../navigation/route-entries.ts';
+import { VMOnboardingEnterLocation } from '../../../viewmodels/onboarding/vm-onboarding-enter-location.ts';
+import { LocationAutocompleteWidget } from '../../kit/location/location-autocomplete-widget.tsx';
+import { useViewModel } from '../../use-view-model.ts';
+import { OnboardingFrame } from './onboarding-frame.tsx';
+
+/** The wizard's typed-city step: a city picked from the suggestions is saved at once. */
+export function OnboardingStepLocationEnter() {
+  const viewModel = useViewModel(() => new VMOnboardingEnterLocation());
+  const voc = app.voc;
+  return (
+    <OnboardingFrame
+      pageName="OnboardingStepLocationEnter"
+      onboarding={viewModel.onboarding}
+      subtitle={voc.whereAreYouLocated}
+      intro={voc.enterCityOrZip}
+      modalProgress={viewModel.isWorking}
+      scrollController={viewModel.scrollController}
+      contentView={
+        <LocationAutocompleteWidget
+          controller={viewModel.controller}
+          onSelected={(location) => {
+            viewModel.onSelected(location);
+          }}
+          onReset={() => {
+            viewModel.onReset();
+          }}
+          onChanged={(text) => {
+            viewModel.checkIfLocationTextValid(text);
+          }}
+          onFocusChange={(hasFocus) => {
+            viewModel.locationFocusChange(hasFocus);
+          }}
+          borderless={false}
+        />
+      }
+      submitText={voc.onboardingContinue}
+      submitKey="onboardingEnterLocationStepSubmitButton"
+      submitEnabled={viewModel.verified && !viewModel.isWorking}
+      onSubmit={() => {
+        void viewModel.submit();
+      }}
+    />
+  );
+}
+
+export default function OnboardingStepLocationEnterPage(_props: PageViewProps) {
+  return <OnboardingStepLocationEnter />;
+}
