@@ -127,6 +127,30 @@ describe('the settings menu', () => {
   });
 });
 
+describe('the blocked members', () => {
+  it('lists the members ann blocked; a row opens the profile below the list and back returns', async () => {
+    const { page } = await memberOn(`${menu}/blocked`);
+    const blocked = top(page, 'BlockedContent');
+    const rosa = blocked.getByRole('button', { name: 'rosa.l', exact: true });
+    await rosa.waitFor();
+    expect(await blocked.getByRole('button', { name: 'SofiaRuns', exact: true }).count()).toBe(1);
+    expect(await seriousViolations(page)).toEqual([]);
+    await rosa.click();
+    await page.waitForURL((url) => url.pathname === `${menu}/blocked/members/rosa.l`);
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === `${menu}/blocked`);
+    await blocked.getByRole('button', { name: 'SofiaRuns', exact: true }).waitFor();
+  });
+
+  it('mike_88 has blocked nobody', async () => {
+    const { page } = await memberOn(`${menu}/blocked`, 'mike_88', 'Sunset-2024');
+    const blocked = top(page, 'BlockedContent');
+    await blocked.getByText('No blocked members.').waitFor();
+    expect(await blocked.getByText('Blocked Members').count()).toBeGreaterThan(0);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});
+
 describe('the e-mail change', () => {
   it('takes only a new address; blanks never appear; success returns to the menu and the address counts as current', async () => {
     const { page } = await memberOn(menu);

@@ -10,6 +10,8 @@ export const subscriptionStatusPage = (): PageRef =>
   pageRef('SubscriptionStatus', () => import('../../views/settings/subscription-status.tsx'));
 export const accountOptionsPage = (): PageRef =>
   pageRef('AccountOptions', () => import('../../views/settings/account-options.tsx'));
+export const blockedContentPage = (): PageRef =>
+  pageRef('BlockedContent', () => import('../../views/settings/blocked-content.tsx'));
 export const changeEmailPage = (): PageRef =>
   pageRef('ChangeEmail', () => import('../../views/settings/change-email.tsx'));
 export const changePasswordPage = (): PageRef =>

@@ -21,6 +21,7 @@ import {
 import { nestedPage, notificationsPage, placeholderPage } from './pages.ts';
 import {
   accountOptionsPage,
+  blockedContentPage,
   callsAvailabilityPage,
   contactPreferencesPage,
   editContactPreferenceFieldPage,
@@ -161,7 +162,7 @@ export function SettingsRouter(): RouteBuilder {
           areas: accountAreas,
           children: [contactPreferenceField()],
         }),
-        page('blocked', placeholderPage('BlockedContent'), {
+        page('blocked', blockedContentPage(), {
           areas: ['lists', 'popups'],
           children: [MemberProfileRouter()],
         }),
