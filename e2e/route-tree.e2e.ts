@@ -81,7 +81,10 @@ describe('the members area', () => {
   });
 
   it('walks the browser back through the tabs of the last visits, then lets it through', async () => {
-    const page = await (await context('ann')).newPage();
+    // Notifications allowed: the inbox's new mail offers no notifications over the tabs.
+    const page = await (
+      await memberContext(served, 'ann', { permissions: ['notifications'] })
+    ).newPage();
     await page.goto('/index');
     await shows(page, 'MatchesContent', '/index');
     for (const [tab, name] of [

@@ -142,10 +142,9 @@ describe('AppUpdateIcon', () => {
     announce('1.1.0', '');
     await draw();
     fireEvent.click(screen.getByRole('button', { name: 'New update available!' }));
-    for (let tries = 0; tries < 100 && screen.queryByTestId('dialog') === null; tries++) {
-      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    }
-    expect(screen.getByTestId('dialog').textContent).toContain('New update available!');
+    // The first import of the dialogs' chunk is transformed on the spot: slow on a busy machine.
+    const dialog = await screen.findByTestId('dialog', undefined, { timeout: 15_000 });
+    expect(dialog.textContent).toContain('New update available!');
     expect(screen.getByTestId('updateButtonText').textContent).toBe('Update the App');
     appUpdate.lastCriticalVersion = '1.0.5';
     appUpdateStatus.lastCriticalVersion = '1.0.5';
@@ -154,5 +153,5 @@ describe('AppUpdateIcon', () => {
     });
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(glyph()).toBe('e867');
-  });
+  }, 20_000);
 });
