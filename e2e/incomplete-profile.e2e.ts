@@ -10,25 +10,22 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { FormObject } from './standin/types.ts';
 import {
   collectConsoleErrors,
-  logInAs,
+  memberContext,
   seriousViolations,
   setUpAppInBrowser,
+  storedTexts,
 } from './support/index.ts';
 
 const served = setUpAppInBrowser();
 
 const berlin = { latitude: 52.52, longitude: 13.405 };
 
-async function memberContext(): Promise<BrowserContext> {
-  const made = await served.newContext({
-    locale: 'en-US',
-    baseURL: served.running.url,
+/** The Apple-relay member whose profile lacks place, gender and username. */
+const quinnContext = (): Promise<BrowserContext> =>
+  memberContext(served, 'quinn.r@privaterelay.example.com', {
     geolocation: berlin,
     permissions: ['geolocation'],
   });
-  await logInAs(made, 'quinn.r@privaterelay.example.com', 'apple-relay');
-  return made;
-}
 
 function top(page: Page, key: string) {
   return page.locator(`[data-route-level]:not([hidden]) [data-testid="${key}"]`);
@@ -50,39 +47,9 @@ async function requests(dest: string): Promise<FormObject[]> {
   return (await served.running.control.requestsTo(dest)).map((entry) => entry.data);
 }
 
-/** The vault's and the request cache's texts, for what the flow leaves behind. */
-function storedTexts(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const request = <T>(req: IDBRequest<T>): Promise<T> =>
-      new Promise((resolve, reject) => {
-        req.onsuccess = () => {
-          resolve(req.result);
-        };
-        req.onerror = () => {
-          reject(req.error ?? new Error('IndexedDB request failed'));
-        };
-      });
-    const texts: string[] = [];
-    for (const { name } of await indexedDB.databases()) {
-      if (name === undefined) continue;
-      const db = await request(indexedDB.open(name));
-      for (const store of [...db.objectStoreNames]) {
-        const values = await request(db.transaction(store).objectStore(store).getAll());
-        texts.push(
-          JSON.stringify(values, (_key, value: unknown) =>
-            value instanceof Map ? [...value] : value,
-          ),
-        );
-      }
-      db.close();
-    }
-    return texts.join('\n');
-  });
-}
-
 describe('the incomplete profile', () => {
   it('walks the demo member through gender, location and username and saves once', async () => {
-    const page = await (await memberContext()).newPage();
+    const page = await (await quinnContext()).newPage();
     const errors = collectConsoleErrors(page);
     await toMailbox(page);
 
@@ -138,7 +105,7 @@ describe('the incomplete profile', () => {
   });
 
   it('shows the typed-city page of the flow with its back button to the device page', async () => {
-    const page = await (await memberContext()).newPage();
+    const page = await (await quinnContext()).newPage();
     await toMailbox(page);
     await onPage(page, 'registration-genders', '/incomplete_profile/gender');
     await top(page, 'registrationStep1SubmitButton').click();
@@ -151,7 +118,7 @@ describe('the incomplete profile', () => {
   });
 
   it('a reload of a flow page ends on the home list with the items kept', async () => {
-    const page = await (await memberContext()).newPage();
+    const page = await (await quinnContext()).newPage();
     await toMailbox(page);
     await onPage(page, 'registration-genders', '/incomplete_profile/gender');
     await page.reload();

@@ -7,24 +7,25 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { FormObject } from './standin/types.ts';
-import { collectConsoleErrors, seriousViolations, setUpAppInBrowser } from './support/index.ts';
+import {
+  collectConsoleErrors,
+  memberContext,
+  seriousViolations,
+  setUpAppInBrowser,
+  storedTexts,
+} from './support/index.ts';
 
 const served = setUpAppInBrowser();
 
 const berlin = { latitude: 52.52, longitude: 13.405 };
 const reykjavik = { latitude: 64.1466, longitude: -21.9426 };
 
-async function context(position?: {
-  latitude: number;
-  longitude: number;
-}): Promise<BrowserContext> {
-  const made = await served.newContext({
-    locale: 'en-US',
-    baseURL: served.running.url,
-    ...(position === undefined ? {} : { geolocation: position, permissions: ['geolocation'] }),
-  });
-  return made;
-}
+const context = (position?: { latitude: number; longitude: number }): Promise<BrowserContext> =>
+  memberContext(
+    served,
+    undefined,
+    position === undefined ? {} : { geolocation: position, permissions: ['geolocation'] },
+  );
 
 async function onStep(page: Page, key: string, pathname: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === pathname, { timeout: 10_000 });
@@ -338,32 +339,7 @@ describe('the last step', () => {
     await tap(page, 'registrationStep4SubmitButton');
     await page.waitForURL((url) => url.pathname === '/index', { timeout: 10_000 });
 
-    const stored = await page.evaluate(async () => {
-      const request = <T>(req: IDBRequest<T>): Promise<T> =>
-        new Promise((resolve, reject) => {
-          req.onsuccess = () => {
-            resolve(req.result);
-          };
-          req.onerror = () => {
-            reject(req.error ?? new Error('IndexedDB request failed'));
-          };
-        });
-      const texts: string[] = [];
-      for (const { name } of await indexedDB.databases()) {
-        if (name === undefined) continue;
-        const db = await request(indexedDB.open(name));
-        for (const store of [...db.objectStoreNames]) {
-          const values = await request(db.transaction(store).objectStore(store).getAll());
-          texts.push(
-            JSON.stringify(values, (_key, value: unknown) =>
-              value instanceof Map ? [...value] : value,
-            ),
-          );
-        }
-        db.close();
-      }
-      return texts.join('\n');
-    });
+    const stored = await storedTexts(page);
     expect(stored).not.toContain('kite_high_9');
     const logs = await served.running.control.requestsTo('/juq_api/log');
     expect(JSON.stringify(logs)).not.toContain('kite_high_9');

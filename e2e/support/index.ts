@@ -12,7 +12,7 @@ export { StandinControl } from './control.ts';
 export { DIST_DIR, FINISHED_STARTUP_ROWS, startApp, startupRows, startupTimeline } from './app.ts';
 export type { RunningApp, StartAppOptions } from './app.ts';
 export { logInAs } from './log-in.ts';
-export { seedVault, vaultEntry, vaultValue, writeVault } from './vault.ts';
+export { seedVault, storedTexts, vaultEntry, vaultValue, writeVault } from './vault.ts';
 export { startDevApp } from './dev-app.ts';
 export { memberContext, openAs, passwordOf, PHOTOS_AND_ADS, PICTURE_SVG } from './member-page.ts';
 export type { MemberContextOptions } from './member-page.ts';

@@ -116,3 +116,36 @@ export async function seedVault(
   await page.goto(`${appUrl}/res/assets/cfg/theme.json`);
   await writeVault(page, appUrl, key, value);
 }
+
+/**
+ * Everything the page's origin keeps in IndexedDB (the vault, the request cache), as
+ * JSON texts: for checking what a flow leaves behind.
+ */
+export function storedTexts(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const request = <T>(req: IDBRequest<T>): Promise<T> =>
+      new Promise((resolve, reject) => {
+        req.onsuccess = () => {
+          resolve(req.result);
+        };
+        req.onerror = () => {
+          reject(req.error ?? new Error('IndexedDB request failed'));
+        };
+      });
+    const texts: string[] = [];
+    for (const { name } of await indexedDB.databases()) {
+      if (name === undefined) continue;
+      const db = await request(indexedDB.open(name));
+      for (const store of [...db.objectStoreNames]) {
+        const values = await request(db.transaction(store).objectStore(store).getAll());
+        texts.push(
+          JSON.stringify(values, (_key, value: unknown) =>
+            value instanceof Map ? [...value] : value,
+          ),
+        );
+      }
+      db.close();
+    }
+    return texts.join('\n');
+  });
+}
