@@ -15,7 +15,6 @@ import {
 } from '../data/accounts.ts';
 import type {
   AnswerJson,
-  FormValue,
   HandlerArea,
   HandlerTarget,
   StandinRequest,
@@ -25,6 +24,7 @@ import { HandlerError } from '../types.ts';
 import { VISITOR_DATA_CHANNEL } from '../data-channel.ts';
 import type { Scenario } from '../scenarios.ts';
 import { deviceStateOf } from './device.ts';
+import { formText as text } from '../form-text.ts';
 
 /**
  * The session check's answer of a backend that could not read the member: "/" with
@@ -113,10 +113,6 @@ export function authStateOf(target: HandlerTarget): AuthState {
   const state = states.get(target);
   if (!state) throw new Error('The authentication area is not installed on this stand-in');
   return state;
-}
-
-function text(value: FormValue | undefined): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** The account the cookie session is logged in as. */

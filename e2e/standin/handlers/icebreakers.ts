@@ -22,9 +22,10 @@ import type {
   StandinRequest,
 } from '../types.ts';
 import { HandlerError } from '../types.ts';
-import { formText, pageNumber, viewerAccount } from './lists.ts';
+import { pageNumber, viewerAccount } from './lists.ts';
 import { mailStateOf } from './messages.ts';
 import { redirectTo, sideBandOf } from './profiles.ts';
+import { formText } from '../form-text.ts';
 
 /** What members did with icebreakers and flirts while the stand-in runs. */
 export class IcebreakerState {

@@ -15,8 +15,9 @@ import type {
   StandinRequest,
 } from '../types.ts';
 import { HandlerError } from '../types.ts';
-import { memberStateOf, notFound, photoUrl, sideBandOf, text, viewerOf } from './profiles.ts';
+import { memberStateOf, notFound, photoUrl, sideBandOf, viewerOf } from './profiles.ts';
 import type { MemberState, StatePhoto } from './profiles.ts';
+import { formText as text } from '../form-text.ts';
 
 /** The picture kinds the backend takes, by their first bytes. */
 const PICTURE_KINDS: readonly { mimeType: string; signature: readonly number[] }[] = [

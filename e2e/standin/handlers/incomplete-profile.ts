@@ -19,6 +19,7 @@ import type {
 import { dataChannelOf } from '../data-channel.ts';
 import { demoCities } from './location.ts';
 import { filtersRefusal } from './profiles.ts';
+import { formText as text } from '../form-text.ts';
 
 /** The demo member whose profile the flow completes. */
 export const incompleteMemberId = 93;
@@ -50,10 +51,6 @@ export function incompleteProfileStateOf(target: HandlerTarget): IncompleteProfi
   const state = states.get(target);
   if (!state) throw new Error('The incomplete-profile area is not installed on this stand-in');
   return state;
-}
-
-function text(value: FormValue | undefined): string {
-  return typeof value === 'string' ? value : '';
 }
 
 function object(value: FormValue | undefined): FormObject {

@@ -5,16 +5,11 @@
  * version history, and the page an unsubscribe link opens. Visitors reach all of it.
  */
 import { accountById, demoLinkKeys, type DemoAccount } from '../data/accounts.ts';
-import type {
-  AnswerJson,
-  FormValue,
-  HandlerArea,
-  HandlerTarget,
-  StandinRequest,
-} from '../types.ts';
+import type { AnswerJson, HandlerArea, HandlerTarget, StandinRequest } from '../types.ts';
 import { HandlerError } from '../types.ts';
 import { sessionAccount } from './auth.ts';
 import { emailOptionLabels } from './settings.ts';
+import { formText as text } from '../form-text.ts';
 
 export const contactSubjects: readonly string[] = Object.freeze([
   'General question',
@@ -161,10 +156,6 @@ export function legalStateOf(target: HandlerTarget): LegalState {
   const state = states.get(target);
   if (!state) throw new Error('The legal area is not installed on this stand-in');
   return state;
-}
-
-function text(value: FormValue | undefined): string {
-  return typeof value === 'string' ? value : '';
 }
 
 function redirect(target: string): never {

@@ -8,7 +8,6 @@ import type { DemoAccount } from '../data/accounts.ts';
 import { listMemberById, membersFor, seedActivity, type ListMember } from '../data/members.ts';
 import type {
   AnswerJson,
-  FormValue,
   Handler,
   HandlerArea,
   HandlerResult,
@@ -18,6 +17,7 @@ import type {
 import { HandlerError } from '../types.ts';
 import { sessionAccount } from './auth.ts';
 import { memberStateOf, notFound, photoUrl, redirectTo, sideBandOf } from './profiles.ts';
+import { formText } from '../form-text.ts';
 
 /** Rows of a general list page. */
 export const LIST_PAGE_SIZE = 10;
@@ -90,10 +90,6 @@ export function viewerAccount(request: StandinRequest): DemoAccount {
   const account = sessionAccount(request.session);
   if (account === undefined) redirectTo('/auth/login');
   return account;
-}
-
-export function formText(value: FormValue | undefined): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** A page number of the path or form: a whole number, else the backend's 404. */

@@ -5,6 +5,7 @@
  * the profile area's handler).
  */
 import type { AnswerJson, FormObject, FormValue, HandlerArea } from '../types.ts';
+import { formText as text } from '../form-text.ts';
 
 interface City {
   readonly id: number;
@@ -130,10 +131,6 @@ function isUnserved(latitude: number, longitude: number): boolean {
 export function placeGuess(): AnswerJson {
   const berlin = demoCities.find((city) => city.id === 77);
   return berlin === undefined ? {} : place(berlin);
-}
-
-function text(value: FormValue | undefined): string {
-  return typeof value === 'string' ? value : '';
 }
 
 function object(value: FormValue | undefined): FormObject {

@@ -3,6 +3,7 @@
  * tests can check what the client sends, masking included.
  */
 import type { FormObject, FormValue, HandlerArea, HandlerTarget } from '../types.ts';
+import { formText as text } from '../form-text.ts';
 
 export const LOG_DEST = '/juq_api/log';
 
@@ -20,10 +21,6 @@ export interface ReceivedLogLine {
   details: FormValue | null;
   /** The whole parameter map of the post. */
   body: FormObject;
-}
-
-function text(value: FormValue | undefined): string {
-  return typeof value === 'string' ? value : '';
 }
 
 export class RemoteLogStore {

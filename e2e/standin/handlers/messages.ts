@@ -31,8 +31,9 @@ import type {
 import { HandlerError } from '../types.ts';
 import { sessionAccount } from './auth.ts';
 import { photoBonusStateOf } from './photo-bonus.ts';
-import { addToPage, formText, memberPhoto, pageNumber, viewerAccount } from './lists.ts';
+import { addToPage, memberPhoto, pageNumber, viewerAccount } from './lists.ts';
 import { memberStateOf, redirectTo, sideBandOf } from './profiles.ts';
+import { formText } from '../form-text.ts';
 
 /** Conversations of a mailbox page, and messages of a conversation page. */
 export const MAILBOX_PAGE_SIZE = 10;

@@ -21,6 +21,7 @@ import type {
 } from '../types.ts';
 import { HandlerError } from '../types.ts';
 import { authStateOf, sessionAccount, sideBand } from './auth.ts';
+import { formText as text } from '../form-text.ts';
 
 /** One photo as the member's gallery holds it now. */
 export interface StatePhoto {
@@ -180,10 +181,6 @@ export function memberNamed(username: string): DemoProfile {
   // A deleted member's page sends the visitor back to the start page.
   if (profile.deleted) redirectTo('/index');
   return profile;
-}
-
-export function text(value: FormValue | undefined): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** The address of a photo file at a size ("100", "200", "full"), on the stand-in's own host. */

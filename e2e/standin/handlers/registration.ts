@@ -17,6 +17,7 @@ import type {
 } from '../types.ts';
 import { HandlerError } from '../types.ts';
 import { placeGuess } from './location.ts';
+import { formText as text } from '../form-text.ts';
 
 /** A member created by a sign-up while the stand-in runs. */
 export interface SignedUpMember {
@@ -85,10 +86,6 @@ export const joinGenders: AnswerJson = [
     ],
   },
 ];
-
-function text(value: FormValue | undefined): string {
-  return typeof value === 'string' ? value : '';
-}
 
 function object(value: FormValue | undefined): FormObject {
   return typeof value === 'object' && !Array.isArray(value) ? value : {};
