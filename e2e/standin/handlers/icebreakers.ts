@@ -13,18 +13,11 @@ import {
   type SeedIcebreaker,
 } from '../data/icebreakers.ts';
 import { listMemberNamed } from '../data/members.ts';
-import type { DemoAccount } from '../data/accounts.ts';
-import type {
-  AnswerJson,
-  HandlerArea,
-  HandlerResult,
-  HandlerTarget,
-  StandinRequest,
-} from '../types.ts';
+import type { HandlerArea, HandlerTarget } from '../types.ts';
 import { HandlerError } from '../types.ts';
-import { pageNumber, viewerAccount } from './lists.ts';
+import { memberPage, pageNumber } from './lists.ts';
 import { mailStateOf } from './messages.ts';
-import { redirectTo, sideBandOf } from './profiles.ts';
+import { redirectTo } from './profiles.ts';
 import { formText } from '../form-text.ts';
 
 /** What members did with icebreakers and flirts while the stand-in runs. */
@@ -75,20 +68,7 @@ export const icebreakersArea: HandlerArea = (standin) => {
     state.reset();
   });
 
-  const page =
-    (build: (request: StandinRequest, account: DemoAccount) => AnswerJson) =>
-    (request: StandinRequest): HandlerResult => {
-      try {
-        return {
-          data: build(request, viewerAccount(request)),
-          dataChannel: sideBandOf(standin, request),
-        };
-      } catch (error) {
-        if (error instanceof HandlerError)
-          return { ...error.result, dataChannel: sideBandOf(standin, request) };
-        throw error;
-      }
-    };
+  const page = memberPage(standin);
 
   standin.handle(
     '/ice_breakers/:page',

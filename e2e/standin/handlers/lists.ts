@@ -270,17 +270,9 @@ function deckCard(request: StandinRequest, member: ListMember): AnswerJson {
   };
 }
 
-export const listsArea: HandlerArea = (standin) => {
-  const state = new ListState();
-  states.set(standin, state);
-  standin.onReset(() => {
-    state.reset();
-  });
-  const memberState = memberStateOf(standin);
-
-  /** Runs a page handler for the logged-in member, with the side band on every answer. */
-  const page =
-    (build: (request: StandinRequest, account: DemoAccount) => AnswerJson) =>
+/** Runs a page handler for the logged-in member, with the side band on every answer. */
+export function memberPage(standin: HandlerTarget) {
+  return (build: (request: StandinRequest, account: DemoAccount) => AnswerJson) =>
     (request: StandinRequest): HandlerResult => {
       try {
         return {
@@ -293,6 +285,17 @@ export const listsArea: HandlerArea = (standin) => {
         throw error;
       }
     };
+}
+
+export const listsArea: HandlerArea = (standin) => {
+  const state = new ListState();
+  states.set(standin, state);
+  standin.onReset(() => {
+    state.reset();
+  });
+  const memberState = memberStateOf(standin);
+
+  const page = memberPage(standin);
 
   const generalList =
     (ids: (account: DemoAccount) => readonly number[]) =>
