@@ -34,9 +34,12 @@ export class FlirtApi {
     );
   }
 
-  /** Sends the flirt; the backend's page has it without a leading slash. */
-  async send(flirtId: number, username: string): Promise<void> {
-    await sendProtected(
+  /**
+   * Sends the flirt; true only when the backend says it took it ("success" true), so
+   * a refusal never reads as sent. The backend's page has no leading slash.
+   */
+  async send(flirtId: number, username: string): Promise<boolean> {
+    const data = await sendProtected(
       this.#api(),
       'send_flirt/send',
       new Map<string, unknown>([
@@ -45,5 +48,6 @@ export class FlirtApi {
       ]),
       returnData,
     );
+    return data.get('success') === true;
   }
 }

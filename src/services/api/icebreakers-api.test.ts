@@ -168,7 +168,7 @@ describe('FlirtApi', () => {
   });
 
   it('posts the flirt to "send_flirt/send" without a leading slash', async () => {
-    await new FlirtApi().send(7, 'mike_88');
+    expect(await new FlirtApi().send(7, 'mike_88')).toBe(true);
     const [entry] = requestsAfterLogin(loopback.server);
     expect(entry.dest).toBe('send_flirt/send');
     expect(entry.data).toEqual({ username: 'mike_88', flirt: '7' });
@@ -185,6 +185,20 @@ describe('FlirtApi', () => {
       '/send_flirt/send',
     ]);
     expect(mailStateOf(loopback.server.standin).thread(42, 57)).toHaveLength(before);
+  });
+
+  it.each([
+    ['false', { success: false }],
+    ['missing', {}],
+    ['the text "true"', { success: 'true' }],
+  ])('answers false for a flirt whose "success" is %s', async (_name, data) => {
+    loopback.server.standin.scenarios.add({
+      kind: 'status',
+      status: 200,
+      dest: 'send_flirt/send',
+      body: { data },
+    });
+    expect(await new FlirtApi().send(7, 'mike_88')).toBe(false);
   });
 
   it('passes on a flirt the backend refuses', async () => {

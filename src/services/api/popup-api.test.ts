@@ -109,7 +109,7 @@ describe('sendIcebreaker', () => {
     [true, { distance: '50', message: 'Hi there!', subject: 'Hello', ib_new_matches: '1' }],
     [false, { distance: '50', message: 'Hi there!', subject: 'Hello' }],
   ])('with new matches %s sends the form in order', async (newMatches, form) => {
-    await popups.sendIcebreaker(50, 'Hi there!', newMatches, 'Hello');
+    expect(await popups.sendIcebreaker(50, 'Hi there!', newMatches, 'Hello')).toBe(true);
     expect(sentData(loopback.server, 'ice_breaker/send')).toEqual([form]);
     expect(Object.keys(sentData(loopback.server, 'ice_breaker/send')[0])).toEqual(
       Object.keys(form),
@@ -117,9 +117,9 @@ describe('sendIcebreaker', () => {
     expect(popupsStateOf(loopback.server.standin).icebreakers[0]?.newMatches).toBe(newMatches);
   });
 
-  it('notes a refused icebreaker in a debug line and ends normally', async () => {
+  it('answers false for a refused icebreaker and notes it in a debug line', async () => {
     const debug = vi.spyOn(app.log, 'debug');
-    await popups.sendIcebreaker(50, '   ', false, 'Hello');
+    expect(await popups.sendIcebreaker(50, '   ', false, 'Hello')).toBe(false);
     expect(debug.mock.calls.map(([title, logger]) => [title, logger])).toEqual([
       ['Sending Icebreaker failed', 'icebreaker'],
     ]);

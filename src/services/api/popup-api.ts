@@ -90,13 +90,13 @@ export class PopupApi {
     );
   }
 
-  /** A refused icebreaker is only noted in the log; the popup closes either way. */
+  /** Whether the backend took the icebreaker; a refusal is also noted in the log. */
   async sendIcebreaker(
     distance: number,
     message: string,
     newMatches: boolean,
     subject: string,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const form = new Map<string, unknown>([
       ['distance', distance],
       ['message', message],
@@ -104,9 +104,9 @@ export class PopupApi {
     ]);
     if (newMatches) form.set('ib_new_matches', 1);
     const data = await sendProtected(this.#api(), 'ice_breaker/send', form, answerData);
-    if (data.get('success') !== true) {
-      app.log.debug('Sending Icebreaker failed', 'icebreaker', { details: data });
-    }
+    const success = data.get('success') === true;
+    if (!success) app.log.debug('Sending Icebreaker failed', 'icebreaker', { details: data });
+    return success;
   }
 
   /**
