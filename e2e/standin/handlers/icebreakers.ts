@@ -118,14 +118,8 @@ export const icebreakersArea: HandlerArea = (standin) => {
       PopupWrapper: {
         name: 'ICE_BREAKER',
         popup: {
-          title: 'Break the ice',
-          info: 'Send one message to every member who matches your criteria.',
-          distance: new Map([
-            ['10', { id: 10, title: '10 miles' }],
-            ['25', { id: 25, title: '25 miles' }],
-            ['50', { id: 50, title: '50 miles' }],
-            ['100', { id: 100, title: '100 miles' }],
-          ]),
+          // The choices travel as a list; "selected" is an index into it.
+          distance: { options: [10, 25, 50, 100], selected: 1, unit: 'Miles' },
         },
       },
       frontUserInfo: {

@@ -13,6 +13,7 @@ import {
 import { rememberCallOrigin } from '../call-origin.ts';
 import { callerHook } from '../guards/members-area-guards.ts';
 import { onboardingPageGuard } from '../guards/onboarding-guard.ts';
+import { customNichePendingGuard } from '../guards/popup-page-guards.ts';
 import {
   backHandler,
   guard,
@@ -101,14 +102,32 @@ const onboardingPages: readonly (readonly [number, PageRef])[] = [
 /** The wizard's state and steps, and the popup queue its last step tells. */
 const onboardingAreas = ['registration', 'popups'] as const;
 
+const popupCustomNichePage: PageRef = pageRef(
+  'PopupCustomNiche',
+  () => import('../../views/popup/popup-custom-niche.tsx'),
+);
+const popupIcebreakerPage: PageRef = pageRef(
+  'PopupIcebreaker',
+  () => import('../../views/popup/popup-icebreaker.tsx'),
+);
+
 /** The niche, icebreaker and onboarding pages; on the matches tab the icebreaker is also "/index/fsib". */
 export function PopupRouter(matchesTab = false): RouteBuilder {
   return routeBuilder('PopupRouter', () => [
-    page('custom_niche', placeholderPage('PopupCustomNiche'), { fullscreenDialog: true }),
+    guard(
+      [
+        page('custom_niche', popupCustomNichePage, {
+          areas: ['popups', 'members'],
+          fullscreenDialog: true,
+        }),
+      ],
+      { beforeEnter: customNichePendingGuard },
+    ),
     backHandler(
       [
-        page('icebreaker', placeholderPage('PopupIcebreaker'), {
+        page('icebreaker', popupIcebreakerPage, {
           aliases: matchesTab ? ['/index/fsib'] : [],
+          areas: ['popups', 'messages'],
           fullscreenDialog: true,
         }),
       ],

@@ -20,7 +20,7 @@ import { NetworkError } from '../kit/page-states/network-error.tsx';
 import { ProgressBarCircles } from '../kit/page-states/progress-bar-circles.tsx';
 import { Tracked } from '../kit/watchers/tracked.tsx';
 import { useViewModel } from '../use-view-model.ts';
-import styles from './flirt.module.css';
+import styles from './popup-page.module.css';
 
 /** One section's flirt lines, a choice among all lines of the picker. */
 function FlirtTab({
@@ -35,7 +35,7 @@ function FlirtTab({
   readonly sizeGroup: TextSizeGroup;
 }) {
   return (
-    <div className={styles.rows} role="radiogroup" aria-label={label}>
+    <div className={styles.flirtRows} role="radiogroup" aria-label={label}>
       {section.options.map((option) => (
         <div key={option.id}>
           <RadioItem
@@ -47,7 +47,7 @@ function FlirtTab({
               viewModel.selectOption(option);
             }}
           />
-          <div className={styles.divider} aria-hidden="true" />
+          <div className={styles.flirtDivider} aria-hidden="true" />
         </div>
       ))}
     </div>
@@ -61,26 +61,26 @@ function Picker({ viewModel }: { readonly viewModel: VMFlirt }) {
   const sections = viewModel.flirtData.sections;
   return (
     <ModalProgressIndicator active={viewModel.isSending}>
-      <div className={styles.content} data-testid="flirt-picker">
+      <div className={styles.flirtContent} data-testid="flirt-picker">
         <img
-          className={styles.badge}
+          className={styles.flirtBadge}
           src={`${import.meta.env.BASE_URL}${SHARED_IMAGES}popup_match.svg`}
           alt=""
           height={67}
         />
-        <h2 id={titleId} className={cx(styles.title, textRole.displaySmall)}>
+        <h2 id={titleId} className={cx(styles.flirtTitle, textRole.displaySmall)}>
           {voc.sendAFlirt}
         </h2>
         <AutoSizeText
           text={`${viewModel.flirtData.note}\n${voc.swipeLeftToSeeMore}`}
-          className={cx(styles.header, textRole.bodyLarge)}
+          className={cx(styles.flirtHeader, textRole.bodyLarge)}
           maxLines={4}
           minFontSize={12}
           textAlign="center"
           testId="flirt-header"
         />
         <ProgressBarCircles length={sections.length} current={viewModel.currentTab} />
-        <div className={styles.picker}>
+        <div className={styles.flirtPicker}>
           <CustomTabView
             label={voc.sendAFlirt}
             onChange={(index) => {
@@ -124,7 +124,7 @@ export function Flirt({ username, row }: { readonly username: string; readonly r
     body = <NetworkError error={viewModel.error()} onRetry={() => viewModel.load()} />;
   } else if (!viewModel.isLoaded) {
     body = (
-      <div className={styles.state}>
+      <div className={styles.flirtState}>
         <CircularLoadingIndicator />
       </div>
     );
