@@ -8,6 +8,7 @@ import { popupsArea } from '../../../e2e/standin/handlers/popups.ts';
 import { profilesArea } from '../../../e2e/standin/handlers/profiles.ts';
 import { app } from '../../app.ts';
 import { loadServiceAreas } from '../../core/service-areas.ts';
+import { Storage } from '../../core/services/storage/storage.ts';
 import { serviceRegistrations } from '../../core/service-registrations.ts';
 import { initGetIt, locate } from '../../core/service-registry.ts';
 import type {
@@ -45,6 +46,8 @@ let models: VMPopupCustomNiche[];
 async function model(payload: Record<string, unknown> = { info }): Promise<VMPopupCustomNiche> {
   const h = await setUpAreaHarness(loopback.server, [authArea, popupsArea, profilesArea]);
   initGetIt(serviceRegistrations);
+  // The shown marks live in the request cache.
+  app.cache = await new Storage('popup_marks').getCache();
   await loadServiceAreas(['popups', 'members']);
   await logInAtStandin(h);
   const pending = locate(PopupData);

@@ -6,9 +6,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { authArea } from '../../../e2e/standin/handlers/auth.ts';
 import { icebreakersArea } from '../../../e2e/standin/handlers/icebreakers.ts';
 import { popupsArea, popupsStateOf } from '../../../e2e/standin/handlers/popups.ts';
+import { app } from '../../app.ts';
 import { UserRole } from '../../constants/user-role.ts';
 import { EConnection } from '../../core/exceptions/e-connection.ts';
 import { loadServiceAreas } from '../../core/service-areas.ts';
+import { Storage } from '../../core/services/storage/storage.ts';
 import { serviceRegistrations } from '../../core/service-registrations.ts';
 import { initGetIt, locate } from '../../core/service-registry.ts';
 import { PopupData } from '../../models/popup-data.ts';
@@ -39,6 +41,8 @@ let models: VMPopupIcebreaker[];
 async function model(payload?: Record<string, unknown>): Promise<VMPopupIcebreaker> {
   const h = await setUpAreaHarness(loopback.server, [authArea, popupsArea, icebreakersArea]);
   initGetIt(serviceRegistrations);
+  // The shown marks live in the request cache.
+  app.cache = await new Storage('popup_marks').getCache();
   await loadServiceAreas(['popups', 'messages']);
   await logInAtStandin(h);
   const pending = locate(PopupData);
