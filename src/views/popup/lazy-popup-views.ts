@@ -11,6 +11,9 @@ const loadDialogs = (): Promise<PopupDialogs> => import('./popup-dialogs.ts');
  * shows. A type without a row here stays pending.
  */
 const dialogBuilders: ReadonlyMap<string, (dialogs: PopupDialogs) => PopupDialogBuilder> = new Map([
+  ['PHOTO_UPLOAD', (dialogs: PopupDialogs) => dialogs.popupPhotoUploadDialog],
+  ['EMAIL_CONFIRMATION', (dialogs: PopupDialogs) => dialogs.popupEmailConfirmDialog],
+  ['PASSWORD_UPDATE', (dialogs: PopupDialogs) => dialogs.popupPasswordUpdateDialog],
   ['FEEDBACK_RATE', (dialogs: PopupDialogs) => dialogs.feedbackRateReviewDialog],
   ['UPDATE_APP', (dialogs: PopupDialogs) => dialogs.popupUpdateAppDialog],
 ]);
