@@ -12,7 +12,7 @@ import { RaisedButton } from '../kit/buttons/raised-button.tsx';
 import { CustomDialogLayout } from '../kit/dialogs/custom-dialog-layout.tsx';
 import { useDialog } from '../kit/dialogs/dialog-context.ts';
 import { RadioItem } from '../kit/inputs/radio-item.tsx';
-import { cx, textRole } from '../kit/look/text-roles.ts';
+import { textRole } from '../kit/look/text-roles.ts';
 import { CustomTabView } from '../kit/motion/custom-tab-view.tsx';
 import { CircularLoadingIndicator } from '../kit/page-states/circular-loading-indicator.tsx';
 import { ModalProgressIndicator } from '../kit/page-states/modal-progress-indicator.tsx';
@@ -20,7 +20,7 @@ import { NetworkError } from '../kit/page-states/network-error.tsx';
 import { ProgressBarCircles } from '../kit/page-states/progress-bar-circles.tsx';
 import { Tracked } from '../kit/watchers/tracked.tsx';
 import { useViewModel } from '../use-view-model.ts';
-import styles from './popup-page.module.css';
+import { popupStyles as ps } from './popup-styles.ts';
 
 /** One section's flirt lines, a choice among all lines of the picker. */
 function FlirtTab({
@@ -35,7 +35,7 @@ function FlirtTab({
   readonly sizeGroup: TextSizeGroup;
 }) {
   return (
-    <div className={styles.flirtRows} role="radiogroup" aria-label={label}>
+    <div style={ps.flirtRows} role="radiogroup" aria-label={label}>
       {section.options.map((option) => (
         <div key={option.id}>
           <RadioItem
@@ -47,7 +47,7 @@ function FlirtTab({
               viewModel.selectOption(option);
             }}
           />
-          <div className={styles.flirtDivider} aria-hidden="true" />
+          <div style={ps.flirtDivider} aria-hidden="true" />
         </div>
       ))}
     </div>
@@ -61,26 +61,27 @@ function Picker({ viewModel }: { readonly viewModel: VMFlirt }) {
   const sections = viewModel.flirtData.sections;
   return (
     <ModalProgressIndicator active={viewModel.isSending}>
-      <div className={styles.flirtContent} data-testid="flirt-picker">
+      <div style={ps.flirtContent} data-testid="flirt-picker">
         <img
-          className={styles.flirtBadge}
+          style={ps.flirtBadge}
           src={`${import.meta.env.BASE_URL}${SHARED_IMAGES}popup_match.svg`}
           alt=""
           height={67}
         />
-        <h2 id={titleId} className={cx(styles.flirtTitle, textRole.displaySmall)}>
+        <h2 id={titleId} className={textRole.displaySmall} style={ps.flirtTitle}>
           {voc.sendAFlirt}
         </h2>
         <AutoSizeText
           text={`${viewModel.flirtData.note}\n${voc.swipeLeftToSeeMore}`}
-          className={cx(styles.flirtHeader, textRole.bodyLarge)}
+          className={textRole.bodyLarge}
+          style={ps.flirtHeader}
           maxLines={4}
           minFontSize={12}
           textAlign="center"
           testId="flirt-header"
         />
         <ProgressBarCircles length={sections.length} current={viewModel.currentTab} />
-        <div className={styles.flirtPicker}>
+        <div style={ps.flirtPicker}>
           <CustomTabView
             label={voc.sendAFlirt}
             onChange={(index) => {
@@ -124,7 +125,7 @@ export function Flirt({ username, row }: { readonly username: string; readonly r
     body = <NetworkError error={viewModel.error()} onRetry={() => viewModel.load()} />;
   } else if (!viewModel.isLoaded) {
     body = (
-      <div className={styles.flirtState}>
+      <div style={ps.flirtState}>
         <CircularLoadingIndicator />
       </div>
     );

@@ -6,9 +6,9 @@ import {
 } from '../../viewmodels/kit/common-input.ts';
 import { VMPopupCustomNiche } from '../../viewmodels/popup/vm-popup-custom-niche.ts';
 import { CommonLayout, CommonLayoutType } from '../kit/frame/common-layout.tsx';
-import { cx, textRole } from '../kit/look/text-roles.ts';
+import { textRole } from '../kit/look/text-roles.ts';
 import { useViewModel } from '../use-view-model.ts';
-import styles from './popup-page.module.css';
+import { popupStyles as ps } from './popup-styles.ts';
 
 /** The form inputs of the questions, in their order. */
 function inputsOf(viewModel: VMPopupCustomNiche): CommonInput[] {
@@ -45,7 +45,7 @@ export function PopupCustomNiche() {
   const viewModel = useViewModel(() => new VMPopupCustomNiche());
   const voc = app.voc;
   return (
-    <div className={styles.page} data-page="PopupCustomNiche" data-testid="popup-custom-niche">
+    <div style={ps.page} data-page="PopupCustomNiche" data-testid="popup-custom-niche">
       <CommonLayout
         layoutType={CommonLayoutType.evenly}
         backAllowed
@@ -56,7 +56,7 @@ export function PopupCustomNiche() {
         subtitleMaxLines={5}
         inputs={inputsOf(viewModel)}
         contentView={
-          <p className={cx(styles.text, styles.nicheBottom, textRole.bodyLarge)}>
+          <p className={textRole.bodyLarge} style={{ ...ps.text, ...ps.nicheBottom }}>
             {voc.customNicheBottomText}
           </p>
         }

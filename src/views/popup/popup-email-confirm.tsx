@@ -7,9 +7,9 @@ import { ButtonText } from '../kit/buttons/button-text.tsx';
 import { RaisedButton } from '../kit/buttons/raised-button.tsx';
 import { CustomDialogLayout } from '../kit/dialogs/custom-dialog-layout.tsx';
 import { useDialog } from '../kit/dialogs/dialog-context.ts';
-import { cx, textRole } from '../kit/look/text-roles.ts';
+import { textRole } from '../kit/look/text-roles.ts';
 import { useViewModel } from '../use-view-model.ts';
-import styles from './popup-page.module.css';
+import { popupStyles as ps } from './popup-styles.ts';
 
 /** Reminds the member to confirm the e-mail address, and sends the confirmation again. */
 export function PopupEmailConfirm() {
@@ -18,20 +18,18 @@ export function PopupEmailConfirm() {
   const voc = app.voc;
   return (
     <CustomDialogLayout>
-      <div
-        className={styles.dialogContent}
-        style={{ minHeight: 400 }}
-        data-testid="popup-email-confirm"
-      >
-        <h2 id={titleId} className={cx(styles.heading, styles.clamp4, textRole.displayMedium)}>
+      <div style={{ ...ps.dialogContent, minHeight: 400 }} data-testid="popup-email-confirm">
+        <h2 id={titleId} className={textRole.displayMedium} style={{ ...ps.heading, ...ps.clamp4 }}>
           {voc.emailConfirmTitle}
         </h2>
-        <p id={messageId} className={cx(styles.text, styles.subtitle)}>
+        <p id={messageId} style={{ ...ps.text, ...ps.subtitle }}>
           {voc.emailConfirmSubtitle}
         </p>
-        <div className={styles.field}>
-          <p className={cx(styles.caption, textRole.bodyMedium)}>{voc.pleaseConfirmYourEmail}</p>
-          <div className={styles.emailBox} data-testid="popup-email-address">
+        <div style={ps.field}>
+          <p className={textRole.bodyMedium} style={ps.caption}>
+            {voc.pleaseConfirmYourEmail}
+          </p>
+          <div style={ps.emailBox} data-testid="popup-email-address">
             <AutoSizeText text={viewModel.email} maxLines={1} minFontSize={10} textAlign="center" />
           </div>
         </div>

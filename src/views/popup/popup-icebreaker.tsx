@@ -9,30 +9,32 @@ import { RaisedButton } from '../kit/buttons/raised-button.tsx';
 import { Icon } from '../kit/icon/icon.tsx';
 import { CustomDropdown } from '../kit/inputs/custom-dropdown.tsx';
 import { DynamicHeightInput } from '../kit/inputs/dynamic-height-input.tsx';
-import { cx, textRole } from '../kit/look/text-roles.ts';
+import { textRole } from '../kit/look/text-roles.ts';
 import { CircularLoadingIndicator } from '../kit/page-states/circular-loading-indicator.tsx';
 import { ModalProgressIndicator } from '../kit/page-states/modal-progress-indicator.tsx';
 import { NetworkError } from '../kit/page-states/network-error.tsx';
 import { useViewModel } from '../use-view-model.ts';
-import styles from './popup-page.module.css';
+import { popupStyles as ps } from './popup-styles.ts';
 
 function Form({ viewModel }: { readonly viewModel: VMPopupIcebreaker }) {
   const voc = app.voc;
   const basic = viewModel.isBasic;
   return (
     <ModalProgressIndicator active={viewModel.isSending}>
-      <div className={styles.scroll}>
+      <div style={ps.scroll}>
         <form
-          className={styles.form}
+          style={ps.form}
           onSubmit={(event) => {
             event.preventDefault();
           }}
         >
-          <h1 className={cx(styles.heading, textRole.displayLarge)}>
+          <h1 className={textRole.displayLarge} style={ps.heading}>
             {basic ? voc.wantFreeMessages : voc.wantMoreMatches}
           </h1>
-          <p className={cx(styles.text, textRole.titleMedium)}>{voc.sendAnIcebreaker}</p>
-          <div className={styles.offer}>
+          <p className={textRole.titleMedium} style={ps.text}>
+            {voc.sendAnIcebreaker}
+          </p>
+          <div style={ps.offer}>
             <AutoSizeText
               text={voc.oneTimeOnly}
               maxFontSize={24}
@@ -40,12 +42,14 @@ function Form({ viewModel }: { readonly viewModel: VMPopupIcebreaker }) {
               maxLines={1}
               textAlign="center"
             />
-            <p className={cx(styles.offerInfo, textRole.bodyMedium)}>
+            <p className={textRole.bodyMedium} style={ps.offerInfo}>
               {basic ? voc.icebreakerInfoBasic : voc.icebreakerInfoPremium}
             </p>
           </div>
-          <div className={styles.field}>
-            <p className={cx(styles.caption, textRole.titleSmall)}>{voc.distance}</p>
+          <div style={ps.field}>
+            <p className={textRole.titleSmall} style={ps.caption}>
+              {voc.distance}
+            </p>
             <CustomDropdown
               label={voc.distance}
               items={viewModel.distanceValues}
@@ -56,8 +60,10 @@ function Form({ viewModel }: { readonly viewModel: VMPopupIcebreaker }) {
               }}
             />
           </div>
-          <div className={styles.field}>
-            <p className={cx(styles.caption, textRole.titleSmall)}>{voc.subject}</p>
+          <div style={ps.field}>
+            <p className={textRole.titleSmall} style={ps.caption}>
+              {voc.subject}
+            </p>
             <DynamicHeightInput
               value={viewModel.subject}
               label={voc.subject}
@@ -69,8 +75,10 @@ function Form({ viewModel }: { readonly viewModel: VMPopupIcebreaker }) {
               }}
             />
           </div>
-          <div className={styles.field}>
-            <p className={cx(styles.caption, textRole.titleSmall)}>{voc.message}</p>
+          <div style={ps.field}>
+            <p className={textRole.titleSmall} style={ps.caption}>
+              {voc.message}
+            </p>
             <DynamicHeightInput
               value={viewModel.message}
               label={voc.message}
@@ -82,9 +90,10 @@ function Form({ viewModel }: { readonly viewModel: VMPopupIcebreaker }) {
               }}
             />
           </div>
-          <label className={cx(styles.check, textRole.bodyMedium)}>
+          <label className={textRole.bodyMedium} style={ps.check}>
             <input
               type="checkbox"
+              style={ps.checkInput}
               checked={viewModel.notifyNew}
               onChange={(event) => {
                 viewModel.setNotifyNewValue(event.currentTarget.checked);
@@ -118,11 +127,11 @@ export function PopupIcebreaker() {
     body = <Form viewModel={viewModel} />;
   }
   return (
-    <div className={styles.page} data-page="PopupIcebreaker" data-testid="popup-icebreaker">
+    <div style={ps.page} data-page="PopupIcebreaker" data-testid="popup-icebreaker">
       <CustomAppBar
         leading={
           <KitButton
-            className={styles.close}
+            style={ps.close}
             aria-label={app.voc.close}
             data-testid="popupIcebreakerClose"
             onClick={() => {
@@ -133,7 +142,7 @@ export function PopupIcebreaker() {
           </KitButton>
         }
       />
-      <main className={styles.body}>{body}</main>
+      <main style={ps.body}>{body}</main>
     </div>
   );
 }

@@ -8,10 +8,10 @@ import { CustomDialogLayout } from '../kit/dialogs/custom-dialog-layout.tsx';
 import { useDialog } from '../kit/dialogs/dialog-context.ts';
 import { CustomInputWithError } from '../kit/inputs/custom-input-with-error.tsx';
 import { InputClearIcon } from '../kit/inputs/field-icons.tsx';
-import { cx, textRole } from '../kit/look/text-roles.ts';
+import { textRole } from '../kit/look/text-roles.ts';
 import { ModalProgressIndicator } from '../kit/page-states/modal-progress-indicator.tsx';
 import { useViewModel } from '../use-view-model.ts';
-import styles from './popup-page.module.css';
+import { popupStyles as ps } from './popup-styles.ts';
 
 function ClearButton({
   label,
@@ -25,7 +25,7 @@ function ClearButton({
   return (
     <button
       type="button"
-      className={styles.clearButton}
+      style={ps.clearButton}
       aria-label={label}
       tabIndex={-1}
       data-testid={testId}
@@ -57,24 +57,24 @@ export function PopupPasswordUpdate() {
   return (
     <CustomDialogLayout>
       <ModalProgressIndicator active={viewModel.isBusy()}>
-        <div
-          className={styles.dialogContent}
-          style={{ minHeight: 550 }}
-          data-testid="popup-password-update"
-        >
-          <h2 id={titleId} className={cx(styles.heading, styles.clamp2, textRole.displayMedium)}>
+        <div style={{ ...ps.dialogContent, minHeight: 550 }} data-testid="popup-password-update">
+          <h2
+            id={titleId}
+            className={textRole.displayMedium}
+            style={{ ...ps.heading, ...ps.clamp2 }}
+          >
             {voc.passwordUpdateTitle}
           </h2>
-          <p id={messageId} className={cx(styles.text, styles.description)}>
+          <p id={messageId} style={{ ...ps.text, ...ps.description }}>
             {voc.passwordUpdateDescription}
           </p>
           <form
-            className={styles.passwordForm}
+            style={ps.passwordForm}
             onSubmit={(event) => {
               event.preventDefault();
             }}
           >
-            <p className={cx(styles.caption, textRole.titleSmall)}>
+            <p className={textRole.titleSmall} style={ps.caption}>
               {voc.settingsLoginPasswordNew}
             </p>
             <CustomInputWithError
@@ -100,7 +100,7 @@ export function PopupPasswordUpdate() {
                 )
               }
             />
-            <p className={cx(styles.caption, textRole.titleSmall)}>
+            <p className={textRole.titleSmall} style={ps.caption}>
               {voc.settingsLoginPasswordVer}
             </p>
             <CustomInputWithError
@@ -127,7 +127,7 @@ export function PopupPasswordUpdate() {
               }
             />
             <RaisedButton
-              className={styles.submitGap}
+              style={ps.submitGap}
               data-testid="popupPasswordUpdateSubmit"
               disabled={!viewModel.isValid}
               onClick={() => {
@@ -141,7 +141,8 @@ export function PopupPasswordUpdate() {
           </form>
           <button
             type="button"
-            className={cx(styles.link, textRole.bodyMedium)}
+            className={textRole.bodyMedium}
+            style={ps.link}
             data-testid="popupPasswordIgnore"
             onClick={() => {
               dialog.close();

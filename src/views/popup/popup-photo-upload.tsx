@@ -6,12 +6,12 @@ import { ButtonText } from '../kit/buttons/button-text.tsx';
 import raisedStyles from '../kit/buttons/raised-button.module.css';
 import { CustomDialogLayout } from '../kit/dialogs/custom-dialog-layout.tsx';
 import { useDialog } from '../kit/dialogs/dialog-context.ts';
-import { cx, textRole } from '../kit/look/text-roles.ts';
+import { textRole } from '../kit/look/text-roles.ts';
 import { useWindowMetrics } from '../kit/look/use-window-metrics.ts';
 import { ModalProgressIndicator } from '../kit/page-states/modal-progress-indicator.tsx';
 import { UploadImage } from '../kit/photos/upload-image.tsx';
 import { useViewModel } from '../use-view-model.ts';
-import styles from './popup-page.module.css';
+import { popupStyles as ps } from './popup-styles.ts';
 
 /**
  * Urges a member without a photo to upload one; as the bonus popup it offers a free
@@ -30,17 +30,17 @@ export function PopupPhotoUpload() {
   return (
     <CustomDialogLayout>
       <ModalProgressIndicator active={viewModel.isBusy()}>
-        <div className={styles.dialogContent} data-testid="popup-photo-upload">
-          <h2 id={titleId} className={cx(styles.heading, textRole.displayMedium)}>
+        <div style={ps.dialogContent} data-testid="popup-photo-upload">
+          <h2 id={titleId} className={textRole.displayMedium} style={ps.heading}>
             {voc.membersLovePics}
           </h2>
-          <div className={styles.noPhoto}>
+          <div style={ps.noPhoto}>
             <NoPhoto genderId={viewModel.gender} size={100} />
           </div>
           {viewModel.imageText !== '' && (
-            <p className={cx(styles.text, styles.subtitle)}>{viewModel.imageText}</p>
+            <p style={{ ...ps.text, ...ps.subtitle }}>{viewModel.imageText}</p>
           )}
-          <p id={messageId} className={cx(styles.text, styles.offerText)}>
+          <p id={messageId} style={{ ...ps.text, ...ps.offerText }}>
             <span className={textRole.bodyLarge}>
               {bonus ? voc.popupUploadPhotoOffer : voc.popupUploadPhotoLineOne}
             </span>
@@ -56,7 +56,7 @@ export function PopupPhotoUpload() {
             testId="popupPhotoUploadButton"
             onUpload={(file) => viewModel.onUpload(file)}
             child={
-              <span className={cx(raisedStyles.raised, styles.uploadFace)}>
+              <span className={raisedStyles.raised} style={ps.uploadFace}>
                 <ButtonText text={bonus ? voc.uploadAndUnlockMessage : voc.uploadAPictureNow} />
               </span>
             }
