@@ -445,7 +445,7 @@ describe('the photo-upload popup', () => {
     const form = sent.at(-1)?.data ?? {};
     expect(Object.keys(form)).toEqual(['base64_image', 'src_image_url', 'upload_button']);
     expect([form.src_image_url, form.upload_button]).toEqual(['', 'Upload Image']);
-    const image = String(form.base64_image);
+    const image = typeof form.base64_image === 'string' ? form.base64_image : '';
     expect(image).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
     expect([...Buffer.from(image, 'base64').subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     expect(await page.getByRole('heading', { name: 'Members Love Pics!' }).count()).toBe(0);
