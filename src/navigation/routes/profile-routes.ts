@@ -102,13 +102,12 @@ const onboardingPages: readonly (readonly [number, PageRef])[] = [
 /** The wizard's state and steps, and the popup queue its last step tells. */
 const onboardingAreas = ['registration', 'popups'] as const;
 
-const popupCustomNichePage: PageRef = pageRef(
-  'PopupCustomNiche',
-  () => import('../../views/popup/popup-custom-niche.tsx'),
+const popupPages = () => import('../../views/popup/popup-pages.ts');
+const popupCustomNichePage: PageRef = pageRef('PopupCustomNiche', () =>
+  popupPages().then((module) => ({ default: module.PopupCustomNiche })),
 );
-const popupIcebreakerPage: PageRef = pageRef(
-  'PopupIcebreaker',
-  () => import('../../views/popup/popup-icebreaker.tsx'),
+const popupIcebreakerPage: PageRef = pageRef('PopupIcebreaker', () =>
+  popupPages().then((module) => ({ default: module.PopupIcebreaker })),
 );
 
 /** The niche, icebreaker and onboarding pages; on the matches tab the icebreaker is also "/index/fsib". */
