@@ -1,5 +1,23 @@
-import { useRef, type KeyboardEvent, type ReactNode } from 'react';
-import styles from './custom-tab-view.module.css';
+import { useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+
+// Style objects rather than a sheet: the view travels in its users' chunks and adds
+// nothing to the style sheets. The scroll bar is hidden by `scrollbar-width`.
+const stripStyle: CSSProperties = {
+  display: 'flex',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  scrollSnapType: 'x mandatory',
+  overscrollBehaviorX: 'contain',
+  scrollbarWidth: 'none',
+  height: '100%',
+};
+const pageStyle: CSSProperties = {
+  flex: '0 0 100%',
+  minWidth: 0,
+  scrollSnapAlign: 'start',
+  scrollSnapStop: 'always',
+  overflowY: 'auto',
+};
 
 export interface CustomTabViewProps {
   /** The tabs' contents, first shown first. */
@@ -44,7 +62,7 @@ export function CustomTabView({ pages, onChange, label }: CustomTabViewProps) {
   return (
     <div
       ref={strip}
-      className={styles.strip}
+      style={stripStyle}
       role="region"
       aria-label={label}
       aria-roledescription="carousel"
@@ -56,7 +74,7 @@ export function CustomTabView({ pages, onChange, label }: CustomTabViewProps) {
       {pages.map((content, index) => (
         <div
           key={index}
-          className={styles.page}
+          style={pageStyle}
           role="group"
           aria-roledescription="slide"
           aria-label={`${index + 1} / ${pages.length}`}
