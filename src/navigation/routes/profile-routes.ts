@@ -30,7 +30,6 @@ import {
   emptyPage,
   fullScreenPhotosPage,
   notificationsPage,
-  placeholderPage,
   profilePage,
   videoCallPage,
 } from './pages.ts';
