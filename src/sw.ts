@@ -9,6 +9,7 @@ import { RegistrationNotifications } from './platform/notifications/registration
 import { WorkerNotificationsPlatform } from './platform/notifications/worker-notifications-platform.ts';
 import { browserWorkerStore } from './platform/notifications/worker-store.ts';
 import { IdbKeyValueDatabase } from './platform/storage/web-key-value-vault.ts';
+import { handToVisiblePage } from './platform/push/foreground-push.ts';
 import { pushOfEnvelope } from './services/notification/push-envelope.ts';
 import { firebaseMessagingBackgroundHandler } from './services/notification/background-handler.ts';
 import {
@@ -31,7 +32,9 @@ interface NotificationEvent extends ExtendableEvent {
 }
 
 interface WindowClient {
-  postMessage(message: unknown): void;
+  readonly visibilityState: string;
+  readonly focused: boolean;
+  postMessage(message: unknown, transfer?: Transferable[]): void;
   focus(): Promise<unknown>;
 }
 
@@ -88,6 +91,9 @@ scope.addEventListener('activate', (event) => {
 scope.addEventListener('push', (event) => {
   work(event, async () => {
     const push = pushOfEnvelope(event.data?.text() ?? null);
+    // A page of the app that is shown handles the push itself, as a running app does.
+    const pages = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
+    if (await handToVisiblePage(pages, push)) return;
     await firebaseMessagingBackgroundHandler(push, layers);
     await callScreen.ringing();
   });

@@ -57,7 +57,6 @@ import { WebOrientationLock } from '../platform/orientation/web-orientation-lock
 import { permissionsPlatformKey } from '../platform/permissions/permissions-platform.ts';
 import { WebPermissionsPlatform } from '../platform/permissions/web-permissions-platform.ts';
 import { pushMessagingPlatformKey } from '../platform/push/push-messaging-platform.ts';
-import { WebPushMessagingPlatform } from '../platform/push/web-push-messaging-platform.ts';
 import { SnackbarService } from '../platform/snack-bar/snackbar-service.ts';
 import { CheckDeviceApi } from '../services/api/check-device-api.ts';
 import { MissingProfileItems } from '../services/missing-profile-items.ts';
@@ -145,7 +144,16 @@ const platformRows: readonly ServiceRegistration[] = [
   layer(outsideLinkOpenerKey, () => new WebOutsideLinkOpener()),
   layer(permissionsPlatformKey, () => new WebPermissionsPlatform()),
   layer(platformLocaleKey, () => new WebPlatformLocale()),
-  layer(pushMessagingPlatformKey, () => new WebPushMessagingPlatform()),
+  // The push service's code loads with its first call, after the first page.
+  layer(pushMessagingPlatformKey, () =>
+    deferredLayer(
+      () =>
+        import('../platform/push/web-push-messaging-platform.ts').then(
+          (module) => new module.WebPushMessagingPlatform(),
+        ),
+      ['getToken', 'onTokenRefresh', 'onMessage', 'getInitialMessage', 'onMessageOpenedApp'],
+    ),
+  ),
   layer(windowMetricsKey, () => new WebWindowMetrics()),
 ];
 

@@ -16,6 +16,8 @@ import { Device } from '../models/singletons/device.ts';
 import { UserDataChannelListener } from '../models/user-data-channel-listener.ts';
 import { loggedUser } from '../models/user/logged-user.ts';
 import { appleSignInPlatformKey } from '../platform/apple-sign-in/apple-sign-in-platform.ts';
+import { notificationPermissionPlatformKey } from '../platform/notification-permissions/notification-permission-platform.ts';
+import { pushMessagingPlatformKey } from '../platform/push/push-messaging-platform.ts';
 import { FakeDeviceInfo } from '../platform/device-info/fake-device-info.ts';
 import { deviceInfoReaderKey } from '../platform/device/device-info-reader.ts';
 import { FakeDeviceInfoReader } from '../platform/device/fake-device-info-reader.ts';
@@ -66,6 +68,8 @@ export async function startSessionStandin(
   reader.id = testDeviceId;
   locate(Device);
   locate(appleSignInPlatformKey);
+  locate(pushMessagingPlatformKey);
+  locate(notificationPermissionPlatformKey);
   locate(UserDataChannelListener).start();
 
   setTestModeOverride(false);

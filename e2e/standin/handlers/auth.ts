@@ -1,8 +1,8 @@
 /**
  * Authentication: the session check and the member's front-user info on "/", the
  * e-mail, token, support-link and Apple log-ins, the forced log-out, the password
- * reminder, the reactivation of a deleted account, forgetting a device and the push
- * token's removal. The log-in state lives in the cookie session.
+ * reminder, the reactivation of a deleted account and forgetting a device. The log-in
+ * state lives in the cookie session.
  */
 import {
   accountById,
@@ -367,10 +367,5 @@ export const authArea: HandlerArea = (standin) => {
   standin.handle('/api/remove_device', (request) => {
     deviceStateOf(standin).known.delete(text(request.data.device_id));
     return { data: { success: true }, dataChannel: side(request) };
-  });
-
-  standin.handle('/firebase/remove_token', (request) => {
-    const known = text(request.data.token) !== '' && text(request.data.user_id) !== '';
-    return { data: { status: known }, dataChannel: side(request) };
   });
 };

@@ -22,6 +22,7 @@ import { popupOfferArea, popupsArea } from './popups.ts';
 import { profilesArea } from './profiles.ts';
 import { registrationArea } from './registration.ts';
 import { pushStatsArea } from './push-stats.ts';
+import { pushTokensArea } from './push-tokens.ts';
 import { searchArea } from './search.ts';
 import { settingsArea } from './settings.ts';
 
@@ -45,6 +46,7 @@ export const handlerAreas: readonly HandlerArea[] = [
   icebreakersArea,
   adsArea,
   pushStatsArea,
+  pushTokensArea,
   // After the authentication and profile areas: they add to "/" and "/mod_user/api_save".
   registrationArea,
   locationArea,

@@ -2,6 +2,7 @@ import { AppsFlyer } from '../../services/tracking/apps-flyer.ts';
 import { notificationStorage } from '../../models/firebase/notification-storage.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { resetNotificationSetupForTests } from '../../services/notification/notification-setup.ts';
+import { PushNotificationService } from '../../services/notification/push-notification-service.ts';
 import { configureHooks, resetAppForTests, type DefaultAppPartsOptions } from '../app-setup.ts';
 import { errorHooks } from '../error-hooks.ts';
 import { locate, type ServiceToken } from '../service-registry.ts';
@@ -14,6 +15,7 @@ export function freshProcess(): void {
   loggedUser.resetForTests();
   notificationStorage.resetForTests();
   resetNotificationSetupForTests();
+  PushNotificationService.resetForTests();
   AppsFlyer.resetForTests();
 }
 

@@ -1,5 +1,5 @@
-import { app } from '../../app.ts';
-import { EContextMissing } from '../../core/exceptions/e-context-missing.ts';
+import { locate } from '../../core/service-registry.ts';
+import { RouterHelper } from '../../navigation/router-helper.ts';
 import type { FirebasePushMessage } from './firebase-push-message.ts';
 
 /**
@@ -12,26 +12,21 @@ export interface CallNotificationRouter {
   shouldShowAudioCallNotification(username: string): boolean;
 }
 
-/** The current route; `undefined` when no navigation context exists (no screen yet, a bare worker). */
-function currentPath(): string | undefined {
-  if (!app.isInstalled) return undefined;
+/** The router's answer; allowed when the router cannot be asked (no screen yet, a bare worker). */
+function ask(question: (router: CallNotificationRouter) => boolean): boolean {
   try {
-    return app.nav.path;
-  } catch (error) {
-    if (error instanceof EContextMissing) return undefined;
-    throw error;
+    return question(locate(RouterHelper));
+  } catch {
+    return true;
   }
 }
 
-function callPageOpen(username: string, kind: 'video' | 'audio'): boolean {
-  const path = currentPath();
-  return path !== undefined && path.includes(username) && path.includes(kind);
-}
-
-/** The router's answers from the current route of the application. */
+/** The router's answers: the call page test of `RouterHelper`. */
 export const appCallNotificationRouter: CallNotificationRouter = {
-  shouldShowVideoCallNotification: (username) => !callPageOpen(username, 'video'),
-  shouldShowAudioCallNotification: (username) => !callPageOpen(username, 'audio'),
+  shouldShowVideoCallNotification: (username) =>
+    ask((router) => router.shouldShowVideoCallNotification(username)),
+  shouldShowAudioCallNotification: (username) =>
+    ask((router) => router.shouldShowAudioCallNotification(username)),
 };
 
 /** What kind of notification a received push is. */

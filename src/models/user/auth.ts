@@ -7,7 +7,6 @@ import { foundText } from '../../core/utils/found-text.ts';
 import { Utils } from '../../core/utils/utils.ts';
 import { AuthApi } from '../../services/api/auth-api.ts';
 import { CheckDeviceApi } from '../../services/api/check-device-api.ts';
-import { PushNotificationService } from '../../services/notification/push-notification-service.ts';
 import { EventTracking } from '../../services/tracking/event-tracking.ts';
 import { TimeUtils } from '../../utils/time-utils.ts';
 import { UserSearchOptions } from '../search/user-search-options.ts';
@@ -143,6 +142,8 @@ export class Auth {
   /** The steps every successful log-in shares: marked logged in, then the push token. */
   static async authenticated(): Promise<void> {
     await loggedUser.setUserLoggedIn();
+    const { PushNotificationService } =
+      await import('../../services/notification/push-notification-service.ts');
     await new PushNotificationService().getFirebaseTokenDevice();
   }
 

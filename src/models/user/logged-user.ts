@@ -9,7 +9,7 @@ import { textForm } from '../../core/utils/text-form.ts';
 import { Utils } from '../../core/utils/utils.ts';
 import type { NotificationAuthorization } from '../../platform/notifications/local-notifications-platform.ts';
 import type { FrontUserInfoResponse } from '../../services/api-responses/front-user-info-response.ts';
-import { notificationLogLine } from '../../services/notification/push-notification-service.ts';
+import { notificationLogLine } from '../../services/notification/notification-log-line.ts';
 import { MissingProfileItems } from '../../services/missing-profile-items.ts';
 import { Location } from '../location.ts';
 import { PhotoBonus } from './photo-bonus.ts';

@@ -10,6 +10,7 @@ export class FakeNotificationPermissionPlatform implements NotificationPermissio
   failure: Error | undefined;
   grantOnRequest = false;
   requests = 0;
+  readonly #changeListeners: (() => void)[] = [];
 
   pushAuthorization(): Promise<NotificationAuthorization> {
     return Promise.resolve(this.status);
@@ -28,5 +29,16 @@ export class FakeNotificationPermissionPlatform implements NotificationPermissio
       this.canPost = true;
     }
     return Promise.resolve();
+  }
+
+  onPermissionChange(listener: () => void): void {
+    this.#changeListeners.push(listener);
+  }
+
+  /** The member changed the permission in the site settings. */
+  change(status: NotificationAuthorization): void {
+    this.status = status;
+    this.canPost = status === 'authorized' || status === 'provisional';
+    for (const listener of this.#changeListeners) listener();
   }
 }

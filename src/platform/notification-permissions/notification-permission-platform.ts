@@ -12,6 +12,8 @@ export interface NotificationPermissionPlatform {
   canPostNotifications(): Promise<boolean | null>;
   /** Asks the member for the notification permission; the answer is read later through the others. */
   requestPermission(): Promise<void>;
+  /** Called whenever the permission changes outside the app (the browser's site settings). */
+  onPermissionChange(listener: () => void): void;
 }
 
 /** The registry's key of the notification-permission layer. */

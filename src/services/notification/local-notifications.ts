@@ -10,7 +10,7 @@ import { ringDuration } from '../../platform/incoming-call/incoming-call-screen.
 import type { NotificationCategory } from '../../platform/notifications/local-notifications-platform.ts';
 import { EventTracking } from '../tracking/event-tracking.ts';
 import { getIt, locate } from '../../core/service-registry.ts';
-import { notificationLogLine } from './push-notification-service.ts';
+import { notificationLogLine } from './notification-log-line.ts';
 import type { NotificationLayers } from './notification-layers.ts';
 
 /** How long a notification picture may take to arrive, in milliseconds. */

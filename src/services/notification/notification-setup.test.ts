@@ -96,7 +96,8 @@ describe('the notification set-up', () => {
   it('sets the push device up once per process', async () => {
     await Promise.all([setupPushNotifications(), setupPushNotifications()]);
     await setupPushNotifications();
-    expect(fakeLayer(pushMessagingPlatformKey, FakePushMessagingPlatform).setUps).toBe(1);
+    const layer = fakeLayer(pushMessagingPlatformKey, FakePushMessagingPlatform);
+    expect(layer.listeners).toMatchObject({ message: 1, opened: 1 });
     expect(pushSetupFlags).toEqual({ deviceSetUpDone: true, setUpBegun: true });
   });
 });

@@ -8,7 +8,7 @@ import { loggedUser } from '../../models/user/logged-user.ts';
 import { openRoute } from '../../navigation/open-route.ts';
 import { incomingCallScreenKey } from '../../platform/incoming-call/incoming-call-screen.ts';
 import { localNotificationsPlatformKey } from '../../platform/notifications/local-notifications-platform.ts';
-import { notificationLogLine, PushNotificationService } from './push-notification-service.ts';
+import { notificationLogLine } from './notification-log-line.ts';
 import { pushSetupFlags } from './push-setup-flags.ts';
 import { androidDefaultIcon } from './notification-setup-constants.ts';
 
@@ -69,14 +69,17 @@ export async function setUpCallNotifications(): Promise<void> {
   app.initRoute = FirebasePushMessage.fromJson(payload).getPushUrl();
 }
 
-/** Runs the push service's device set-up once, until a log-out or an unregistered token. */
+/**
+ * Runs the push service's device set-up once, until a log-out or an unregistered
+ * token. The push service's code loads here, not with the first page.
+ */
 export async function setupPushNotifications(): Promise<void> {
-  const service = new PushNotificationService();
   if (pushSetupFlags.deviceSetUpDone || pushSetupFlags.setUpBegun) return;
   pushSetupFlags.setUpBegun = true;
   void notificationLogLine('initAppPushNotificationService');
   try {
-    await service.initialiseDevice();
+    const { PushNotificationService } = await import('./push-notification-service.ts');
+    await new PushNotificationService().initialiseDevice();
   } catch (error) {
     // A failed set-up may be tried again later in the run.
     pushSetupFlags.setUpBegun = false;
