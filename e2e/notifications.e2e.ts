@@ -91,6 +91,15 @@ async function session(keepPage: boolean, member = false): Promise<Session> {
   return { context, cdp, worker, registrationId, page: keepPage ? page : undefined };
 }
 
+/** Opens a page of the app in the session's profile, settled and under the worker. */
+async function openedPage(target: Session, member: boolean): Promise<Page> {
+  const page = await target.context.newPage();
+  await page.goto(`${served.running.url}/`);
+  await settled(page, member);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  return page;
+}
+
 async function push(target: Session, data: Record<string, string>): Promise<void> {
   await target.cdp.send('ServiceWorker.deliverPushMessage', {
     origin: served.running.url,
@@ -261,14 +270,14 @@ describe('notifications of background pushes', () => {
     });
   });
 
+  // A shown page of the member takes her pushes itself: the call rings while no page is shown.
   it("hands a call answered on its notification to ann's open page, which opens the call as callee", async () => {
-    const target = await session(true, true);
-    const page = target.page as Page;
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const target = await session(false, true);
     await push(target, callFrom('voice_chat_startcall', 'c2'));
     await until(async () => {
       expect(await shown(target)).toHaveLength(1);
     });
+    const page = await openedPage(target, true);
     const [call] = await shown(target);
     expect(await tap(target, call.tag, 'answer')).toBeNull();
     await page.waitForURL((url) => url.pathname === '/index/members/lena_k/audio');
@@ -278,10 +287,8 @@ describe('notifications of background pushes', () => {
     expect(await shown(target)).toEqual([]);
   });
 
-  it('closes the other ringing call notifications once the answered call\'s page opens', async () => {
-    const target = await session(true, true);
-    const page = target.page as Page;
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  it("closes the other ringing call notifications once the answered call's page opens", async () => {
+    const target = await session(false, true);
     await push(target, callFrom('voice_chat_startcall', 'c6'));
     await push(
       target,
@@ -290,6 +297,7 @@ describe('notifications of background pushes', () => {
     await until(async () => {
       expect((await shown(target)).map((item) => item.title).sort()).toEqual(['lena_k', 'mia']);
     });
+    const page = await openedPage(target, true);
     const calls = await shown(target);
     const answered = calls.find((item) => item.title === 'lena_k');
     const other = calls.find((item) => item.title === 'mia');

@@ -55,8 +55,11 @@ export class FakePushMessagingPlatform implements PushMessagingPlatform {
     for (const listener of this.#tokenListeners) listener(token);
   }
 
-  deliver(push: RemotePush): void {
-    for (const listener of this.#messageListeners) listener(push);
+  /** Delivers a push while the page is shown; whether a listener took it. */
+  deliver(push: RemotePush): boolean {
+    let taken = false;
+    for (const listener of this.#messageListeners) taken = listener(push) === true || taken;
+    return taken;
   }
 
   tap(push: RemotePush): void {

@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  handToVisiblePage,
-  pushWindow,
-  takeForegroundPush,
-  type PushWindow,
-} from './foreground-push.ts';
+import { confirmPush, handToVisiblePage, pushWindow, type PushWindow } from './foreground-push.ts';
 
 /** A window that confirms the push it is offered when `answers` is set. */
 function page(name: string, visibilityState: string, focused: boolean, answers: boolean) {
@@ -18,7 +13,7 @@ function page(name: string, visibilityState: string, focused: boolean, answers: 
       offered.push(message);
       if (!answers) return;
       const port = transfer[0] as MessagePort;
-      takeForegroundPush({ data: message, ports: [port] } as unknown as MessageEvent<unknown>);
+      confirmPush({ data: message, ports: [port] } as unknown as MessageEvent<unknown>);
     },
   };
   return window;

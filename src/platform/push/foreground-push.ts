@@ -54,14 +54,18 @@ export function handToVisiblePage(
   });
 }
 
-/** The page's side: a worker message that offers a push, confirmed once taken; undefined for other messages. */
-export function takeForegroundPush(
+/** The page's side: the push a worker message offers; undefined for other messages. */
+export function offeredPush(
   event: MessageEvent<unknown>,
 ): Readonly<Record<string, unknown>> | undefined {
   const message = event.data as { type?: unknown; data?: unknown } | null;
   if (message?.type !== foregroundPushMessage) return undefined;
   const data = message.data;
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
-  event.ports[0]?.postMessage({ type: foregroundPushTaken });
   return data as Readonly<Record<string, unknown>>;
+}
+
+/** The page's side: tells the worker it has taken the offered push. */
+export function confirmPush(event: MessageEvent<unknown>): void {
+  event.ports[0]?.postMessage({ type: foregroundPushTaken });
 }

@@ -5,7 +5,8 @@ export interface RemotePush {
   readonly data: Readonly<Record<string, unknown>>;
 }
 
-export type RemotePushListener = (push: RemotePush) => void;
+/** Handles a push; a push listener of the page answers whether it took the push (false: not its own). */
+export type RemotePushListener = (push: RemotePush) => boolean | undefined;
 
 /**
  * The cloud push service on this device: the token the backend sends pushes to,
@@ -17,7 +18,10 @@ export interface PushMessagingPlatform {
   getToken(): Promise<string | null>;
   /** Called with each new token. */
   onTokenRefresh(listener: (token: string) => void): Promise<void>;
-  /** Called with each push that arrives while a page of the app is shown. */
+  /**
+   * Called with each push that arrives while a page of the app is shown. A push no
+   * listener takes is left to the background handler.
+   */
   onMessage(listener: RemotePushListener): Promise<void>;
   /** The push whose tap started the app; null when none did. */
   getInitialMessage(): Promise<RemotePush | null>;

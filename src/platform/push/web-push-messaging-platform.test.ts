@@ -83,7 +83,7 @@ describe('WebPushMessagingPlatform.getToken', () => {
 });
 
 describe('WebPushMessagingPlatform.onMessage', () => {
-  it('takes the pushes the worker offers and confirms each; ignores other messages', async () => {
+  it('confirms the pushes its listener takes, leaves the others to the worker, ignores other messages', async () => {
     let deliver: (event: MessageEvent<unknown>) => void = () => undefined;
     const layer = new WebPushMessagingPlatform({
       onWorkerMessage: (listener) => {
@@ -91,7 +91,10 @@ describe('WebPushMessagingPlatform.onMessage', () => {
       },
     });
     const pushes: unknown[] = [];
-    await layer.onMessage((push) => pushes.push(push.data));
+    await layer.onMessage((push) => {
+      pushes.push(push.data);
+      return push.data.tpl === 'messages';
+    });
     const confirmations: unknown[] = [];
     const port = { postMessage: (message: unknown) => confirmations.push(message) };
     deliver({ data: { type: 'other' }, ports: [port] } as unknown as MessageEvent<unknown>);
@@ -99,7 +102,11 @@ describe('WebPushMessagingPlatform.onMessage', () => {
       data: { type: foregroundPushMessage, data: { tpl: 'messages' } },
       ports: [port],
     } as unknown as MessageEvent<unknown>);
-    expect(pushes).toEqual([{ tpl: 'messages' }]);
+    deliver({
+      data: { type: foregroundPushMessage, data: { tpl: 'visit' } },
+      ports: [port],
+    } as unknown as MessageEvent<unknown>);
+    expect(pushes).toEqual([{ tpl: 'messages' }, { tpl: 'visit' }]);
     expect(confirmations).toEqual([{ type: foregroundPushTaken }]);
     expect(await layer.getInitialMessage()).toBeNull();
   });

@@ -5,7 +5,7 @@ import type {
   RemotePush,
   RemotePushListener,
 } from './push-messaging-platform.ts';
-import { takeForegroundPush } from './foreground-push.ts';
+import { confirmPush, offeredPush } from './foreground-push.ts';
 
 // A committed dummy of the right shape; a site's build sets its own key pair's public half.
 const DUMMY_VAPID_KEY = `B${'A'.repeat(86)}`;
@@ -100,9 +100,11 @@ export class WebPushMessagingPlatform implements PushMessagingPlatform {
     if (!this.#listening) {
       this.#listening = true;
       this.#ports.onWorkerMessage((event) => {
-        const data = takeForegroundPush(event);
+        const data = offeredPush(event);
         if (data === undefined) return;
-        for (const each of this.#messageListeners) each({ data });
+        let taken = false;
+        for (const each of this.#messageListeners) taken = each({ data }) === true || taken;
+        if (taken) confirmPush(event);
       });
     }
     return Promise.resolve();

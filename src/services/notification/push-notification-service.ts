@@ -92,6 +92,17 @@ const defaultPorts = (): PushNotificationPorts => ({
   },
 });
 
+/** Whether a push is addressed to the member logged in on this page (a push naming nobody is). */
+function isForThisMember(data: Readonly<Record<string, unknown>>): boolean {
+  if (!loggedUser.isLoggedIn) return false;
+  const recipient = data.recipient_id;
+  if (recipient === undefined || recipient === null || recipient === '') return true;
+  return (
+    (typeof recipient === 'string' || typeof recipient === 'number') &&
+    Number(recipient) === loggedUser.id
+  );
+}
+
 function isDeleted(): boolean {
   return loggedUser.status === UserStatus.deleted;
 }
@@ -136,13 +147,18 @@ export class PushNotificationService {
         toZone(permissions.checkEnabledAndStore());
       });
       await platform.onMessage((push) => {
+        // A push for another member stays with the worker: its notification logs the
+        // addressee in by the push's own token.
+        if (!isForThisMember(push.data)) return false;
         toZone(this._onFirebaseMessage(push.data));
+        return true;
       });
       await platform.onMessageOpenedApp((push) => {
         app.log.debug('onMessageOpenedApp', 'push_stats', {
           details: new Map([['message', push.data]]),
         });
         toZone(this.handleMessage(push));
+        return true;
       });
     }
     const initial = await platform.getInitialMessage();
