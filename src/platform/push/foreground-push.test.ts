@@ -41,6 +41,14 @@ describe('the page a push goes to', () => {
     expect(pushWindow(windows)?.name).toBe(expected);
   });
 
+  it('stays with the worker when the page went away as it was offered', async () => {
+    const gone = page('a', 'visible', true, true);
+    gone.postMessage = () => {
+      throw new DOMException('The client is gone', 'InvalidStateError');
+    };
+    expect(await handToVisiblePage([gone], { tpl: 'messages' }, 50)).toBe(false);
+  });
+
   it.each([
     ['a visible app page that confirms', [page('a', 'visible', true, true)], true],
     ['a visible page without the app', [page('a', 'visible', true, false)], false],

@@ -50,7 +50,14 @@ export function handToVisiblePage(
       channel.port1.close();
       resolve(true);
     };
-    target.postMessage({ type: foregroundPushMessage, data }, [channel.port2]);
+    try {
+      target.postMessage({ type: foregroundPushMessage, data }, [channel.port2]);
+    } catch {
+      // The window went away meanwhile: the push stays with the worker.
+      clearTimeout(timer);
+      channel.port1.close();
+      resolve(false);
+    }
   });
 }
 

@@ -85,10 +85,12 @@ describe('WebPushMessagingPlatform.getToken', () => {
 describe('WebPushMessagingPlatform.onMessage', () => {
   it('confirms the pushes its listener takes, leaves the others to the worker, ignores other messages', async () => {
     let deliver: (event: MessageEvent<unknown>) => void = () => undefined;
+    let visible = true;
     const layer = new WebPushMessagingPlatform({
       onWorkerMessage: (listener) => {
         deliver = listener;
       },
+      visible: () => visible,
     });
     const pushes: unknown[] = [];
     await layer.onMessage((push) => {
@@ -104,6 +106,12 @@ describe('WebPushMessagingPlatform.onMessage', () => {
     } as unknown as MessageEvent<unknown>);
     deliver({
       data: { type: foregroundPushMessage, data: { tpl: 'visit' } },
+      ports: [port],
+    } as unknown as MessageEvent<unknown>);
+    // A page being closed or hidden takes nothing.
+    visible = false;
+    deliver({
+      data: { type: foregroundPushMessage, data: { tpl: 'messages', push_id: 'late' } },
       ports: [port],
     } as unknown as MessageEvent<unknown>);
     expect(pushes).toEqual([{ tpl: 'messages' }, { tpl: 'visit' }]);

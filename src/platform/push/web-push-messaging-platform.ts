@@ -33,6 +33,8 @@ export interface WebPushPorts {
   readonly fetchToken: (registration: ServiceWorkerRegistration) => Promise<string | null>;
   /** Whether the build has a cloud project (not the committed dummy options). */
   readonly configured: () => boolean;
+  /** Whether the page is shown; a page being closed or hidden takes no push. */
+  readonly visible: () => boolean;
 }
 
 const browserPorts: WebPushPorts = {
@@ -54,6 +56,7 @@ const browserPorts: WebPushPorts = {
       registration,
     ),
   configured: () => DefaultFirebaseOptions.isConfigured(DefaultFirebaseOptions.currentPlatform),
+  visible: () => typeof document !== 'undefined' && document.visibilityState === 'visible',
 };
 
 /**
@@ -101,7 +104,7 @@ export class WebPushMessagingPlatform implements PushMessagingPlatform {
       this.#listening = true;
       this.#ports.onWorkerMessage((event) => {
         const data = offeredPush(event);
-        if (data === undefined) return;
+        if (data === undefined || !this.#ports.visible()) return;
         let taken = false;
         for (const each of this.#messageListeners) taken = each({ data }) === true || taken;
         if (taken) confirmPush(event);
