@@ -157,6 +157,36 @@ describe('ann’s icebreakers', () => {
   });
 });
 
+describe('the icebreaker popup over the page', () => {
+  it('a sent icebreaker brings the member back to the page, which asks for its first page again', async () => {
+    // A page opened by its address holds its popup check for the next one: the app is
+    // started at "/initial" and the page opened in it.
+    const context = await memberContext(served, 'ann', { viewport: { width: 360, height: 640 } });
+    const page = await context.newPage();
+    const errors = collectConsoleErrors(page);
+    await page.goto('/initial');
+    await page.waitForURL((url) => url.pathname === '/index');
+    await page.evaluate(() => {
+      history.pushState(null, '', '/ice_breakers');
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    await page.getByTestId('icebreaker-31').waitFor();
+    const firstPages = () => asked().filter((dest) => dest === '/ice_breakers/1').length;
+    const before = firstPages();
+    await page.getByRole('button', { name: 'Create a New Icebreaker' }).click();
+    const popup = page.locator('[data-route-level]:not([hidden]) [data-page="PopupIcebreaker"]');
+    await popup.getByRole('heading', { name: 'Want Free Messages?' }).waitFor({ timeout: 15_000 });
+    await popup.getByRole('textbox', { name: 'Subject' }).fill('Hello from Leeds');
+    await popup.getByRole('textbox', { name: 'Message' }).fill('Anyone up for a walk?');
+    await popup.getByRole('button', { name: 'Introduce Yourself!' }).click();
+    await popup.waitFor({ state: 'detached', timeout: 15_000 });
+    await until(() => firstPages() > before, 'the first page asked again');
+    await page.getByTestId('icebreakers').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/ice_breakers');
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('no icebreakers', () => {
   it('mike_88 may create one: the redirect, "/index/fsib", the texts and the button', async () => {
     const { page, errors } = await open('mike_88');
