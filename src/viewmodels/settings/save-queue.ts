@@ -51,7 +51,10 @@ export class SaveQueue {
     try {
       do {
         this.#pending = false;
-        await this.write();
+        // A write reports its own failures; anything it lets through must not stop the queue.
+        await this.write().catch((error: unknown) => {
+          errorHooks.zoneHandler(error, stackOf(error));
+        });
       } while (this.#marked());
     } finally {
       this.#running = undefined;

@@ -198,6 +198,7 @@ describe('the visibility page', () => {
       expect(updates().at(-1)?.question ?? []).not.toContain('VISIBILITY_INVISIBLE_MODE');
       view.checkOption(invisible, true);
       expect([rapid.ticked, rapid.enabled]).toEqual([true, false]);
+      await view.saved();
     },
   );
 
@@ -268,6 +269,18 @@ describe('the save queue', () => {
     state = 4;
     await queue.request();
     expect(sent).toEqual([1, 3, 4]);
+  });
+
+  it('a write that throws goes to the handler of uncaught errors and the queue goes on', async () => {
+    const write = vi
+      .fn<() => Promise<void>>()
+      .mockRejectedValueOnce(new Error('boom'))
+      .mockResolvedValue(undefined);
+    const queue = new SaveQueue(write);
+    await queue.request();
+    await queue.request();
+    expect([write.mock.calls.length, queue.isSaving]).toEqual([2, false]);
+    expect(zone).toHaveBeenCalledTimes(1);
   });
 
   it('a change pending when the page is left is still sent', async () => {
