@@ -81,6 +81,7 @@ export interface AppInBrowser {
  */
 export function setUpAppInBrowser(
   start: () => Promise<RunningApp> = () => startApp(),
+  launch: LaunchOptions = {},
 ): AppInBrowser {
   let running: RunningApp | undefined;
   let browser: Browser | undefined;
@@ -92,7 +93,7 @@ export function setUpAppInBrowser(
 
   beforeAll(async () => {
     running = await start();
-    browser = await launchBrowser();
+    browser = await launchBrowser(launch);
   });
 
   afterAll(async () => {
