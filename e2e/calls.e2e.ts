@@ -187,6 +187,8 @@ describe('scripted calls (the in-memory engine)', () => {
     const call = top(page);
     const preview = call.getByTestId('local-view');
     await preview.getByTestId('circular-loading-indicator').waitFor();
+    await call.getByTestId('calling-indicator').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
     await engineEvent(page, 'joinSuccess', 'c', 42);
     await preview.getByTestId('local-video').waitFor();
     await poll(() => steps(page, 'playLocalVideo')).toBeGreaterThan(0);
