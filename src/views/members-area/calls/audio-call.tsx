@@ -11,7 +11,7 @@ import {
   CallMicrophoneButton,
   CallScaffold,
 } from './call-scaffold.tsx';
-import styles from './calls.module.css';
+import { callStyles as styles } from './call-styles.ts';
 
 /** An audio call: the other member's photo once they joined, the microphone, loudspeaker and hang-up. */
 export function AudioCall({ params }: Partial<PageViewProps>) {
@@ -22,7 +22,7 @@ export function AudioCall({ params }: Partial<PageViewProps>) {
       vm={vm}
       page="AudioCall"
       content={
-        <div className={styles.fill} data-testid="call-photo">
+        <div style={styles.fill} data-testid="call-photo">
           <SquaredAvatar
             url={channel?.photoUrl ?? ''}
             genderId={channel?.genderId}
@@ -33,7 +33,7 @@ export function AudioCall({ params }: Partial<PageViewProps>) {
         </div>
       }
       bottom={
-        <div className={styles.audioRow}>
+        <div style={styles.audioRow}>
           <CallMicrophoneButton vm={vm} />
           <CallButton
             testId="call-loudspeaker"

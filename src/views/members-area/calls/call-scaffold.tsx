@@ -4,18 +4,15 @@ import { ICON_GLYPHS, type IconGlyph } from '../../../constants/icon-glyph.ts';
 import { stopNavigation } from '../../../navigation/route-entries.ts';
 import { VMCallingIndicator } from '../../../viewmodels/kit/vm-calling-indicator.ts';
 import { reportUnhandled } from '../../../viewmodels/lists/load-generations.ts';
-import {
-  RemoteUserStatus,
-  type VMCall,
-} from '../../../viewmodels/members-area/calls/vm-call.ts';
+import { RemoteUserStatus, type VMCall } from '../../../viewmodels/members-area/calls/vm-call.ts';
 import { CircleIconButton } from '../../kit/buttons/circle-icon-button.tsx';
 import { Icon } from '../../kit/icon/icon.tsx';
-import { cx, textRole } from '../../kit/look/text-roles.ts';
+import { textRole } from '../../kit/look/text-roles.ts';
 import { claimStatusBarColour } from '../../kit/app-bar/status-bar-colour.ts';
 import { CircularLoadingIndicator } from '../../kit/page-states/circular-loading-indicator.tsx';
 import { VWidgetPopGuard } from '../../shell/v-widget-pop-guard.tsx';
 import { useViewModel } from '../../use-view-model.ts';
-import styles from './calls.module.css';
+import { callStyles as styles } from './call-styles.ts';
 
 /** The grey of the call buttons. */
 const buttonGrey = '#616161';
@@ -25,9 +22,9 @@ const hangUpRed = '#d32f2f';
 export function CallingIndicator() {
   const vm = useViewModel(() => new VMCallingIndicator());
   return (
-    <div className={styles.calling} data-testid="calling-indicator">
+    <div style={styles.calling} data-testid="calling-indicator">
       <Icon glyph={ICON_GLYPHS.phone} size={40} color="#fff" />
-      <span className={cx(textRole.titleMedium, styles.dots)} data-testid="calling-dots">
+      <span className={textRole.titleMedium} style={styles.dots} data-testid="calling-dots">
         {vm.dots}
       </span>
     </div>
@@ -48,7 +45,7 @@ export function RemoteMutedIndicator({
   return (
     <div role="status" aria-live="polite">
       {muted && (
-        <div className={styles.muted} data-testid="remote-muted">
+        <div style={styles.muted} data-testid="remote-muted">
           <span className={textRole.titleMedium} style={{ color: '#fff' }}>
             {app.voc.isMuted(username)}
           </span>
@@ -62,7 +59,7 @@ export function RemoteMutedIndicator({
 export function RemoteView({ vm, content }: { readonly vm: VMCall; readonly content: ReactNode }) {
   if (vm.error() !== undefined) {
     return (
-      <div className={styles.error} data-testid="call-error">
+      <div style={styles.error} data-testid="call-error">
         <Icon glyph={ICON_GLYPHS.networkError} size={40} color="#fff" />
         <span className={textRole.bodyMedium} style={{ color: '#fff' }}>
           {app.voc.noNetworkTryAgain}
@@ -97,7 +94,15 @@ export interface CallButtonProps {
 }
 
 /** A round call control. */
-export function CallButton({ label, icon, action, fill, iconColor, pressed, testId }: CallButtonProps) {
+export function CallButton({
+  label,
+  icon,
+  action,
+  fill,
+  iconColor,
+  pressed,
+  testId,
+}: CallButtonProps) {
   return (
     <span data-testid={testId}>
       <CircleIconButton
@@ -174,16 +179,16 @@ export function CallScaffold({ vm, page, content, bottom }: CallScaffoldProps) {
         return undefined;
       }}
     >
-      <main className={styles.page} data-page={page} aria-busy={vm.isBusy() ? 'true' : undefined}>
+      <main style={styles.page} data-page={page} aria-busy={vm.isBusy() ? 'true' : undefined}>
         {vm.isBusy() ? (
           <CircularLoadingIndicator />
         ) : (
           <>
-            <div className={styles.center}>
+            <div style={styles.center}>
               <RemoteView vm={vm} content={content} />
               <RemoteMutedIndicator username={vm.username} muted={!vm.remoteAudioOn} />
             </div>
-            <div className={styles.bottom}>{bottom}</div>
+            <div style={styles.bottom}>{bottom}</div>
           </>
         )}
       </main>

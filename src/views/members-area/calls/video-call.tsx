@@ -12,7 +12,7 @@ import {
   CallMicrophoneButton,
   CallScaffold,
 } from './call-scaffold.tsx';
-import styles from './calls.module.css';
+import { callStyles as styles } from './call-styles.ts';
 
 type Props = { readonly vm: VMVideoCall };
 
@@ -24,7 +24,7 @@ function RemoteVideo({ vm }: Props) {
   useEffect(() => {
     if (surface.current !== null) vm.showRemoteVideo(surface.current);
   }, [vm, uid, engine]);
-  return <div ref={surface} className={styles.fill} data-testid="remote-video" />;
+  return <div ref={surface} style={styles.fill} data-testid="remote-video" />;
 }
 
 /** The own camera's picture once it is in the channel; 150 high, as wide as the picture's shape. */
@@ -36,10 +36,10 @@ function LocalView({ vm }: Props) {
     if (joined && surface.current !== null) vm.showLocalVideo(surface.current);
   }, [vm, joined, engine]);
   return (
-    <div className={styles.localBox} style={{ width: vm.previewWidth }} data-testid="local-view">
-      <div className={styles.localClip}>
+    <div style={{ ...styles.localBox, width: vm.previewWidth }} data-testid="local-view">
+      <div style={styles.localClip}>
         {joined ? (
-          <div ref={surface} className={styles.fill} data-testid="local-video" />
+          <div ref={surface} style={styles.fill} data-testid="local-video" />
         ) : (
           <CircularLoadingIndicator />
         )}
@@ -59,7 +59,7 @@ export function VideoCall({ params }: Partial<PageViewProps>) {
       bottom={
         <>
           <LocalView vm={vm} />
-          <div className={styles.videoRow}>
+          <div style={styles.videoRow}>
             <CallMicrophoneButton vm={vm} />
             <CallButton
               testId="call-flip-camera"
