@@ -42,7 +42,7 @@ async function engineEvent(page: Page, event: string, ...args: unknown[]): Promi
       const engine = (globalThis as { juqCalls?: CallsProbe }).juqCalls?.engines.last as unknown as
         Record<string, (...parts: unknown[]) => void> | undefined;
       if (engine === undefined) throw new Error('no engine yet');
-      engine[name](...(values));
+      engine[name](...values);
     },
     [event, args] as const,
   );
@@ -178,6 +178,43 @@ describe('scripted calls (the in-memory engine)', () => {
     expect(await steps(page, 'leaveChannel')).toBe(1);
     // An answered call reports no end.
     expect(await requests('/voice_chat/end_call/lena_k')).toHaveLength(1);
+  });
+
+  it('a join that fails: the error line without the token, then a hang-up with its end report', async () => {
+    const page = await annsPage(served);
+    await page.addInitScript(() => {
+      // The engine is made once the call page has its channel.
+      const wait = setInterval(() => {
+        const probe = (globalThis as { juqCalls?: CallsProbe }).juqCalls;
+        if (probe === undefined) return;
+        probe.engines.fail('joinChannel');
+        clearInterval(wait);
+      }, 10);
+    });
+    await callLena(served, page, 'Audio');
+    await page.waitForURL((url) => url.pathname === '/index/members/lena_k');
+    expect([await steps(page, 'leaveChannel'), await steps(page, 'destroy')]).toEqual([1, 1]);
+    await poll(async () => (await requests('/voice_chat/end_call/lena_k')).length).toBe(1);
+    const [issued] = await requests('/voice_chat/lena_k');
+    expect(issued).toBeDefined();
+    const logs = () => requests('/juq_api/log');
+    await poll(
+      async () =>
+        (await logs()).filter((entry) => entry.data.title === 'Error while starting a call').length,
+    ).toBe(1);
+    const line = (await logs()).find((entry) => entry.data.title === 'Error while starting a call');
+    expect(line?.data.logger).toBe('call');
+    const text = JSON.stringify(line?.data);
+    for (const part of ['ann', 'lena_k', 'voice_42_105_', 'joinChannel failed']) {
+      expect(text).toContain(part);
+    }
+    const token = (await journal(page))
+      .find((entry) => entry.startsWith('1:joinChannel('))
+      ?.match(/"(006[0-9a-f]+)"/)?.[1];
+    expect(token).toMatch(/^006/);
+    expect(JSON.stringify(await logs())).not.toContain(token);
+    const records = await page.evaluate(() => JSON.stringify(localStorage) + document.cookie);
+    expect(records).not.toContain(token);
   });
 
   it('video: the preview follows the own picture, the microphone mutes and unmutes, the camera switches once', async () => {
