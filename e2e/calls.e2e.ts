@@ -354,7 +354,8 @@ describe('a call with the vendor SDK (production build, fake media devices)', ()
     const page = await context.newPage();
     const agora: string[] = [];
     page.on('request', (request: Request) => {
-      if (/\/assets\/agora-[^/]+\.js$/.test(request.url())) agora.push(page.url());
+      // The vendor's chunk, not the chunk of our call service ("agora-api-…").
+      if (/\/assets\/agora-[\w-]{8}\.js$/.test(request.url())) agora.push(page.url());
     });
     await callLena(served, page, 'Audio');
     await poll(() => Promise.resolve(agora.length)).toBe(1);
