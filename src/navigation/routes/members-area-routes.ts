@@ -21,7 +21,7 @@ import {
   type RouteBuilder,
 } from '../route-entries.ts';
 import { datingSafelyPage, unsubscribePage } from './legal-pages.ts';
-import { membersAreaShell, nestedPage, placeholderPage, profilePage } from './pages.ts';
+import { membersAreaShell, nestedPage, profilePage } from './pages.ts';
 import {
   EditProfilePhotosAbsoluteRouter,
   EditProfileRelativeRouter,
@@ -39,8 +39,6 @@ import {
   TermsOfServiceRouter,
 } from './side-menu-routes.ts';
 
-const tabPage = (name: string) => nestedPage(placeholderPage(name));
-
 const searchPages = () => import('../../views/members-area/search/search-pages.ts');
 const searchContentPage = pageRef('SearchContent', () =>
   searchPages().then((module) => ({ default: module.SearchContent })),
@@ -51,6 +49,36 @@ const refineSearchPage = pageRef('RefineSearch', () =>
 const editSearchOptionFieldPage = pageRef('EditSearchOptionField', () =>
   searchPages().then((module) => ({ default: module.EditSearchOptionField })),
 );
+
+/** The areas whose services the member lists and the matching deck use. */
+const listAreas = ['lists', 'popups'] as const;
+
+const matchesContentPage = pageRef(
+  'MatchesContent',
+  () => import('../../views/members-area/matches-content/matches-content.tsx'),
+);
+const rapidMatchPage = pageRef(
+  'RapidMatch',
+  () => import('../../views/members-area/rapid-match/rapid-match.tsx'),
+);
+const rapidMatchMutualLikePage = pageRef(
+  'RapidMatchMutualLike',
+  () => import('../../views/members-area/rapid-match/rapid-match-mutual-like.tsx'),
+);
+const rapidMatchLists = {
+  RapidMatchMutual: pageRef(
+    'RapidMatchMutual',
+    () => import('../../views/members-area/rapid-match/rapid-match-mutual.tsx'),
+  ),
+  RapidMatchLikesYou: pageRef(
+    'RapidMatchLikesYou',
+    () => import('../../views/members-area/rapid-match/rapid-match-likes-you.tsx'),
+  ),
+  RapidMatchYouLiked: pageRef(
+    'RapidMatchYouLiked',
+    () => import('../../views/members-area/rapid-match/rapid-match-you-liked.tsx'),
+  ),
+} as const;
 
 const messagesPage = pageRef(
   'Messages',
@@ -80,8 +108,9 @@ function UnsubscribeRouterMember(): RouteBuilder {
 }
 
 function matchesPage() {
-  return page('/index', tabPage('MatchesContent'), {
+  return page('/index', nestedPage(matchesContentPage), {
     aliases: ['/index/email_confirm'],
+    areas: listAreas,
     children: [
       MemberProfileRouter(),
       SideMenuRouter(),
@@ -136,14 +165,19 @@ function MessagesRouter(): RouteBuilder {
 }
 
 function RapidMatchRouter(): RouteBuilder {
-  const list = (path: string, name: string) =>
-    page(path, tabPage(name), { children: [MemberProfileRouter(), SideMenuRouter()] });
+  const list = (path: string, name: keyof typeof rapidMatchLists) =>
+    page(path, nestedPage(rapidMatchLists[name]), {
+      areas: listAreas,
+      children: [MemberProfileRouter(), SideMenuRouter()],
+    });
   return routeBuilder('RapidMatchRouter', () => [
-    page('/rapid_match', tabPage('RapidMatch'), {
+    page('/rapid_match', nestedPage(rapidMatchPage), {
+      areas: listAreas,
       children: [
         guard(
           [
-            page('/rapid_match/mutual_like', placeholderPage('RapidMatchMutualLike'), {
+            page('/rapid_match/mutual_like', rapidMatchMutualLikePage, {
+              areas: ['members', 'popups'],
               children: [MessageRouter()],
             }),
           ],

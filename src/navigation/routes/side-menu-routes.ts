@@ -6,7 +6,14 @@
  */
 import { contactPreferenceArgumentGuard } from '../guards/argument-guards.ts';
 import { VMembersOnly } from '../guards/members-only.ts';
-import { guard, nesting, page, routeBuilder, type RouteBuilder } from '../route-entries.ts';
+import {
+  guard,
+  nesting,
+  page,
+  pageRef,
+  routeBuilder,
+  type RouteBuilder,
+} from '../route-entries.ts';
 import {
   contactUsAnswerPage,
   contactUsPage,
@@ -184,15 +191,51 @@ export function SettingsRouter(): RouteBuilder {
   ]);
 }
 
+/** The areas whose services the member lists use. */
+const listAreas = ['lists', 'popups'] as const;
+
+const sideMenuPages = {
+  WhoIsOnlineContent: pageRef(
+    'WhoIsOnlineContent',
+    () => import('../../views/side-menu/who-is-online-content.tsx'),
+  ),
+  WhoViewedYouContent: pageRef(
+    'WhoViewedYouContent',
+    () => import('../../views/side-menu/who-viewed-you-content.tsx'),
+  ),
+  YouViewedContent: pageRef(
+    'YouViewedContent',
+    () => import('../../views/side-menu/you-viewed-content.tsx'),
+  ),
+  BrowsePhotosContent: pageRef(
+    'BrowsePhotosContent',
+    () => import('../../views/side-menu/browse-photos-content.tsx'),
+  ),
+} as const;
+const favoritesScaffoldPage = pageRef(
+  'FavoritesScaffold',
+  () => import('../../views/side-menu/favorites-scaffold.tsx'),
+);
+const favoritesContentPage = pageRef(
+  'FavoritesContent',
+  () => import('../../views/side-menu/favorites-content.tsx'),
+);
+const favoritesOfContentPage = pageRef(
+  'FavoritesOfContent',
+  () => import('../../views/side-menu/favorites-of-content.tsx'),
+);
+
 export function FavoritesRouter(): RouteBuilder {
   return routeBuilder('FavoritesRouter', () => [
-    nesting(placeholderPage('FavoritesScaffold'), [
-      page('favorites', nestedPage(placeholderPage('FavoritesContent')), {
+    nesting(favoritesScaffoldPage, [
+      page('favorites', nestedPage(favoritesContentPage), {
         aliases: ['/favorites'],
+        areas: listAreas,
         children: [MemberProfileRouter(), PopupRouter()],
       }),
-      page('favorite_of', nestedPage(placeholderPage('FavoritesOfContent')), {
+      page('favorite_of', nestedPage(favoritesOfContentPage), {
         aliases: ['/favorite_of'],
+        areas: listAreas,
         children: [MemberProfileRouter(), PopupRouter()],
       }),
     ]),
@@ -200,9 +243,10 @@ export function FavoritesRouter(): RouteBuilder {
 }
 
 export function SideMenuRouter(): RouteBuilder {
-  const list = (path: string, name: string) =>
-    page(path, placeholderPage(name), {
+  const list = (path: string, name: keyof typeof sideMenuPages) =>
+    page(path, sideMenuPages[name], {
       aliases: [`/${path}`],
+      areas: listAreas,
       children: [MemberProfileRouter(), PopupRouter()],
     });
   return routeBuilder('SideMenuRouter', () => [
