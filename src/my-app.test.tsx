@@ -93,8 +93,12 @@ describe('MyApp', () => {
     expect(screen.getByTestId('launch-background')).toBeTruthy();
     await settled(router, '/index');
     expect(history.entries).toEqual(['/index']);
-    const placeholder = await screen.findByTestId('page-placeholder', {}, { timeout: 5000 });
-    expect(placeholder.dataset.page).toBe('MatchesContent');
+    await waitFor(
+      () => {
+        expect(document.querySelector('[data-page="MatchesContent"]')).not.toBeNull();
+      },
+      { timeout: 5000 },
+    );
     expect(app.history.navigation.history()).toEqual(['/initial', '/index']);
   });
 
