@@ -1,11 +1,29 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { app } from '../../app.ts';
 import type { UserListSource } from '../../constants/user-list-source.ts';
 import { CustomAppBar } from '../kit/app-bar/custom-app-bar.tsx';
 import { EmptyListWidget } from '../kit/list-decorations/empty-list-widget.tsx';
 import { Tracked } from '../kit/watchers/tracked.tsx';
 import { UserListWidget, type UserListWidgetProps } from '../lists/user-list-widget.tsx';
-import styles from './member-list-page.module.css';
+
+/**
+ * The few layout rules of the list pages, kept out of a style sheet: every lazily loaded
+ * style sheet counts against the app's style budget, and these pages otherwise draw with
+ * the kit's classes.
+ */
+export const listPageStyles = {
+  list: { display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 },
+  page: {
+    display: 'flex',
+    flexDirection: 'column',
+    height: '100%',
+    minHeight: '100dvh',
+    background: 'var(--theme-color-primary-background)',
+  },
+  title: { margin: 0, font: 'inherit' },
+  body: { display: 'flex', flex: 1, flexDirection: 'column', minHeight: 0 },
+} satisfies Record<string, CSSProperties>;
+const styles = listPageStyles;
 
 export interface EmptyTexts {
   readonly headline: string;
@@ -35,7 +53,7 @@ export function MemberList({
   trackedTestId,
 }: MemberListProps) {
   const list = (
-    <div className={styles.list} data-page={pageName}>
+    <div style={styles.list} data-page={pageName}>
       <UserListWidget
         {...options}
         source={source}
@@ -66,16 +84,16 @@ export function SideMenuPage({
   readonly children: ReactNode;
 }) {
   return (
-    <div className={styles.page} data-page={pageName}>
+    <div style={styles.page} data-page={pageName}>
       <CustomAppBar
-        title={<h1 className={styles.title}>{title}</h1>}
+        title={<h1 style={styles.title}>{title}</h1>}
         onBack={() => {
           app.nav.pop();
         }}
         backLabel={app.voc.back}
         showAppUpdateIcon
       />
-      <main className={styles.body}>{children}</main>
+      <main style={styles.body}>{children}</main>
     </div>
   );
 }

@@ -1,13 +1,34 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { app } from '../../app.ts';
 import type { PageViewProps } from '../../navigation/route-entries.ts';
 import { VMFavoritesScaffold } from '../../viewmodels/side-menu/vm-favorites-scaffold.ts';
 import { AppBarTab, CustomAppBar } from '../kit/app-bar/custom-app-bar.tsx';
+import { listPageStyles } from '../members-area/member-list-page.tsx';
 import { TextSizeGroup } from '../kit/auto-size/text-size-group.ts';
 import { useViewModel } from '../use-view-model.ts';
-import styles from './favorites-scaffold.module.css';
 
 const TAB_BAR_HEIGHT = 48;
+
+/** The tab bar's rules, kept out of a style sheet as the list pages' are. */
+const tabStyles = {
+  tabs: { display: 'flex', height: TAB_BAR_HEIGHT },
+  tab: {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flex: '1 1 0',
+    minWidth: 0,
+    padding: '0 8px',
+    border: 0,
+    borderBottom: '2px solid transparent',
+    background: 'none',
+    color: 'rgb(255 255 255 / 78%)',
+    font: 'inherit',
+    fontWeight: 500,
+    cursor: 'pointer',
+  },
+  selected: { borderBottomColor: '#fff', color: '#fff' },
+} satisfies Record<string, CSSProperties>;
 
 /** The favourites area's frame: app bar and two tabs over a tab page, or the bare page above one. */
 export function FavoritesScaffold({ children }: PageViewProps) {
@@ -18,9 +39,9 @@ export function FavoritesScaffold({ children }: PageViewProps) {
   if (!viewModel.isFavoritesTab) return <>{page}</>;
   const labels = [voc.favorites, voc.favoritesOf];
   return (
-    <div className={styles.page} data-page="FavoritesScaffold">
+    <div style={listPageStyles.page} data-page="FavoritesScaffold">
       <CustomAppBar
-        title={<h1 className={styles.title}>{voc.favorites}</h1>}
+        title={<h1 style={listPageStyles.title}>{voc.favorites}</h1>}
         onBack={() => {
           app.nav.pop();
         }}
@@ -30,13 +51,17 @@ export function FavoritesScaffold({ children }: PageViewProps) {
         bottom={{
           height: TAB_BAR_HEIGHT,
           view: (
-            <div role="tablist" className={styles.tabs} aria-label={voc.favorites}>
+            <div role="tablist" style={tabStyles.tabs} aria-label={voc.favorites}>
               {labels.map((label, index) => (
                 <button
                   key={label}
                   type="button"
                   role="tab"
-                  className={styles.tab}
+                  style={
+                    index === viewModel.currentIndex
+                      ? { ...tabStyles.tab, ...tabStyles.selected }
+                      : tabStyles.tab
+                  }
                   aria-selected={index === viewModel.currentIndex}
                   onClick={() => {
                     viewModel.onTabBarTap(index);
@@ -49,7 +74,7 @@ export function FavoritesScaffold({ children }: PageViewProps) {
           ),
         }}
       />
-      <main className={styles.body}>{page}</main>
+      <main style={listPageStyles.body}>{page}</main>
     </div>
   );
 }

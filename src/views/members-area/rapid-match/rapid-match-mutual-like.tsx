@@ -15,12 +15,12 @@ import { KitButton } from '../../kit/buttons/kit-button.tsx';
 import { RaisedButton } from '../../kit/buttons/raised-button.tsx';
 import { Icon } from '../../kit/icon/icon.tsx';
 import { NetworkImage } from '../../kit/images/network-image.tsx';
-import { cx, textRole } from '../../kit/look/text-roles.ts';
+import { textRole } from '../../kit/look/text-roles.ts';
 import { useScreenWidth } from '../../kit/look/use-screen-size.ts';
 import { Tracked } from '../../kit/watchers/tracked.tsx';
 import { useViewModel } from '../../use-view-model.ts';
 import { memberActionDialogViews } from '../member-action-dialogs.tsx';
-import styles from './rapid-match-mutual-like.module.css';
+import { mutualStyles as styles } from './mutual-like-styles.ts';
 
 installMemberActionDialogViews(memberActionDialogViews);
 
@@ -36,22 +36,27 @@ function CirclePhoto({
   readonly side: 'own' | 'match';
 }) {
   const { band, outerRadius, innerRadius } = mutualPhotoGeometry(contentWidth);
-  const place = side === 'own' ? styles.left : styles.right;
+  const place = side === 'own' ? { left: 0 } : { right: 0 };
   if (url === '') {
     return (
-      <span className={cx(styles.picture, place)} data-testid={`mutual-photo-${side}`}>
+      <span style={{ ...styles.picture, ...place }} data-testid={`mutual-photo-${side}`}>
         <NoPhoto genderId={genderId} size={band} />
       </span>
     );
   }
   return (
     <span
-      className={cx(styles.picture, styles.ring, place)}
       data-testid={`mutual-photo-${side}`}
-      style={{ width: 2 * outerRadius, height: 2 * outerRadius }}
+      style={{
+        ...styles.picture,
+        ...styles.ring,
+        ...place,
+        width: 2 * outerRadius,
+        height: 2 * outerRadius,
+      }}
     >
-      <span className={styles.ring} style={{ width: 2 * innerRadius, height: 2 * innerRadius }}>
-        <span className={styles.circle}>
+      <span style={{ ...styles.ring, width: 2 * innerRadius, height: 2 * innerRadius }}>
+        <span style={styles.circle}>
           <NetworkImage src={url} fit="cover" />
         </span>
       </span>
@@ -69,9 +74,9 @@ export function RapidMatchMutualLike() {
   const { band } = mutualPhotoGeometry(contentWidth);
   return (
     <Tracked screenName={mutualLikeScreenName}>
-      <div className={styles.page} data-page="RapidMatchMutualLike">
+      <div style={styles.page} data-page="RapidMatchMutualLike">
         <KitButton
-          className={styles.close}
+          style={styles.close}
           aria-label={voc.close}
           data-testid="mutual-like-close"
           onClick={() => {
@@ -81,13 +86,9 @@ export function RapidMatchMutualLike() {
           <Icon glyph={ICON_GLYPHS.close} size={20} color="#fff" />
         </KitButton>
         {card !== undefined && (
-          <main
-            className={styles.column}
-            style={{ width: contentWidth }}
-            data-testid="mutual-like-column"
-          >
-            <div className={styles.intro}>
-              <h1 className={styles.heading}>
+          <main style={{ ...styles.column, width: contentWidth }} data-testid="mutual-like-column">
+            <div style={styles.intro}>
+              <h1 style={styles.heading}>
                 <AutoSizeText
                   text={voc.foundMutual}
                   className={textRole.displayLarge}
@@ -98,14 +99,15 @@ export function RapidMatchMutualLike() {
               </h1>
               <AutoSizeText
                 text={voc.youAndUserLikeEachOther(card.username)}
-                className={cx(textRole.bodyLarge, styles.mutualText)}
+                className={textRole.bodyLarge}
+                style={styles.mutualText}
                 maxLines={1}
                 minFontSize={10}
                 textAlign="center"
                 testId="mutual-like-each-other"
               />
             </div>
-            <div className={styles.photos} style={{ height: band }} data-testid="mutual-photos">
+            <div style={{ ...styles.photos, height: band }} data-testid="mutual-photos">
               <CirclePhoto
                 url={loggedUser.avatar}
                 genderId={loggedUser.genderId}
@@ -119,10 +121,10 @@ export function RapidMatchMutualLike() {
                 side="match"
               />
             </div>
-            <p className={cx(textRole.bodyLarge, styles.mutualText, styles.info)}>
+            <p className={textRole.bodyLarge} style={styles.info}>
               {voc.foundMutualInfo}
             </p>
-            <div className={styles.options}>
+            <div style={styles.options}>
               <RaisedButton
                 onClick={() => {
                   viewModel.sendMessage();
@@ -140,7 +142,8 @@ export function RapidMatchMutualLike() {
             </div>
             <button
               type="button"
-              className={cx(textRole.bodyLarge, styles.keepSwiping)}
+              className={textRole.bodyLarge}
+              style={styles.keepSwiping}
               onClick={() => {
                 viewModel.cancel();
               }}

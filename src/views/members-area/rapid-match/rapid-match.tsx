@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { app } from '../../../app.ts';
 import type { RapidMatchData } from '../../../services/api-responses/rapid-match-responses.ts';
 import {
@@ -16,7 +16,7 @@ import { ElevatedButtonThemeSecondary } from '../../kit/buttons/elevated-button-
 import { KitButton } from '../../kit/buttons/kit-button.tsx';
 import { RaisedButton } from '../../kit/buttons/raised-button.tsx';
 import { AdIndicator } from '../../kit/list-decorations/ad-indicator.tsx';
-import { cx, textRole } from '../../kit/look/text-roles.ts';
+import { textRole } from '../../kit/look/text-roles.ts';
 import { useScreenWidth } from '../../kit/look/use-screen-size.ts';
 import { CustomScaleTransition } from '../../kit/motion/custom-scale-transition.tsx';
 import { CircularLoadingIndicator } from '../../kit/page-states/circular-loading-indicator.tsx';
@@ -24,7 +24,7 @@ import { NetworkError } from '../../kit/page-states/network-error.tsx';
 import { Tracked } from '../../kit/watchers/tracked.tsx';
 import { useViewModel } from '../../use-view-model.ts';
 import { useDeckGestures } from './deck-gestures.ts';
-import styles from './rapid-match.module.css';
+import { deckStyles as styles } from './rapid-match-styles.ts';
 
 /** The height under the photo kept for the names, the ad's buttons and the gaps. */
 const BELOW_PHOTO = 190;
@@ -68,13 +68,12 @@ function DecisionButton({
       src={picture(`rapid_match_${name}${pressing ? '' : '_light'}.svg`)}
       alt=""
       draggable={false}
-      style={{ width: size, height: size }}
-      className={styles.decisionPicture}
+      style={{ ...styles.block, width: size, height: size }}
     />
   );
   return (
     <KitButton
-      className={cx(styles.decision, like ? styles.yes : styles.no)}
+      style={styles.decision}
       aria-label={like ? voc.like : voc.dismiss}
       onPointerDown={() => {
         viewModel.modifyPressingIndicators(like ? { yes: true } : { no: true });
@@ -92,7 +91,7 @@ function DecisionButton({
       <span
         key={`${name}-icon-${String(viewModel.animationCounter)}`}
         data-testid={`${name}-icon-${String(viewModel.animationCounter)}`}
-        className={styles.iconBox}
+        style={styles.block}
       >
         {animating ? (
           <CustomScaleTransition duration={250} scale={2.5}>
@@ -106,14 +105,27 @@ function DecisionButton({
   );
 }
 
+/** The card's photo, fading in over one second each time another card comes up. */
 function Photo({ card, height }: { readonly card: RapidMatchData; readonly height: number }) {
+  return <FadingPhoto key={card.username} card={card} height={height} />;
+}
+
+function FadingPhoto({ card, height }: { readonly card: RapidMatchData; readonly height: number }) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element === null || typeof element.animate !== 'function') return undefined;
+    if (window.matchMedia('(prefers-reduced-motion: reduce)').matches) return undefined;
+    const run = element.animate([{ opacity: 0 }, { opacity: 1 }], {
+      duration: 1000,
+      easing: 'ease-in',
+    });
+    return () => {
+      run.cancel();
+    };
+  }, []);
   return (
-    <div
-      key={card.username}
-      className={styles.photo}
-      data-testid={`photo-key-${card.username}`}
-      style={{ height }}
-    >
+    <div ref={box} style={{ ...styles.photo, height }} data-testid={`photo-key-${card.username}`}>
       {card.photoUrl === '' ? (
         <NoPhoto genderId={card.genderId} size={height} />
       ) : (
@@ -122,7 +134,7 @@ function Photo({ card, height }: { readonly card: RapidMatchData; readonly heigh
           alt=""
           draggable={false}
           referrerPolicy="no-referrer"
-          className={styles.photoImage}
+          style={styles.photoImage}
         />
       )}
     </div>
@@ -143,7 +155,11 @@ function Subtitle({ card }: { readonly card: RapidMatchData }) {
     );
   }
   return (
-    <p className={cx(textRole.bodyLarge, styles.adDescription)} data-testid="rapid-match-subtitle">
+    <p
+      className={textRole.bodyLarge}
+      style={styles.adDescription}
+      data-testid="rapid-match-subtitle"
+    >
       <AdIndicator /> {adDescription(card.location)}
     </p>
   );
@@ -153,10 +169,10 @@ function AdButtons({ viewModel }: Props) {
   const voc = app.voc;
   const [sizeGroup] = useState(() => new TextSizeGroup());
   return (
-    <div className={styles.adButtons}>
+    <div style={styles.adButtons}>
       <ElevatedButtonThemeSecondary secondary>
         <RaisedButton
-          className={styles.adButton}
+          style={styles.adButton}
           data-testid="rapid-match-ad-dismiss"
           onClick={() => {
             void reportUnhandled(viewModel.decision(false));
@@ -166,7 +182,7 @@ function AdButtons({ viewModel }: Props) {
         </RaisedButton>
       </ElevatedButtonThemeSecondary>
       <RaisedButton
-        className={styles.adButton}
+        style={styles.adButton}
         data-testid="rapid-match-ad-visit"
         onClick={() => {
           void reportUnhandled(viewModel.decision(true));
@@ -184,28 +200,28 @@ function Card({ viewModel, card }: Props & { readonly card: RapidMatchData }) {
   const gestures = useDeckGestures(viewModel);
   const photoHeight = Math.max(0, Math.min(box.width, box.height - BELOW_PHOTO));
   return (
-    <div className={styles.cardBox} ref={boxRef}>
+    <div style={styles.cardBox} ref={boxRef}>
       <div
-        className={styles.card}
         role="group"
         aria-label={card.username}
         data-testid="rapid-match-card"
         style={{
+          ...styles.card,
           transform: `rotate(${String(viewModel.deltaX / 400)}rad)`,
           transformOrigin: `${String(screenWidth / 2)}px ${String(screenWidth + 192)}px`,
         }}
         {...gestures}
       >
-        <div className={styles.photoArea}>
+        <div style={styles.photoArea}>
           <Photo card={card} height={photoHeight} />
-          <span className={styles.noPlace}>
+          <span style={styles.noPlace}>
             <DecisionButton viewModel={viewModel} like={false} />
           </span>
-          <span className={styles.yesPlace}>
+          <span style={styles.yesPlace}>
             <DecisionButton viewModel={viewModel} like />
           </span>
         </div>
-        <h2 className={styles.title}>
+        <h2 style={styles.title}>
           <AutoSizeText
             text={card.username}
             className={textRole.displaySmall}
@@ -227,12 +243,11 @@ function CenterIndicator({ viewModel }: Props) {
   const size = viewModel.centerIconSize;
   return (
     <img
-      className={styles.center}
       data-testid="rapid-match-center"
       src={picture(viewModel.deltaX < 0 ? 'rapid_match_no_light.svg' : 'rapid_match_yes_light.svg')}
       alt=""
       aria-hidden="true"
-      style={{ height: size, width: size, opacity: size / 150 }}
+      style={{ ...styles.center, height: size, width: size, opacity: size / 150 }}
     />
   );
 }
@@ -240,8 +255,8 @@ function CenterIndicator({ viewModel }: Props) {
 function EmptyRapidMatches() {
   const voc = app.voc;
   return (
-    <div className={styles.empty} data-testid="rapid-match-empty">
-      <h2 className={styles.emptyTitle}>
+    <div style={styles.empty} data-testid="rapid-match-empty">
+      <h2 style={styles.emptyTitle}>
         <AutoSizeText
           text={voc.noRapidMatches}
           className={textRole.displaySmall}
@@ -263,7 +278,7 @@ function EmptyRapidMatches() {
         textAlign="center"
       />
       <RaisedButton
-        className={styles.emptyButton}
+        style={styles.emptyButton}
         onClick={() => {
           app.nav.to('settings/6');
         }}
@@ -306,7 +321,7 @@ export function RapidMatch() {
   const viewModel = useViewModel(() => new VMRapidMatch(rapidMatchAnimationMs));
   return (
     <Tracked screenName={rapidMatchScreenName}>
-      <div className={styles.page} data-page="RapidMatch" data-testid="rapid-match">
+      <div style={styles.page} data-page="RapidMatch" data-testid="rapid-match">
         <Deck viewModel={viewModel} />
       </div>
     </Tracked>
