@@ -21,7 +21,7 @@ import {
   type RouteBuilder,
 } from '../route-entries.ts';
 import { datingSafelyPage, unsubscribePage } from './legal-pages.ts';
-import { membersAreaShell, nestedPage, profilePage } from './pages.ts';
+import { membersAreaShell, nestedPage, profilePage, rapidMatchMutualLikePage } from './pages.ts';
 import {
   EditProfilePhotosAbsoluteRouter,
   EditProfileRelativeRouter,
@@ -60,10 +60,6 @@ const matchesContentPage = pageRef(
 const rapidMatchPage = pageRef(
   'RapidMatch',
   () => import('../../views/members-area/rapid-match/rapid-match.tsx'),
-);
-const rapidMatchMutualLikePage = pageRef(
-  'RapidMatchMutualLike',
-  () => import('../../views/members-area/rapid-match/rapid-match-mutual-like.tsx'),
 );
 const rapidMatchLists = {
   RapidMatchMutual: pageRef(

@@ -104,6 +104,11 @@ export const notificationsPage: PageRef = pageRef(
   () => import('../../views/side-menu/notifications-content.tsx'),
 );
 
+/** The page after a mutual like on the matching deck. */
+export const rapidMatchMutualLikePage: PageRef = pageRef('RapidMatchMutualLike', () =>
+  profilePages().then((module) => ({ default: module.RapidMatchMutualLike })),
+);
+
 /** The own-profile editor. */
 export const editProfilePage: PageRef = pageRef('EditProfile', () =>
   profilePages().then((module) => ({ default: module.EditProfile })),

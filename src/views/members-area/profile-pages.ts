@@ -9,3 +9,5 @@ export { EditProfileSelectableField } from './edit-profile/edit-profile-selectab
 // The call pages open only over a profile.
 export { AudioCall } from './calls/audio-call.tsx';
 export { VideoCall } from './calls/video-call.tsx';
+// The mutual-like page offers the profile's member actions and their dialogs.
+export { RapidMatchMutualLike } from './rapid-match/rapid-match-mutual-like.tsx';
