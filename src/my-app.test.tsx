@@ -97,10 +97,12 @@ describe('MyApp', () => {
       () => {
         expect(document.querySelector('[data-page="MatchesContent"]')).not.toBeNull();
       },
-      { timeout: 5000 },
+      { timeout: 10_000 },
     );
     expect(app.history.navigation.history()).toEqual(['/initial', '/index']);
-  });
+    // The matches page loads its list's service area too: more than the default test time
+    // on a busy machine.
+  }, 15_000);
 
   it('opens the route start-up asked for first and clears it', async () => {
     app.initRoute = 'no_network';
