@@ -25,7 +25,7 @@ import {
   termsOfServicePage,
   versionHistoryPage,
 } from './legal-pages.ts';
-import { nestedPage, notificationsPage, placeholderPage } from './pages.ts';
+import { nestedPage, notificationsPage } from './pages.ts';
 import {
   accountOptionsPage,
   blockedContentPage,
