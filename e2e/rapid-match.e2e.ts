@@ -449,8 +449,11 @@ describe('the mutual-like page', () => {
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/rapid_match/mutual_like');
     await mutual.getByRole('button', { name: 'Send Flirt' }).click();
-    await page.waitForTimeout(300);
+    // The flirt dialog opens over the page, which stays.
+    await page.locator('dialog[open]').waitFor();
     expect(new URL(page.url()).pathname).toBe('/rapid_match/mutual_like');
+    await page.keyboard.press('Escape');
+    await page.locator('dialog[open]').waitFor({ state: 'detached' });
     await mutual.getByRole('button', { name: 'No, I want to keep swiping' }).click();
     await page.waitForURL((url) => url.pathname === '/rapid_match');
     await deck(page).waitFor();
