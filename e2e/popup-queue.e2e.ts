@@ -2,8 +2,9 @@
  * The popup queue in Chromium against the stand-in. The first page after a load only puts
  * its popup check off; the next page lets it through, so each journey opens ann's inbox
  * (whose new mail asks for a check), then mike_88's conversation, whose first message
- * sent checks again: the update road and the enable-notifications offer. Each dialog
- * passes axe.
+ * sent checks again: the update road and the enable-notifications offer. The feedback
+ * road starts the app at "/initial", which lets the first check through, and opens a
+ * profile in it. Each dialog passes axe.
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -32,6 +33,54 @@ async function messageMike(page: Page): Promise<void> {
 
 const sent = (dest: string) =>
   served.running.standin.journal.entries.filter((entry) => entry.dest === dest);
+
+/** Once the app started at "/initial" is on "/index", lena_k's profile opened in it: its check shows. */
+async function profileInApp(page: Page): Promise<void> {
+  await page.waitForURL((url) => url.pathname === '/index', { timeout: 15_000 });
+  await page.evaluate(() => {
+    history.pushState(null, '', '/index/members/lena_k');
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  await page
+    .locator('[data-route-level]:not([hidden]) [data-page="Profile"]')
+    .waitFor({ timeout: 15_000 });
+}
+
+describe('the feedback popup of a power user', () => {
+  it('asks once: "Needs work", the message rule, "Send", the toast; not again after a reload', async () => {
+    const { page, errors } = await open('mike_88', '/initial');
+    await profileInApp(page);
+    const dialog = page.getByTestId('feedback-rate-review');
+    await dialog.waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('feedbackHeader').textContent()).toMatch(/^Make .+ Better$/);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.getByTestId('feedbackNeedsWork').click();
+    const field = page.getByTestId('feedbackMessage');
+    await field.fill('ab');
+    expect(await page.getByTestId('send').getAttribute('aria-disabled')).toBe('true');
+    await field.fill('  a   b  ');
+    await expect
+      .poll(() => page.getByTestId('send').getAttribute('aria-disabled'))
+      .not.toBe('true');
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByTestId('send').click();
+    await page.getByText('Thank you for your feedback').waitFor();
+    await dialog.waitFor({ state: 'detached' });
+    const feedback = sent('api/feedback');
+    expect(feedback).toHaveLength(1);
+    expect(feedback[0]?.data).toMatchObject({ message: 'a b' });
+
+    const profiles = sent('/members/lena_k').length;
+    await page.goto('/initial');
+    await profileInApp(page);
+    await expect.poll(() => sent('/members/lena_k').length).toBeGreaterThan(profiles);
+    await page.getByTestId('tracked-profile-basic-lena_k').waitFor();
+    expect(await page.getByTestId('feedback-rate-review').count()).toBe(0);
+    expect(sent('api/feedback')).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+});
 
 describe('the enable-notifications offer', () => {
   it('passes the pending niche popup over; yes with the permission granted opens the notifications page', async () => {
