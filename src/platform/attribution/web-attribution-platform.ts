@@ -1,3 +1,4 @@
+import { affiliateKeys } from '../../models/registration/affiliates.ts';
 import type {
   AttributionData,
   AttributionListener,
@@ -5,32 +6,14 @@ import type {
   AttributionPlatform,
 } from './attribution-platform.ts';
 
-/** The entry query's keys that an attribution link carries. */
+/** The entry query's keys that an attribution link carries: its own five, then a sign-up's. */
 export const ATTRIBUTION_PAYLOAD_KEYS: readonly string[] = Object.freeze([
   'smart_banner',
   'un',
   'ui',
   'typ',
   'gender',
-  'aff_id',
-  'aff_pg',
-  'aff_cp',
-  'aff_kw',
-  'aff_adg',
-  'aff_src',
-  'aff_tr',
-  'raw_id',
-  'track_id',
-  'track_id2',
-  'aff_plmt',
-  'aff_tgt',
-  'aff_ban',
-  'utm_source',
-  'utm_medium',
-  'utm_content',
-  'utm_campaign',
-  'utm_term',
-  'sendid',
+  ...affiliateKeys,
 ]);
 
 /**
