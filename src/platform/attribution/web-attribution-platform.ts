@@ -1,4 +1,3 @@
-import { affiliateKeys } from '../../models/registration/affiliates.ts';
 import type {
   AttributionData,
   AttributionListener,
@@ -6,14 +5,32 @@ import type {
   AttributionPlatform,
 } from './attribution-platform.ts';
 
-/** The entry query's keys that an attribution link carries: its own five, then a sign-up's. */
+/** The entry query's keys that an attribution link carries. */
 export const ATTRIBUTION_PAYLOAD_KEYS: readonly string[] = Object.freeze([
   'smart_banner',
   'un',
   'ui',
   'typ',
   'gender',
-  ...affiliateKeys,
+  'aff_id',
+  'aff_pg',
+  'aff_cp',
+  'aff_kw',
+  'aff_adg',
+  'aff_src',
+  'aff_tr',
+  'raw_id',
+  'track_id',
+  'track_id2',
+  'aff_plmt',
+  'aff_tgt',
+  'aff_ban',
+  'utm_source',
+  'utm_medium',
+  'utm_content',
+  'utm_campaign',
+  'utm_term',
+  'sendid',
 ]);
 
 /**
