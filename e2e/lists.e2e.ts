@@ -209,9 +209,10 @@ describe('browse photos', () => {
     const before = Number(await bar.getByTestId('like-count').textContent());
     await bar.click();
     await until(() => dests().includes('/action/like'), 'the like');
-    await expect(bar.getAttribute('aria-pressed')).resolves.toBe('true');
-    await page.waitForTimeout(200);
-    expect(Number(await bar.getByTestId('like-count').textContent())).toBe(before + 1);
+    await expect.poll(() => bar.getAttribute('aria-pressed')).toBe('true');
+    await expect
+      .poll(async () => Number(await bar.getByTestId('like-count').textContent()))
+      .toBe(before + 1);
     expect(await seriousViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
