@@ -299,10 +299,10 @@ function conversationRows(request: StandinRequest, rows: readonly ConversationRo
 }
 
 function listOf(value: FormValue | undefined): string[] {
-  if (Array.isArray(value)) return value.map((item) => (typeof item === 'string' ? item : ''));
+  if (Array.isArray(value)) return value.map((item) => formText(item));
   if (typeof value === 'string') return [value];
   if (value !== undefined && typeof value === 'object')
-    return Object.values(value).map((item) => (typeof item === 'string' ? item : ''));
+    return Object.values(value).map((item) => formText(item));
   return [];
 }
 

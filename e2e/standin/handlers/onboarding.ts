@@ -9,9 +9,9 @@
  * becomes the member's "location" in the front-user info.
  */
 import { accountById } from '../data/accounts.ts';
+import { formText } from '../form-text.ts';
 import type {
   AnswerJson,
-  FormValue,
   HandlerArea,
   HandlerTarget,
   StandinRequest,
@@ -106,10 +106,6 @@ export function onboardingStateOf(target: HandlerTarget): OnboardingState {
   return state;
 }
 
-function text(value: FormValue | undefined): string {
-  return typeof value === 'string' ? value : '';
-}
-
 function memberId(target: HandlerTarget, request: StandinRequest): number {
   const id = request.session.data.memberId;
   if (typeof id === 'number') return id;
@@ -145,7 +141,7 @@ function problemOf(step: number, request: StandinRequest): string {
   const data = request.data;
   switch (step) {
     case 1:
-      return text(data.fname).trim() === '' ? 'Please enter your first name.' : '';
+      return formText(data.fname).trim() === '' ? 'Please enter your first name.' : '';
     case 2: {
       const photo = request.files.find((file) => file.field === 'image');
       if (photo !== undefined && !photoTypes.has(photo.mimeType)) {
@@ -155,19 +151,19 @@ function problemOf(step: number, request: StandinRequest): string {
       return '';
     }
     case 3:
-      return ['height', 'ethnicity', 'body_type'].every((key) => text(data[key]) === '0')
+      return ['height', 'ethnicity', 'body_type'].every((key) => formText(data[key]) === '0')
         ? 'Please choose at least one option.'
         : '';
     case 4:
-      if (contactDetails.test(text(data.headline))) {
+      if (contactDetails.test(formText(data.headline))) {
         return 'Please do not share contact details in your headline.';
       }
-      return text(data.headline).trim().length < 2 ? 'Your headline is too short.' : '';
+      return formText(data.headline).trim().length < 2 ? 'Your headline is too short.' : '';
     case 5:
-      if (contactDetails.test(text(data.self_description))) {
+      if (contactDetails.test(formText(data.self_description))) {
         return 'Please do not share contact details in your description.';
       }
-      return text(data.self_description).trim().length < 10
+      return formText(data.self_description).trim().length < 10
         ? 'Please write at least 10 characters about yourself.'
         : '';
     default:
@@ -184,7 +180,7 @@ export const onboardingArea: HandlerArea = (standin) => {
 
   standin.handle('/onboarding', (request) => {
     const id = memberId(standin, request);
-    const step = Number(text(request.data.step));
+    const step = Number(formText(request.data.step));
     const problem = problemOf(step, request);
     if (problem !== '') return { data: { success: false, message: problem } };
     let byStep = state.steps.get(id);
@@ -193,7 +189,7 @@ export const onboardingArea: HandlerArea = (standin) => {
       state.steps.set(id, byStep);
     }
     const values: Record<string, string> = {};
-    for (const [key, value] of Object.entries(request.data)) values[key] = text(value);
+    for (const [key, value] of Object.entries(request.data)) values[key] = formText(value);
     byStep.set(step, values);
     const photo = request.files.find((file) => file.field === 'image');
     if (photo !== undefined) state.photos.set(id, photo);
@@ -207,10 +203,10 @@ export const onboardingArea: HandlerArea = (standin) => {
     const location = request.data.location;
     const id = memberIdOrNone(standin, request);
     const saved = entriesOf(result.data).get('success') === true;
-    if (id !== undefined && saved && text(request.data.location_type) === 'simple') {
+    if (id !== undefined && saved && formText(request.data.location_type) === 'simple') {
       const place = typeof location === 'object' && !Array.isArray(location) ? location : {};
-      const city = text(place.city);
-      const country = text(place.country);
+      const city = formText(place.city);
+      const country = formText(place.country);
       state.places.set(id, country === '' ? city : `${city}, ${country}`);
     }
     return result;

@@ -4,6 +4,7 @@
  * Three destinations have no leading "/", as the backend knows them; a request with a
  * slash added finds no handler.
  */
+import { formText } from '../form-text.ts';
 import type {
   AnswerJson,
   FormValue,
@@ -69,10 +70,6 @@ export function popupsStateOf(target: HandlerTarget): PopupsState {
   return state;
 }
 
-function text(value: FormValue | undefined): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** The flags set in this cookie session. */
 export function sessionPopupFlags(request: Pick<StandinRequest, 'session'>): string[] {
   const flags = request.session.data.popupFlags;
@@ -102,7 +99,7 @@ export const popupsArea: HandlerArea = (standin) => {
 
   standin.handle('popup_request/_setSessionFlag', (request) => {
     memberId(request);
-    const type = text(request.data.type);
+    const type = formText(request.data.type);
     if (!popupSessionFlags.includes(type)) return answer(request, { success: false });
     const flags = sessionPopupFlags(request);
     if (!flags.includes(type)) request.session.data.popupFlags = [...flags, type];
@@ -111,9 +108,9 @@ export const popupsArea: HandlerArea = (standin) => {
 
   standin.handle('api/feedback', (request) => {
     const id = memberId(request);
-    const message = text(request.data.message).trim();
+    const message = formText(request.data.message).trim();
     // The key identifies the app build; a message without one is refused.
-    if (!FEEDBACK_KEY.test(text(request.data.api_key)) || message === '') {
+    if (!FEEDBACK_KEY.test(formText(request.data.api_key)) || message === '') {
       return answer(request, { success: false });
     }
     state.feedback.push({ memberId: id, message });
@@ -128,17 +125,17 @@ export const popupsArea: HandlerArea = (standin) => {
   standin.handle('ice_breaker/send', (request) => {
     const id = memberId(request);
     const data = request.data;
-    const message = text(data.message).trim();
-    const distance = Number(text(data.distance));
+    const message = formText(data.message).trim();
+    const distance = Number(formText(data.distance));
     if (message === '')
       return answer(request, { success: false, message: 'Please write your icebreaker.' });
     if (!Number.isInteger(distance)) return answer(request, { success: false });
     state.icebreakers.push({
       memberId: id,
       distance,
-      subject: text(data.subject),
+      subject: formText(data.subject),
       message,
-      newMatches: text(data.ib_new_matches) === '1',
+      newMatches: formText(data.ib_new_matches) === '1',
     });
     return answer(request, { success: true });
   });
@@ -146,7 +143,7 @@ export const popupsArea: HandlerArea = (standin) => {
   standin.handle('/password_update/_saveData', (request) => {
     const id = memberId(request);
     const data = request.data;
-    const password = text(data.new_password);
+    const password = formText(data.new_password);
     // The backend refuses an empty form without saying why.
     if (password === '') return answer(request, { success: false });
     if (password.length < 6) {
@@ -155,7 +152,7 @@ export const popupsArea: HandlerArea = (standin) => {
         message: 'The new password needs at least 6 characters.',
       });
     }
-    if (password !== text(data.verify_password)) {
+    if (password !== formText(data.verify_password)) {
       return answer(request, { success: false, message: 'The passwords do not match.' });
     }
     state.passwords.set(id, password);
@@ -175,9 +172,9 @@ const popupPages: readonly (readonly [pattern: string, sample: string])[] = [
 ];
 
 function popupName(block: AnswerJson | undefined): string {
-  if (block instanceof Map) return text(block.get('name') as FormValue | undefined);
+  if (block instanceof Map) return formText(block.get('name') as FormValue | undefined);
   if (block !== null && typeof block === 'object' && !Array.isArray(block)) {
-    return text((block as Record<string, FormValue | undefined>).name);
+    return formText((block as Record<string, FormValue | undefined>).name);
   }
   return '';
 }

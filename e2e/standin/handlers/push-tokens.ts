@@ -3,7 +3,8 @@
  * token per member and device, "/firebase/remove_token" drops it. A test can make
  * the backend refuse to keep tokens.
  */
-import type { FormValue, HandlerArea, HandlerTarget } from '../types.ts';
+import { formText } from '../form-text.ts';
+import type { HandlerArea, HandlerTarget } from '../types.ts';
 import { authStateOf, sessionAccount, sideBand } from './auth.ts';
 
 /** The status of a token that was not kept. */
@@ -44,10 +45,6 @@ export function pushTokenStateOf(target: HandlerTarget): PushTokenState {
   return state;
 }
 
-function text(value: FormValue | undefined): string {
-  return typeof value === 'string' ? value : '';
-}
-
 export const pushTokensArea: HandlerArea = (standin) => {
   const state = new PushTokenState();
   states.set(standin, state);
@@ -55,15 +52,15 @@ export const pushTokensArea: HandlerArea = (standin) => {
   standin.handle('/firebase/set_token', (request) => {
     const dataChannel = sideBand(authStateOf(standin), request.session);
     const account = sessionAccount(request.session);
-    const token = text(request.data.token);
+    const token = formText(request.data.token);
     if (account === undefined || token === '' || state.refuse) {
       return { data: { status: TOKEN_NOT_ADDED }, dataChannel };
     }
-    const device = text(request.data.device);
+    const device = formText(request.data.device);
     state.tokens.set(`${String(account.id)}|${device}`, {
       memberId: account.id,
       device,
-      project: text(request.data.project),
+      project: formText(request.data.project),
       token,
     });
     return { data: { status: TOKEN_ADDED }, dataChannel };
@@ -72,8 +69,8 @@ export const pushTokensArea: HandlerArea = (standin) => {
   // True only when the member had that token.
   standin.handle('/firebase/remove_token', (request) => {
     const dataChannel = sideBand(authStateOf(standin), request.session);
-    const memberId = Number(text(request.data.user_id));
-    const token = text(request.data.token);
+    const memberId = Number(formText(request.data.user_id));
+    const token = formText(request.data.token);
     let removed = false;
     for (const [key, entry] of state.tokens) {
       if (entry.memberId === memberId && entry.token === token) {

@@ -5,6 +5,7 @@
  * `Map`s whose integer keys are out of numeric order, as the backend orders them.
  */
 import { accountById, demoAccounts, type DemoAccount } from '../data/accounts.ts';
+import { formText } from '../form-text.ts';
 import type {
   AnswerJson,
   FormValue,
@@ -185,18 +186,14 @@ export function settingsStateOf(target: HandlerTarget): SettingsState {
   return state;
 }
 
-function text(value: FormValue | undefined): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** A list field ("question[]") as texts; a single value counts as a list of one. */
 function texts(value: FormValue | undefined): string[] {
-  if (Array.isArray(value)) return value.map((item) => text(item));
+  if (Array.isArray(value)) return value.map((item) => formText(item));
   return typeof value === 'string' && value !== '' ? [value] : [];
 }
 
 function integer(value: FormValue | undefined, def: number): number {
-  const raw = text(value);
+  const raw = formText(value);
   return /^-?\d+$/.test(raw) ? Number(raw) : def;
 }
 
@@ -293,22 +290,22 @@ function updatePage(
   const data = request.data;
   const errors = new Map<string, string>();
   const auth = authStateOf(standin);
-  switch (text(data.page)) {
+  switch (formText(data.page)) {
     case '1': {
-      if (text(data.old_password) !== auth.passwordOf(account)) {
+      if (formText(data.old_password) !== auth.passwordOf(account)) {
         errors.set('old_password', 'Your current password is not correct.');
       }
-      const newPassword = text(data.new_password);
+      const newPassword = formText(data.new_password);
       if (Object.hasOwn(data, 'new_password')) {
         if (newPassword.length < 6)
           errors.set('new_password', 'The new password needs at least 6 characters.');
-        if (newPassword !== text(data.verify_password)) {
+        if (newPassword !== formText(data.verify_password)) {
           errors.set('verify_password', 'The passwords do not match.');
         }
         if (errors.size === 0) auth.passwords.set(account.id, newPassword);
         return updateAnswer(errors);
       }
-      const email = text(data.email_address).trim();
+      const email = formText(data.email_address).trim();
       if (!EMAIL.test(email)) errors.set('email_address', 'Please enter a valid e-mail address.');
       else if (demoAccounts.some((other) => other.id !== account.id && other.email === email)) {
         errors.set('email_address', 'This e-mail address is already in use.');
@@ -327,9 +324,9 @@ function updatePage(
       return updateAnswer(errors);
     case '5': {
       // A member who signed up with Apple has no password here.
-      if (account.signup !== 'apple' && text(data.password) !== auth.passwordOf(account))
+      if (account.signup !== 'apple' && formText(data.password) !== auth.passwordOf(account))
         errors.set('password', 'Your password is not correct.');
-      const permanent = text(data.permanent) === '1';
+      const permanent = formText(data.permanent) === '1';
       if (errors.size > 0) return updateAnswer(errors);
       if (permanent && account.membership !== 'Basic' && account.membership !== 'Guest') {
         // A paid membership is cancelled with support before the account can go.
@@ -339,7 +336,7 @@ function updatePage(
         reasons: texts(data.question).map(
           (position) => cancelReasons[Number(position)] ?? position,
         ),
-        reason: text(data.reason),
+        reason: formText(data.reason),
         permanent,
       };
       auth.statuses.set(account.id, 'deleted');
@@ -353,7 +350,7 @@ function updatePage(
       const ageTo = integer(form.to, contact.ageTo);
       if (ageFrom > ageTo) errors.set('age', 'The lowest age must not be above the highest age.');
       if (ageFrom < 18 || ageTo > 99) errors.set('age', 'Ages go from 18 to 99.');
-      const country = text(form.country);
+      const country = formText(form.country);
       if (!countryLabels.has(country))
         errors.set('country', 'Please choose a country from the list.');
       if (errors.size > 0) return updateAnswer(errors);
@@ -364,7 +361,7 @@ function updatePage(
         country,
         destination: integer(form.destination, contact.destination),
         // An unticked photo switch is left out of the form.
-        photo: text(form.photo) === 'true',
+        photo: formText(form.photo) === 'true',
         lookingFor: known(lookingForLabels, texts(form.looking_for)).map(Number),
         blockTheyAre: known(blockTheyAreLabels, texts(form.block_they_are)).map(Number),
       };
@@ -372,7 +369,7 @@ function updatePage(
     }
     case '20': {
       const hours = ['working_days_from', 'working_days_to', 'weekends_from', 'weekends_to'].map(
-        (key) => text(data[key]),
+        (key) => formText(data[key]),
       );
       if (hours.some((hour) => !HOUR.test(hour) || Number(hour) > 23)) {
         errors.set('hours', 'Please choose the hours from the lists.');
@@ -382,10 +379,10 @@ function updatePage(
         hour.padStart(2, '0'),
       );
       settings.calls = {
-        allowAudio: text(data.allow_audio_calls) === '1',
-        allowVideo: text(data.allow_video_calls) === '1',
-        allowWorkingDays: text(data.allow_working_days) === '1',
-        allowWeekends: text(data.allow_weekends) === '1',
+        allowAudio: formText(data.allow_audio_calls) === '1',
+        allowVideo: formText(data.allow_video_calls) === '1',
+        allowWorkingDays: formText(data.allow_working_days) === '1',
+        allowWeekends: formText(data.allow_weekends) === '1',
         workingDaysFrom,
         workingDaysTo,
         weekendsFrom,
