@@ -8,6 +8,7 @@ import { legalStateOf } from './standin/handlers/legal.ts';
 import {
   collectConsoleErrors,
   memberContext,
+  openAs,
   seriousViolations,
   setUpAppInBrowser,
 } from './support/index.ts';
@@ -174,9 +175,7 @@ describe('help', () => {
 
 describe('the contact form', () => {
   it('a guest gives name and address; "Send" waits for a valid address; the sent dialog follows', async () => {
-    const context = await memberContext(served, undefined);
-    const page = await context.newPage();
-    await page.goto('/contact');
+    const { page } = await openAs(served, undefined, '/contact');
     const form = top(page, 'ContactUs');
     await form.getByLabel('Your Name').waitFor();
     expect(await seriousViolations(page)).toEqual([]);
@@ -209,9 +208,7 @@ describe('the contact form', () => {
   });
 
   it('a guest reaches the form from the password recovery and comes back to it after sending', async () => {
-    const context = await served.newContext({ locale: 'en-US', baseURL: served.running.url });
-    const page = await context.newPage();
-    await page.goto('/auth/forgot_password');
+    const { page } = await openAs(served, undefined, '/auth/forgot_password');
     await page.getByRole('button', { name: 'Contact Us' }).click();
     await page.waitForURL((url) => url.pathname === '/contact');
     const form = top(page, 'ContactUs');
@@ -324,9 +321,7 @@ describe('e-mail unsubscribe', () => {
   });
 
   it('"Pause All Email Notification for 30 days" pauses; "Update Settings" follows the link as that member', async () => {
-    const context = await memberContext(served, undefined);
-    const page = await context.newPage();
-    await page.goto(link);
+    const { page } = await openAs(served, undefined, link);
     const form = top(page, 'Unsubscribe');
     await form.getByRole('button', { name: 'Pause All Email Notification for 30 days' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Update Settings' }).click();
@@ -338,9 +333,7 @@ describe('e-mail unsubscribe', () => {
   });
 
   it('a guest: the thank-you dialog passes axe, and Escape closes the page to "/"', async () => {
-    const context = await served.newContext({ locale: 'en-US', baseURL: served.running.url });
-    const page = await context.newPage();
-    await page.goto(link);
+    const { page } = await openAs(served, undefined, link);
     const form = top(page, 'Unsubscribe');
     await form.getByRole('checkbox').first().waitFor();
     await form.getByRole('button', { name: 'Unsubscribe' }).click();
@@ -356,9 +349,7 @@ describe('e-mail unsubscribe', () => {
   });
 
   it('a refused request opens no dialog: the ticks stay and a toast says so', async () => {
-    const context = await served.newContext({ locale: 'en-US', baseURL: served.running.url });
-    const page = await context.newPage();
-    await page.goto(link);
+    const { page } = await openAs(served, undefined, link);
     const form = top(page, 'Unsubscribe');
     const first = form.getByRole('checkbox').first();
     await first.waitFor();

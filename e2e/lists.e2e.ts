@@ -4,16 +4,19 @@
  * virtualisation and accessibility.
  */
 import { describe, expect, it } from 'vitest';
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { adServerStateOf } from './standin/handlers/ads.ts';
 import { listStateOf } from './standin/handlers/lists.ts';
 import { galleryUrl, startGallery } from './kit/gallery-server.ts';
-import { collectConsoleErrors, seriousViolations, setUpAppInBrowser } from './support/index.ts';
+import {
+  openAs,
+  PHOTOS_AND_ADS,
+  seriousViolations,
+  setUpAppInBrowser,
+  type MemberContextOptions,
+} from './support/index.ts';
 
 const served = setUpAppInBrowser(startGallery);
-
-const PHOTO_SVG =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400" viewBox="0 0 3 4"><rect width="3" height="4" fill="#4a90d9"/></svg>';
 
 const dests = (): (string | null)[] =>
   served.running.standin.journal.entries.map((entry) => entry.dest);
@@ -24,16 +27,15 @@ const scanPages = /^\/scan(\/\d+)?$/;
 
 async function open(
   list: 'matches' | 'wall',
-  options: BrowserContextOptions = {},
+  options: MemberContextOptions = {},
 ): Promise<{ page: Page; errors: string[] }> {
-  const context = await served.newContext({ viewport: { width: 360, height: 640 }, ...options });
   // Photos and ad pictures are the stand-in's; here any picture serves.
-  await context.route(/\/(photos|ads\/images)\//, (route) =>
-    route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PHOTO_SVG }),
+  const { page, errors } = await openAs(
+    served,
+    undefined,
+    galleryUrl(served.running.url, 'lists', { list }),
+    { viewport: { width: 360, height: 640 }, pictures: PHOTOS_AND_ADS, ...options },
   );
-  const page = await context.newPage();
-  const errors = collectConsoleErrors(page);
-  await page.goto(galleryUrl(served.running.url, 'lists', { list }));
   await page
     .waitForSelector('[data-testid="lists-page"]', { timeout: 8000 })
     .catch(async (error: unknown) => {

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
   collectConsoleErrors,
-  logInAs,
+  memberContext,
   seriousViolations,
   setUpAppInBrowser,
 } from './support/index.ts';
@@ -36,15 +36,8 @@ const scriptedPermission = (initial: string): void => {
   };
 };
 
-async function member(): Promise<BrowserContext> {
-  const context = await served.newContext({
-    locale: 'en-US',
-    baseURL: served.running.url,
-    viewport: { width: 400, height: 800 },
-  });
-  await logInAs(context, 'ann', 'pw');
-  return context;
-}
+const member = (): Promise<BrowserContext> =>
+  memberContext(served, 'ann', { viewport: { width: 400, height: 800 } });
 
 async function openPage(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
   const page = await context.newPage();

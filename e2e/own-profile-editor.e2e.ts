@@ -7,7 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { JournalEntry } from './standin/journal.ts';
-import { logInAs, seriousViolations, setUpAppInBrowser } from './support/index.ts';
+import { openAs, seriousViolations, setUpAppInBrowser } from './support/index.ts';
 
 const served = setUpAppInBrowser();
 
@@ -18,14 +18,7 @@ const top = (page: Page) => page.locator('[data-route-level]:not([hidden])').las
 const dialog = (page: Page) => page.locator('dialog[open]').last();
 
 async function openEditor(url: string, height = 700): Promise<Page> {
-  const context = await served.newContext({
-    locale: 'en-US',
-    baseURL: served.running.url,
-    viewport: { width: 400, height },
-  });
-  await logInAs(context, 'ann', 'pw');
-  const page = await context.newPage();
-  await page.goto(url);
+  const { page } = await openAs(served, 'ann', url, { viewport: { width: 400, height } });
   await top(page).locator('[data-page="EditProfile"]').waitFor();
   return page;
 }
@@ -39,14 +32,9 @@ async function openForm(url = '/members/ann/mod_user', height = 700): Promise<Pa
 
 /** The editor opened from the own profile, so the browser's back stays in the app. */
 async function openFormOverProfile(): Promise<Page> {
-  const context = await served.newContext({
-    locale: 'en-US',
-    baseURL: served.running.url,
+  const { page } = await openAs(served, 'ann', '/members/ann', {
     viewport: { width: 400, height: 700 },
   });
-  await logInAs(context, 'ann', 'pw');
-  const page = await context.newPage();
-  await page.goto('/members/ann');
   await top(page).locator('[data-page="Profile"]').waitFor();
   // The members area's "Edit" on the own profile.
   await page.getByRole('button', { name: 'Edit', exact: true }).click();
@@ -111,10 +99,7 @@ describe('the address picks the tab', () => {
   });
 
   it('"/mod_user/x" is not the editor', async () => {
-    const context = await served.newContext({ locale: 'en-US', baseURL: served.running.url });
-    await logInAs(context, 'ann', 'pw');
-    const page = await context.newPage();
-    await page.goto('/mod_user/x');
+    const { page } = await openAs(served, 'ann', '/mod_user/x');
     await page.locator('[data-route-level]:not([hidden])').last().waitFor();
     await page.waitForTimeout(500);
     expect(await page.locator('[data-page="EditProfile"]').count()).toBe(0);
@@ -282,7 +267,7 @@ describe('the choice page', () => {
     await top(page).getByTestId('edit-profile-field-21').click();
     const eyes = top(page);
     await eyes.locator('[data-page="EditProfileSelectableField"]').waitFor();
-    expect(await eyes.getByRole('heading').innerText()).toBe('Eyes');
+    await expect.poll(() => eyes.getByRole('heading').innerText()).toBe('Eyes');
     expect(await seriousViolations(page)).toEqual([]);
     await eyes.getByRole('button', { name: 'Green', pressed: true }).click();
     await eyes.getByRole('button', { name: 'Green', pressed: false }).waitFor();

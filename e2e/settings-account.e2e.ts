@@ -6,8 +6,9 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { JournalEntry } from './standin/journal.ts';
 import {
-  collectConsoleErrors,
   logInAs,
+  memberContext,
+  openAs,
   seriousViolations,
   setUpAppInBrowser,
 } from './support/index.ts';
@@ -15,18 +16,9 @@ import {
 const served = setUpAppInBrowser();
 const menu = '/index/settings';
 
-async function memberOn(
-  path: string,
-  login = 'ann',
-  password = 'pw',
-): Promise<{ page: Page; errors: string[] }> {
-  const context = await served.newContext({ locale: 'en-US', baseURL: served.running.url });
-  await logInAs(context, login, password);
-  const page = await context.newPage();
-  const errors = collectConsoleErrors(page);
-  await page.goto(path);
-  return { page, errors };
-}
+/** A page of a fresh profile logged in as the demo member `login`, opened at `path`. */
+const memberOn = (path: string, login = 'ann'): Promise<{ page: Page; errors: string[] }> =>
+  openAs(served, login, path);
 
 /** The page on top of the stack. */
 const top = (page: Page, name: string): Locator =>
@@ -103,10 +95,10 @@ describe('the settings menu', () => {
   });
 
   it.each([
-    ['ann', 'pw', 'You are a Basic Member'],
-    ['mike_88', 'Sunset-2024', 'You are a Premium Member'],
-  ])('"/settings/3" loaded directly tells %s the membership', async (login, password, text) => {
-    const { page } = await memberOn('/settings/3', login, password);
+    ['ann', 'You are a Basic Member'],
+    ['mike_88', 'You are a Premium Member'],
+  ])('"/settings/3" loaded directly tells %s the membership', async (login, text) => {
+    const { page } = await memberOn('/settings/3', login);
     const status = top(page, 'SubscriptionStatus');
     await status.getByText(text).waitFor();
     expect(await status.getByRole('heading', { level: 1 }).textContent()).toBe(
@@ -116,10 +108,10 @@ describe('the settings menu', () => {
   });
 
   it.each([
-    ['ann', 'pw', ['Deactivate Account', 'Delete Account', 'Change Password']],
-    ['SunnyDays', 'apple-only', ['Deactivate Account', 'Delete Account']],
-  ])('the account options of %s', async (login, password, titles) => {
-    const { page } = await memberOn(`${menu}/options`, login, password);
+    ['ann', ['Deactivate Account', 'Delete Account', 'Change Password']],
+    ['SunnyDays', ['Deactivate Account', 'Delete Account']],
+  ])('the account options of %s', async (login, titles) => {
+    const { page } = await memberOn(`${menu}/options`, login);
     const options = top(page, 'AccountOptions');
     await options.getByRole('button', { name: 'Deactivate Account' }).waitFor();
     expect(await options.locator('main').getByRole('button').allTextContents()).toEqual(titles);
@@ -143,7 +135,7 @@ describe('the blocked members', () => {
   });
 
   it('mike_88 has blocked nobody', async () => {
-    const { page } = await memberOn(`${menu}/blocked`, 'mike_88', 'Sunset-2024');
+    const { page } = await memberOn(`${menu}/blocked`, 'mike_88');
     const blocked = top(page, 'BlockedContent');
     await blocked.getByText('No blocked members.').waitFor();
     expect(await blocked.getByText('Blocked Members').count()).toBeGreaterThan(0);
@@ -280,8 +272,7 @@ describe('the password change', () => {
     ]);
     const logs = await journal('/juq_api/log');
     expect(JSON.stringify(logs.map((entry) => entry.data))).not.toContain('Fresh_pass9');
-    const context = await served.newContext({ locale: 'en-US', baseURL: served.running.url });
-    await logInAs(context, 'ann', 'Fresh_pass9');
+    const context = await memberContext(served, 'ann', { password: 'Fresh_pass9' });
     await expect(logInAs(context, 'ann', 'pw')).rejects.toThrow(/refused/);
   });
 
@@ -345,7 +336,7 @@ describe('deactivation', () => {
   });
 
   it('SunnyDays signed up with Apple: no password, the button on at once, an empty password sent', async () => {
-    const { page } = await memberOn(`${menu}/options/5`, 'SunnyDays', 'apple-only');
+    const { page } = await memberOn(`${menu}/options/5`, 'SunnyDays');
     const form = top(page, 'DeactivateAccount');
     const button = form.getByRole('button', { name: 'Deactivate Account' });
     await form.getByRole('checkbox').first().waitFor();
@@ -422,7 +413,7 @@ describe('deletion', () => {
   });
 
   it("mike_88's paid membership: the support address as the message, logged in still", async () => {
-    const { page } = await memberOn(`${menu}/options/delete_account`, 'mike_88', 'Sunset-2024');
+    const { page } = await memberOn(`${menu}/options/delete_account`, 'mike_88');
     const form = top(page, 'DeactivateAccount');
     await form.getByRole('checkbox').first().waitFor();
     await form.getByRole('button', { name: 'Delete Account' }).click();
