@@ -4,9 +4,14 @@
  * sends, the backend's message, and finding a member by name.
  */
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { JournalEntry } from './standin/journal.ts';
-import { logInAs, seriousViolations, setUpAppInBrowser } from './support/index.ts';
+import {
+  openAs,
+  seriousViolations,
+  setUpAppInBrowser,
+  type MemberContextOptions,
+} from './support/index.ts';
 
 const served = setUpAppInBrowser();
 
@@ -15,25 +20,11 @@ const requests = (dest: string): Promise<JournalEntry[]> => served.running.contr
 /** The visible page on top. */
 const top = (page: Page) => page.locator('[data-route-level]:not([hidden])').last();
 
-async function context(
-  options: Parameters<typeof served.newContext>[0] = {},
-): Promise<BrowserContext> {
-  const made = await served.newContext({
-    locale: 'en-US',
-    baseURL: served.running.url,
+async function open(url: string, options: MemberContextOptions = {}): Promise<Page> {
+  const { page } = await openAs(served, 'ann', url, {
     viewport: { width: 400, height: 800 },
     ...options,
   });
-  await logInAs(made, 'ann', 'pw');
-  return made;
-}
-
-async function open(
-  url: string,
-  options: Parameters<typeof served.newContext>[0] = {},
-): Promise<Page> {
-  const page = await (await context(options)).newPage();
-  await page.goto(url);
   return page;
 }
 
@@ -98,16 +89,17 @@ describe('the age slider', () => {
     const refine = pageNamed(page, 'RefineSearch');
     await refine.getByTestId('refine-row-age').click();
     const editor = pageNamed(page, 'EditSearchOptionField');
-    const upper = editor.locator('[data-thumb="upper"]');
+    const upper = editor.getByRole('slider', { name: 'Age to' });
     await upper.waitFor();
     const range = editor.getByTestId('search-option-range');
-    const start = await range.innerText();
-    const thumb = await upper.boundingBox();
+    expect(await range.innerText()).toBe('25 - 45');
     const track = await editor.getByTestId('age-slider').boundingBox();
-    if (thumb === null || track === null) throw new Error('no slider');
-    const y = thumb.y + thumb.height / 2;
-    const from = thumb.x + thumb.width / 2;
-    const to = track.x + track.width * 0.5;
+    if (track === null) throw new Error('no slider');
+    // A thumb's centre stays half a thumb (12 px) inside the track's ends.
+    const at = (age: number) => track.x + 12 + ((track.width - 24) * (age - 18)) / 81;
+    const y = track.y + track.height / 2;
+    const from = at(45);
+    const to = at(60);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchStart',
@@ -118,12 +110,8 @@ describe('the age slider', () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect.poll(() => range.innerText()).not.toBe(start);
-    const [low, high] = (await range.innerText()).split(' - ').map(Number);
-    expect(low).toBe(25);
-    // The middle of the track, 18 + 81 / 2, in whole years.
-    expect(high).toBe(59);
-    expect(await upper.getAttribute('aria-valuenow')).toBe(String(high));
+    await expect.poll(() => range.innerText()).toBe('25 - 60');
+    expect(await upper.inputValue()).toBe('60');
   });
 });
 

@@ -9,7 +9,7 @@ import { AuthState, sideBand } from './standin/handlers/auth.ts';
 import type { JournalEntry } from './standin/journal.ts';
 import {
   collectConsoleErrors,
-  logInAs,
+  memberContext,
   seriousViolations,
   setUpAppInBrowser,
 } from './support/index.ts';
@@ -21,9 +21,7 @@ async function annOn(
   path: string,
   locale = 'en-US',
 ): Promise<{ page: Page; errors: string[]; console: string[] }> {
-  const context = await served.newContext({ locale, baseURL: served.running.url });
-  await logInAs(context, 'ann', 'pw');
-  const page = await context.newPage();
+  const page = await (await memberContext(served, 'ann', { locale })).newPage();
   const errors = collectConsoleErrors(page);
   const console: string[] = [];
   page.on('console', (message) => console.push(message.text()));
@@ -257,7 +255,8 @@ describe('contact preferences', () => {
     expect(await seriousViolations(page)).toEqual([]);
     const box = await upper.boundingBox();
     if (box === null) throw new Error('no slider box');
-    const thumb = 8;
+    // A thumb's centre stays half a thumb (12 px) inside the track's ends.
+    const thumb = 12;
     const at = (stop: number) => box.x + thumb + ((box.width - 2 * thumb) * stop) / 82;
     const y = box.y + box.height / 2;
     // 45 stands at stop 27 of 82.

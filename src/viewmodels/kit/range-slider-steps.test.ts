@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { movedPair, valueAfterKey, valueAtShare } from './range-slider-steps.ts';
+import { movedPair, valueAfterKey } from './range-slider-steps.ts';
 
 describe('the range slider steps', () => {
   it.each([
@@ -24,13 +24,5 @@ describe('the range slider steps', () => {
     [[25, 45], 1, 50.5, [25, 51]],
   ] as const)('%j with thumb %i at %f is %j', (pair, thumb, value, next) => {
     expect(movedPair(pair, thumb, value)).toEqual(next);
-  });
-
-  it('reads a share of the track within the ends', () => {
-    expect([
-      valueAtShare(-0.2, 18, 99),
-      valueAtShare(0.5, 18, 99),
-      valueAtShare(1.5, 18, 99),
-    ]).toEqual([18, 58.5, 99]);
   });
 });

@@ -33,11 +33,6 @@ export function valueAfterKey(
   return Math.min(max, Math.max(min, next));
 }
 
-/** The value at a share (0 to 1) of the track, kept within `min` and `max`. */
-export function valueAtShare(share: number, min: number, max: number): number {
-  return min + Math.min(1, Math.max(0, share)) * (max - min);
-}
-
 /**
  * A thumb moved to `value`: the pair with that thumb changed, never past the other
  * thumb, whole numbers only.

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { app } from '../../app.ts';
 import { ICON_GLYPHS } from '../../constants/icon-glyph.ts';
 import type {
@@ -12,6 +12,8 @@ import {
 } from '../../viewmodels/settings/vm-edit-contact-preference-field.ts';
 import { KitButton } from '../kit/buttons/kit-button.tsx';
 import { Icon } from '../kit/icon/icon.tsx';
+import { RangeSlider } from '../kit/inputs/range-slider.tsx';
+import { useChangeEnd } from '../kit/inputs/use-change-end.ts';
 import { Divider } from '../kit/look/divider.tsx';
 import { textRole } from '../kit/look/text-roles.ts';
 import { ProfileFieldAboutTitle } from '../kit/profile-blocks/profile-fields.tsx';
@@ -41,47 +43,6 @@ const optionRow: CSSProperties = {
   cursor: 'pointer',
 };
 const fullWidth: CSSProperties = { width: '100%', margin: 0 };
-const rangeTrack: CSSProperties = { position: 'relative', height: 32 };
-/** Half a thumb of the browser's range input. */
-const thumbHalf = 8;
-
-/**
- * Two range inputs lie on one track; each takes the pointer only on its side of the
- * midpoint between the thumbs (a clip also clips the hit area), so each thumb is
- * reached where it is drawn, with no style sheet.
- */
-function rangeInputStyle(side: 'lower' | 'upper', mid: number): CSSProperties {
-  const at = `${String(thumbHalf)}px + ${String(mid)} * (100% - ${String(2 * thumbHalf)}px)`;
-  return {
-    position: 'absolute',
-    inset: 0,
-    width: '100%',
-    margin: 0,
-    clipPath: side === 'lower' ? `inset(0 calc(100% - (${at})) 0 0)` : `inset(0 0 0 calc(${at}))`,
-  };
-}
-
-/**
- * Calls `onEnd` on the input's own "change" event (a released pointer or a key), which
- * the input's change prop does not give: it fires on every movement.
- */
-function useChangeEnd(onEnd: () => void) {
-  const ref = useRef<HTMLInputElement | null>(null);
-  const latest = useRef(onEnd);
-  latest.current = onEnd;
-  useEffect(() => {
-    const input = ref.current;
-    if (input === null) return undefined;
-    const listener = (): void => {
-      latest.current();
-    };
-    input.addEventListener('change', listener);
-    return () => {
-      input.removeEventListener('change', listener);
-    };
-  }, []);
-  return ref;
-}
 
 function OptionList({ viewModel }: { readonly viewModel: ViewModel }) {
   return (
@@ -161,53 +122,31 @@ export function ContactPreferenceRangeWidget({
   const track = new RangeTrack(field.min, field.max);
   const start = track.stopOf(field.from);
   const end = track.stopOf(field.to);
-  const endDrag = (): void => {
-    viewModel.dragEnded();
-  };
-  const startRef = useChangeEnd(endDrag);
-  const endRef = useChangeEnd(endDrag);
-  const texts = app.voc;
-  const mid = (start + end) / 2 / track.divisions;
   return (
     <div style={settingsStyles.column}>
       <div style={infoLine}>
         <span className={textRole.bodyMedium}>{field.info}</span>
         <span className={textRole.bodyLarge}>{field.stringValue}</span>
       </div>
-      <div style={rangeTrack}>
-        <input
-          ref={startRef}
-          style={rangeInputStyle('lower', mid)}
-          type="range"
-          min={0}
-          max={track.divisions}
-          step={1}
-          value={start}
-          disabled={!track.usable}
-          aria-label={field.title}
-          aria-valuetext={String(field.from)}
-          onInput={(event) => {
-            const stop = Math.min(Number(event.currentTarget.value), end);
-            viewModel.setRangeValues(field, track.valueAt(stop), field.to);
-          }}
-        />
-        <input
-          ref={endRef}
-          style={rangeInputStyle('upper', mid)}
-          type="range"
-          min={0}
-          max={track.divisions}
-          step={1}
-          value={end}
-          disabled={!track.usable}
-          aria-label={`${field.title} ${texts.to}`}
-          aria-valuetext={String(field.to)}
-          onInput={(event) => {
-            const stop = Math.max(Number(event.currentTarget.value), start);
-            viewModel.setRangeValues(field, field.from, track.valueAt(stop));
-          }}
-        />
-      </div>
+      <RangeSlider
+        min={0}
+        max={track.divisions}
+        values={[start, end]}
+        labels={[field.title, `${field.title} ${app.voc.to}`]}
+        valueTexts={[String(field.from), String(field.to)]}
+        disabled={!track.usable}
+        onChanged={([lower, upper]) => {
+          // The thumb that did not move keeps its value, even one beyond the bounds.
+          viewModel.setRangeValues(
+            field,
+            lower === start ? field.from : track.valueAt(lower),
+            upper === end ? field.to : track.valueAt(upper),
+          );
+        }}
+        onChangeEnded={() => {
+          viewModel.dragEnded();
+        }}
+      />
     </div>
   );
 }

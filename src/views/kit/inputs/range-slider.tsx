@@ -1,118 +1,115 @@
-import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
-import {
-  movedPair,
-  valueAfterKey,
-  valueAtShare,
-} from '../../../viewmodels/kit/range-slider-steps.ts';
+import type { CSSProperties, FormEvent, KeyboardEvent } from 'react';
+import { movedPair, valueAfterKey } from '../../../viewmodels/kit/range-slider-steps.ts';
+import styles from './range-slider.module.css';
+import { useChangeEnd } from './use-change-end.ts';
 
 export interface RangeSliderProps {
+  /** The lowest and the highest stop of the track, whole numbers. */
   readonly min: number;
   readonly max: number;
-  /** The lower and the upper value. */
+  /** The lower and the upper thumb's stop. */
   readonly values: readonly [number, number];
-  /** Both thumbs' accessible name. */
-  readonly label: string;
+  /** The lower and the upper thumb's accessible names. */
+  readonly labels: readonly [string, string];
+  /** What each thumb announces instead of its stop, for stops that are not the value shown. */
+  readonly valueTexts?: readonly [string, string];
   /** Called with the new pair on every move; the caller stores it and draws again. */
   readonly onChanged: (values: [number, number]) => void;
+  /** Called when a move is over: a thumb let go, or a key's step. */
+  readonly onChangeEnded?: () => void;
+  readonly disabled?: boolean;
   readonly testId?: string;
 }
 
-const THUMB = 24;
+/** Half the drawn thumb: the browser keeps a thumb's centre this far inside the input's ends. */
+const THUMB_HALF = 12;
 
 /**
- * A range of whole numbers with two thumbs: dragged with a finger or the mouse, or moved
- * by the arrows (1), Page Up and Down (10), Home and End. A thumb never passes the other.
+ * Each input takes the pointer only on its side of the midpoint between the thumbs (a
+ * clip also clips the hit area), so a press reaches the thumb drawn nearer to it.
  */
-export function RangeSlider({ min, max, values, label, onChanged, testId }: RangeSliderProps) {
-  const track = useRef<HTMLDivElement>(null);
+function sideClip(thumb: 0 | 1, mid: number): CSSProperties {
+  const at = `${String(THUMB_HALF)}px + ${String(mid)} * (100% - ${String(2 * THUMB_HALF)}px)`;
+  return {
+    clipPath: thumb === 0 ? `inset(0 calc(100% - (${at})) 0 0)` : `inset(0 0 0 calc(${at}))`,
+  };
+}
+
+/**
+ * A range of whole numbers with two thumbs, each a range input with its own name:
+ * dragged with a finger or the mouse, or moved by the arrows (1), Page Up and Down (10),
+ * Home and End. A thumb never passes the other.
+ */
+export function RangeSlider({
+  min,
+  max,
+  values,
+  labels,
+  valueTexts,
+  onChanged,
+  onChangeEnded,
+  disabled = false,
+  testId,
+}: RangeSliderProps) {
+  const ended = (): void => {
+    onChangeEnded?.();
+  };
+  const refs = [useChangeEnd(ended), useChangeEnd(ended)] as const;
   const share = (value: number): number => (max === min ? 0 : (value - min) / (max - min));
   const percent = (value: number): string => `${String(share(value) * 100)}%`;
+  const mid = (share(values[0]) + share(values[1])) / 2;
 
-  const move = (thumb: 0 | 1, value: number): void => {
+  /** Hands on the pair with `thumb` moved to `value`; the new pair, or undefined when nothing moved. */
+  const move = (thumb: 0 | 1, value: number): [number, number] | undefined => {
     const next = movedPair(values, thumb, value);
-    if (next[0] !== values[0] || next[1] !== values[1]) onChanged(next);
+    if (next[0] === values[0] && next[1] === values[1]) return undefined;
+    onChanged(next);
+    return next;
   };
 
-  const onKeyDown = (thumb: 0 | 1) => (event: KeyboardEvent<HTMLDivElement>) => {
+  const onInput = (thumb: 0 | 1) => (event: FormEvent<HTMLInputElement>) => {
+    const input = event.currentTarget;
+    const kept = String((move(thumb, Number(input.value)) ?? values)[thumb]);
+    // A thumb stopped by the other one is drawn back where it stopped.
+    if (input.value !== kept) input.value = kept;
+  };
+
+  const onKeyDown = (thumb: 0 | 1) => (event: KeyboardEvent<HTMLInputElement>) => {
     const next = valueAfterKey(event.key, values[thumb], min, max);
     if (next === undefined) return;
+    // The key's step is this slider's own; the browser's would differ by page size.
     event.preventDefault();
-    move(thumb, next);
-  };
-
-  const onPointerMove = (thumb: 0 | 1) => (event: PointerEvent<HTMLDivElement>) => {
-    const box = track.current?.getBoundingClientRect();
-    if (box === undefined || !event.currentTarget.hasPointerCapture(event.pointerId)) return;
-    move(thumb, valueAtShare((event.clientX - box.left) / box.width, min, max));
+    if (move(thumb, next) !== undefined) onChangeEnded?.();
   };
 
   return (
-    <div
-      data-testid={testId}
-      style={{
-        position: 'relative',
-        height: 48,
-        margin: `0 ${String(THUMB / 2 + 8)}px`,
-        touchAction: 'none',
-      }}
-    >
-      <div
-        ref={track}
-        style={{
-          position: 'absolute',
-          top: 22,
-          left: 0,
-          right: 0,
-          height: 4,
-          borderRadius: 2,
-          background: 'var(--theme-color-secondary-background)',
-        }}
-      >
+    <div data-testid={testId} className={styles.slider}>
+      <div className={styles.track}>
         <div
+          className={styles.fill}
           style={{
-            position: 'absolute',
-            top: 0,
-            bottom: 0,
             left: percent(values[0]),
             width: `${String((share(values[1]) - share(values[0])) * 100)}%`,
-            background: 'var(--theme-color-primary-button)',
           }}
         />
       </div>
       {([0, 1] as const).map((thumb) => (
-        <div
+        <input
           key={thumb}
-          role="slider"
-          tabIndex={0}
-          aria-label={label}
-          aria-valuemin={thumb === 0 ? min : values[0]}
-          aria-valuemax={thumb === 0 ? values[1] : max}
-          aria-valuenow={values[thumb]}
-          aria-orientation="horizontal"
+          ref={refs[thumb]}
+          type="range"
+          className={styles.thumb}
+          style={sideClip(thumb, mid)}
+          min={min}
+          max={max}
+          step={1}
+          value={values[thumb]}
+          disabled={disabled}
+          aria-label={labels[thumb]}
+          aria-valuetext={valueTexts?.[thumb]}
           data-thumb={thumb === 0 ? 'lower' : 'upper'}
+          onInput={onInput(thumb)}
           onKeyDown={onKeyDown(thumb)}
-          onPointerDown={(event) => {
-            event.currentTarget.setPointerCapture(event.pointerId);
-            event.currentTarget.focus();
-          }}
-          onPointerMove={onPointerMove(thumb)}
-          onPointerUp={(event) => {
-            event.currentTarget.releasePointerCapture(event.pointerId);
-          }}
-          style={{
-            position: 'absolute',
-            top: (48 - THUMB) / 2,
-            left: `calc(${percent(values[thumb])} - ${String(THUMB / 2)}px)`,
-            width: THUMB,
-            height: THUMB,
-            borderRadius: '50%',
-            background: 'var(--theme-color-primary-button)',
-            boxShadow: '0 1px 3px rgba(0, 0, 0, 0.4)',
-            cursor: 'grab',
-            touchAction: 'none',
-            // The upper thumb stays reachable when both meet at the lowest value.
-            zIndex: thumb === 0 && values[0] === max ? 2 : 1,
-          }}
         />
       ))}
     </div>

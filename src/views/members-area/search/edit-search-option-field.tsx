@@ -70,7 +70,7 @@ function Body({ vm }: Props) {
             min={youngestAge}
             max={oldestAge}
             values={vm.ageRange}
-            label={app.voc.ageAlt}
+            labels={[app.voc.age, `${app.voc.age} ${app.voc.to}`]}
             testId="age-slider"
             onChanged={(values) => {
               vm.updateAge(values);
