@@ -10,6 +10,9 @@ import { callEntry } from '../src/generated/intl/message-lookup.ts';
 import { catalogueImporters } from '../src/generated/intl/messages-all.ts';
 import {
   collectConsoleErrors,
+  isHomeListPage,
+  PHOTOS_AND_ADS,
+  PICTURE_SVG,
   seedVault,
   seriousViolations,
   setUpAppInBrowser,
@@ -305,7 +308,11 @@ describe('the log-in', () => {
 
 describe('the language choice', () => {
   it('"DE" on "/" is stored, rebuilds the page, goes with the next requests and holds after a reload', async () => {
-    const { page, errors } = await guest();
+    const { context, page, errors } = await guest();
+    // The home list's photos and ad picture, answered in the browser.
+    await context.route(PHOTOS_AND_ADS, (route) =>
+      route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PICTURE_SVG }),
+    );
     await page.goto('/');
     await shows(page, 'SignUpScreen', '/');
     const before = await page.getByRole('button', { name: 'Sign up with Email' }).elementHandle();
@@ -328,13 +335,31 @@ describe('the language choice', () => {
     await page.waitForURL((url) => url.pathname === '/index', { timeout: 10_000 });
     const [login] = await served.running.control.requestsTo('/auth/api_login');
     expect([login.data.lang, login.headers.lang]).toEqual(['de', 'de']);
-    // The members area has drawn (no chunk still loading when the reload cuts it off).
+    // The members area has drawn, the home list's rows with their pictures too (no chunk,
+    // ad or picture still loading when the reload cuts it off).
     await shows(page, 'MatchesContent', '/index');
+    await expect
+      .poll(async () =>
+        (await served.running.control.journal()).filter(
+          (entry) => isHomeListPage(entry) && entry.status !== null,
+        ),
+      )
+      .toHaveLength(2);
+    await page.waitForFunction(() => {
+      const pictures = [...document.querySelectorAll('[data-page="MatchesContent"] img')];
+      return (
+        pictures.length > 0 && pictures.every((picture) => (picture as HTMLImageElement).complete)
+      );
+    });
     await page.waitForLoadState('networkidle');
+    const checks = (await served.running.control.sessionChecks()).length;
 
     await page.reload();
     await page.waitForFunction(() => document.documentElement.lang === 'de');
-    const later = await served.running.control.requestsTo('/');
+    await expect
+      .poll(async () => (await served.running.control.sessionChecks()).length)
+      .toBe(checks + 1);
+    const later = await served.running.control.sessionChecks();
     expect(later.at(-1)?.headers.lang).toBe('de');
     expect(errors).toEqual([]);
   });

@@ -1,7 +1,7 @@
 /**
  * The incomplete profile in Chromium against the stand-in: a member who signed up with
  * Apple (demo member 93, missing place, gender and username) is walked through the
- * sign-up pages in their popup form by the popup check of the mailbox (an unread welcome), and
+ * sign-up pages in their popup form by the popup check of the home list's first page, and
  * the profile is saved once at the end. A flow page loaded on its own ends on the home
  * list and changes nothing.
  */
@@ -11,6 +11,7 @@ import type { FormObject } from './standin/types.ts';
 import {
   collectConsoleErrors,
   memberContext,
+  PHOTOS_AND_ADS,
   seriousViolations,
   setUpAppInBrowser,
   storedTexts,
@@ -25,6 +26,8 @@ const quinnContext = (): Promise<BrowserContext> =>
   memberContext(served, 'quinn.r@privaterelay.example.com', {
     geolocation: berlin,
     permissions: ['geolocation'],
+    // The home list's photos and ad picture.
+    pictures: PHOTOS_AND_ADS,
   });
 
 function top(page: Page, key: string) {
@@ -36,11 +39,12 @@ async function onPage(page: Page, key: string, pathname: string): Promise<void> 
   await top(page, key).waitFor({ timeout: 15_000 });
 }
 
-/** Opens the mailbox as a member arrives: through the start route, then its tab. */
-async function toMailbox(page: Page): Promise<void> {
+/**
+ * Opens the app as a member arrives: through the start route to the home list, whose first
+ * page's popup check starts the flow.
+ */
+async function arrive(page: Page): Promise<void> {
   await page.goto('/initial');
-  await page.waitForURL((url) => url.pathname === '/index', { timeout: 15_000 });
-  await page.locator('[data-tab-url="/mail"]').first().click();
 }
 
 async function requests(dest: string): Promise<FormObject[]> {
@@ -51,7 +55,7 @@ describe('the incomplete profile', () => {
   it('walks the demo member through gender, location and username and saves once', async () => {
     const page = await (await quinnContext()).newPage();
     const errors = collectConsoleErrors(page);
-    await toMailbox(page);
+    await arrive(page);
 
     await onPage(page, 'registration-genders', '/incomplete_profile/gender');
     const frame = page.locator('[data-route-level]:not([hidden])').last();
@@ -100,13 +104,12 @@ describe('the incomplete profile', () => {
     });
     expect(Object.keys(saved.dob as Record<string, unknown>)).toEqual(['month', 'day', 'year']);
     expect(await storedTexts(page)).not.toContain('"gender",true');
-    // The mailbox's advertisement picture is on another origin the stand-in does not serve.
-    expect(errors.filter((error) => !error.includes('/ads/images/'))).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('shows the typed-city page of the flow with its back button to the device page', async () => {
     const page = await (await quinnContext()).newPage();
-    await toMailbox(page);
+    await arrive(page);
     await onPage(page, 'registration-genders', '/incomplete_profile/gender');
     await top(page, 'registrationStep1SubmitButton').click();
     await onPage(page, 'registration-location', '/incomplete_profile/location');
@@ -119,7 +122,7 @@ describe('the incomplete profile', () => {
 
   it('a reload of a flow page ends on the home list with the items kept', async () => {
     const page = await (await quinnContext()).newPage();
-    await toMailbox(page);
+    await arrive(page);
     await onPage(page, 'registration-genders', '/incomplete_profile/gender');
     await page.reload();
     await page.waitForURL((url) => url.pathname === '/index', { timeout: 15_000 });

@@ -1,5 +1,6 @@
 /**
- * The member list pages in Chromium against the stand-in, for ann: the side menu's who-is-online, who-viewed-you and you-viewed pages, the
+ * The member list pages in Chromium against the stand-in, for ann: the home list of
+ * matches, the side menu's who-is-online, who-viewed-you and you-viewed pages, the
  * favourites area with its two tabs, and the photo browser, full and empty.
  */
 import { describe, expect, it } from 'vitest';
@@ -56,6 +57,24 @@ async function emptyListNext(dest: string): Promise<void> {
     body: { data: { list: [], pages: { current: 1, total: 1 } } },
   });
 }
+
+describe('matches', () => {
+  it('asks "/", then "/1" at once, and shows the rows with their description line', async () => {
+    const { page, errors } = await open('/index');
+    const list = pageNamed(page, 'MatchesContent');
+    await rowOf(list, 'mike_88').waitFor();
+    await list.getByText('Request more info').first().waitFor();
+    // The list's own pages (start-up's session check asks "/" too, for the member only).
+    const listPages = async () =>
+      (await served.running.control.journal())
+        .filter((entry) => /^\/\d*$/.test(entry.dest ?? '') && entry.dataFilter?.list !== undefined)
+        .map((entry) => entry.dest);
+    await expect.poll(listPages).toEqual(['/', '/1']);
+    expect(await list.getByRole('listitem').count()).toBeGreaterThan(3);
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
 
 describe('side-menu lists', () => {
   it.each([

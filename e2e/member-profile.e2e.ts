@@ -11,6 +11,7 @@ import type { JournalEntry } from './standin/journal.ts';
 import {
   collectConsoleErrors,
   memberContext,
+  PHOTOS_AND_ADS,
   seriousViolations,
   setUpAppInBrowser,
 } from './support/index.ts';
@@ -117,7 +118,8 @@ describe('another member', () => {
   it.each(['gone_girl', 'nobody_here'])(
     '%s: the member-unavailable dialog, then "/index", never any content',
     async (name) => {
-      const page = await (await context()).newPage();
+      // The home list beneath shows photos and an ad picture, answered in the browser.
+      const page = await (await context('ann', { pictures: PHOTOS_AND_ADS })).newPage();
       const errors = collectConsoleErrors(page);
       await page.goto(`/index/members/${name}`);
       const shown = dialog(page);

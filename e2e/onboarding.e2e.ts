@@ -1,7 +1,8 @@
 /**
  * The onboarding wizard in Chromium against the stand-in, as members meet it: a page's
- * popup check (here the own profile's) opens it below that page while the backend asks
- * for "ONBOARDING", each step posts its answer, and the last one ends on the home list.
+ * popup check (the home list's after log-in, the own profile's after a reload) opens it
+ * below that page while the backend asks for "ONBOARDING", each step posts its answer, and
+ * the last one ends on the home list.
  */
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -9,6 +10,8 @@ import type { JournalEntry } from './standin/journal.ts';
 import {
   collectConsoleErrors,
   logInAs,
+  PHOTOS_AND_ADS,
+  PICTURE_SVG,
   seriousViolations,
   setUpAppInBrowser,
 } from './support/index.ts';
@@ -22,29 +25,33 @@ async function browserProfile(position?: {
   latitude: number;
   longitude: number;
 }): Promise<BrowserContext> {
-  return served.newContext({
+  const context = await served.newContext({
     locale: 'en-US',
     baseURL: served.running.url,
     viewport: { width: 400, height: 800 },
     ...(position === undefined ? {} : { geolocation: position, permissions: ['geolocation'] }),
   });
+  // The home list's photos and ad picture.
+  await context.route(PHOTOS_AND_ADS, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PICTURE_SVG }),
+  );
+  return context;
 }
 
 /**
- * A member logs in on the log-in page and opens the own profile by its tab: the
- * profile's popup check shows what the backend asked for.
+ * A member logs in on the log-in page and lands on the home list: the popup check of its
+ * first page shows what the backend asked for.
  */
-async function logInAndOpenProfile(page: Page, login: string, password: string): Promise<void> {
+async function logIn(page: Page, login: string, password: string): Promise<void> {
   await page.goto('/auth');
   await page.getByTestId('loginScreenIdentifier').locator('input').fill(login);
   await page.getByTestId('loginScreenPassword').locator('input').fill(password);
   await page.getByTestId('logInScreenSubmitButton').click();
-  await page.waitForURL((url) => url.pathname === '/index', { timeout: 15_000 });
-  await page.locator('[data-tab-url^="/members/"]').click();
 }
 
+/** The home list, below which the wizard opens after log-in. */
+const home = '/index';
 const jo = '/members/jo_new';
-const sam = '/members/sam_nowhere';
 
 /** The visible page on top. */
 const top = (page: Page) => page.locator('[data-route-level]:not([hidden])').last();
@@ -127,8 +134,8 @@ describe('a member who stopped after step 2', () => {
   it('jo_new: the wizard opens on step 3 of 5 and walks to the home list', async () => {
     const page = await (await browserProfile()).newPage();
     const errors = collectConsoleErrors(page);
-    await logInAndOpenProfile(page, 'jo.new@example.com', 'firststeps');
-    await onStep(page, 'OnboardingStep3', `${jo}/onboarding/3`);
+    await logIn(page, 'jo.new@example.com', 'firststeps');
+    await onStep(page, 'OnboardingStep3', `${home}/onboarding/3`);
     expect(await progress(page)).toEqual([3, 2]);
     const view = top(page);
     expect(await view.getByTestId('frame-title').innerText()).toBe('Welcome to JUQ');
@@ -153,7 +160,7 @@ describe('a member who stopped after step 2', () => {
     await noViolations(page);
     await view.getByTestId('onboardingStep3SubmitButton').click();
 
-    await onStep(page, 'OnboardingStep4', `${jo}/onboarding/4`);
+    await onStep(page, 'OnboardingStep4', `${home}/onboarding/4`);
     expect(await progress(page)).toEqual([4, 1]);
     expect((await steps()).at(-1)).toEqual({
       height: '172',
@@ -168,12 +175,12 @@ describe('a member who stopped after step 2', () => {
     await headline.fill('Coffee, then mail me at jo@example.com');
     await top(page).getByTestId('onboardingStep4SubmitButton').click();
     await top(page).getByText('Please do not share contact details in your headline.').waitFor();
-    expect(new URL(page.url()).pathname).toBe(`${jo}/onboarding/4`);
+    expect(new URL(page.url()).pathname).toBe(`${home}/onboarding/4`);
     await noViolations(page);
     await headline.fill('Coffee first, adventures after');
     await top(page).getByTestId('onboardingStep4SubmitButton').click();
 
-    await onStep(page, 'OnboardingStep5', `${jo}/onboarding/5`);
+    await onStep(page, 'OnboardingStep5', `${home}/onboarding/5`);
     expect(await progress(page)).toEqual([5, 0]);
     await backIsStopped(page, 'OnboardingStep5');
     const description = top(page).getByRole('textbox', { name: 'Description' });
@@ -198,14 +205,13 @@ describe('a member who stopped after step 2', () => {
 
   it('a reload of a step ends on the page beneath; the next popup check opens the step the backend names', async () => {
     const page = await (await browserProfile()).newPage();
-    await logInAndOpenProfile(page, 'jo.new@example.com', 'firststeps');
-    await onStep(page, 'OnboardingStep3', `${jo}/onboarding/3`);
+    await logIn(page, 'jo.new@example.com', 'firststeps');
+    await onStep(page, 'OnboardingStep3', `${home}/onboarding/3`);
     await page.reload();
-    await page.waitForURL((url) => url.pathname === jo);
-    await top(page).locator('[data-page="Profile"]').waitFor();
+    await page.waitForURL((url) => url.pathname === home);
+    await top(page).locator('[data-page="MatchesContent"]').waitFor();
     expect(await page.locator('[data-page^="OnboardingStep"]').count()).toBe(0);
     // The next page's check opens the wizard where the backend says it stopped: after step 2.
-    await page.locator('[data-tab-url="/index"]').click();
     await page.locator('[data-tab-url^="/members/"]').click();
     await onStep(page, 'OnboardingStep3', `${jo}/onboarding/3`);
     expect(await progress(page)).toEqual([3, 2]);
@@ -229,8 +235,8 @@ describe('a member without a place', () => {
   it('sam_nowhere: the place typed, then steps 1 and 2', async () => {
     const page = await (await browserProfile()).newPage();
     const errors = collectConsoleErrors(page);
-    await logInAndOpenProfile(page, 'sam.nowhere@example.com', 'noplaceyet');
-    await onStep(page, 'OnboardingStepLocation', `${sam}/onboarding/0`);
+    await logIn(page, 'sam.nowhere@example.com', 'noplaceyet');
+    await onStep(page, 'OnboardingStepLocation', `${home}/onboarding/0`);
     const view = top(page);
     const shown = await view.innerText();
     for (const text of [
@@ -246,7 +252,7 @@ describe('a member without a place', () => {
     await backIsStopped(page, 'OnboardingStepLocation');
 
     await view.getByText('Enter Location Manually').click();
-    await onStep(page, 'OnboardingStepLocationEnter', `${sam}/onboarding/100`);
+    await onStep(page, 'OnboardingStepLocationEnter', `${home}/onboarding/100`);
     const typed = top(page);
     expect(await typed.getByTestId('frame-title').innerText()).toBe('Welcome to JUQ');
     expect(await typed.innerText()).toContain('Enter your City or Zip Code below:');
@@ -259,7 +265,7 @@ describe('a member without a place', () => {
     await noViolations(page);
     await typed.getByTestId('onboardingEnterLocationStepSubmitButton').click();
 
-    await onStep(page, 'OnboardingStep1', `${sam}/onboarding/1`);
+    await onStep(page, 'OnboardingStep1', `${home}/onboarding/1`);
     expect(await progress(page)).toEqual([1, 4]);
     expect((await requests('/mod_user/api_save')).map((entry) => entry.data)).toMatchObject([
       {
@@ -294,7 +300,7 @@ describe('a member without a place', () => {
     await noViolations(page);
     await top(page).getByTestId('onboardingStep1SubmitButton').click();
 
-    await onStep(page, 'OnboardingStep2', `${sam}/onboarding/2`);
+    await onStep(page, 'OnboardingStep2', `${home}/onboarding/2`);
     expect(await progress(page)).toEqual([2, 3]);
     expect((await steps()).at(-1)).toEqual({ fname: 'Jo', step: '1' });
     expect(await top(page).innerText()).toContain('It’s great to have you here, Jo');
@@ -311,7 +317,7 @@ describe('a member without a place', () => {
     expect((await requests('/onboarding')).at(-1)?.files.map((file) => file.field)).toEqual([
       'image',
     ]);
-    expect(new URL(page.url()).pathname).toBe(`${sam}/onboarding/2`);
+    expect(new URL(page.url()).pathname).toBe(`${home}/onboarding/2`);
 
     // A real photo: the notice, and its closing goes on to step 3.
     await pickFile(page, { name: 'me.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, 400) });
@@ -326,7 +332,7 @@ describe('a member without a place', () => {
       .getByRole('button', { name: 'Close' })
       .and(notice.locator(':not([data-testid="dialog-close"])'))
       .click();
-    await onStep(page, 'OnboardingStep3', `${sam}/onboarding/3`);
+    await onStep(page, 'OnboardingStep3', `${home}/onboarding/3`);
     expect(await progress(page)).toEqual([3, 2]);
     // A step left while its page still loads (a suggestion, a photo) cancels that request.
     expect(errors.filter((line) => !line.includes('net::ERR_ABORTED'))).toEqual([]);
@@ -335,16 +341,16 @@ describe('a member without a place', () => {
   it('sam_nowhere: by the device position, after a place the backend refuses', async () => {
     const context = await browserProfile(reykjavik);
     const page = await context.newPage();
-    await logInAndOpenProfile(page, 'sam.nowhere@example.com', 'noplaceyet');
-    await onStep(page, 'OnboardingStepLocation', `${sam}/onboarding/0`);
+    await logIn(page, 'sam.nowhere@example.com', 'noplaceyet');
+    await onStep(page, 'OnboardingStepLocation', `${home}/onboarding/0`);
     await top(page).getByText('Continue using device location').click();
     await page.getByText('Please choose a city from the list.', { exact: false }).waitFor();
-    expect(new URL(page.url()).pathname).toBe(`${sam}/onboarding/0`);
+    expect(new URL(page.url()).pathname).toBe(`${home}/onboarding/0`);
     await noViolations(page);
 
     await context.setGeolocation(berlin);
     await top(page).getByText('Continue using device location').click();
-    await onStep(page, 'OnboardingStep1', `${sam}/onboarding/1`);
+    await onStep(page, 'OnboardingStep1', `${home}/onboarding/1`);
     expect(await progress(page)).toEqual([1, 4]);
     const lookups = await requests('/location/_get_city_by_coordinates');
     expect(lookups.at(-1)?.data).toEqual({ latitude: '52.52', longitude: '13.405' });
@@ -356,14 +362,14 @@ describe('a member without a place', () => {
 
   it('"I\'ll do it later" goes on to step 3 without a photo', async () => {
     const page = await (await browserProfile(berlin)).newPage();
-    await logInAndOpenProfile(page, 'sam.nowhere@example.com', 'noplaceyet');
-    await onStep(page, 'OnboardingStepLocation', `${sam}/onboarding/0`);
+    await logIn(page, 'sam.nowhere@example.com', 'noplaceyet');
+    await onStep(page, 'OnboardingStepLocation', `${home}/onboarding/0`);
     await top(page).getByText('Continue using device location').click();
-    await onStep(page, 'OnboardingStep1', `${sam}/onboarding/1`);
+    await onStep(page, 'OnboardingStep1', `${home}/onboarding/1`);
     await top(page).getByTestId('onboardingStep1SubmitButton').click();
-    await onStep(page, 'OnboardingStep2', `${sam}/onboarding/2`);
+    await onStep(page, 'OnboardingStep2', `${home}/onboarding/2`);
     await top(page).getByText("I'll do it later").click();
-    await onStep(page, 'OnboardingStep3', `${sam}/onboarding/3`);
+    await onStep(page, 'OnboardingStep3', `${home}/onboarding/3`);
     const last = (await requests('/onboarding')).at(-1);
     expect([last?.data, last?.files]).toEqual([{ step: '2' }, []]);
   });

@@ -9,7 +9,7 @@ import { remoteLogsOf } from './standin/handlers/log.ts';
 import { popupsStateOf, type PopupOffer } from './standin/handlers/popups.ts';
 import type { JournalEntry } from './standin/journal.ts';
 import type { AnswerJson } from './standin/types.ts';
-import { logInAs, seriousViolations, setUpAppInBrowser } from './support/index.ts';
+import { isHomeListPage, logInAs, seriousViolations, setUpAppInBrowser } from './support/index.ts';
 
 const served = setUpAppInBrowser();
 
@@ -35,12 +35,15 @@ function offer(popup: PopupOffer): void {
   popupsStateOf(served.running.standin).offer = popup;
 }
 
-/** The member logged in, on lena_k's profile, whose answer brings the offered popup. */
-async function onProfile(login = 'ann', password = 'pw'): Promise<Page> {
+/** The member logged in, on lena_k's profile, whose answer brings `popup`. */
+async function onProfile(popup: PopupOffer, login = 'ann', password = 'pw'): Promise<Page> {
   const page = await (await context(login, password)).newPage();
   // The start route lets popups show; a page entered by its address holds them back.
   await page.goto('/initial');
   await page.waitForURL((url) => url.pathname === '/index');
+  // The home list's first page reads popups too: the offer waits until it is answered.
+  await served.running.control.waitForRequest(isHomeListPage);
+  offer(popup);
   await page.evaluate((path) => {
     history.pushState(null, '', path);
     dispatchEvent(new PopStateEvent('popstate', { state: null }));
@@ -183,13 +186,10 @@ describe('the custom-niche popup', () => {
     ['b', { type: 3, option: 6, title: 'Not shown' }],
     ['c', { type: 5, option: 7, title: 'How often?', list: { 1: 'X', 2: 'Y' }, selected: 1 }],
   ]);
-  const niche = (): void => {
-    offer({ wrapper: { name: 'CUSTOM_NICHE', popup: { info } } });
-  };
+  const niche: PopupOffer = { wrapper: { name: 'CUSTOM_NICHE', popup: { info } } };
 
   it('opens over the profile, logs the unknown question, marks itself shown; untouched it saves nothing', async () => {
-    niche();
-    const page = await onProfile();
+    const page = await onProfile(niche);
     const shown = top(page).locator('[data-page="PopupCustomNiche"]');
     await shown
       .getByText('Now That You Joined, Tell Our Members All About Your Passion!')
@@ -222,8 +222,7 @@ describe('the custom-niche popup', () => {
   });
 
   it('a refusal shows the backend’s field errors and keeps the answers; then the choice is saved', async () => {
-    niche();
-    const page = await onProfile();
+    const page = await onProfile(niche);
     const shown = top(page).locator('[data-page="PopupCustomNiche"]');
     const often = shown.getByRole('combobox', { name: 'How often?' });
     await often.selectOption('Y');
@@ -256,13 +255,10 @@ describe('the custom-niche popup', () => {
 });
 
 describe('the password-update popup', () => {
-  const password = (): void => {
-    offer({ wrapper: { name: 'PASSWORD_UPDATE', popup: {} } });
-  };
+  const passwordUpdate: PopupOffer = { wrapper: { name: 'PASSWORD_UPDATE', popup: {} } };
 
   it('the rule, a refusal under the repeat input, Enter never closes, the button does', async () => {
-    password();
-    const page = await onProfile();
+    const page = await onProfile(passwordUpdate);
     const shown = dialog(page);
     await shown.getByRole('heading', { name: 'Please change your password.' }).waitFor();
     const fields = shown.locator('input[type="password"]');
@@ -343,8 +339,7 @@ describe('the password-update popup', () => {
   });
 
   it('"No thanks, I\'ll do it later" sends nothing and the popup counts as shown', async () => {
-    password();
-    const page = await onProfile();
+    const page = await onProfile(passwordUpdate);
     await dialog(page).getByRole('button', { name: "No thanks, I'll do it later" }).click();
     await page
       .getByRole('heading', { name: 'Please change your password.' })
@@ -356,8 +351,9 @@ describe('the password-update popup', () => {
 
 describe('the e-mail confirmation popup', () => {
   it('shows the address; the resend closes at once, then the mail and the shown mark go out', async () => {
-    offer({ wrapper: { name: 'EMAIL_CONFIRMATION', popup: { email: 'a@b.io' } } });
-    const page = await onProfile();
+    const page = await onProfile({
+      wrapper: { name: 'EMAIL_CONFIRMATION', popup: { email: 'a@b.io' } },
+    });
     const shown = dialog(page);
     await shown
       .getByRole('heading', {
@@ -376,14 +372,12 @@ describe('the e-mail confirmation popup', () => {
 });
 
 describe('the photo-upload popup', () => {
-  const photoOffer = (): void => {
-    offer({
-      wrapper: {
-        name: 'PHOTO_UPLOAD',
-        popup: { photo_upload_gender: 1, photo_popup_image_text: 'Show them who you are' },
-      },
-      bonus: { name: 'PHOTO_UPLOAD' },
-    });
+  const photoOffer: PopupOffer = {
+    wrapper: {
+      name: 'PHOTO_UPLOAD',
+      popup: { photo_upload_gender: 1, photo_popup_image_text: 'Show them who you are' },
+    },
+    bonus: { name: 'PHOTO_UPLOAD' },
   };
 
   /** A JPEG drawn by the page itself. */
@@ -402,8 +396,7 @@ describe('the photo-upload popup', () => {
   };
 
   it('with the bonus: a cancelled pick, a refusal, then the photo, the bonus and "Bonus!"', async () => {
-    photoOffer();
-    const page = await onProfile('quiet_tom', 'no-details');
+    const page = await onProfile(photoOffer, 'quiet_tom', 'no-details');
     const shown = dialog(page);
     await shown.getByRole('heading', { name: 'Members Love Pics!' }).waitFor();
     await shown.getByText(/^Special offer: by uploading a photo right now/).waitFor();

@@ -16,6 +16,8 @@ import {
   DIST_DIR,
   launchBrowser,
   logInAs,
+  memberContext,
+  PHOTOS_AND_ADS,
   seriousViolations,
   setUpAppInBrowser,
   startApp,
@@ -47,10 +49,9 @@ const served = setUpAppInBrowser(async () => {
   return running;
 });
 
-async function annsContext(): Promise<BrowserContext> {
-  const context = await served.newContext({ locale: 'en-US', baseURL: served.running.url });
-  await logInAs(context, 'ann', 'pw');
-  return context;
+/** Ann logged in; the home list's photos and ad picture answered in the browser. */
+function annsContext(): Promise<BrowserContext> {
+  return memberContext(served, 'ann', { pictures: PHOTOS_AND_ADS });
 }
 
 /** Waits until the app shows a page of the members area at `pathname` ("/index" by default). */
@@ -64,7 +65,7 @@ async function onMembersArea(
 }
 
 async function sessionChecks(running: RunningApp): Promise<number> {
-  return (await running.control.requestsTo('/')).length;
+  return (await running.control.sessionChecks()).length;
 }
 
 describe('the route engine in the production build', () => {

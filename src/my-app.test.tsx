@@ -93,10 +93,16 @@ describe('MyApp', () => {
     expect(screen.getByTestId('launch-background')).toBeTruthy();
     await settled(router, '/index');
     expect(history.entries).toEqual(['/index']);
-    const placeholder = await screen.findByTestId('page-placeholder', {}, { timeout: 5000 });
-    expect(placeholder.dataset.page).toBe('MatchesContent');
+    await waitFor(
+      () => {
+        expect(document.querySelector('[data-page="MatchesContent"]')).not.toBeNull();
+      },
+      { timeout: 10_000 },
+    );
     expect(app.history.navigation.history()).toEqual(['/initial', '/index']);
-  });
+    // The matches page loads its list's service area too: more than the default test time
+    // on a busy machine.
+  }, 15_000);
 
   it('opens the route start-up asked for first and clears it', async () => {
     app.initRoute = 'no_network';

@@ -2,6 +2,20 @@
 import type { JournalEntry } from '../standin/journal.ts';
 import type { Scenario } from '../standin/scenarios.ts';
 
+/**
+ * A check of the session: "/" asking for the member's information, as start-up does. The
+ * home list asks "/" too, for its first page (`isHomeListPage`), and the mailbox for its
+ * new-message count.
+ */
+export function isSessionCheck(entry: JournalEntry): boolean {
+  return entry.dest === '/' && entry.dataFilter?.info !== undefined;
+}
+
+/** A page of the home list of matches: "/" or "/<page>" asking for a list. */
+export function isHomeListPage(entry: JournalEntry): boolean {
+  return /^\/\d*$/.test(entry.dest ?? '') && entry.dataFilter?.list !== undefined;
+}
+
 export class StandinControl {
   constructor(private readonly baseUrl: string) {}
 
@@ -25,6 +39,11 @@ export class StandinControl {
   /** Backend requests for one destination. */
   async requestsTo(dest: string): Promise<JournalEntry[]> {
     return (await this.journal()).filter((entry) => entry.dest === dest);
+  }
+
+  /** The session checks so far (`isSessionCheck`). */
+  async sessionChecks(): Promise<JournalEntry[]> {
+    return (await this.journal()).filter(isSessionCheck);
   }
 
   async addScenario(...scenarios: Scenario[]): Promise<void> {

@@ -8,7 +8,7 @@ export {
 export type { AppInBrowser } from './browser.ts';
 export { seriousViolations } from './axe.ts';
 export { collectConsoleErrors } from './console.ts';
-export { StandinControl } from './control.ts';
+export { isHomeListPage, isSessionCheck, StandinControl } from './control.ts';
 export { DIST_DIR, FINISHED_STARTUP_ROWS, startApp, startupRows, startupTimeline } from './app.ts';
 export type { RunningApp, StartAppOptions } from './app.ts';
 export { logInAs } from './log-in.ts';

@@ -21,13 +21,7 @@ import {
   type RouteBuilder,
 } from '../route-entries.ts';
 import { datingSafelyPage, unsubscribePage } from './legal-pages.ts';
-import {
-  membersAreaShell,
-  nestedPage,
-  placeholderPage,
-  profilePage,
-  rapidMatchMutualLikePage,
-} from './pages.ts';
+import { membersAreaShell, nestedPage, profilePage, rapidMatchMutualLikePage } from './pages.ts';
 import {
   EditProfilePhotosAbsoluteRouter,
   EditProfileRelativeRouter,
@@ -59,12 +53,10 @@ const editSearchOptionFieldPage = pageRef('EditSearchOptionField', () =>
 /** The areas whose services the member lists and the matching deck use. */
 const listAreas = ['lists', 'popups'] as const;
 
-/**
- * The home list stays a placeholder until the journeys that count the home page's requests
- * and console lines tell its list's requests from start-up's; its page is
- * views/members-area/matches-content/matches-content.tsx.
- */
-const matchesContentPage = placeholderPage('MatchesContent');
+const matchesContentPage = pageRef(
+  'MatchesContent',
+  () => import('../../views/members-area/matches-content/matches-content.tsx'),
+);
 const rapidMatchPage = pageRef(
   'RapidMatch',
   () => import('../../views/members-area/rapid-match/rapid-match.tsx'),
@@ -114,6 +106,7 @@ function UnsubscribeRouterMember(): RouteBuilder {
 function matchesPage() {
   return page('/index', nestedPage(matchesContentPage), {
     aliases: ['/index/email_confirm'],
+    areas: listAreas,
     children: [
       MemberProfileRouter(),
       SideMenuRouter(),
