@@ -8,6 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { JournalEntry } from './standin/journal.ts';
 import {
   collectConsoleErrors,
+  isHomeListPage,
   logInAs,
   seriousViolations,
   setUpAppInBrowser,
@@ -66,9 +67,7 @@ describe('matches', () => {
     await list.getByText('Request more info').first().waitFor();
     // The list's own pages (start-up's session check asks "/" too, for the member only).
     const listPages = async () =>
-      (await served.running.control.journal())
-        .filter((entry) => /^\/\d*$/.test(entry.dest ?? '') && entry.dataFilter?.list !== undefined)
-        .map((entry) => entry.dest);
+      (await served.running.control.journal()).filter(isHomeListPage).map((entry) => entry.dest);
     await expect.poll(listPages).toEqual(['/', '/1']);
     expect(await list.getByRole('listitem').count()).toBeGreaterThan(3);
     expect(await seriousViolations(page)).toEqual([]);
