@@ -6,7 +6,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BrowserContext, CDPSession, Page, Worker } from 'playwright-core';
 import { pushStatsOf } from './standin/handlers/push-stats.ts';
-import { logInAs, setUpAppInBrowser, startupTimeline } from './support/index.ts';
+import { logInAs, seriousViolations, setUpAppInBrowser, startupTimeline } from './support/index.ts';
 
 const served = setUpAppInBrowser();
 
@@ -55,9 +55,12 @@ interface Session {
   page?: Page;
 }
 
-/** Waits until the app's page has settled on its first page: the members area for ann, else sign-up. */
-async function settled(page: Page, member: boolean): Promise<void> {
-  await startupTimeline(page);
+/**
+ * Waits until the app's page has settled on its first page: the members area for ann, else
+ * sign-up. A page whose clock is scripted has no start-up timeline to wait for.
+ */
+async function settled(page: Page, member: boolean, scriptedClock = false): Promise<void> {
+  if (!scriptedClock) await startupTimeline(page);
   const [name, pathname] = member ? ['MatchesContent', '/index'] : ['SignUpScreen', '/'];
   await page.waitForURL((url) => url.pathname === pathname, { timeout: 15_000 });
   await page.locator(`[data-route-level]:not([hidden]) [data-page="${name}"]`).waitFor();
@@ -87,8 +90,24 @@ async function session(keepPage: boolean, member = false): Promise<Session> {
     expect(registrations.get(`${served.running.url}/`)).toBeDefined();
   });
   const registrationId = registrations.get(`${served.running.url}/`) ?? '';
-  if (!keepPage) await page.close();
+  if (!keepPage) {
+    await page.close();
+    // Until the worker sees the page gone, a shown page of ann's could still take her pushes.
+    await until(async () => {
+      expect(await windowCount(worker)).toBe(0);
+    });
+  }
   return { context, cdp, worker, registrationId, page: keepPage ? page : undefined };
+}
+
+/** The app's windows the worker sees. */
+function windowCount(worker: Worker): Promise<number> {
+  return worker.evaluate(async () => {
+    const scope = globalThis as unknown as {
+      clients: { matchAll(options: object): Promise<unknown[]> };
+    };
+    return (await scope.clients.matchAll({ type: 'window', includeUncontrolled: true })).length;
+  });
 }
 
 /** Opens a page of the app in the session's profile, settled and under the worker. */
@@ -123,6 +142,18 @@ function shown(target: Session): Promise<Shown[]> {
       data: item.data as Shown['data'],
     }));
   });
+}
+
+/**
+ * The notifications shown once the pushes of these ids rang. Their "open" is counted
+ * after the display, and a list read while Chromium still displays one can miss it
+ * for good, so the list is read only then.
+ */
+async function rung(target: Session, ...pushIds: string[]): Promise<Shown[]> {
+  await until(() => {
+    for (const pushId of pushIds) expect(statsOf(pushId)).toHaveLength(1);
+  });
+  return shown(target);
 }
 
 /** Taps a shown notification (or one of its buttons) as the browser would, in the worker. */
@@ -294,22 +325,48 @@ describe('notifications of background pushes', () => {
       target,
       callFrom('video_chat_startcall', 'c7', { uname: 'mia', sender_uname: 'mia' }),
     );
-    await until(async () => {
-      expect((await shown(target)).map((item) => item.title).sort()).toEqual(['lena_k', 'mia']);
-    });
-    const page = await openedPage(target, true);
-    const calls = await shown(target);
+    const calls = await rung(target, 'c6', 'c7');
+    expect(calls.map((item) => item.title).sort()).toEqual(['lena_k', 'mia']);
+    const page = await pausedPage(target, true);
     const answered = calls.find((item) => item.title === 'lena_k');
     const other = calls.find((item) => item.title === 'mia');
     expect(await tap(target, answered?.tag ?? '', 'answer')).toBeNull();
     expect((await shown(target)).map((item) => item.tag)).not.toContain(answered?.tag);
-    // The call page opens and ends every ringing call itself; the accept's own 2 s end
-    // follows and finds nothing left.
+    // The call page ends every ringing call itself as it opens: the page's clock moves on
+    // 1.5 s only, so the accept's own end 2 s later has not come yet.
     await page.waitForURL((url) => url.pathname === '/index/members/lena_k/audio');
+    await page.clock.runFor(1000);
     await page.locator('[data-page="AudioCall"]').waitFor();
+    await page.clock.runFor(500);
     await until(async () => {
       expect((await shown(target)).map((item) => item.tag)).not.toContain(other?.tag);
     });
+  });
+
+  // No call page opens here to end the ringing calls itself: the accept ends them 2 s later.
+  it("closes the other ringing calls 2000 ms after an answer on a visitor's page, where no call page opens", async () => {
+    const target = await session(false);
+    await push(target, callFrom('voice_chat_startcall', 'c8'));
+    await push(
+      target,
+      callFrom('video_chat_startcall', 'c9', { uname: 'mia', sender_uname: 'mia' }),
+    );
+    const calls = await rung(target, 'c8', 'c9');
+    expect(calls.map((item) => item.title).sort()).toEqual(['lena_k', 'mia']);
+    const page = await pausedPage(target, false);
+    const answered = calls.find((item) => item.title === 'lena_k');
+    const other = calls.find((item) => item.title === 'mia');
+    expect(await tap(target, answered?.tag ?? '', 'answer')).toBeNull();
+    await page.waitForURL(/\/push\?tpl=voice_chat_startcall&.*pushId=c8/);
+    expect((await shown(target)).map((item) => item.tag)).toEqual([other?.tag]);
+    await page.clock.runFor(1999);
+    expect((await shown(target)).map((item) => item.tag)).toEqual([other?.tag]);
+    await page.clock.runFor(1);
+    await until(async () => {
+      expect(await shown(target)).toEqual([]);
+    });
+    expect(statsOf('c8').map((event) => event.event_type)).toEqual(['open', 'click']);
+    expect(statsOf('c9').map((event) => event.event_type)).toEqual(['open']);
   });
 
   it('hands a call answered for someone else to the push route, which ends on the sign-up page for a visitor', async () => {
@@ -389,6 +446,65 @@ describe('notifications of background pushes', () => {
       expect(lines.join('\n')).toContain('Uncaught error of the service worker');
     });
     expect(lines.join('\n')).toMatch(/TypeError: .*permission/i);
+  });
+});
+
+/** An app page under the worker (ann's when asked), its clock paused once it settled. */
+async function pausedPage(target: Session, member: boolean): Promise<Page> {
+  const page = await target.context.newPage();
+  await page.clock.install();
+  await page.goto(`${served.running.url}/`);
+  await settled(page, member, true);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  return page;
+}
+
+describe("a call while ann's page is shown", () => {
+  it('rings the overlay for lena_k on the page itself, counts one "open" and ends it after 30000 ms', async () => {
+    const target = await session(false, true);
+    const page = await pausedPage(target, true);
+    await push(target, callFrom('voice_chat_startcall', 'c-shown'));
+    const overlay = page.getByRole('alertdialog', { name: 'lena_k' });
+    await overlay.waitFor();
+    expect(await overlay.getByRole('button', { name: 'Answer' }).isVisible()).toBe(true);
+    expect(await overlay.getByRole('button', { name: 'Reject' }).isVisible()).toBe(true);
+    await until(() => {
+      expect(statsOf('c-shown').map((event) => event.event_type)).toEqual(['open']);
+    });
+    // The page took the call: the worker rang nothing of its own.
+    expect(await shown(target)).toEqual([]);
+
+    await page.clock.runFor(29_999);
+    expect(await overlay.isVisible()).toBe(true);
+    await page.clock.runFor(1);
+    await overlay.waitFor({ state: 'detached' });
+    expect(statsOf('c-shown').map((event) => event.event_type)).toEqual(['open']);
+    expect(new URL(page.url()).pathname).toBe('/index');
+
+    // The checker needs a running clock: a second call rings for it.
+    await page.clock.resume();
+    await push(target, callFrom('video_chat_startcall', 'c-checked'));
+    await overlay.waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  it('rings nothing and counts nothing for a call without a caller', async () => {
+    const target = await session(false, true);
+    const page = await pausedPage(target, true);
+    await push(
+      target,
+      callFrom('voice_chat_startcall', 'c-nobody', { uname: '', sender_uname: '' }),
+    );
+    // The next call rings: the one before it has been handled by then.
+    await push(target, callFrom('voice_chat_startcall', 'c-next'));
+    await page.getByRole('alertdialog', { name: 'lena_k' }).waitFor();
+    await until(() => {
+      expect(statsOf('c-next').map((event) => event.event_type)).toEqual(['open']);
+    });
+    expect(await page.getByRole('alertdialog').count()).toBe(1);
+    expect(statsOf('c-nobody')).toEqual([]);
+    expect(await shown(target)).toEqual([]);
   });
 });
 
