@@ -1,13 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { S } from '../l10n.ts';
-import { resetRuntimeForTest } from './intl-runtime.ts';
 import type { MessageArg } from './message-lookup.ts';
 import { messages as czech } from './messages-cs.ts';
 import { messages as english } from './messages-en.ts';
 import { textsOf } from './catalogue-checks.ts';
 import { checkConventions } from './locale-conventions.ts';
-import { setCatalogueImportersForTest } from './messages-all.ts';
-import { caller, plainKeysWhere, plainTexts } from './locale-test-support.ts';
+import {
+  caller,
+  closingMarkOrEllipsis,
+  keysClosingUnlikeEnglish,
+  loadedForEachTest,
+  plainKeysWhere,
+  plainTexts,
+} from './locale-test-support.ts';
 
 const cs = czech();
 const en = english();
@@ -18,11 +23,6 @@ const say = caller(cs);
 const keysWhere = (test: (text: string) => boolean): string[] => plainKeysWhere(cs, test);
 
 describe('the Czech catalogue', () => {
-  it('is "cs", built once', () => {
-    expect(cs.localeName).toBe('cs');
-    expect(czech()).toBe(cs);
-  });
-
   it.each<[string, MessageArg[], string]>([
     ['ageRange', [18, 99], 'věkové rozpětí: 18..99'],
     ['ageRangeError', [18, 99], 'Povolený věk je mezi 18 a 99'],
@@ -242,12 +242,7 @@ describe('the Czech catalogue', () => {
   });
 
   it('ends plain texts with the English closing mark, but for the rows that differ', () => {
-    const closing = (text: string) =>
-      /(?:…|\.\.\.)$/.test(text) ? '…' : /[.!?:]$/.test(text) ? text.slice(-1) : '';
-    const differing = [...plain]
-      .filter(([key, text]) => closing(text) !== closing(plainTexts(en).get(key) ?? ''))
-      .map(([key]) => key);
-    expect(differing).toEqual([
+    expect(keysClosingUnlikeEnglish(en, cs, closingMarkOrEllipsis)).toEqual([
       'andWeWillGetBackToYou',
       'newMessagesFlirtsLikes',
       'noNetworkTryAgain',
@@ -268,15 +263,7 @@ describe('the Czech catalogue', () => {
 });
 
 describe('Czech through the accessors', () => {
-  beforeEach(async () => {
-    resetRuntimeForTest();
-    setCatalogueImportersForTest(undefined);
-    await S.load('cs_CZ');
-  });
-
-  afterEach(() => {
-    resetRuntimeForTest();
-  });
+  loadedForEachTest('cs_CZ');
 
   it('shows the maintenance page, the sign-in button and the age label in Czech', () => {
     const voc = new S();

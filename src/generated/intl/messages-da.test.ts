@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { S } from '../l10n.ts';
-import { resetRuntimeForTest } from './intl-runtime.ts';
 import type { MessageArg } from './message-lookup.ts';
 import { messages as danish } from './messages-da.ts';
 import { messages as english } from './messages-en.ts';
 import { textsOf } from './catalogue-checks.ts';
 import { checkConventions } from './locale-conventions.ts';
-import { setCatalogueImportersForTest } from './messages-all.ts';
-import { caller, plainTexts } from './locale-test-support.ts';
+import { caller, loadedForEachTest, plainTexts } from './locale-test-support.ts';
 
 const da = danish();
 const en = english();
@@ -161,15 +159,7 @@ describe('the Danish catalogue', () => {
 });
 
 describe('Danish through the accessors', () => {
-  beforeEach(async () => {
-    resetRuntimeForTest();
-    setCatalogueImportersForTest(undefined);
-    await S.load('da_DK');
-  });
-
-  afterEach(() => {
-    resetRuntimeForTest();
-  });
+  loadedForEachTest('da_DK');
 
   it('shows the maintenance page, the sign-in button and the age label in Danish', () => {
     const voc = new S();

@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetRuntimeForTest } from './intl-runtime.ts';
+import { describe, expect, it } from 'vitest';
 import { textsOf } from './catalogue-checks.ts';
 import { checkConventions } from './locale-conventions.ts';
 import { callEntry, fmt, type Entry } from './message-lookup.ts';
-import { setCatalogueImportersForTest } from './messages-all.ts';
 import { messages, table } from './messages-de.ts';
 import { messages as english, type TranslatedTable } from './messages-en.ts';
 import { pluralRuleFor } from './intl-runtime.ts';
 import { S } from '../l10n.ts';
+import { loadedForEachTest } from './locale-test-support.ts';
 
 const de = messages();
 const en = english();
@@ -172,15 +171,7 @@ describe('the German catalogue', () => {
 });
 
 describe('German through the accessors', () => {
-  beforeEach(async () => {
-    resetRuntimeForTest();
-    setCatalogueImportersForTest(undefined);
-    await S.load('de_AT');
-  });
-
-  afterEach(() => {
-    resetRuntimeForTest();
-  });
+  loadedForEachTest('de_AT');
 
   it('shows the German texts of the maintenance page, the sign-in button and the age input', () => {
     const voc = new S();

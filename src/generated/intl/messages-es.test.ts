@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { S } from '../l10n.ts';
-import { resetRuntimeForTest } from './intl-runtime.ts';
 import type { MessageArg } from './message-lookup.ts';
 import { messages as english } from './messages-en.ts';
 import { messages as spanish } from './messages-es.ts';
 import { textsOf } from './catalogue-checks.ts';
 import { checkConventions } from './locale-conventions.ts';
-import { setCatalogueImportersForTest } from './messages-all.ts';
-import { caller, plainTexts } from './locale-test-support.ts';
+import { caller, loadedForEachTest, plainTexts } from './locale-test-support.ts';
 
 const es = spanish();
 const en = english();
@@ -152,15 +150,7 @@ describe('the Spanish catalogue', () => {
 });
 
 describe('Spanish through the accessors', () => {
-  beforeEach(async () => {
-    resetRuntimeForTest();
-    setCatalogueImportersForTest(undefined);
-    await S.load('es_MX');
-  });
-
-  afterEach(() => {
-    resetRuntimeForTest();
-  });
+  loadedForEachTest('es_MX');
 
   it('shows the maintenance page, the sign-in button and the age label in Spanish', () => {
     const voc = new S();

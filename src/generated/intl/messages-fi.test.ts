@@ -1,13 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { S } from '../l10n.ts';
-import { resetRuntimeForTest } from './intl-runtime.ts';
 import type { MessageArg } from './message-lookup.ts';
 import { messages as english } from './messages-en.ts';
 import { messages as finnish } from './messages-fi.ts';
 import { textsOf } from './catalogue-checks.ts';
 import { checkConventions } from './locale-conventions.ts';
-import { setCatalogueImportersForTest } from './messages-all.ts';
-import { caller, plainKeysWhere, plainTexts } from './locale-test-support.ts';
+import {
+  caller,
+  closingMarkOrEllipsis,
+  keysClosingUnlikeEnglish,
+  loadedForEachTest,
+  plainKeysWhere,
+  plainTexts,
+} from './locale-test-support.ts';
 
 const fi = finnish();
 const en = english();
@@ -18,11 +23,6 @@ const say = caller(fi);
 const keysWhere = (test: (text: string) => boolean): string[] => plainKeysWhere(fi, test);
 
 describe('the Finnish catalogue', () => {
-  it('is "fi", built once', () => {
-    expect(fi.localeName).toBe('fi');
-    expect(finnish()).toBe(fi);
-  });
-
   it.each<[string, MessageArg[], string]>([
     ['ageRange', [18, 99], '18..99 ikähaarukka'],
     ['ageRangeError', [18, 99], 'Sallittu ikä on välillä 18 - 99'],
@@ -180,12 +180,7 @@ describe('the Finnish catalogue', () => {
   });
 
   it('ends plain texts with the English closing mark, but for the rows that differ', () => {
-    const closing = (text: string) =>
-      /(?:…|\.\.\.)$/.test(text) ? '…' : /[.!?:]$/.test(text) ? text.slice(-1) : '';
-    const differing = [...plain]
-      .filter(([key, text]) => closing(text) !== closing(plainTexts(en).get(key) ?? ''))
-      .map(([key]) => key);
-    expect(differing).toEqual([
+    expect(keysClosingUnlikeEnglish(en, fi, closingMarkOrEllipsis)).toEqual([
       'blockedPlaceholderSubtitle',
       'browsePhotosEmpty',
       'contactUsInfo',
@@ -205,15 +200,7 @@ describe('the Finnish catalogue', () => {
 });
 
 describe('Finnish through the accessors', () => {
-  beforeEach(async () => {
-    resetRuntimeForTest();
-    setCatalogueImportersForTest(undefined);
-    await S.load('fi_FI');
-  });
-
-  afterEach(() => {
-    resetRuntimeForTest();
-  });
+  loadedForEachTest('fi_FI');
 
   it('shows the maintenance page, the sign-in button and the age label in Finnish', () => {
     const voc = new S();

@@ -1,13 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { S } from '../l10n.ts';
-import { resetRuntimeForTest } from './intl-runtime.ts';
 import type { MessageArg } from './message-lookup.ts';
 import { messages as dutch } from './messages-nl.ts';
 import { messages as english } from './messages-en.ts';
-import { textsOf } from './catalogue-checks.ts';
 import { checkConventions } from './locale-conventions.ts';
-import { setCatalogueImportersForTest } from './messages-all.ts';
-import { caller, plainKeysWhere, plainTexts } from './locale-test-support.ts';
+import {
+  caller,
+  keysClosingUnlikeEnglish,
+  loadedForEachTest,
+  plainKeysWhere,
+  plainTexts,
+} from './locale-test-support.ts';
 
 const nl = dutch();
 const en = english();
@@ -19,11 +22,6 @@ const say = caller(nl);
 const keysWhere = (test: (text: string) => boolean): string[] => plainKeysWhere(nl, test);
 
 describe('the Dutch catalogue', () => {
-  it('is "nl", built once', () => {
-    expect(nl.localeName).toBe('nl');
-    expect(dutch()).toBe(nl);
-  });
-
   it.each<[string, MessageArg[], string]>([
     ['audioCallsOnly', ['N'], 'N is alleen beschikbaar via audiogesprekken'],
     [
@@ -278,12 +276,7 @@ describe('the Dutch catalogue', () => {
   });
 
   it('ends plain texts with the English closing mark, but for the rows that differ', () => {
-    const closing = (text: string) => (/[.!?:…]$/u.exec(text) ?? [''])[0];
-    const english = plainTexts(en);
-    const differing = [...plain]
-      .filter(([key, text]) => closing(text) !== closing(english.get(key) ?? ''))
-      .map(([key]) => key);
-    expect(differing).toEqual([
+    expect(keysClosingUnlikeEnglish(en, nl)).toEqual([
       'accountDeactivatedSuccessfully',
       'almostDone',
       'appleIdFailed',
@@ -307,25 +300,10 @@ describe('the Dutch catalogue', () => {
       'youViewed',
     ]);
   });
-
-  it('holds no double blank, edge blank, markup or backslash', () => {
-    for (const [key, entry] of nl.messages) {
-      for (const piece of textsOf(entry)) expect(piece, key).not.toMatch(/[{}<>\\]| {2}/u);
-    }
-    for (const [key, text] of plain) expect(text, key).toBe(text.trim());
-  });
 });
 
 describe('Dutch through the accessors', () => {
-  beforeEach(async () => {
-    resetRuntimeForTest();
-    setCatalogueImportersForTest(undefined);
-    await S.load('nl_NL');
-  });
-
-  afterEach(() => {
-    resetRuntimeForTest();
-  });
+  loadedForEachTest('nl_NL');
 
   it('shows the maintenance page, the sign-in button and the call texts in Dutch', () => {
     const voc = new S();

@@ -7,7 +7,12 @@ import { messages as english } from './messages-en.ts';
 import { textsOf } from './catalogue-checks.ts';
 import { checkConventions } from './locale-conventions.ts';
 import { setCatalogueImportersForTest } from './messages-all.ts';
-import { caller, plainKeysWhere, plainTexts } from './locale-test-support.ts';
+import {
+  caller,
+  keysClosingUnlikeEnglish,
+  plainKeysWhere,
+  plainTexts,
+} from './locale-test-support.ts';
 
 const no = norwegian();
 const en = english();
@@ -19,11 +24,6 @@ const say = caller(no);
 const keysWhere = (test: (text: string) => boolean): string[] => plainKeysWhere(no, test);
 
 describe('the Norwegian catalogue', () => {
-  it('is "no", built once', () => {
-    expect(no.localeName).toBe('no');
-    expect(norwegian()).toBe(no);
-  });
-
   it.each<[string, MessageArg[], string]>([
     ['audioCallsOnly', ['N'], 'N er kun tilgjengelig via lydsamtaler'],
     ['videoCallsOnly', ['N'], 'N er kun tilgjengelig via videosamtaler'],
@@ -251,12 +251,7 @@ describe('the Norwegian catalogue', () => {
   });
 
   it('ends plain texts with the English closing mark, but for the rows that differ', () => {
-    const closing = (text: string) => (/[.!?:…]$/u.exec(text) ?? [''])[0];
-    const english = plainTexts(en);
-    const differing = [...plain]
-      .filter(([key, text]) => closing(text) !== closing(english.get(key) ?? ''))
-      .map(([key]) => key);
-    expect(differing).toEqual([
+    expect(keysClosingUnlikeEnglish(en, no)).toEqual([
       'changeEmailInfo',
       'deactivateAccountSubtitleSecond',
       'deactivatedAccountInfo1',
@@ -274,13 +269,6 @@ describe('the Norwegian catalogue', () => {
       'thanksLetsContinue',
       'uploadYourPhotoText',
     ]);
-  });
-
-  it('holds no double blank, edge blank, markup or backslash', () => {
-    for (const [key, entry] of no.messages) {
-      for (const piece of textsOf(entry)) expect(piece, key).not.toMatch(/[{}<>\\]| {2}/u);
-    }
-    for (const [key, text] of plain) expect(text, key).toBe(text.trim());
   });
 });
 

@@ -1,13 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { S } from '../l10n.ts';
-import { resetRuntimeForTest } from './intl-runtime.ts';
 import type { MessageArg } from './message-lookup.ts';
 import { messages as polish } from './messages-pl.ts';
 import { messages as english } from './messages-en.ts';
 import { textsOf } from './catalogue-checks.ts';
 import { checkConventions } from './locale-conventions.ts';
-import { setCatalogueImportersForTest } from './messages-all.ts';
-import { caller, plainKeysWhere, plainTexts } from './locale-test-support.ts';
+import {
+  caller,
+  keysClosingUnlikeEnglish,
+  loadedForEachTest,
+  plainKeysWhere,
+  plainTexts,
+} from './locale-test-support.ts';
 
 const pl = polish();
 const en = english();
@@ -19,11 +23,6 @@ const say = caller(pl);
 const keysWhere = (test: (text: string) => boolean): string[] => plainKeysWhere(pl, test);
 
 describe('the Polish catalogue', () => {
-  it('is "pl", built once', () => {
-    expect(pl.localeName).toBe('pl');
-    expect(polish()).toBe(pl);
-  });
-
   it.each<[string, MessageArg[], string]>([
     ['audioCallsOnly', ['Ola'], 'Ola jest dostępny(-a) jedynie przez połączenia audio.'],
     ['videoCallsOnly', ['Ola'], 'Ola jest dostępny(-a) jedynie przez wideopołączenia.'],
@@ -265,12 +264,7 @@ describe('the Polish catalogue', () => {
   });
 
   it('ends plain texts with the English closing mark, but for the rows that differ', () => {
-    const closing = (text: string) => (/[.!?:…]$/u.exec(text) ?? [''])[0];
-    const english = plainTexts(en);
-    const differing = [...plain]
-      .filter(([key, text]) => closing(text) !== closing(english.get(key) ?? ''))
-      .map(([key]) => key);
-    expect(differing).toEqual([
+    expect(keysClosingUnlikeEnglish(en, pl)).toEqual([
       'almostDone',
       'helpFaqSearchFailedMessage',
       'icebreakerInfoBasic',
@@ -282,25 +276,10 @@ describe('the Polish catalogue', () => {
       'userUnavailableInfo',
     ]);
   });
-
-  it('holds no double blank, edge blank, markup or backslash', () => {
-    for (const [key, entry] of pl.messages) {
-      for (const piece of textsOf(entry)) expect(piece, key).not.toMatch(/[{}<>\\]| {2}/u);
-    }
-    for (const [key, text] of plain) expect(text, key).toBe(text.trim());
-  });
 });
 
 describe('Polish through the accessors', () => {
-  beforeEach(async () => {
-    resetRuntimeForTest();
-    setCatalogueImportersForTest(undefined);
-    await S.load('pl_PL');
-  });
-
-  afterEach(() => {
-    resetRuntimeForTest();
-  });
+  loadedForEachTest('pl_PL');
 
   it('shows the maintenance page, the sign-in button and the call texts in Polish', () => {
     const voc = new S();

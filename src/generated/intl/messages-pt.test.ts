@@ -1,13 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { S } from '../l10n.ts';
-import { resetRuntimeForTest } from './intl-runtime.ts';
 import type { MessageArg } from './message-lookup.ts';
 import { messages as portuguese } from './messages-pt.ts';
 import { messages as english } from './messages-en.ts';
-import { textsOf } from './catalogue-checks.ts';
 import { checkConventions } from './locale-conventions.ts';
-import { setCatalogueImportersForTest } from './messages-all.ts';
-import { caller, plainKeysWhere, plainTexts } from './locale-test-support.ts';
+import {
+  caller,
+  keysClosingUnlikeEnglish,
+  loadedForEachTest,
+  plainKeysWhere,
+  plainTexts,
+} from './locale-test-support.ts';
 
 const pt = portuguese();
 const en = english();
@@ -19,11 +22,6 @@ const say = caller(pt);
 const keysWhere = (test: (text: string) => boolean): string[] => plainKeysWhere(pt, test);
 
 describe('the Portuguese catalogue', () => {
-  it('is "pt", built once', () => {
-    expect(pt.localeName).toBe('pt');
-    expect(portuguese()).toBe(pt);
-  });
-
   it.each<[string, MessageArg[], string]>([
     ['audioCallsOnly', ['N'], 'N está disponível apenas para chamadas de áudio.'],
     [
@@ -250,12 +248,7 @@ describe('the Portuguese catalogue', () => {
   });
 
   it('ends plain texts with the English closing mark, but for the rows that differ', () => {
-    const closing = (text: string) => (/[.!?:…]$/u.exec(text) ?? [''])[0];
-    const english = plainTexts(en);
-    const differing = [...plain]
-      .filter(([key, text]) => closing(text) !== closing(english.get(key) ?? ''))
-      .map(([key]) => key);
-    expect(differing).toEqual([
+    expect(keysClosingUnlikeEnglish(en, pt)).toEqual([
       'andWeWillGetBackToYou',
       'appleIdFailed',
       'contactUsInfo',
@@ -269,25 +262,10 @@ describe('the Portuguese catalogue', () => {
       'unknownError',
     ]);
   });
-
-  it('holds no double blank, edge blank, markup or backslash', () => {
-    for (const [key, entry] of pt.messages) {
-      for (const piece of textsOf(entry)) expect(piece, key).not.toMatch(/[{}<>\\]| {2}/u);
-    }
-    for (const [key, text] of plain) expect(text, key).toBe(text.trim());
-  });
 });
 
 describe('Portuguese through the accessors', () => {
-  beforeEach(async () => {
-    resetRuntimeForTest();
-    setCatalogueImportersForTest(undefined);
-    await S.load('pt_BR');
-  });
-
-  afterEach(() => {
-    resetRuntimeForTest();
-  });
+  loadedForEachTest('pt_BR');
 
   it('shows the maintenance page, the call answer and the sign-in button in Portuguese', () => {
     const voc = new S();

@@ -1,10 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { S } from '../l10n.ts';
-import { messageFormat, messageText, resetRuntimeForTest } from './intl-runtime.ts';
+import { messageFormat, messageText } from './intl-runtime.ts';
 import { checkConventions } from './locale-conventions.ts';
-import { allTexts, caller, plainKeysWhere, plainTexts } from './locale-test-support.ts';
+import {
+  allTexts,
+  caller,
+  loadedForEachTest,
+  plainKeysWhere,
+  plainTexts,
+} from './locale-test-support.ts';
 import type { MessageArg } from './message-lookup.ts';
-import { setCatalogueImportersForTest } from './messages-all.ts';
 import { messages as englishMessages } from './messages-en.ts';
 import { messages } from './messages-ru.ts';
 
@@ -323,15 +328,7 @@ describe('the Russian rows', () => {
 });
 
 describe('Russian through the accessors', () => {
-  beforeEach(async () => {
-    resetRuntimeForTest();
-    setCatalogueImportersForTest(undefined);
-    await S.load('ru_RU');
-  });
-
-  afterEach(() => {
-    resetRuntimeForTest();
-  });
+  loadedForEachTest('ru_RU');
 
   it('answers every key from the catalogue: no accessor falls back to English', () => {
     const missing = '\u0000not in the catalogue';

@@ -1,10 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { S } from '../l10n.ts';
-import { resetRuntimeForTest } from './intl-runtime.ts';
 import { checkConventions } from './locale-conventions.ts';
-import { allTexts, caller, plainKeysWhere, plainTexts } from './locale-test-support.ts';
+import {
+  allTexts,
+  caller,
+  loadedForEachTest,
+  plainKeysWhere,
+  plainTexts,
+} from './locale-test-support.ts';
 import type { MessageArg } from './message-lookup.ts';
-import { setCatalogueImportersForTest } from './messages-all.ts';
 import { messages as englishMessages } from './messages-en.ts';
 import { messages } from './messages-sr.ts';
 
@@ -276,15 +280,7 @@ describe('the Serbian rows', () => {
 });
 
 describe.each(['sr_RS', 'sr_Latn_RS'])('Serbian through the accessors (%s)', (locale) => {
-  beforeEach(async () => {
-    resetRuntimeForTest();
-    setCatalogueImportersForTest(undefined);
-    await S.load(locale);
-  });
-
-  afterEach(() => {
-    resetRuntimeForTest();
-  });
+  loadedForEachTest(locale);
 
   it('answers the keys English used to show from the Cyrillic catalogue', () => {
     const voc = new S();

@@ -1,10 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { S } from '../l10n.ts';
-import { resetRuntimeForTest } from './intl-runtime.ts';
 import { checkConventions } from './locale-conventions.ts';
-import { allTexts, caller, plainKeysWhere, plainTexts } from './locale-test-support.ts';
+import {
+  allTexts,
+  caller,
+  loadedForEachTest,
+  plainKeysWhere,
+  plainTexts,
+} from './locale-test-support.ts';
 import type { MessageArg } from './message-lookup.ts';
-import { setCatalogueImportersForTest } from './messages-all.ts';
 import { messages as englishMessages } from './messages-en.ts';
 import { messages } from './messages-sv.ts';
 
@@ -263,15 +267,7 @@ describe('the Swedish rows', () => {
 });
 
 describe('Swedish through the accessors', () => {
-  beforeEach(async () => {
-    resetRuntimeForTest();
-    setCatalogueImportersForTest(undefined);
-    await S.load('sv_SE');
-  });
-
-  afterEach(() => {
-    resetRuntimeForTest();
-  });
+  loadedForEachTest('sv_SE');
 
   it('answers the keys English used to show from the catalogue', () => {
     const voc = new S();

@@ -1,11 +1,11 @@
 /**
  * One table over every translated catalogue that ships (each code of `catalogueImporters`
  * but English): exactly English's keys in English's order, English's kind and argument
- * names per key, complete plurals and selects, and clean texts.
+ * names per key, complete plurals and selects, and clean, tidy texts.
  */
 import { describe, expect, it } from 'vitest';
-import { checkShippedCatalogue, missingKeys } from './catalogue-checks.ts';
-import { buildCatalogue, fmt, plural, select } from './message-lookup.ts';
+import { checkShippedCatalogue, missingKeys, textsOf } from './catalogue-checks.ts';
+import { buildCatalogue, fmt, plural, select, type MessageLookup } from './message-lookup.ts';
 import { catalogueImporters } from './messages-all.ts';
 import { messages, table, type TranslatedTable } from './messages-en.ts';
 
@@ -18,6 +18,21 @@ const allowedStrays: ReadonlyMap<string, Readonly<Record<string, string>>> = new
   ['ru', { askIfInterestedSent: '\\' }],
 ]);
 
+/**
+ * What a translation's texts hold beyond the shipped checks: a double blank or a closing
+ * "}" or ">" in any text, a blank at either end of a plain text (English keeps some).
+ */
+function untidyTexts(catalogue: MessageLookup): string[] {
+  const problems: string[] = [];
+  for (const [key, entry] of catalogue.messages) {
+    const texts = textsOf(entry);
+    if (texts.some((text) => text.includes('  '))) problems.push(`${key}: a double blank`);
+    if (texts.some((text) => /[}>]/u.test(text))) problems.push(`${key}: markup`);
+    if (typeof entry === 'string' && entry !== entry.trim()) problems.push(`${key}: an edge blank`);
+  }
+  return problems;
+}
+
 async function load(code: string) {
   const importer = catalogueImporters.get(code);
   if (importer === undefined) throw new Error(`no catalogue ${code}`);
@@ -26,7 +41,7 @@ async function load(code: string) {
 
 describe.runIf(translatedCodes.length > 0)('every translated catalogue', () => {
   it.each(translatedCodes)(
-    '%s holds English’s keys in order, of English’s kinds, with clean texts',
+    '%s holds English’s keys in order, of English’s kinds, with clean and tidy texts',
     async (code) => {
       const messagesOf = await load(code);
       const catalogue = messagesOf();
@@ -34,6 +49,7 @@ describe.runIf(translatedCodes.length > 0)('every translated catalogue', () => {
       expect(String(catalogue)).toBe(code);
       expect([...catalogue.messages.keys()]).toEqual([...en.messages.keys()]);
       expect(checkShippedCatalogue(en, catalogue, allowedStrays.get(code))).toEqual([]);
+      expect(untidyTexts(catalogue)).toEqual([]);
       // Built once: a second request gives the same object.
       expect((await load(code))()).toBe(catalogue);
     },
@@ -82,6 +98,32 @@ describe('the checks of a shipped catalogue', () => {
       'ageAlt: holds "⟨"',
       'ages: holds "<"',
       'allowIf: holds a backslash',
+    ]);
+  });
+
+  it('find double blanks, closing markup and edge blanks of a translation', () => {
+    const untidy = buildCatalogue('xx', {
+      ...table(),
+      aboutMe: 'Über  mich',
+      age: 'Alter}',
+      ageAlt: 'a > b',
+      ages: ' Alter',
+      // A formatter's pieces meet other texts: only a double blank counts there.
+      isMuted: fmt(['name'], [0, ' ist stumm  ']),
+    });
+    // English's own sentence pieces keep their blanks.
+    const english = untidyTexts(en);
+    expect(english).toEqual([
+      'contactPreferencesSubtitleFirstPart: an edge blank',
+      'contactPreferencesSubtitleThirdPart: an edge blank',
+      'policyPart1: an edge blank',
+    ]);
+    expect(untidyTexts(untidy).filter((problem) => !english.includes(problem))).toEqual([
+      'aboutMe: a double blank',
+      'age: markup',
+      'ageAlt: markup',
+      'ages: an edge blank',
+      'isMuted: a double blank',
     ]);
   });
 
