@@ -13,8 +13,10 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const SERVICE_WORKER_ENTRY = path.join(root, 'src/sw.ts');
 export const SERVICE_WORKER_FILE = 'sw.js';
 
-/** Bundles the worker into one classic script, in memory. */
-export async function bundleServiceWorker(minify = true): Promise<string> {
+/** The worker as one classic script, in memory, with the modules bundled into it. */
+export async function serviceWorkerBundle(
+  minify = true,
+): Promise<{ code: string; moduleIds: readonly string[] }> {
   const result = await build({
     configFile: false,
     logLevel: 'silent',
@@ -36,7 +38,12 @@ export async function bundleServiceWorker(minify = true): Promise<string> {
   if (chunks.length !== 1) {
     throw new Error(`the service worker bundles into ${String(chunks.length)} chunks`);
   }
-  return chunks[0].code;
+  return { code: chunks[0].code, moduleIds: chunks[0].moduleIds };
+}
+
+/** Bundles the worker into one classic script, in memory. */
+export async function bundleServiceWorker(minify = true): Promise<string> {
+  return (await serviceWorkerBundle(minify)).code;
 }
 
 export function serviceWorkerBuild(): Plugin {

@@ -145,6 +145,34 @@ describe('the background push handler', () => {
     },
   );
 
+  it.each([
+    ['messages', 'shows "New message"'],
+    ['visit', 'shows "New message"'],
+    ['winks', 'shows "New message"'],
+    ['video_chat_startcall', 'rings a video call from lena_k'],
+    ['voice_chat_startcall', 'rings an audio call from lena_k'],
+    ['video_chat_endcall', 'shows "You missed a video call from lena_k" under 0'],
+    ['voice_chat_endcall', 'shows "You missed an audio call from lena_k" under 0'],
+  ])('handles a "%s" push once: it %s and counts one "open"', async (tpl, outcome) => {
+    const { layers, shown, screen, sent } = fixture();
+    const push = { ...lena, tpl, push_id: 'd1' };
+    if (tpl.endsWith('call')) Object.assign(push, { title: '', body: '' });
+    await firebaseMessagingBackgroundHandler(push, layers);
+    await firebaseMessagingBackgroundHandler(push, layers);
+    const outcomes = [
+      ...screen.rung.map(
+        (call) => `rings ${call.isVideo ? 'a video' : 'an audio'} call from ${call.callerName}`,
+      ),
+      ...shown.history.map((item) =>
+        item.category === 'missedCall'
+          ? `shows "${item.title}" under ${String(item.id)}`
+          : `shows "${item.title}"`,
+      ),
+    ];
+    expect(outcomes).toEqual([outcome]);
+    expect(sent).toEqual(['d1 open']);
+  });
+
   it('passes a refused notification on to the worker', async () => {
     const { layers, shown } = fixture();
     shown.showError = new TypeError('No notification permission has been granted for this origin.');

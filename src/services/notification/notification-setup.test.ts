@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, app } from '../../app.ts';
 import { composeForTests, fakeLayer } from '../../core/startup/boot-for-tests.ts';
+import { setTestModeOverride } from '../../core/test-mode.ts';
 import { notificationStorage } from '../../models/firebase/notification-storage.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import {
@@ -102,28 +103,56 @@ describe('the notification set-up', () => {
   });
 });
 
+const tapRoutes = [
+  [
+    '/mail/read/ann?x=1',
+    '/mail/read/ann?x=1&eventType=click&campaignName=messages&userId=42&pushId=p1',
+  ],
+  ['/mail/read/ann', '/mail/read/ann'],
+  ['', '/'],
+];
+
 describe('the route of a tapped notification', () => {
-  it.each([
-    [
-      '/mail/read/ann?x=1',
-      '/mail/read/ann?x=1&eventType=click&campaignName=messages&userId=42&pushId=p1',
-    ],
-    ['/mail/read/ann', '/mail/read/ann'],
-    ['', '/'],
-  ])('opens %s as %s, also for a listener that comes late', async (route, opened) => {
-    const sent: string[] = [];
-    notificationStorage.sender = (message, kind) => sent.push(`${message.pushId} ${kind}`);
-    const layer = fakeLayer(localNotificationsPlatformKey, FakeLocalNotificationsPlatform);
-    await initNotificationConfiguration();
-    const stats = { eventType: 'open', campaignName: 'messages', userId: 42, pushId: 'p1' };
-    layer.tap(payload({ route, pushId: 'p1', pushStatsData: stats }));
-    // A late listener still gets the tap: the router is not there yet.
-    configureSelectNotificationSubject();
-    await delivered();
-    await delivered();
-    const nav = app.testNav as unknown as { path: string; queryParameters: Map<string, string> };
-    const query = new URLSearchParams([...nav.queryParameters]).toString();
-    expect(query === '' ? nav.path : `${nav.path}?${query}`).toBe(opened);
-    expect(sent).toEqual(['p1 click']);
+  afterEach(() => {
+    setTestModeOverride(undefined);
   });
+
+  it.each(tapRoutes)(
+    'opens %s as %s, also for a listener that comes late',
+    async (route, opened) => {
+      const sent: string[] = [];
+      notificationStorage.sender = (message, kind) => sent.push(`${message.pushId} ${kind}`);
+      const layer = fakeLayer(localNotificationsPlatformKey, FakeLocalNotificationsPlatform);
+      await initNotificationConfiguration();
+      const stats = { eventType: 'open', campaignName: 'messages', userId: 42, pushId: 'p1' };
+      layer.tap(payload({ route, pushId: 'p1', pushStatsData: stats }));
+      // A late listener still gets the tap: the router is not there yet.
+      configureSelectNotificationSubject();
+      await delivered();
+      await delivered();
+      const nav = app.testNav as unknown as { path: string; queryParameters: Map<string, string> };
+      const query = new URLSearchParams([...nav.queryParameters]).toString();
+      expect(query === '' ? nav.path : `${nav.path}?${query}`).toBe(opened);
+      expect(sent).toEqual(['p1 click']);
+    },
+  );
+
+  it.each(tapRoutes)(
+    'keeps %s as the first route %s when tapped before the interface exists',
+    async (route, opened) => {
+      const sent: string[] = [];
+      notificationStorage.sender = (message, kind) => sent.push(`${message.pushId} ${kind}`);
+      const layer = fakeLayer(localNotificationsPlatformKey, FakeLocalNotificationsPlatform);
+      await initNotificationConfiguration();
+      configureSelectNotificationSubject();
+      const stats = { eventType: 'open', campaignName: 'messages', userId: 42, pushId: 'p1' };
+      // No test navigator stands in: the app has no router yet.
+      setTestModeOverride(false);
+      layer.tap(payload({ route, pushId: 'p1', pushStatsData: stats }));
+      await vi.waitFor(() => {
+        expect(app.initRoute).toBe(opened);
+      });
+      expect(sent).toEqual(['p1 click']);
+    },
+  );
 });
