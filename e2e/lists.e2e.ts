@@ -23,6 +23,8 @@ const dests = (): (string | null)[] =>
 const listDests = (prefix: RegExp): (string | null)[] =>
   dests().filter((dest) => dest !== null && prefix.test(dest));
 const matchesPages = /^\/\d*$/;
+/** What each list shows for one of its members. */
+const entrySelector = { matches: '[role="listitem"]', wall: '[data-testid="like-bar"]' } as const;
 const scanPages = /^\/scan(\/\d+)?$/;
 
 async function open(
@@ -160,44 +162,6 @@ describe('matches', () => {
     await until(() => listDests(matchesPages).length >= 4, 'the pages of the pull');
     expect(listDests(matchesPages)).toEqual(['/', '/1', '/', '/1']);
   });
-
-  it.each([
-    ['empty', { entries: 0 }, (page: Page) => page.getByTestId('user-list')],
-    ['failing', { fail: '/' }, (page: Page) => page.getByRole('button', { name: 'Try Again' })],
-  ] as const)(
-    'the %s list shows its state without serious accessibility violations',
-    async (_, setting, shown) => {
-      if ('entries' in setting) listStateOf(served.running.standin).entries = setting.entries;
-      else {
-        served.running.standin.scenarios.add({
-          kind: 'error',
-          dest: setting.fail,
-          count: 'always',
-          error: { type: 'EApi', code: 1, message: 'Not now' },
-        });
-      }
-      const { page } = await open('matches');
-      await shown(page).waitFor();
-      expect(await page.locator('[role="listitem"]').count()).toBe(0);
-      expect(await seriousViolations(page)).toEqual([]);
-    },
-  );
-
-  it('with 1,000 members at most 60 rows are mounted at any scroll position', async () => {
-    listStateOf(served.running.standin).manyMembers = true;
-    const { page } = await open('matches');
-    await page.waitForSelector('[role="listitem"]');
-    await page.mouse.move(180, 400);
-    let most = 0;
-    for (let i = 0; i < 60; i += 1) {
-      await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(30);
-      most = Math.max(most, (await rowIds(page)).length);
-    }
-    expect(listDests(matchesPages).length).toBeGreaterThan(4);
-    expect(most).toBeGreaterThan(5);
-    expect(most).toBeLessThanOrEqual(60);
-  });
 });
 
 describe('browse photos', () => {
@@ -275,17 +239,27 @@ describe('browse photos', () => {
     await until(() => listDests(scanPages).length >= 3, 'the third page');
     expect(listDests(scanPages)).toEqual(['/scan/1', '/scan/2', '/scan/3']);
   });
+});
 
+describe('both lists', () => {
   it.each([
-    ['empty', { entries: 0 }, (page: Page) => page.getByText('No user Pictures!')],
+    ['matches', 'empty', { entries: 0 }, (page: Page) => page.getByTestId('user-list')],
     [
+      'matches',
+      'failing',
+      { fail: '/' },
+      (page: Page) => page.getByRole('button', { name: 'Try Again' }),
+    ],
+    ['wall', 'empty', { entries: 0 }, (page: Page) => page.getByText('No user Pictures!')],
+    [
+      'wall',
       'failing',
       { fail: '/scan/1' },
       (page: Page) => page.getByRole('button', { name: 'Try Again' }),
     ],
   ] as const)(
-    'the %s wall shows its state without serious accessibility violations',
-    async (_, setting, shown) => {
+    'the %s list %s shows its state without serious accessibility violations',
+    async (list, _, setting, shown) => {
       if ('entries' in setting) listStateOf(served.running.standin).entries = setting.entries;
       else {
         served.running.standin.scenarios.add({
@@ -295,25 +269,33 @@ describe('browse photos', () => {
           error: { type: 'EApi', code: 1, message: 'Not now' },
         });
       }
-      const { page } = await open('wall');
+      const { page } = await open(list);
       await shown(page).waitFor();
-      expect(await page.locator('[data-testid="like-bar"]').count()).toBe(0);
+      expect(await page.locator(entrySelector[list]).count()).toBe(0);
       expect(await seriousViolations(page)).toEqual([]);
     },
   );
 
-  it('with 1,000 photos at most 60 tiles are mounted at any scroll position', async () => {
-    listStateOf(served.running.standin).manyPhotos = true;
-    const { page } = await open('wall');
-    await page.waitForSelector('[data-testid="like-bar"]');
-    await page.mouse.move(180, 400);
-    let most = 0;
-    for (let i = 0; i < 60; i += 1) {
-      await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(40);
-      most = Math.max(most, (await rowIds(page)).length);
-    }
-    expect(listDests(scanPages).length).toBeGreaterThan(3);
-    expect(most).toBeLessThanOrEqual(60);
-  });
+  it.each([
+    ['matches', 'manyMembers', matchesPages, 4],
+    ['wall', 'manyPhotos', scanPages, 3],
+  ] as const)(
+    'the %s list of 1,000 mounts at most 60 entries at any scroll position',
+    async (list, many, pages, pagesAsked) => {
+      listStateOf(served.running.standin)[many] = true;
+      const { page } = await open(list);
+      await page.waitForSelector(entrySelector[list]);
+      await page.mouse.move(180, 400);
+      let most = 0;
+      for (let i = 0; i < 60; i += 1) {
+        await page.mouse.wheel(0, 1500);
+        // A short pause between wheels lets the list draw what it scrolled to.
+        await page.waitForTimeout(40);
+        most = Math.max(most, (await rowIds(page)).length);
+      }
+      expect(listDests(pages).length).toBeGreaterThan(pagesAsked);
+      expect(most).toBeGreaterThan(5);
+      expect(most).toBeLessThanOrEqual(60);
+    },
+  );
 });
