@@ -1,8 +1,8 @@
 import { app } from '../../../app.ts';
 import type { PageViewProps } from '../../../navigation/route-entries.ts';
 import { VMOnboardingEnterLocation } from '../../../viewmodels/onboarding/vm-onboarding-enter-location.ts';
-import { LocationAutocompleteWidget } from '../../kit/location/location-autocomplete-widget.tsx';
 import { useViewModel } from '../../use-view-model.ts';
+import { TypedLocationField } from '../registration/typed-location-field.tsx';
 import { OnboardingFrame } from './onboarding-frame.tsx';
 
 /** The wizard's typed-city step: a city picked from the suggestions is saved at once. */
@@ -17,24 +17,7 @@ export function OnboardingStepLocationEnter() {
       intro={voc.enterCityOrZip}
       modalProgress={viewModel.isWorking}
       scrollController={viewModel.scrollController}
-      contentView={
-        <LocationAutocompleteWidget
-          controller={viewModel.controller}
-          onSelected={(location) => {
-            viewModel.onSelected(location);
-          }}
-          onReset={() => {
-            viewModel.onReset();
-          }}
-          onChanged={(text) => {
-            viewModel.checkIfLocationTextValid(text);
-          }}
-          onFocusChange={(hasFocus) => {
-            viewModel.locationFocusChange(hasFocus);
-          }}
-          borderless={false}
-        />
-      }
+      contentView={<TypedLocationField viewModel={viewModel} />}
       submitText={voc.onboardingContinue}
       submitKey="onboardingEnterLocationStepSubmitButton"
       submitEnabled={viewModel.verified && !viewModel.isWorking}

@@ -1,9 +1,9 @@
 import { app } from '../../../app.ts';
 import { VMEnterLocationScreen } from '../../../viewmodels/registration/vm-enter-location-screen.ts';
 import { CommonLayout, CommonLayoutType } from '../../kit/frame/common-layout.tsx';
-import { LocationAutocompleteWidget } from '../../kit/location/location-autocomplete-widget.tsx';
 import { Tracked } from '../../kit/watchers/tracked.tsx';
 import { useViewModel } from '../../use-view-model.ts';
+import { TypedLocationField } from './typed-location-field.tsx';
 import { stepPages, stepTexts } from './step-frame.tsx';
 import styles from './registration-steps.module.css';
 
@@ -38,24 +38,7 @@ export function RegistrationStep2EnterLocation({ isPopup }: { readonly isPopup: 
           intro={focused ? undefined : voc.enterCityOrZip}
           wizardStep={focused ? undefined : viewModel.wizardStep}
           wizardStepsCount={focused ? undefined : viewModel.wizardSteps}
-          contentView={
-            <LocationAutocompleteWidget
-              controller={viewModel.controller}
-              onSelected={(location) => {
-                viewModel.onSelected(location);
-              }}
-              onReset={() => {
-                viewModel.onReset();
-              }}
-              onChanged={(text) => {
-                viewModel.checkIfLocationTextValid(text);
-              }}
-              onFocusChange={(hasFocus) => {
-                viewModel.locationFocusChange(hasFocus);
-              }}
-              borderless={false}
-            />
-          }
+          contentView={<TypedLocationField viewModel={viewModel} />}
           submitText={texts.submitText}
           submitKey="registrationStep2SubmitButton"
           submitEnabled={viewModel.verified && !viewModel.isWorking}
