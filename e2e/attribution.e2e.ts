@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   collectConsoleErrors,
-  logInAs,
+  memberContext,
   seriousViolations,
   setUpAppInBrowser,
   startApp,
@@ -23,9 +23,7 @@ async function visit(
   path: string,
   options: { member?: string } = {},
 ): Promise<{ page: Page; requests: string[]; errors: string[] }> {
-  const context = await served.newContext({ locale: 'en-US', baseURL: served.running.url });
-  if (options.member !== undefined) await logInAs(context, options.member, 'pw');
-  const page = await context.newPage();
+  const page = await (await memberContext(served, options.member)).newPage();
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
   const errors = collectConsoleErrors(page);

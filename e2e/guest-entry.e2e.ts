@@ -11,6 +11,7 @@ import { catalogueImporters } from '../src/generated/intl/messages-all.ts';
 import {
   collectConsoleErrors,
   isHomeListPage,
+  memberContext,
   PHOTOS_AND_ADS,
   PICTURE_SVG,
   seedVault,
@@ -49,11 +50,7 @@ function fakeKeyboardScript(): void {
 async function guest(
   viewport = { width: 390, height: 844 },
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await served.newContext({
-    locale: 'en-US',
-    baseURL: served.running.url,
-    viewport,
-  });
+  const context = await memberContext(served, undefined, { viewport });
   await context.addInitScript(fakeKeyboardScript);
   const page = await context.newPage();
   return { context, page, errors: collectConsoleErrors(page) };

@@ -10,8 +10,8 @@ import type { JournalEntry } from './standin/journal.ts';
 import {
   collectConsoleErrors,
   logInAs,
+  memberContext,
   PHOTOS_AND_ADS,
-  PICTURE_SVG,
   seriousViolations,
   setUpAppInBrowser,
 } from './support/index.ts';
@@ -25,17 +25,12 @@ async function browserProfile(position?: {
   latitude: number;
   longitude: number;
 }): Promise<BrowserContext> {
-  const context = await served.newContext({
-    locale: 'en-US',
-    baseURL: served.running.url,
+  return memberContext(served, undefined, {
     viewport: { width: 400, height: 800 },
     ...(position === undefined ? {} : { geolocation: position, permissions: ['geolocation'] }),
+    // The home list's photos and ad picture.
+    pictures: PHOTOS_AND_ADS,
   });
-  // The home list's photos and ad picture.
-  await context.route(PHOTOS_AND_ADS, (route) =>
-    route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PICTURE_SVG }),
-  );
-  return context;
 }
 
 /**

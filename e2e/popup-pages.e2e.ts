@@ -9,19 +9,17 @@ import { remoteLogsOf } from './standin/handlers/log.ts';
 import { popupsStateOf, type PopupOffer } from './standin/handlers/popups.ts';
 import type { JournalEntry } from './standin/journal.ts';
 import type { AnswerJson } from './standin/types.ts';
-import { isHomeListPage, logInAs, seriousViolations, setUpAppInBrowser } from './support/index.ts';
+import {
+  isHomeListPage,
+  memberContext,
+  seriousViolations,
+  setUpAppInBrowser,
+} from './support/index.ts';
 
 const served = setUpAppInBrowser();
 
-async function context(login = 'ann', password = 'pw'): Promise<BrowserContext> {
-  const made = await served.newContext({
-    locale: 'en-US',
-    baseURL: served.running.url,
-    viewport: { width: 400, height: 800 },
-  });
-  await logInAs(made, login, password);
-  return made;
-}
+const context = (login = 'ann'): Promise<BrowserContext> =>
+  memberContext(served, login, { viewport: { width: 400, height: 800 } });
 
 const requests = (dest: string): Promise<JournalEntry[]> => served.running.control.requestsTo(dest);
 
@@ -36,8 +34,8 @@ function offer(popup: PopupOffer): void {
 }
 
 /** The member logged in, on lena_k's profile, whose answer brings `popup`. */
-async function onProfile(popup: PopupOffer, login = 'ann', password = 'pw'): Promise<Page> {
-  const page = await (await context(login, password)).newPage();
+async function onProfile(popup: PopupOffer, login = 'ann'): Promise<Page> {
+  const page = await (await context(login)).newPage();
   // The start route lets popups show; a page entered by its address holds them back.
   await page.goto('/initial');
   await page.waitForURL((url) => url.pathname === '/index');
@@ -170,7 +168,7 @@ describe('the icebreaker popup', () => {
   });
 
   it('a premium member is offered more matches; the close icon sends nothing', async () => {
-    const page = await (await context('mike_88', 'Sunset-2024')).newPage();
+    const page = await (await context('mike_88')).newPage();
     await page.goto('/index/fsib');
     const shown = top(page).locator('[data-page="PopupIcebreaker"]');
     await shown.getByRole('heading', { name: 'Want More Matches?' }).waitFor();
@@ -396,7 +394,7 @@ describe('the photo-upload popup', () => {
   };
 
   it('with the bonus: a cancelled pick, a refusal, then the photo, the bonus and "Bonus!"', async () => {
-    const page = await onProfile(photoOffer, 'quiet_tom', 'no-details');
+    const page = await onProfile(photoOffer, 'quiet_tom');
     const shown = dialog(page);
     await shown.getByRole('heading', { name: 'Members Love Pics!' }).waitFor();
     await shown.getByText(/^Special offer: by uploading a photo right now/).waitFor();
