@@ -12,6 +12,7 @@ import {
   EditProfileTextField,
   locationFieldId,
   type AnyEditProfileField,
+  type EditProfileOptions,
 } from './edit-profile-field.ts';
 import {
   asInteger,
@@ -99,6 +100,24 @@ function selectedId(question: unknown): number | undefined {
   const value = entry(question, 'selected');
   if (value === undefined || value === null || typeof value === 'boolean') return undefined;
   return asInteger(value, '"selected" of a question');
+}
+
+/** A single-choice question read as the kind of field it is shown as. */
+function singleChoiceField<Field extends EditProfileRadioField | EditProfileSelectField>(
+  question: unknown,
+  Kind: new (
+    options: EditProfileOptions,
+    selected: number | undefined,
+    id: number,
+    title: string,
+  ) => Field,
+): Field {
+  return new Kind(
+    optionMap(entry(question, 'list'), 'a choice question'),
+    selectedId(question),
+    requireInteger(question, 'option', 'a choice question'),
+    requireText(question, 'title', 'a choice question'),
+  );
 }
 
 /** The member's own profile as an editable form. */
@@ -193,23 +212,11 @@ export class EditProfileData {
   }
 
   static jsonToRadioField(question: unknown): EditProfileRadioField {
-    const selected = selectedId(question);
-    return new EditProfileRadioField(
-      optionMap(entry(question, 'list'), 'a choice question'),
-      selected,
-      requireInteger(question, 'option', 'a choice question'),
-      requireText(question, 'title', 'a choice question'),
-    );
+    return singleChoiceField(question, EditProfileRadioField);
   }
 
   static jsonToSelectField(question: unknown): EditProfileSelectField {
-    const selected = selectedId(question);
-    return new EditProfileSelectField(
-      optionMap(entry(question, 'list'), 'a choice question'),
-      selected,
-      requireInteger(question, 'option', 'a choice question'),
-      requireText(question, 'title', 'a choice question'),
-    );
+    return singleChoiceField(question, EditProfileSelectField);
   }
 
   static jsonToCheckboxField(question: unknown): EditProfileCheckboxField {
