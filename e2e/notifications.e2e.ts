@@ -55,6 +55,38 @@ interface Session {
   page?: Page;
 }
 
+/** The "answer" text the page left for the worker; empty before any page wrote its texts. */
+function storedAnswer(worker: Worker): Promise<string> {
+  return worker.evaluate(async () => {
+    // Opened only once it exists: opening creates it otherwise, without its store.
+    const known = await indexedDB.databases();
+    if (!known.some((database) => database.name === 'juq_service_worker')) return '';
+    return new Promise<string>((resolve) => {
+      const opening = indexedDB.open('juq_service_worker');
+      opening.onerror = () => {
+        resolve('');
+      };
+      opening.onsuccess = () => {
+        const database = opening.result;
+        if (!database.objectStoreNames.contains('keyval')) {
+          database.close();
+          resolve('');
+          return;
+        }
+        const reading = database.transaction('keyval').objectStore('keyval').get('texts');
+        reading.onsuccess = () => {
+          database.close();
+          resolve((reading.result as { answer?: string } | undefined)?.answer ?? '');
+        };
+        reading.onerror = () => {
+          database.close();
+          resolve('');
+        };
+      };
+    });
+  });
+}
+
 /**
  * Waits until the app's page has settled on its first page: the members area for ann, else
  * sign-up. A page whose clock is scripted has no start-up timeline to wait for.
@@ -70,8 +102,8 @@ async function settled(page: Page, member: boolean, scriptedClock = false): Prom
  * A profile with notifications allowed whose app page registered the worker and
  * settled on its first page (as ann when asked); the page stays open when asked.
  */
-async function session(keepPage: boolean, member = false): Promise<Session> {
-  const context = await served.newContext({ baseURL: served.running.url });
+async function session(keepPage: boolean, member = false, locale?: string): Promise<Session> {
+  const context = await served.newContext({ baseURL: served.running.url, locale });
   if (member) await logInAs(context, 'ann', 'pw');
   await context.grantPermissions(['notifications'], { origin: served.running.url });
   const holder = await context.newPage();
@@ -145,15 +177,53 @@ function shown(target: Session): Promise<Shown[]> {
 }
 
 /**
- * The notifications shown once the pushes of these ids rang. Their "open" is counted
- * after the display, and a list read while Chromium still displays one can miss it
- * for good, so the list is read only then.
+ * The notifications shown once the pushes of these ids rang, one each. The list is read
+ * only after their "open" was counted: a list read while Chromium is still showing a
+ * notification can miss that one for good. A call is counted once it shows, a plain
+ * notification just before.
  */
 async function rung(target: Session, ...pushIds: string[]): Promise<Shown[]> {
   await until(() => {
     for (const pushId of pushIds) expect(statsOf(pushId)).toHaveLength(1);
   });
-  return shown(target);
+  let list: Shown[] = [];
+  await until(async () => {
+    list = await shown(target);
+    expect(list.length).toBeGreaterThanOrEqual(pushIds.length);
+  });
+  return list;
+}
+
+const workerMark = 'juq-journey-mark';
+
+/** Starts keeping, in the page, what the worker posts to it. */
+async function listenToWorker(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const kept: unknown[] = [];
+    (globalThis as unknown as { workerPosts: unknown[] }).workerPosts = kept;
+    navigator.serviceWorker.addEventListener('message', (event) => kept.push(event.data));
+  });
+}
+
+/**
+ * What the worker posted to the page since `listenToWorker`: a mark posted now arrives
+ * after everything it posted before.
+ */
+async function postedByWorker(target: Session, page: Page): Promise<unknown[]> {
+  await target.worker.evaluate(async (mark) => {
+    const scope = globalThis as unknown as {
+      clients: { matchAll(options: object): Promise<{ postMessage(message: unknown): void }[]> };
+    };
+    for (const client of await scope.clients.matchAll({ type: 'window' })) client.postMessage(mark);
+  }, workerMark);
+  await page.waitForFunction(
+    (mark) => (globalThis as unknown as { workerPosts: unknown[] }).workerPosts.includes(mark),
+    workerMark,
+  );
+  const posts = await page.evaluate(
+    () => (globalThis as unknown as { workerPosts: unknown[] }).workerPosts,
+  );
+  return posts.filter((post) => post !== workerMark);
 }
 
 /** Taps a shown notification (or one of its buttons) as the browser would, in the worker. */
@@ -201,10 +271,7 @@ describe('notifications of background pushes', () => {
   it('shows a plain push once as "n" + id with its push route, and counts one "open"', async () => {
     const target = await session(false);
     await push(target, lena);
-    await until(async () => {
-      expect(await shown(target)).toHaveLength(1);
-    });
-    const [notification] = await shown(target);
+    const [notification] = await rung(target, 'p1');
     expect(notification).toMatchObject({ title: 'New message', body: 'lena_k: hi' });
     const id = Number(/^n(\d+)$/.exec(notification.tag)?.[1]);
     expect(id).toBeGreaterThanOrEqual(1);
@@ -223,8 +290,16 @@ describe('notifications of background pushes', () => {
 
     await push(target, lena);
     await push(target, { ...lena, push_id: 'p1-empty', title: '', body: '' });
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(await shown(target)).toHaveLength(1);
+    // The two before it stop at their first look into the push vault, long before the
+    // last one is counted and shown.
+    await push(target, { ...lena, push_id: 'p1-last', title: 'Last message' });
+    await rung(target, 'p1-last');
+    await until(async () => {
+      expect((await shown(target)).map((item) => item.title).sort()).toEqual([
+        'Last message',
+        'New message',
+      ]);
+    });
     expect(statsOf('p1')).toHaveLength(1);
     expect(statsOf('p1-empty')).toEqual([]);
   });
@@ -232,12 +307,8 @@ describe('notifications of background pushes', () => {
   it('rings a call as a "call-" notification, then turns its end into one missed-call notification', async () => {
     const target = await session(false);
     await push(target, callFrom('voice_chat_startcall', 'c1'));
-    await until(async () => {
-      expect((await shown(target)).map((item) => item.tag)).toEqual([
-        expect.stringMatching(/^call-/),
-      ]);
-    });
-    const [call] = await shown(target);
+    const [call] = await rung(target, 'c1');
+    expect(call.tag).toMatch(/^call-/);
     expect(call.title).toBe('lena_k');
     expect(call.actions).toEqual([
       { action: 'answer', title: 'Answer' },
@@ -253,12 +324,14 @@ describe('notifications of background pushes', () => {
     });
 
     await push(target, callFrom('voice_chat_endcall', 'e1'));
+    await rung(target, 'e1');
     await until(async () => {
       expect(await shown(target)).toMatchObject([
         { tag: 'n0', title: 'You missed an audio call from lena_k' },
       ]);
     });
     await push(target, callFrom('voice_chat_endcall', 'e2', { body: 'Lena called' }));
+    await rung(target, 'e2');
     await until(async () => {
       expect(await shown(target)).toMatchObject([{ tag: 'n0', title: 'Lena called' }]);
     });
@@ -267,10 +340,7 @@ describe('notifications of background pushes', () => {
   it('posts a tap to ann\'s open page, which opens the route with the tap pairs, counts one "click" and ends on the chat', async () => {
     const target = await session(false, true);
     await push(target, lena);
-    await until(async () => {
-      expect(await shown(target)).toHaveLength(1);
-    });
-    const [notification] = await shown(target);
+    const [notification] = await rung(target, 'p1');
     const page = await target.context.newPage();
     await page.goto(`${served.running.url}/`);
     await settled(page, true);
@@ -287,10 +357,7 @@ describe('notifications of background pushes', () => {
   it('keeps a tap with no page open for the page opened next, which starts on its route', async () => {
     const target = await session(false);
     await push(target, lena);
-    await until(async () => {
-      expect(await shown(target)).toHaveLength(1);
-    });
-    const [notification] = await shown(target);
+    const [notification] = await rung(target, 'p1');
     // A script-made event may not open a window: the journey opens "/" itself.
     await tap(target, notification.tag);
     const page = await target.context.newPage();
@@ -301,15 +368,44 @@ describe('notifications of background pushes', () => {
     });
   });
 
+  it.each([
+    ['a tap', lena, ''],
+    ['an answer', callFrom('voice_chat_startcall', 'p1'), 'answer'],
+  ])('forgets %s kept with no page open once 60 s have passed', async (_name, data, action) => {
+    const target = await session(false);
+    await push(target, data);
+    const [notification] = await rung(target, 'p1');
+    await tap(target, notification.tag, action);
+    const page = await target.context.newPage();
+    await page.clock.install({ time: Date.now() + 61_000 });
+    await page.goto(`${served.running.url}/`);
+    await settled(page, false, true);
+    expect(statsOf('p1').map((event) => event.event_type)).toEqual(['open']);
+  });
+
+  it("rings and reports a missed call in the language of the member's last page", async () => {
+    const target = await session(false, false, 'de-DE');
+    await until(async () => {
+      expect(await storedAnswer(target.worker)).toBe('Antwort');
+    });
+    await push(target, callFrom('voice_chat_startcall', 'c-de'));
+    const [call] = await rung(target, 'c-de');
+    expect(call.actions.map((action) => action.title)).toEqual(['Antwort', 'Ablehnen']);
+    await push(target, callFrom('voice_chat_endcall', 'e-de'));
+    await rung(target, 'e-de');
+    await until(async () => {
+      expect(await shown(target)).toMatchObject([
+        { tag: 'n0', title: 'Du hast einen Audio-Call von lena_k verpasst' },
+      ]);
+    });
+  });
+
   // A shown page of the member takes her pushes itself: the call rings while no page is shown.
   it("hands a call answered on its notification to ann's open page, which opens the call as callee", async () => {
     const target = await session(false, true);
     await push(target, callFrom('voice_chat_startcall', 'c2'));
-    await until(async () => {
-      expect(await shown(target)).toHaveLength(1);
-    });
+    const [call] = await rung(target, 'c2');
     const page = await openedPage(target, true);
-    const [call] = await shown(target);
     expect(await tap(target, call.tag, 'answer')).toBeNull();
     await page.waitForURL((url) => url.pathname === '/index/members/lena_k/audio');
     await until(() => {
@@ -374,10 +470,7 @@ describe('notifications of background pushes', () => {
     const page = target.page as Page;
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await push(target, callFrom('voice_chat_startcall', 'c5'));
-    await until(async () => {
-      expect(await shown(target)).toHaveLength(1);
-    });
-    const [call] = await shown(target);
+    const [call] = await rung(target, 'c5');
     expect(await tap(target, call.tag, 'answer')).toBeNull();
     await page.waitForURL(/\/push\?tpl=voice_chat_startcall&.*pushId=c5/);
     await page.waitForURL((url) => url.pathname === '/', { timeout: 10_000 });
@@ -388,13 +481,11 @@ describe('notifications of background pushes', () => {
     const page = target.page as Page;
     const before = page.url();
     await push(target, callFrom('video_chat_startcall', 'c3'));
-    await until(async () => {
-      expect(await shown(target)).toHaveLength(1);
-    });
-    const [call] = await shown(target);
+    const [call] = await rung(target, 'c3');
+    await listenToWorker(page);
     expect(await tap(target, call.tag, 'reject')).toBeNull();
     expect(await shown(target)).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await postedByWorker(target, page)).toEqual([]);
     expect(page.url()).toBe(before);
     expect(statsOf('c3').map((event) => event.event_type)).toEqual(['open']);
   });
@@ -402,10 +493,7 @@ describe('notifications of background pushes', () => {
   it("starts the page opened after an answer with no page at the call's push route", async () => {
     const target = await session(false);
     await push(target, callFrom('voice_chat_startcall', 'c4'));
-    await until(async () => {
-      expect(await shown(target)).toHaveLength(1);
-    });
-    const [call] = await shown(target);
+    const [call] = await rung(target, 'c4');
     await tap(target, call.tag, 'answer');
     const page = await target.context.newPage();
     await page.goto(`${served.running.url}/`);
@@ -417,12 +505,12 @@ describe('notifications of background pushes', () => {
     const page = target.page as Page;
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     const before = page.url();
+    const entries = await page.evaluate(() => history.length);
     await push(target, { ...lena, push_id: 'p7' });
-    await until(async () => {
-      expect(await shown(target)).toHaveLength(1);
-    });
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Ann's shown page takes her push: showing its notification is the last step.
+    await rung(target, 'p7');
     expect(page.url()).toBe(before);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
   });
 
   it('has the open page log a notification the browser refuses, with its error text and stack', async () => {
@@ -446,6 +534,25 @@ describe('notifications of background pushes', () => {
       expect(lines.join('\n')).toContain('Uncaught error of the service worker');
     });
     expect(lines.join('\n')).toMatch(/TypeError: .*permission/i);
+  });
+
+  it("has the open page log the worker's own uncaught errors and rejections", async () => {
+    const target = await session(true);
+    const page = target.page as Page;
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await target.worker.evaluate(() => {
+      setTimeout(() => {
+        throw new TypeError('A fault outside any event');
+      }, 0);
+      void Promise.reject(new RangeError('A rejection nobody handles'));
+    });
+    await until(() => {
+      const logged = lines.filter((line) => line.includes('Uncaught error of the service worker'));
+      expect(logged.join('\n')).toContain('TypeError: A fault outside any event');
+      expect(logged.join('\n')).toContain('RangeError: A rejection nobody handles');
+    });
   });
 });
 
