@@ -26,14 +26,24 @@ const PHOTO_SVG =
 
 const requests = (dest: string): Promise<JournalEntry[]> => served.running.control.requestsTo(dest);
 
-async function context(options: BrowserContextOptions = {}): Promise<BrowserContext> {
+/** A demo member's log-in. */
+interface Login {
+  readonly login: string;
+  readonly password: string;
+}
+const ann: Login = { login: 'ann', password: 'pw' };
+
+async function context(
+  options: BrowserContextOptions = {},
+  member: Login = ann,
+): Promise<BrowserContext> {
   const made = await served.newContext({
     locale: 'en-US',
     baseURL: served.running.url,
     viewport: { width: 360, height: 740 },
     ...options,
   });
-  await logInAs(made, 'ann', 'pw');
+  await logInAs(made, member.login, member.password);
   return made;
 }
 
@@ -47,8 +57,9 @@ const title = async (page: Page): Promise<string> =>
 async function openDeck(
   options: BrowserContextOptions = {},
   beforeLoad: (page: Page) => Promise<void> = () => Promise.resolve(),
+  member: Login = ann,
 ): Promise<{ page: Page; errors: string[] }> {
-  const made = await context(options);
+  const made = await context(options, member);
   // Member photos and ad pictures: any picture serves (the ad's is asked for over https).
   await made.route(/\/(photos|ads\/images)\//, (route) =>
     route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PHOTO_SVG }),
@@ -141,6 +152,33 @@ async function skip(page: Page, decisionsSoFar: number): Promise<void> {
     .getByTestId(`no-icon-${String(2 * (decisionsSoFar + 1))}`)
     .waitFor();
 }
+
+interface DrawnPicture {
+  readonly file: string;
+  readonly height: number;
+  readonly opacity: number;
+}
+
+/** The deck's centre indicator (null when not drawn) and the pictures of its yes and no buttons. */
+const deckPictures = (
+  page: Page,
+): Promise<{ centre: DrawnPicture | null; yes: DrawnPicture | null; no: DrawnPicture | null }> =>
+  deck(page).evaluate((root) => {
+    const look = (element: Element | null) =>
+      element instanceof HTMLImageElement
+        ? {
+            file: element.src.split('/').pop() ?? '',
+            // Its own height, not that of its box turned with the card.
+            height: Number.parseFloat(getComputedStyle(element).height),
+            opacity: Number(getComputedStyle(element).opacity),
+          }
+        : null;
+    return {
+      centre: look(root.querySelector('[data-testid="rapid-match-center"]')),
+      yes: look(root.querySelector('button[aria-label="Like"] img')),
+      no: look(root.querySelector('button[aria-label="Dismiss"] img')),
+    };
+  });
 
 describe('the deck', () => {
   it('shows the first card and asks for every photo of the batch at once', async () => {
@@ -293,6 +331,48 @@ describe('swipes', () => {
     expect((await decided())[0]).toMatchObject({ match_id: '2002', response: '2' });
   });
 
+  it('the pictures follow the drag and the press: light yes at 300 px right, light no at 50 px left, dark yes while held', async () => {
+    await nextBatch(strangers());
+    // Wide enough for a drag of 300 px from the card's left part.
+    const { page } = await openDeck({ viewport: { width: 420, height: 740 } });
+    await waitForCard(page, 'BenTheBaker');
+    const box = await card(page).boundingBox();
+    if (box === null) throw new Error('no card');
+    const start = { x: box.x + 60, y: box.y + box.height / 3 };
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(start.x + 300, start.y, { steps: 20 });
+    await expect
+      .poll(() => deckPictures(page))
+      .toEqual({
+        centre: { file: 'rapid_match_yes_light.svg', height: 150, opacity: 1 },
+        yes: { file: 'rapid_match_yes_light.svg', height: 100, opacity: 1 },
+        no: { file: 'rapid_match_no_light.svg', height: 54, opacity: 1 },
+      });
+    await page.mouse.move(start.x - 50, start.y, { steps: 20 });
+    await expect
+      .poll(() => deckPictures(page))
+      .toEqual({
+        centre: { file: 'rapid_match_no_light.svg', height: 37.5, opacity: 0.25 },
+        yes: { file: 'rapid_match_yes_light.svg', height: 54, opacity: 1 },
+        no: { file: 'rapid_match_no_light.svg', height: 54, opacity: 1 },
+      });
+    // Released within the threshold: no decision, and the indicator goes.
+    await page.mouse.up();
+    await expect.poll(async () => (await deckPictures(page)).centre).toBeNull();
+    expect(await requests(decisionDest)).toHaveLength(0);
+
+    const yes = await card(page).getByRole('button', { name: 'Like' }).boundingBox();
+    if (yes === null) throw new Error('no yes button');
+    await page.mouse.move(yes.x + yes.width / 2, yes.y + yes.height / 2);
+    await page.mouse.down();
+    await expect.poll(async () => (await deckPictures(page)).yes?.file).toBe('rapid_match_yes.svg');
+    expect((await deckPictures(page)).no?.file).toBe('rapid_match_no_light.svg');
+    await page.mouse.up();
+    await waitForCard(page, 'carlos.m');
+    expect((await deckPictures(page)).yes?.file).toBe('rapid_match_yes_light.svg');
+  });
+
   it('two taps on yes within 500 ms send one like; a third after 500 ms likes the next card', async () => {
     await nextBatch(strangers());
     const { page } = await openDeck({}, (opened) => opened.clock.install());
@@ -440,6 +520,57 @@ describe('the mutual-like page', () => {
     await mutual.getByText('Start something special by sending a message or a flirt').waitFor();
     await page.waitForTimeout(400);
     expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a match without a photo shows her placeholder at the right, ann her photo at the left',
+      ann,
+      () => ({ ...member(2001, 'alex_runs'), photo_url: '', gender_id: 2 }),
+      { match: 'no_photo_female.svg', own: null },
+    ],
+    [
+      'a member without a photo sees his own placeholder at the left',
+      { login: 'quiet_tom', password: 'no-details' },
+      () => member(2001, 'alex_runs'),
+      { match: null, own: 'no_photo_male.svg' },
+    ],
+  ])('%s', async (_, login, matched, placeholders) => {
+    adServerStateOf(served.running.standin).noAds = true;
+    await nextBatch([matched()]);
+    // Every like of this deck is mutual.
+    await served.running.control.addScenario({
+      kind: 'status',
+      status: 200,
+      dest: decisionDest,
+      // The answer as the decision's data filter shapes it.
+      body: { data: { is_match: true } },
+    });
+    const { page, errors } = await openDeck({}, undefined, login);
+    await waitForCard(page, 'alex_runs');
+    await card(page).getByRole('button', { name: 'Like' }).click();
+    const mutual = top(page).locator('[data-page="RapidMatchMutualLike"]');
+    await mutual.getByText("It's Mutual!").waitFor();
+    const shown = async (side: 'match' | 'own') => {
+      const picture = mutual.getByTestId(`mutual-photo-${side}`);
+      const placeholder = picture.getByTestId('no-photo');
+      if ((await placeholder.count()) === 0) {
+        // A photo: a network image inside the rings.
+        await picture.locator('img').first().waitFor();
+        return null;
+      }
+      const [file, width] = await placeholder.evaluate((element) => [
+        (element as HTMLImageElement).src.split('/').pop() ?? '',
+        element.getBoundingClientRect().width,
+      ]);
+      // The placeholder is as wide as the band is high (166 on a screen 360 wide).
+      expect(width).toBeCloseTo(166, 1);
+      return file;
+    };
+    expect({ match: await shown('match'), own: await shown('own') }).toEqual(placeholders);
+    expect(await seriousViolations(page)).toEqual([]);
+    // The held yes button's picture may still be loading when the mutual page replaces the deck.
+    expect(errors.filter((line) => !line.includes('net::ERR_ABORTED'))).toEqual([]);
   });
 
   it('"Send Message" opens the chat over it; close and keep swiping go back to the deck', async () => {
