@@ -126,8 +126,9 @@ describe('favourites', () => {
     expect(await tab(page, 'Favorites').getAttribute('aria-selected')).toBe('true');
   });
 
+  /** The first pages asked of a favourites list (the lists ask "<path>/1" first). */
   const favouritesAsked = async (path: string): Promise<number> =>
-    (await requests(`${path}/1`)).length + (await requests(path)).length;
+    (await requests(`${path}/1`)).length;
 
   it('a favourite changed on a profile over "/favorites" asks the favourites again; over "/favorite_of" nothing', async () => {
     const { page } = await open('/favorites');
@@ -135,6 +136,7 @@ describe('favourites', () => {
     await rowOf(favorites, 'mike_88').click();
     await page.waitForURL((at) => at.pathname === '/favorites/members/mike_88');
     expect(await favouritesAsked('/favorites')).toBe(1);
+    expect(await requests('/favorites')).toEqual([]);
     await top(page).getByRole('button', { name: 'FAVORITE' }).click();
     await expect.poll(async () => (await requests('user_actions')).length).toBe(1);
     await expect.poll(() => favouritesAsked('/favorites')).toBe(2);

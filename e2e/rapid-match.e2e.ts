@@ -206,9 +206,20 @@ describe('the deck', () => {
   });
 
   it.each([
-    [3, ['BenTheBaker', 'carlos.m', 'ethan_hikes', 'Flowers delivered today']],
-    [5, ['BenTheBaker', 'carlos.m', 'ethan_hikes', 'Flowers delivered today', 'george.w']],
-  ])('a batch of %i members gets the ad fourth', async (count, order) => {
+    [3, ['BenTheBaker', 'carlos.m', 'ethan_hikes', 'Flowers delivered today'], 3],
+    [
+      5,
+      [
+        'BenTheBaker',
+        'carlos.m',
+        'ethan_hikes',
+        'Flowers delivered today',
+        'george.w',
+        'HenryOnBass',
+      ],
+      4,
+    ],
+  ])('a batch of %i members gets the ad fourth', async (count, order, skipped) => {
     await nextBatch(strangers().slice(0, count));
     const { page } = await openDeck();
     const seen: string[] = [];
@@ -227,7 +238,8 @@ describe('the deck', () => {
     }
     expect(seen).toEqual(order);
     // Skipping the ad sends nothing.
-    expect((await decided()).map((data) => data.response)).toEqual(['0', '0', '0']);
+    await expect.poll(async () => (await decided()).length).toBe(skipped);
+    expect((await decided()).map((data) => data.response)).toEqual(Array(skipped).fill('0'));
   });
 
   it.each([
