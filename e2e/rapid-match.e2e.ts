@@ -261,6 +261,9 @@ describe('the deck', () => {
     const empty = deck(page).getByTestId('rapid-match-empty');
     await empty.getByText('Out of Rapid Matches').waitFor();
     await empty.getByText('Sorry, we are out of new Rapid Matches for you at this time.').waitFor();
+    await empty
+      .getByText('Tip: Edit your contact preferences to try and find more Rapid Matches')
+      .waitFor();
     expect(await seriousViolations(page)).toEqual([]);
     await empty.getByRole('button', { name: 'Edit Contact Preferences' }).click();
     await page.waitForURL((url) => url.pathname === '/rapid_match/settings/6');
