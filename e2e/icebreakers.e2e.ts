@@ -8,7 +8,9 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   collectConsoleErrors,
+  isHomeListPage,
   memberContext,
+  PHOTOS_AND_ADS,
   seriousViolations,
   setUpAppInBrowser,
 } from './support/index.ts';
@@ -161,11 +163,25 @@ describe('the icebreaker popup over the page', () => {
   it('a sent icebreaker brings the member back to the page, which asks for its first page again', async () => {
     // A page opened by its address holds its popup check for the next one: the app is
     // started at "/initial" and the page opened in it.
-    const context = await memberContext(served, 'ann', { viewport: { width: 360, height: 640 } });
+    const context = await memberContext(served, 'ann', {
+      viewport: { width: 360, height: 640 },
+      // The home list's photos and ad picture.
+      pictures: PHOTOS_AND_ADS,
+    });
     const page = await context.newPage();
     const errors = collectConsoleErrors(page);
     await page.goto('/initial');
     await page.waitForURL((url) => url.pathname === '/index');
+    // The home list asks for its first two pages; leaving it sooner cuts them off.
+    await expect
+      .poll(
+        async () =>
+          (await served.running.control.journal()).filter(
+            (entry) => isHomeListPage(entry) && entry.status !== null,
+          ).length,
+      )
+      .toBeGreaterThanOrEqual(2);
+    await page.locator('[data-page="MatchesContent"] [role="listitem"]').first().waitFor();
     await page.evaluate(() => {
       history.pushState(null, '', '/ice_breakers');
       dispatchEvent(new PopStateEvent('popstate', { state: null }));
