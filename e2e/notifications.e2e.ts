@@ -536,6 +536,30 @@ describe('notifications of background pushes', () => {
     expect(lines.join('\n')).toMatch(/TypeError: .*permission/i);
   });
 
+  it.each([
+    ['text that is no JSON', 'hello', 'PushPayloadError: A push must be JSON text'],
+    [
+      'an envelope without data',
+      '{"notification": {}}',
+      'PushPayloadError: A push must carry a "data" object',
+    ],
+  ])('has the open page log a push of %s, and shows nothing', async (_name, text, logged) => {
+    const target = await session(true);
+    const page = target.page as Page;
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await target.cdp.send('ServiceWorker.deliverPushMessage', {
+      origin: served.running.url,
+      registrationId: target.registrationId,
+      data: text,
+    });
+    await until(() => {
+      expect(lines.join('\n')).toContain(logged);
+    });
+    expect(await shown(target)).toEqual([]);
+  });
+
   it("has the open page log the worker's own uncaught errors and rejections", async () => {
     const target = await session(true);
     const page = target.page as Page;

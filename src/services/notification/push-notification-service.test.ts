@@ -15,6 +15,11 @@ import { FakeLocalNotificationsPlatform } from '../../platform/notifications/fak
 import { localNotificationsPlatformKey } from '../../platform/notifications/local-notifications-platform.ts';
 import { FakePushMessagingPlatform } from '../../platform/push/fake-push-messaging-platform.ts';
 import { pushMessagingPlatformKey } from '../../platform/push/push-messaging-platform.ts';
+import { EventTracking } from '../tracking/event-tracking.ts';
+import {
+  configureSelectNotificationSubject,
+  initNotificationConfiguration,
+} from './notification-setup.ts';
 import { PushNotificationService } from './push-notification-service.ts';
 import { pushSetupFlags } from './push-setup-flags.ts';
 
@@ -146,6 +151,25 @@ describe('a push while a page is shown', () => {
       'https://p.example/lena.jpg',
     ]);
     expect(outcome()).toMatchObject({ categories: ['message'], counts: 1 });
+  });
+
+  it('is reported as received when shown and as opened only when tapped', async () => {
+    const logEvent = vi.spyOn(locate(EventTracking), 'logEvent');
+    const notifications = fakeLayer(localNotificationsPlatformKey, FakeLocalNotificationsPlatform);
+    await initNotificationConfiguration();
+    configureSelectNotificationSubject();
+    app.testNav.to('/index');
+    await service()._onFirebaseMessage(push({}));
+    expect(logEvent.mock.calls).toEqual([
+      ['push_notification_receive', { message_title: 'messages' }],
+    ]);
+    notifications.tap(notifications.history[0].payload);
+    await vi.waitFor(() => {
+      expect(sent).toEqual(['p2 open', 'p2 click']);
+    });
+    expect(logEvent.mock.calls.slice(1)).toEqual([
+      ['push_notification_open', { message_title: 'messages' }],
+    ]);
   });
 
   it('a router that cannot be asked counts as any other page', async () => {
