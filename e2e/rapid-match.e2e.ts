@@ -269,6 +269,24 @@ describe('the deck', () => {
     await page.waitForURL((url) => url.pathname === '/rapid_match/settings/6');
   });
 
+  it('another tab and back deals a new deck from its first card', async () => {
+    await nextBatch(strangers());
+    const { page, errors } = await openDeck();
+    await waitForCard(page, 'BenTheBaker');
+    await skip(page, 0);
+    await waitForCard(page, 'carlos.m');
+    await top(page).getByRole('tab', { name: "It's Mutual" }).click();
+    await page.waitForURL((url) => url.pathname === '/rapid_match/mutual');
+    await top(page).locator('[data-page="RapidMatchMutual"]').waitFor();
+    await nextBatch(strangers());
+    await top(page).getByRole('tab', { name: 'Rapid' }).click();
+    await page.waitForURL((url) => url.pathname === '/rapid_match');
+    await waitForCard(page, 'BenTheBaker');
+    expect(await requests(deckDest)).toHaveLength(2);
+    // A press shorter than the load of the button's pressed picture cuts that load off.
+    expect(errors.filter((line) => !line.includes('net::ERR_ABORTED'))).toEqual([]);
+  });
+
   it('a failed batch shows the network error; "Try Again" deals it', async () => {
     await served.running.control.addScenario({
       kind: 'error',
@@ -584,7 +602,7 @@ describe('the mutual-like page', () => {
     };
     expect({ match: await shown('match'), own: await shown('own') }).toEqual(placeholders);
     expect(await seriousViolations(page)).toEqual([]);
-    // The held yes button's picture may still be loading when the mutual page replaces the deck.
+    // A press shorter than the load of the button's pressed picture cuts that load off.
     expect(errors.filter((line) => !line.includes('net::ERR_ABORTED'))).toEqual([]);
   });
 
@@ -603,6 +621,15 @@ describe('the mutual-like page', () => {
     await mutual.getByRole('button', { name: 'No, I want to keep swiping' }).click();
     await page.waitForURL((url) => url.pathname === '/rapid_match');
     await deck(page).waitFor();
+  });
+
+  it('opened by its address before any match, it gives way to the deck', async () => {
+    const { page } = await openDeck();
+    await waitForCard(page, 'mike_88');
+    await page.goto('/rapid_match/mutual_like');
+    await page.waitForURL((url) => url.pathname === '/rapid_match');
+    await waitForCard(page, 'mike_88');
+    expect(await top(page).locator('[data-page="RapidMatchMutualLike"]').count()).toBe(0);
   });
 
   it('the close button goes back to the deck', async () => {
