@@ -3,25 +3,23 @@
  * handles pushes delivered through the DevTools protocol, with or without a page of
  * the app, and the stand-in counts their statistics.
  */
-import { describe, expect, it, vi } from 'vitest';
-import type { BrowserContext, CDPSession, Page, Worker } from 'playwright-core';
-import { pushStatsOf } from './standin/handlers/push-stats.ts';
-import { logInAs, seriousViolations, setUpAppInBrowser, startupTimeline } from './support/index.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page, Worker } from 'playwright-core';
+import { seriousViolations, setUpAppInBrowser } from './support/index.ts';
+import {
+  deliverPush,
+  openedPage as openPushPage,
+  pushEventsOf,
+  pushSession,
+  setNotificationPermission,
+  settled,
+  shownNotifications,
+  until,
+  type PushSession as Session,
+  type Shown,
+} from './support/push-worker.ts';
 
 const served = setUpAppInBrowser();
-
-/** Waits for a check to pass, as long as a worker that has to start may take on a loaded machine. */
-const until = <T>(check: () => T | Promise<T>) =>
-  vi.waitFor(check, { timeout: 20_000, interval: 50 });
-
-interface Shown {
-  tag: string;
-  title: string;
-  body: string;
-  icon: string;
-  actions: { action: string; title: string }[];
-  data: { payload?: string; extra?: Record<string, string> };
-}
 
 const lena = {
   tpl: 'messages',
@@ -45,15 +43,6 @@ const callFrom = (tpl: string, pushId: string, extra: Record<string, string> = {
   recipient_uname: 'ann',
   ...extra,
 });
-
-interface Session {
-  readonly context: BrowserContext;
-  readonly cdp: CDPSession;
-  readonly worker: Worker;
-  readonly registrationId: string;
-  /** A page of the app, when the test keeps one open. */
-  page?: Page;
-}
 
 /** The "answer" text the page left for the worker; empty before any page wrote its texts. */
 function storedAnswer(worker: Worker): Promise<string> {
@@ -87,94 +76,11 @@ function storedAnswer(worker: Worker): Promise<string> {
   });
 }
 
-/**
- * Waits until the app's page has settled on its first page: the members area for ann, else
- * sign-up. A page whose clock is scripted has no start-up timeline to wait for.
- */
-async function settled(page: Page, member: boolean, scriptedClock = false): Promise<void> {
-  if (!scriptedClock) await startupTimeline(page);
-  const [name, pathname] = member ? ['MatchesContent', '/index'] : ['SignUpScreen', '/'];
-  await page.waitForURL((url) => url.pathname === pathname, { timeout: 15_000 });
-  await page.locator(`[data-route-level]:not([hidden]) [data-page="${name}"]`).waitFor();
-}
-
-/**
- * A profile with notifications allowed whose app page registered the worker and
- * settled on its first page (as ann when asked); the page stays open when asked.
- */
-async function session(keepPage: boolean, member = false, locale?: string): Promise<Session> {
-  const context = await served.newContext({ baseURL: served.running.url, locale });
-  if (member) await logInAs(context, 'ann', 'pw');
-  await context.grantPermissions(['notifications'], { origin: served.running.url });
-  const holder = await context.newPage();
-  const cdp = await context.newCDPSession(holder);
-  const registrations = new Map<string, string>();
-  cdp.on('ServiceWorker.workerRegistrationUpdated', (event) => {
-    for (const item of event.registrations) registrations.set(item.scopeURL, item.registrationId);
-  });
-  await cdp.send('ServiceWorker.enable');
-  const page = await context.newPage();
-  await page.goto(`${served.running.url}/`);
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
-  await settled(page, member);
-  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
-  await until(() => {
-    expect(registrations.get(`${served.running.url}/`)).toBeDefined();
-  });
-  const registrationId = registrations.get(`${served.running.url}/`) ?? '';
-  if (!keepPage) {
-    await page.close();
-    // Until the worker sees the page gone, a shown page of ann's could still take her pushes.
-    await until(async () => {
-      expect(await windowCount(worker)).toBe(0);
-    });
-  }
-  return { context, cdp, worker, registrationId, page: keepPage ? page : undefined };
-}
-
-/** The app's windows the worker sees. */
-function windowCount(worker: Worker): Promise<number> {
-  return worker.evaluate(async () => {
-    const scope = globalThis as unknown as {
-      clients: { matchAll(options: object): Promise<unknown[]> };
-    };
-    return (await scope.clients.matchAll({ type: 'window', includeUncontrolled: true })).length;
-  });
-}
-
-/** Opens a page of the app in the session's profile, settled and under the worker. */
-async function openedPage(target: Session, member: boolean): Promise<Page> {
-  const page = await target.context.newPage();
-  await page.goto(`${served.running.url}/`);
-  await settled(page, member);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  return page;
-}
-
-async function push(target: Session, data: Record<string, string>): Promise<void> {
-  await target.cdp.send('ServiceWorker.deliverPushMessage', {
-    origin: served.running.url,
-    registrationId: target.registrationId,
-    data: JSON.stringify({ data }),
-  });
-}
-
-function shown(target: Session): Promise<Shown[]> {
-  return target.worker.evaluate(async () => {
-    const scope = globalThis as unknown as { registration: ServiceWorkerRegistration };
-    const list = await scope.registration.getNotifications();
-    return list.map((item) => ({
-      tag: item.tag,
-      title: item.title,
-      body: item.body,
-      icon: item.icon,
-      actions: (item as unknown as { actions: { action: string; title: string }[] }).actions.map(
-        (action) => ({ action: action.action, title: action.title }),
-      ),
-      data: item.data as Shown['data'],
-    }));
-  });
-}
+const session = (keepPage: boolean, member = false, locale?: string) =>
+  pushSession(served, { keepPage, member, locale });
+const openedPage = (target: Session, member: boolean) => openPushPage(served, target, member);
+const push = (target: Session, data: Record<string, string>) => deliverPush(served, target, data);
+const shown = shownNotifications;
 
 /**
  * The notifications shown once the pushes of these ids rang, one each. The list is read
@@ -257,10 +163,7 @@ function tap(target: Session, tag: string, action = ''): Promise<string | null> 
   );
 }
 
-const statsOf = (pushId: string) =>
-  pushStatsOf(served.running.standin)
-    .forPush(pushId)
-    .map((item) => item.event);
+const statsOf = (pushId: string) => pushEventsOf(served, pushId);
 
 function today(): string {
   const now = new Date();
@@ -519,16 +422,7 @@ describe('notifications of background pushes', () => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    const { browserContextId } = (await target.cdp.send('Target.getTargetInfo')).targetInfo as {
-      browserContextId?: string;
-    };
-    const browserCdp = await target.context.browser()?.newBrowserCDPSession();
-    await browserCdp?.send('Browser.setPermission', {
-      permission: { name: 'notifications' },
-      setting: 'denied',
-      origin: served.running.url,
-      browserContextId,
-    });
+    await setNotificationPermission(served, target, 'denied');
     await push(target, { ...lena, push_id: 'p8' });
     await until(() => {
       expect(lines.join('\n')).toContain('Uncaught error of the service worker');

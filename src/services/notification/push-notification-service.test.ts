@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, app } from '../../app.ts';
 import { errorHooks } from '../../core/error-hooks.ts';
+import { setTestModeOverride } from '../../core/test-mode.ts';
 import { locate } from '../../core/service-registry.ts';
 import { Log } from '../../core/services/log/log.ts';
 import { composeForTests, fakeLayer } from '../../core/startup/boot-for-tests.ts';
@@ -80,6 +81,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  setTestModeOverride(undefined);
 });
 
 describe('a push while a page is shown', () => {
@@ -172,6 +174,20 @@ describe('a push while a page is shown', () => {
     ]);
   });
 
+  it.each([
+    ['a visit', { tpl: 'visit' }, [['push_notification_receive', { message_title: 'visit' }]]],
+    ['a message from the open chat', { location: '/mail/read/lena_k' }, []],
+  ])(
+    'reports %s as received under its template only when it shows',
+    async (_case, fields, events) => {
+      const { location = '/index', ...data } = fields as { location?: string; tpl?: string };
+      app.testNav.to(location);
+      const logEvent = vi.spyOn(EventTracking.prototype, 'logEvent').mockReturnValue();
+      await service()._onFirebaseMessage(push(data));
+      expect(logEvent.mock.calls).toEqual(events);
+    },
+  );
+
   it('a router that cannot be asked counts as any other page', async () => {
     app.testNav.to('/mail/read/lena_k');
     vi.spyOn(RouterHelper.prototype, 'shouldReloadChat').mockImplementation(() => {
@@ -194,6 +210,13 @@ describe('a tapped push', () => {
     }
     await service().handleMessage({ data });
     expect(app.testNav.path).toBe(route);
+  });
+
+  it('before the router exists becomes the first route', async () => {
+    setTestModeOverride(false);
+    await service().handleMessage({ data: push({ route: '/mail/read/lena_k', push_id: 'p4' }) });
+    expect(app.initRoute).toBe('/mail/read/lena_k');
+    expect(sent).toEqual(['p4 click']);
   });
 
   it('through the opened-app stream is logged for the push statistics, then opened', async () => {

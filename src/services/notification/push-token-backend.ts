@@ -24,8 +24,9 @@ export async function storeTokenCache(token: string): Promise<void> {
 }
 
 export async function restoreTokenCache(): Promise<TokenCache> {
+  // A map or a plain object, as the vault keeps either; anything else keeps no pair.
   const stored = await app.storage.get(firebaseTokenStoreKey);
-  const entry = stored instanceof Map ? stored : new Map<unknown, unknown>();
+  const entry = typeof stored === 'object' && stored !== null ? Utils.mapJson(stored) : new Map();
   return {
     token: Utils.string(entry.get('token')),
     userId: Utils.integer(entry.get('userId')),

@@ -82,17 +82,35 @@ describe('the push token', () => {
     expect(pushTokenStateOf(backend.standin).of(42)).toHaveLength(1);
   });
 
-  it('not kept by the backend stays unregistered and is tried again at the next grant', async () => {
-    pushTokenStateOf(backend.standin).refuse = true;
-    grant('authorized');
-    await logIn();
-    expect(loggedUser.pushTokenRegistered).toBe(false);
-    pushTokenStateOf(backend.standin).refuse = false;
-    await new PushNotificationService().setFirebaseTokenByStatusDevice('authorized');
-    await settled();
-    expect(setTokens()).toHaveLength(2);
-    expect(loggedUser.pushTokenRegistered).toBe(true);
-  });
+  it.each<[string, () => Promise<void>]>([
+    [
+      'grant',
+      async () => {
+        await new PushNotificationService().setFirebaseTokenByStatusDevice('authorized');
+        await settled();
+      },
+    ],
+    [
+      'log-in',
+      async () => {
+        await loggedUser.logout();
+        await logIn();
+      },
+    ],
+  ])(
+    'not kept by the backend stays unregistered and is tried again at the next %s',
+    async (_case, again) => {
+      pushTokenStateOf(backend.standin).refuse = true;
+      grant('authorized');
+      await logIn();
+      expect(setTokens()).toHaveLength(1);
+      expect(loggedUser.pushTokenRegistered).toBe(false);
+      pushTokenStateOf(backend.standin).refuse = false;
+      await again();
+      expect(setTokens()).toHaveLength(2);
+      expect(loggedUser.pushTokenRegistered).toBe(true);
+    },
+  );
 
   it('is never registered for an emulated session', async () => {
     grant('authorized');
@@ -133,6 +151,84 @@ describe('the push token', () => {
     await locate(FirebaseToken).unRegisterAtBackend(token, userId);
     expect(removals()).toEqual([]);
     expect(await app.storage.get(firebaseTokenStoreKey)).toBeDefined();
+  });
+
+  it.each<[string, Parameters<typeof app.storage.set>[1] | undefined, string, number]>([
+    [
+      'a kept map',
+      new Map<string, string | number>([
+        ['token', 'kept'],
+        ['userId', 42],
+      ]),
+      'kept',
+      42,
+    ],
+    ['a kept plain object', { token: 'kept', userId: 42 }, 'kept', 42],
+    ['a pair without its member', new Map([['token', 'kept']]), 'kept', 0],
+    ['nothing kept', undefined, '', 0],
+    ['a text', 'kept', '', 0],
+    ['a list', ['kept', 42], '', 0],
+  ])('reads the kept pair from %s', async (_case, kept, token, userId) => {
+    if (kept !== undefined) await app.storage.set(firebaseTokenStoreKey, kept);
+    expect(await locate(FirebaseToken).restoreTokenCache()).toEqual({ token, userId });
+  });
+
+  it.each([
+    ['answers', undefined],
+    ['fails', { type: 'EApi', code: 500, message: 'Token store unavailable' }],
+  ])(
+    'is removed before the backend log-out, which goes on when the removal %s',
+    async (_case, error) => {
+      grant('authorized');
+      await logIn();
+      expect(loggedUser.pushTokenRegistered).toBe(true);
+      if (error !== undefined) {
+        backend.standin.scenarios.add({ kind: 'error', dest: '/firebase/remove_token', error });
+      }
+      await loggedUser.logout();
+      const dests = backend.dests();
+      const removal = dests.lastIndexOf('/firebase/remove_token');
+      expect(removal).toBeGreaterThanOrEqual(0);
+      expect(dests.indexOf('/auth/logout/force', removal)).toBeGreaterThan(removal);
+      expect(removals()).toEqual([{ user_id: '42', token: 'fake-push-token-0123456789' }]);
+      expect([loggedUser.isLoggedIn, loggedUser.pushToken, loggedUser.pushTokenRegistered]).toEqual(
+        [false, '', false],
+      );
+    },
+  );
+
+  it('denied while logged out removes the kept pair once, at the next log-in', async () => {
+    await app.storage.set(
+      firebaseTokenStoreKey,
+      new Map<string, string | number>([
+        ['token', 'kept-token'],
+        ['userId', 42],
+      ]),
+    );
+    grant('denied');
+    const service = new PushNotificationService();
+    await service.initialiseDevice();
+    await service._unRegisterToken();
+    await settled();
+    expect(removals()).toEqual([]);
+    await logIn();
+    expect(removals()).toEqual([{ user_id: '42', token: 'kept-token' }]);
+    expect(await app.storage.get(firebaseTokenStoreKey)).toBeUndefined();
+    await loggedUser.logout();
+    await logIn();
+    expect(removals()).toHaveLength(1);
+  });
+
+  it('asked to register twice at once sends one registration', async () => {
+    grant('authorized');
+    device.token = null;
+    await logIn();
+    expect(setTokens()).toEqual([]);
+    loggedUser.pushToken = 'fake-push-token-0123456789';
+    const service = new PushNotificationService();
+    await Promise.all([service._registerToken(true), service._registerToken(true)]);
+    expect(setTokens()).toHaveLength(1);
+    expect(loggedUser.pushTokenRegistered).toBe(true);
   });
 
   it('fetched while logged out registers exactly once at each later log-in', async () => {
