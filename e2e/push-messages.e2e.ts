@@ -10,7 +10,8 @@ import { backendConfigOf } from './standin/handlers/config.ts';
 import { pushTokenStateOf } from './standin/handlers/push-tokens.ts';
 import type { JournalEntry } from './standin/journal.ts';
 import {
-  logInAs,
+  memberContext,
+  PHOTOS_AND_ADS,
   seedVault,
   setUpAppInBrowser,
   storedTexts,
@@ -198,8 +199,7 @@ describe('a build with a cloud project', () => {
 
   /** A profile of ann's with a pair kept, its page's requests and console lines recorded. */
   async function profile(allowed: boolean) {
-    const context = await cloud.newContext({ baseURL: cloud.running.url });
-    await logInAs(context, 'ann', 'pw');
+    const context = await memberContext(cloud, 'ann', { pictures: PHOTOS_AND_ADS });
     if (allowed) await context.grantPermissions(['notifications'], { origin: cloud.running.url });
     await keepPair(cloud, context);
     const requested: string[] = [];
@@ -208,7 +208,7 @@ describe('a build with a cloud project', () => {
     context.on('console', (message) => lines.push(message.text()));
     // The cloud is out of reach here: whatever the SDK asks of it gets an empty answer.
     await context.route(
-      (url) => url.origin !== cloud.running.url,
+      (url) => url.hostname !== '127.0.0.1',
       (route) => route.fulfill({ status: 204, body: '' }),
     );
     const page = await context.newPage();
@@ -217,7 +217,7 @@ describe('a build with a cloud project', () => {
     return {
       page,
       requested,
-      outside: () => requested.filter((url) => !url.startsWith(cloud.running.url)),
+      outside: () => requested.filter((url) => new URL(url).hostname !== '127.0.0.1'),
       lines,
     };
   }

@@ -191,17 +191,14 @@ export async function setNotificationPermission(
   const { targetInfo } = await target.cdp.send('Target.getTargetInfo');
   const browser = target.context.browser();
   if (browser === null) throw new Error('the profile has no browser');
+  // The session stays open: Chromium takes back its overrides when it detaches.
   const browserCdp = await browser.newBrowserCDPSession();
-  try {
-    await browserCdp.send('Browser.setPermission', {
-      permission: { name: 'notifications' },
-      setting,
-      origin: served.running.url,
-      browserContextId: targetInfo.browserContextId,
-    });
-  } finally {
-    await browserCdp.detach();
-  }
+  await browserCdp.send('Browser.setPermission', {
+    permission: { name: 'notifications' },
+    setting,
+    origin: served.running.url,
+    browserContextId: targetInfo.browserContextId,
+  });
 }
 
 /** The windows of the origin the worker sees, shown or not, as "<visibility> <path>". */
