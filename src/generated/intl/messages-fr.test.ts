@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { S } from '../l10n.ts';
 import { checkConventions } from './locale-conventions.ts';
-import { allTexts, caller, plainKeysWhere, plainTexts } from './locale-test-support.ts';
+import {
+  allTexts,
+  caller,
+  loadedForEachTest,
+  plainKeysWhere,
+  plainTexts,
+} from './locale-test-support.ts';
 import type { MessageArg } from './message-lookup.ts';
 import { messages as englishMessages } from './messages-en.ts';
 import { messages } from './messages-fr.ts';
@@ -11,6 +17,21 @@ const en = englishMessages();
 const say = caller(fr);
 const plain = plainTexts(fr);
 const row = (key: string): string | undefined => plain.get(key);
+/** The twelve rows French writes as English does. */
+const sameAsEnglish = [
+  'bonus',
+  'distance',
+  'message',
+  'messages',
+  'note',
+  'notificationChannelBasicTitle',
+  'notifications',
+  'onboardingStep5Text2',
+  'options',
+  'photos',
+  'premium',
+  'situation',
+];
 
 describe('the French formatters', () => {
   it.each<[string, MessageArg[], string]>([
@@ -254,20 +275,7 @@ describe('the French conventions', () => {
   it('keeps the French conventions', () => {
     expect(
       checkConventions(en, fr, {
-        sameAsEnglish: [
-          'bonus',
-          'distance',
-          'message',
-          'messages',
-          'note',
-          'notificationChannelBasicTitle',
-          'notifications',
-          'onboardingStep5Text2',
-          'options',
-          'photos',
-          'premium',
-          'situation',
-        ],
+        sameAsEnglish,
         repertoire: /[\n\t\u0020-\u007e\u00a1-\u00ff’‧„“]/u,
         ellipsis: 'three full stops',
         quotes: ['"', "'", '’', '„', '“'],
@@ -282,20 +290,7 @@ describe('the French conventions', () => {
 
   it('equals English in exactly the twelve established rows', () => {
     const equal = [...fr.messages].filter(([key, entry]) => entry === en.messages.get(key));
-    expect(equal.map(([key]) => key)).toEqual([
-      'bonus',
-      'distance',
-      'message',
-      'messages',
-      'note',
-      'notificationChannelBasicTitle',
-      'notifications',
-      'onboardingStep5Text2',
-      'options',
-      'photos',
-      'premium',
-      'situation',
-    ]);
+    expect(equal.map(([key]) => key)).toEqual(sameAsEnglish);
   });
 
   it('goes beyond Latin-1 only with ’ ‧ „ “, each in its own rows', () => {
@@ -386,8 +381,10 @@ describe('the French conventions', () => {
 });
 
 describe('French through the accessors', () => {
-  it('serves every text once French is loaded', async () => {
-    const s = await S.load('fr');
+  loadedForEachTest('fr');
+
+  it('serves every text once French is loaded', () => {
+    const s = new S();
     expect(s.cancel).toBe('Annuler');
     expect(s.maintenance).toBe('Maintenance en cours');
     expect(s.isMuted('Léa')).toBe("L'appel de Léa est mis en sourdine");
@@ -395,6 +392,5 @@ describe('French through the accessors', () => {
       'Merci d\'utiliser l\'appli officielle A. Cliquez sur "Continuer“ avec le bouton Apple" ci-dessous pour vous connecter au même compte que vous avez déjà utilisé auparavant',
     );
     expect(s.maintenanceInfo(1, 30)).toContain('dans 1 heure 30 minutes.');
-    await S.load('en');
   });
 });

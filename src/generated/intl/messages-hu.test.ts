@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { S } from '../l10n.ts';
 import { checkConventions } from './locale-conventions.ts';
-import { allTexts, caller, plainKeysWhere, plainTexts } from './locale-test-support.ts';
+import {
+  allTexts,
+  caller,
+  loadedForEachTest,
+  plainKeysWhere,
+  plainTexts,
+} from './locale-test-support.ts';
 import type { MessageArg } from './message-lookup.ts';
 import { messages as englishMessages } from './messages-en.ts';
 import { messages } from './messages-hu.ts';
@@ -341,13 +347,14 @@ describe('the Hungarian conventions', () => {
 });
 
 describe('Hungarian through the accessors', () => {
-  it('serves every text once Hungarian is loaded, the maintenance texts included', async () => {
-    const s = await S.load('hu');
+  loadedForEachTest('hu');
+
+  it('serves every text once Hungarian is loaded, the maintenance texts included', () => {
+    const s = new S();
     expect(s.cancel).toBe('Mégsem');
     expect(s.maintenance).toBe('Karbantartás');
     expect(s.ok).toBe('Rendben');
     expect(s.maintenanceInfo(2, 1)).toContain('nézzen vissza 2 óra 1 perc múlva.');
     expect(s.discoverPeople('no-such-site')).toBe(tagline);
-    await S.load('en');
   });
 });

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { S } from '../l10n.ts';
 import { checkConventions } from './locale-conventions.ts';
-import { allTexts, caller, plainKeysWhere, plainTexts } from './locale-test-support.ts';
+import {
+  allTexts,
+  caller,
+  loadedForEachTest,
+  plainKeysWhere,
+  plainTexts,
+} from './locale-test-support.ts';
 import type { MessageArg } from './message-lookup.ts';
 import { messages as englishMessages } from './messages-en.ts';
 import { messages } from './messages-it.ts';
@@ -340,8 +346,10 @@ describe('the Italian conventions', () => {
 });
 
 describe('Italian through the accessors', () => {
-  it('serves every text once Italian is loaded, the maintenance texts included', async () => {
-    const s = await S.load('it');
+  loadedForEachTest('it');
+
+  it('serves every text once Italian is loaded, the maintenance texts included', () => {
+    const s = new S();
     expect(s.cancel).toBe('Annulla');
     expect(s.delete).toBe('Cancella');
     expect(s.maintenance).toBe('Manutenzione');
@@ -349,6 +357,5 @@ describe('Italian through the accessors', () => {
     expect(s.thanksForUsingEmail('X')).toBe(
       "Grazie per aver usato l'X ufficiale. Entra nel tuo account con le stesse credenziali che hai già usato.",
     );
-    await S.load('en');
   });
 });
