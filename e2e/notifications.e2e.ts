@@ -207,6 +207,18 @@ describe('notifications of background pushes', () => {
     expect(statsOf('p1-empty')).toEqual([]);
   });
 
+  it.each([
+    ['a picture', '/res/assets/icons/icon-192.png', /^data:image\/png;base64,iVBORw0KGgo/],
+    ['a missing file', '/assets/missing-photo.jpg', /^$/],
+    ['a page', '/members/lena_k', /^$/],
+  ])('shows a push whose photo is %s with that icon or none', async (_name, path, icon) => {
+    const target = await session(false);
+    await push(target, { ...lena, push_id: 'p-photo', photo_url: `${served.running.url}${path}` });
+    const [notification] = await rung(target, 'p-photo');
+    expect(notification.title).toBe('New message');
+    expect(notification.icon).toMatch(icon);
+  });
+
   it('rings a call as a "call-" notification, then turns its end into one missed-call notification', async () => {
     const target = await session(false);
     await push(target, callFrom('voice_chat_startcall', 'c1'));
