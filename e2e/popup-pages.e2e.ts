@@ -378,6 +378,18 @@ describe('the photo-upload popup', () => {
     bonus: { name: 'PHOTO_UPLOAD' },
   };
 
+  /**
+   * quiet_tom, who has no photo, arriving on the home list: its first page reads popups,
+   * and the backend asks a member without a photo for one there, so the offer is made first.
+   */
+  async function onHomeList(): Promise<Page> {
+    offer(photoOffer);
+    const page = await (await context('quiet_tom')).newPage();
+    await page.goto('/initial');
+    await page.waitForURL((url) => url.pathname === '/index');
+    return page;
+  }
+
   /** A JPEG drawn by the page itself. */
   const madeJpeg = async (page: Page): Promise<Buffer> => {
     const base64 = await page.evaluate(() => {
@@ -394,7 +406,7 @@ describe('the photo-upload popup', () => {
   };
 
   it('with the bonus: a cancelled pick, a refusal, then the photo, the bonus and "Bonus!"', async () => {
-    const page = await onProfile(photoOffer, 'quiet_tom');
+    const page = await onHomeList();
     const shown = dialog(page);
     await shown.getByRole('heading', { name: 'Members Love Pics!' }).waitFor();
     await shown.getByText(/^Special offer: by uploading a photo right now/).waitFor();
