@@ -4,7 +4,7 @@
  * virtualisation and accessibility.
  */
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { adServerStateOf } from './standin/handlers/ads.ts';
 import { listStateOf } from './standin/handlers/lists.ts';
 import { galleryUrl, startGallery } from './kit/gallery-server.ts';
@@ -164,14 +164,28 @@ describe('matches', () => {
   });
 });
 
+/**
+ * The like bar of the wall's first tile, pinned by its member: tiles of a later page
+ * may come in around it.
+ */
+async function firstLikeBar(page: Page): Promise<Locator> {
+  const photo = page.getByRole('listitem').first().getByRole('button').first();
+  const name = String(await photo.getAttribute('aria-label'));
+  const bar = page
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('button', { name, exact: true }) })
+    .getByTestId('like-bar');
+  await bar.waitFor({ state: 'visible' });
+  return bar;
+}
+
 describe('browse photos', () => {
   it('asks the first page and the second at once; a like posts and shows the answer', async () => {
     const { page, errors } = await open('wall');
     await page.waitForSelector('[data-testid="like-bar"]');
     await until(() => listDests(scanPages).length >= 2, 'the second page');
     expect(listDests(scanPages).slice(0, 2)).toEqual(['/scan/1', '/scan/2']);
-    const bar = page.getByRole('button', { name: 'Like' }).first();
-    await bar.waitFor({ state: 'visible' });
+    const bar = await firstLikeBar(page);
     const before = Number(await bar.getByTestId('like-count').textContent());
     await bar.click();
     await until(() => dests().includes('/action/like'), 'the like');
@@ -185,8 +199,7 @@ describe('browse photos', () => {
 
   it('a failed like puts the mark and the count back', async () => {
     const { page } = await open('wall');
-    const bar = page.getByRole('button', { name: 'Like' }).first();
-    await bar.waitFor({ state: 'visible' });
+    const bar = await firstLikeBar(page);
     const before = await bar.getByTestId('like-count').textContent();
     served.running.standin.scenarios.add({
       kind: 'error',
