@@ -208,9 +208,9 @@ describe('browse photos', () => {
     });
     await bar.click();
     await until(() => dests().includes('/action/like'), 'the like');
-    await page.waitForTimeout(500);
-    await expect(bar.getAttribute('aria-pressed')).resolves.toBe('false');
-    await expect(bar.getByTestId('like-count').textContent()).resolves.toBe(before);
+    // The mark is set before the like goes out, so it is back only once the failure came.
+    await expect.poll(() => bar.getAttribute('aria-pressed')).toBe('false');
+    await expect.poll(() => bar.getByTestId('like-count').textContent()).toBe(before);
   });
 
   it('a second page of 9 ends the paging: scrolling to the end asks for nothing more', async () => {
