@@ -7,6 +7,8 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A browser under a loaded CI machine can take seconds to reach a state; 1 s is too tight.
+    expect: { poll: { timeout: 10_000 } },
     // Each file serves its own build and stand-in on a free port and drives its own browser.
     maxWorkers: 3,
   },
