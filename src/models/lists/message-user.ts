@@ -99,6 +99,31 @@ export class MessageUser implements MessageUserFields {
   }
 
   /** One conversation {"message": {...}, "user": {...}} of a mailbox answer. */
+  /** The row of a conversation the logged-in member is about to start with this member. */
+  static newConversation(
+    member: Pick<
+      MessageUserFields,
+      'userId' | 'username' | 'avatarUrl' | 'genderId' | 'age' | 'location'
+    >,
+  ): MessageUser {
+    return new MessageUser({
+      ...member,
+      id: -1,
+      sender: MessageSender.loggedUser,
+      message: '',
+      posted: '',
+      isViewed: false,
+      newMsgCount: 0,
+      isOnline: false,
+      isHelpdesk: false,
+      isArchived: false,
+      isAd: false,
+      redirectUrl: '',
+      canRead: true,
+      bonusAvailable: false,
+    });
+  }
+
   static fromApi(json: unknown): MessageUser {
     const message = objectOf(json, 'message', where);
     const user = objectOf(json, 'user', where);

@@ -1,7 +1,6 @@
 import { app } from '../../../app.ts';
 import { locate } from '../../../core/service-registry.ts';
 import { CoreViewModel } from '../../../core/view-model/core-view-model.ts';
-import { MessageSender } from '../../../constants/message-sender.ts';
 import { MessageUser } from '../../../models/lists/message-user.ts';
 import type { ProfileData } from '../../../models/profile/profile-data.ts';
 import type { ProfilePhoto } from '../../../models/profile/profile-photo.ts';
@@ -340,26 +339,13 @@ export class VMProfile extends ProfileViewModelBase {
     const data = this.data;
     if (data === undefined) return;
     const photoUrl = data.photos[0]?.url ?? '';
-    const row = new MessageUser({
-      id: -1,
+    const row = MessageUser.newConversation({
       userId: data.id,
-      sender: MessageSender.loggedUser,
       username: data.username,
       avatarUrl: photoUrl,
       genderId: data.genderId,
       age: data.age,
       location: data.location,
-      message: '',
-      posted: '',
-      isViewed: false,
-      newMsgCount: 0,
-      isOnline: false,
-      isHelpdesk: false,
-      isArchived: false,
-      isAd: false,
-      redirectUrl: '',
-      canRead: true,
-      bonusAvailable: false,
     });
     this.#ports.report(
       this.#ports.userActions.flirt(data.contactPreferences, row, photoUrl, this.username),

@@ -1,7 +1,6 @@
 import { app } from '../../../app.ts';
 import { locate } from '../../../core/service-registry.ts';
 import { CoreViewModel } from '../../../core/view-model/core-view-model.ts';
-import { MessageSender } from '../../../constants/message-sender.ts';
 import { MessageUser } from '../../../models/lists/message-user.ts';
 import { UserContactPreferences } from '../../../models/profile/user-contact-preferences.ts';
 import { RouterHelper } from '../../../navigation/router-helper.ts';
@@ -61,26 +60,13 @@ export class VMRapidMatchMutualLike extends CoreViewModel {
   async flirt(): Promise<void> {
     const card = this.card;
     if (card === undefined) return;
-    const row = new MessageUser({
-      id: -1,
+    const row = MessageUser.newConversation({
       userId: card.id,
-      sender: MessageSender.loggedUser,
       username: card.username,
       avatarUrl: card.photoUrl,
       genderId: card.genderId,
       age: card.age,
       location: card.location,
-      message: '',
-      posted: '',
-      isViewed: false,
-      newMsgCount: 0,
-      canRead: true,
-      bonusAvailable: false,
-      isOnline: false,
-      isArchived: false,
-      isHelpdesk: false,
-      isAd: false,
-      redirectUrl: '',
     });
     await this.#ports.userActions.flirt(
       UserContactPreferences.permissive(),
