@@ -1,7 +1,7 @@
 /**
- * Pages the route tables share while their own screens are not built: a
- * placeholder that shows its name, parameters and the values its route gives it,
- * the first page, and the wrapping of members-area pages in `VNestedPage`.
+ * Pages the route tables share: the splash, the empty page of redirecting entries,
+ * the members area's frame, the values a route gives its page, and the wrapping
+ * of members-area pages in `VNestedPage`.
  */
 import { pageRef, type PageRef } from '../route-entries.ts';
 
@@ -11,21 +11,7 @@ export type PageArgs = Readonly<Record<string, string | boolean>>;
 const nestedPages = new WeakSet<PageRef>();
 const pageArgs = new WeakMap<PageRef, PageArgs>();
 
-/** A page drawn by `PagePlaceholder` under the given page name. */
-export function placeholderPage(name: string, args?: PageArgs): PageRef {
-  if (args === undefined) {
-    return pageRef(name, () => import('../../views/shell/page-placeholder.tsx'));
-  }
-  const ref = pageRef(name, () =>
-    import('../../views/shell/page-placeholder.tsx').then((module) => ({
-      default: module.placeholderWith(args),
-    })),
-  );
-  pageArgs.set(ref, args);
-  return ref;
-}
-
-/** A page the route gives `args` (the placeholder shows them; a real page takes them itself). */
+/** A page the route gives `args`. */
 export function withPageArgs(ref: PageRef, args: PageArgs): PageRef {
   pageArgs.set(ref, args);
   return ref;

@@ -24,10 +24,3 @@ export default function PagePlaceholder({
     </main>
   );
 }
-
-/** The placeholder of a page that the route gives `args`. */
-export function placeholderWith(args: PlaceholderArgs) {
-  return function PagePlaceholderWithArgs(props: PageViewProps) {
-    return <PagePlaceholder {...props} args={args} />;
-  };
-}
