@@ -17,6 +17,8 @@ describe('inAppLink', () => {
   });
 
   it.each([
+    '',
+    '  ',
     'https://example.com.evil.example/mail',
     'https://evilexample.com/mail',
     'https://www.example.com.evil/mail',

@@ -110,6 +110,8 @@ export function inAppLink(
   link: string,
   isOwnHost: (host: string) => boolean = isSiteHost,
 ): string | undefined {
+  // An empty link names no page; resolved, it would become the site's root.
+  if (link.trim() === '') return undefined;
   let url: URL;
   try {
     url = new URL(link, RELATIVE_BASE);

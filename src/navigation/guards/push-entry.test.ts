@@ -151,6 +151,18 @@ describe('push taps through the stand-in', () => {
     expect(clicks).toEqual(['p2 click']);
   });
 
+  it.each([
+    ['an empty', '/push?url=&tpl=news&pushId=p3'],
+    ['a blank', '/push?url=%20&tpl=news&pushId=p3'],
+    ['no', '/push?tpl=news&pushId=p3'],
+  ])('opens "/index" for a member when the push carries %s address', async (_, route) => {
+    await logInAs('ann', 'pw');
+    await pushAfterEnter(infoOf(route));
+    expect(backend.router.location).toBe('/index');
+    expect(loggedUser.username).toBe('ann');
+    expect(clicks).toEqual(['p3 click']);
+  });
+
   it('leaves a visitor on the sign-up page when the token is refused', async () => {
     await pushAfterEnter(
       infoOf('/push?tpl=messages&type=message&recipientUsername=mike_88&autologinToken=stale'),
