@@ -1,4 +1,5 @@
 import { app } from '../../app.ts';
+import { errorHooks, stackOf } from '../../core/error-hooks.ts';
 import { ECancel } from '../../core/exceptions/e-cancel.ts';
 import { EConnection } from '../../core/exceptions/e-connection.ts';
 import { locate } from '../../core/service-registry.ts';
@@ -7,6 +8,7 @@ import { Onboarding } from '../../models/onboarding/onboarding.ts';
 import { ToastSnackBars } from '../../models/registration/toast-snack-bars.ts';
 import { RouterHelper } from '../../navigation/router-helper.ts';
 import { UrlPathRelative } from '../../navigation/url-path.ts';
+import { isShownElsewhere } from '../../services/failure-notice.ts';
 import { ScrollController } from '../kit/frame-controllers.ts';
 
 /** A step's refusal and a failed request show this long, in seconds. */
@@ -23,6 +25,11 @@ export function showStepToast(message: string): void {
  */
 export function reportStepFailure(error: unknown): void {
   if (error instanceof ECancel) return;
+  if (isShownElsewhere(error)) {
+    // A forced route of the side band or the maintenance page says it all.
+    errorHooks.zoneHandler(error, stackOf(error));
+    return;
+  }
   if (error instanceof EConnection) {
     showStepToast(app.voc.noNetworkTryAgain);
     return;

@@ -3,6 +3,7 @@
  * stand-in, logged in as a demo member, the wizard open on "/index".
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dataChannelOf } from '../../../e2e/standin/data-channel.ts';
 import { onboardingStateOf } from '../../../e2e/standin/handlers/onboarding.ts';
 import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
@@ -120,6 +121,23 @@ describe('step 1', () => {
       false,
     ]);
     expect(toasts()).toEqual([['Error', 'Unknown error, please try later.', 5]]);
+  });
+
+  it('a step answered for a session the backend ended opens the forced log-out, without a toast', async () => {
+    openAt(1);
+    const step = new VMOnboardingStep1();
+    step.onReady();
+    step.setFirstName('Jo');
+    loggedUser.isLoggedIn = true;
+    backend.standin.scenarios.add({
+      kind: 'error',
+      dest: '/onboarding',
+      error: { type: 'EApi', code: 403, message: 'Not logged in' },
+      dataChannel: dataChannelOf({ id: 42, logged: false, lreason: 'session_ended' }),
+    });
+    await step.submit();
+    expect(backend.router.path).toBe('/login/logged_out');
+    expect(toasts()).toEqual([]);
   });
 });
 

@@ -1,9 +1,8 @@
 import { app } from '../../app.ts';
 import { errorHooks, stackOf } from '../../core/error-hooks.ts';
-import { ECancel } from '../../core/exceptions/e-cancel.ts';
-import { EConnection } from '../../core/exceptions/e-connection.ts';
 import { locate } from '../../core/service-registry.ts';
 import { SnackbarService, SnackbarType } from '../../platform/snack-bar/snackbar-service.ts';
+import { reportFailedSave } from '../../services/failure-notice.ts';
 
 /** How long a failed save's notice stays, in seconds. */
 const noticeSeconds = 3;
@@ -77,12 +76,7 @@ export function reportSaveResult(result: string): void {
   if (result !== '') notice(result);
 }
 
-/**
- * A save that got no usable answer says so, and the failure goes on to the handler of
- * uncaught errors; a cancelled one is silent.
- */
+/** A save that got no usable answer says so in the notice (or opens its forced route). */
 export function reportSaveFailure(error: unknown): void {
-  if (error instanceof ECancel) return;
-  notice(error instanceof EConnection ? app.voc.networkError : app.voc.unknownError);
-  errorHooks.zoneHandler(error, stackOf(error));
+  reportFailedSave(error, notice);
 }

@@ -1,8 +1,8 @@
 import { app } from '../../app.ts';
-import { errorHooks, stackOf } from '../../core/error-hooks.ts';
 import { locate } from '../../core/service-registry.ts';
 import { ContactStatus } from '../../models/contact-status.ts';
 import { CustomDialogService } from '../../services/custom-dialog-service.ts';
+import { reportFailedSave } from '../../services/failure-notice.ts';
 import {
   DropdownObject,
   InputObject,
@@ -23,15 +23,17 @@ export function ContactUs() {
   const texts = app.voc;
 
   const onSubmit = async (): Promise<void> => {
+    const dialogs = locate(CustomDialogService);
     let info;
     try {
       info = await viewModel.send();
     } catch (error) {
-      // No connection and the like: the form stays as typed, the handler reports it.
-      errorHooks.zoneHandler(error, stackOf(error));
+      // No connection and the like: the form stays as typed and says why.
+      reportFailedSave(error, (message) => {
+        void dialogs.showOneButtonDialog({ title: texts.contactUs, message });
+      });
       return;
     }
-    const dialogs = locate(CustomDialogService);
     if (info.status === ContactStatus.faq) {
       app.nav.to('faq');
       return;

@@ -1,6 +1,8 @@
 /** The own-profile editor's view model through the real transport against the stand-in. */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { authArea } from '../../../../e2e/standin/handlers/auth.ts';
+import { authArea, authStateOf } from '../../../../e2e/standin/handlers/auth.ts';
+import type { Scenario } from '../../../../e2e/standin/scenarios.ts';
+import { app } from '../../../app.ts';
 import { imagesArea } from '../../../../e2e/standin/handlers/images.ts';
 import { profilesArea } from '../../../../e2e/standin/handlers/profiles.ts';
 import { EApi } from '../../../core/exceptions/e-api.ts';
@@ -279,18 +281,46 @@ describe('saving', () => {
     expect([headline.value, refreshes, pops]).toEqual(['what a loser', 0, 0]);
   });
 
-  it('a failed save request leaves the page as it was, without a message', async () => {
-    const vm = await editor();
-    loopback.server.standin.scenarios.add({
-      kind: 'error',
-      dest: '/mod_user/api_save',
-      error: { type: 'EHttp', code: 403, message: 'Forbidden' },
-    });
-    await vm.save();
-    expect([toasts.length, refreshes, pops, vm.isBusy('edit-profile-save-busy-indicator')]).toEqual(
-      [0, 0, 0, false],
-    );
-  });
+  const refuse = (scenario: Scenario) => () => {
+    loopback.server.standin.scenarios.add({ ...scenario, dest: '/mod_user/api_save' });
+  };
+  it.each<[string, () => void, string | undefined, string]>([
+    [
+      'refused without an answer of its own',
+      refuse({ kind: 'error', error: { type: 'EHttp', code: 403, message: 'Forbidden' } }),
+      'Unknown error, please try later.',
+      '',
+    ],
+    ['answered with nothing', refuse({ kind: 'empty' }), 'Network error. Please try later.', ''],
+    [
+      'answered for a session the backend ended',
+      () => {
+        loggedUser.isLoggedIn = true;
+        authStateOf(loopback.server.standin).endedSessions.add(42);
+      },
+      undefined,
+      '/login/logged_out',
+    ],
+  ])(
+    'a save %s keeps the edits and says so or opens the forced route',
+    async (_, fault, text, route) => {
+      const vm = await editor();
+      const headline = field(vm, 1) as EditProfileTextField;
+      vm.updateTextField(headline, 'Sunny days ahead');
+      fault();
+      await vm.save();
+      expect(toasts.map((toast) => toast.message)).toEqual(text === undefined ? [] : [text]);
+      // No screen runs here: the forced route waits as the first route.
+      expect(app.initRoute).toBe(route);
+      expect([headline.value, vm.isProfileUpdated, refreshes, pops]).toEqual([
+        'Sunny days ahead',
+        true,
+        0,
+        0,
+      ]);
+      expect(vm.isBusy('edit-profile-save-busy-indicator')).toBe(false);
+    },
+  );
 });
 
 describe('leaving', () => {

@@ -25,6 +25,7 @@ import { SnackbarService, SnackbarType } from '../../../platform/snack-bar/snack
 import { ImageApi } from '../../../services/api/image-api.ts';
 import { ProfileApi } from '../../../services/api/profile-api.ts';
 import { CustomDialogService } from '../../../services/custom-dialog-service.ts';
+import { reportFailedSave } from '../../../services/failure-notice.ts';
 import { base64OfBlob } from '../../../utils/base64.ts';
 import { reportUnhandled } from '../../lists/load-generations.ts';
 
@@ -352,8 +353,10 @@ export class VMEditProfile extends CoreViewModel {
         busyObject: editProfileSaveBusyKey,
       });
     } catch (error) {
-      // The page stays as it was; the failure goes to the log only.
-      app.log.warn('profile not saved', 'edit_profile', { error });
+      // The form keeps its edits; the member learns why, or the forced route opens.
+      reportFailedSave(error, (text) => {
+        this.#toast(text, refusedSaveToastMs);
+      });
       return;
     }
     if (refusal !== '') {
