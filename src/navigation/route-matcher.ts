@@ -44,6 +44,8 @@ export type RouteMatch =
       readonly scopes: readonly MatchedScope[];
       readonly params: ReadonlyMap<string, string>;
       readonly areas: readonly ServiceAreaName[];
+      /** The areas of the route's guards: what their hooks use, loaded before the hooks run. */
+      readonly hookAreas: readonly ServiceAreaName[];
     }
   | {
       readonly kind: 'redirect';
@@ -75,6 +77,7 @@ interface Partial {
   redirect?: RedirectEntry;
   params: ReadonlyMap<string, string>;
   areas: ServiceAreaName[];
+  hookAreas: ServiceAreaName[];
 }
 
 interface Compiled {
@@ -209,8 +212,12 @@ function literalUrl(pattern: string, base: Base): string {
 function withAreas(
   partial: Partial,
   entry: { readonly areas?: readonly ServiceAreaName[] },
+  hooks = false,
 ): Partial {
-  if (entry.areas !== undefined) partial.areas.unshift(...entry.areas);
+  if (entry.areas !== undefined) {
+    partial.areas.unshift(...entry.areas);
+    if (hooks) partial.hookAreas.unshift(...entry.areas);
+  }
   return partial;
 }
 
@@ -241,7 +248,7 @@ function searchPage(entry: PageEntry, base: Base, search: Search): Partial | nul
       return found.redirect === undefined ? under(level, found) : found;
     }
     if (own !== null && isEmptyRest(own.rest)) {
-      return { levels: [level], scopes: [], params: own.params, areas: [] };
+      return { levels: [level], scopes: [], params: own.params, areas: [], hookAreas: [] };
     }
   }
   return null;
@@ -300,7 +307,7 @@ function searchEntry(entry: RouteEntry, base: Base, search: Search): Partial | n
       const found = searchChildren(entry.children, base, search);
       if (found === null) return null;
       if (found.redirect === undefined) found.scopes.unshift({ entry, level: 0 });
-      return withAreas(found, entry);
+      return withAreas(found, entry, true);
     }
     case 'builder':
       return searchChildren(entry.build(), base, search);
@@ -308,8 +315,9 @@ function searchEntry(entry: RouteEntry, base: Base, search: Search): Partial | n
       const own = matchPattern(entry.path, base, search);
       if (own === null || !isEmptyRest(own.rest)) return null;
       return withAreas(
-        { levels: [], scopes: [], redirect: entry, params: own.params, areas: [] },
+        { levels: [], scopes: [], redirect: entry, params: own.params, areas: [], hookAreas: [] },
         entry,
+        true,
       );
     }
   }
@@ -342,5 +350,6 @@ export function matchRoute(entries: readonly RouteEntry[], url: string): RouteMa
     scopes: found.scopes,
     params: last?.params ?? found.params,
     areas,
+    hookAreas: [...new Set(found.hookAreas)],
   };
 }

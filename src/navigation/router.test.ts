@@ -51,7 +51,7 @@ function fixtureTree(): RouteEntry[] {
                 }),
               ],
             }),
-            page('/search', p('Search')),
+            page('/search', p('Search'), { areas: ['lists'] }),
           ],
           {
             areas: ['members'],
@@ -181,6 +181,26 @@ describe('Router navigation', () => {
     await flush();
     expect(journal[0]).toBe('load members');
     expect(journal[1]).toMatch(/^before/);
+  });
+
+  it("loads the pages' areas once the hooks let the route through, and not for a redirect", async () => {
+    const { router } = makeRouter('/search');
+    await vi.waitFor(() => {
+      expect(router.snapshot.levels.at(-1)?.url).toBe('/search');
+    });
+    expect(journal.slice(0, 3)).toEqual([
+      'load members',
+      'before - > /search',
+      'load members,lists',
+    ]);
+
+    journal.length = 0;
+    hooks.before = () => redirectTo('/login');
+    const other = makeRouter('/search').router;
+    await vi.waitFor(() => {
+      expect(other.snapshot.levels.at(-1)?.url).toBe('/login');
+    });
+    expect(journal).toEqual(['load members', 'before - > /search']);
   });
 
   it('runs a check before the first URL only, and stays on nothing when it fails', async () => {

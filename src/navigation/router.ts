@@ -1,8 +1,8 @@
 /**
  * The router of the running user interface, on the History API. It matches URLs
  * against the route tree, runs the guard entries' hooks (once per navigation, the
- * first URL included), loads the service areas a route needs before its hooks and
- * pages, keeps a key and an index in each history entry it writes, and coordinates
+ * first URL included), loads the service areas of the guards before their hooks and
+ * those of the pages before the pages are drawn, keeps a key and an index in each history entry it writes, and coordinates
  * the back actions: page-level guards first (topmost first), then the handlers of
  * the route entries that the back would remove, deepest first.
  *
@@ -339,7 +339,10 @@ export class Router implements AppNavigator {
       return;
     }
     if (this.#current === undefined) await this.#firstCheckDone(target);
-    if (match.areas.length > 0) await this.#options.loadAreas?.(match.areas);
+    // The guards' areas before their hooks; the pages' areas once the hooks let the route
+    // through, so a route that redirects does not load what only its pages use.
+    const hookAreas = match.kind === 'redirect' ? match.areas : match.hookAreas;
+    if (hookAreas.length > 0) await this.#options.loadAreas?.(hookAreas);
     if (generation !== this.#generation) return;
 
     const historyMove = mode === 'pop' || this.#current === undefined || extra.settling === true;
@@ -427,6 +430,10 @@ export class Router implements AppNavigator {
       return;
     }
 
+    if (match.areas.length > hookAreas.length) {
+      await this.#options.loadAreas?.(match.areas);
+      if (generation !== this.#generation) return;
+    }
     const previous = this.#current?.location ?? null;
     this.#commit(target, match, mode, extra.popIndex, entryKey);
     if (mode === 'push') {

@@ -3,7 +3,7 @@ import { FirebasePushMessage } from '../../models/firebase/firebase-push-message
 import { notificationStorage } from '../../models/firebase/notification-storage.ts';
 import { SocialLogins } from '../../models/singletons/social-logins.ts';
 import { UserDataChannelListener } from '../../models/user-data-channel-listener.ts';
-import { loggedUser } from '../../models/user/logged-user.ts';
+import { loggedUser, type LoggedUser } from '../../models/user/logged-user.ts';
 import { platformLocaleKey } from '../../platform/locale/platform-locale.ts';
 import { localNotificationsPlatformKey } from '../../platform/notifications/local-notifications-platform.ts';
 import { workerStoreKey } from '../../platform/notifications/worker-store-key.ts';
@@ -20,6 +20,7 @@ import { PermissionsStatus } from '../../services/permission/permissions-status.
 import { EventTracking } from '../../services/tracking/event-tracking.ts';
 import { firstInstallLoggedKey } from '../../services/tracking/install-mark.ts';
 import { errorHooks, stackOf } from '../error-hooks.ts';
+import { afterFirstScreen } from '../first-screen.ts';
 import { EApi } from '../exceptions/e-api.ts';
 import { EConnection } from '../exceptions/e-connection.ts';
 import { ELocation } from '../exceptions/e-location.ts';
@@ -34,6 +35,28 @@ import { defaultTimeout, TimeoutException, withTimeout } from '../with-timeout.t
 export const storageVersion = 3;
 export { appLangKey };
 export { firstInstallLoggedKey };
+
+/**
+ * When the push service is set up: at once for a member, for a page that starts as a
+ * visitor's once the session check or a log-in finds a member, or else once the first
+ * screen is shown. Its code is the members': a visitor's first screen does not wait for it.
+ */
+export function whenPushIsWanted(
+  user: Pick<LoggedUser, 'isLoggedIn' | 'onUserLogin'>,
+  firstScreen: Promise<void>,
+): Promise<void> {
+  if (user.isLoggedIn) return Promise.resolve();
+  return new Promise((resolve) => {
+    const login = user.onUserLogin.listen((isIn) => {
+      if (isIn) settle();
+    });
+    function settle(): void {
+      login.cancel();
+      resolve();
+    }
+    void firstScreen.then(settle);
+  });
+}
 
 /** Hands the failure of work nobody waits for to the guarded zone's handler. */
 function toZone(work: Promise<unknown>): void {
@@ -113,13 +136,15 @@ export class Main {
     // The worker's texts wait for the first screen: their module loads with them.
     const store = locate(workerStoreKey);
     toZone(
-      import('../../services/notification/worker-texts.ts').then((texts) => {
-        texts.keepWorkerTexts(store);
-      }),
+      afterFirstScreen()
+        .then(() => import('../../services/notification/worker-texts.ts'))
+        .then((texts) => {
+          texts.keepWorkerTexts(store);
+        }),
     );
     await setUpCallNotifications();
     await notificationStorage.init();
-    await setupPushNotifications();
+    toZone(whenPushIsWanted(loggedUser, afterFirstScreen()).then(setupPushNotifications));
 
     const launch = await locate(localNotificationsPlatformKey).launchDetails();
     const payload = launch?.didLaunchApp === true ? launch.payload : null;

@@ -220,16 +220,21 @@ export const MembersAreaRouter = routeBuilder('MembersAreaRouter', () => [
     [
       guard(
         [
-          nesting(membersAreaShell(), [
-            matchesPage(),
-            SearchRouter(),
-            MessagesRouter(),
-            RapidMatchRouter(),
-            MyProfileRouter(),
-          ]),
+          // The area's pages check popups; the guard's hook needs only the session.
+          nesting(
+            membersAreaShell(),
+            [
+              matchesPage(),
+              SearchRouter(),
+              MessagesRouter(),
+              RapidMatchRouter(),
+              MyProfileRouter(),
+            ],
+            { areas: ['popups'] },
+          ),
         ],
         {
-          areas: ['session', 'popups'],
+          areas: ['session'],
           beforeEnter: membersGuard,
           afterEnter: membersAreaAfterEnter,
           afterUpdate: membersAreaAfterUpdate,

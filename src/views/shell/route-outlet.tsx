@@ -1,4 +1,5 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { firstScreenShown } from '../../core/first-screen.ts';
 import type { PageRef, PageViewProps } from '../../navigation/route-entries.ts';
 import type { Router, RouteLevelState } from '../../navigation/router.ts';
 import { Splash } from '../splash/splash.tsx';
@@ -31,8 +32,15 @@ function propsOf(ref: PageRef, level: RouteLevelState): PageProps {
   };
 }
 
+/** The name of the splash page's view, which does not count as the first screen. */
+const SPLASH = 'Splash';
+
 function LevelContent({ level }: { readonly level: RouteLevelState }) {
   const Page = usePage(level.page);
+  const drawn = Page !== undefined && level.page !== null && level.page.name !== SPLASH;
+  useEffect(() => {
+    if (drawn) firstScreenShown();
+  }, [drawn]);
   let content: ReactNode = null;
   if (level.page !== null) {
     content =
