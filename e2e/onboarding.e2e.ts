@@ -163,7 +163,10 @@ describe('a member who stopped after step 2', () => {
       body_type: '2',
       step: '3',
     });
-    const headline = top(page).getByRole('textbox', { name: 'Headline' });
+    // The text areas carry their test keys like every other input.
+    const headline = top(page)
+      .getByTestId('onboardingStep4HeadlineInputKey')
+      .getByRole('textbox', { name: 'Headline' });
     expect(await headline.getAttribute('autocapitalize')).toBe('sentences');
     await headline.fill('Coffee first');
     await top(page).getByText('10-40 characters, current count: 12').waitFor();
@@ -178,7 +181,9 @@ describe('a member who stopped after step 2', () => {
     await onStep(page, 'OnboardingStep5', `${home}/onboarding/5`);
     expect(await progress(page)).toEqual([5, 0]);
     await backIsStopped(page, 'OnboardingStep5');
-    const description = top(page).getByRole('textbox', { name: 'Description' });
+    const description = top(page)
+      .getByTestId('onboardingStep5DescriptionInputKey')
+      .getByRole('textbox', { name: 'Description' });
     await description.fill('Too short to tell anything.');
     expect(await enabled(page, 'onboardingStep5SubmitButton')).toBe(false);
     const text =

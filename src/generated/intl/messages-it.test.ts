@@ -133,6 +133,7 @@ describe('the Italian rows', () => {
     ['hideEditFullProfile', 'Nascond Modifica Profilo'],
     ['foundMutualInfo', 'Inzia qualcosa di speciale inviando un messaggio o un flirt'],
     ['enableNotifications', 'Attive notifiche'],
+    ['noMatchesFound', 'Nessun match trovato'],
     ['browsePhotosEmpty', "Nessun foto dell'utente!"],
     ['appleIdFailedTryLater', "L'iscrizione con Apple ID fallito. Riprova più tardi."],
     ['requirementsComplianceStatement', 'Dichiarazioni fomali richieste'],

@@ -383,7 +383,7 @@ export function table(): TranslatedTable {
     noIcebreakers: 'Nessuna frase rompighiaccio impostata al momento',
     noInboxMessages: 'Hai 0 messaggi in posta',
     noLikesYou: '0 utenti ti hanno messo mi piace',
-    noMatchesFound: 'Nessun match trovato!',
+    noMatchesFound: 'Nessun match trovato',
     noMaybeLater: 'No, magari più tardi',
     noMutualLikes: 'Hai 0 mi piace reciproci',
     noNetworkTryAgain:

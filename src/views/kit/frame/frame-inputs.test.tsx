@@ -113,10 +113,11 @@ describe('CommonLayoutInput', () => {
     expect(animate).toHaveBeenCalledWith(1000);
   });
 
-  it('a multi-line row has no test key and shows its counter and error', async () => {
+  it('a multi-line row carries its test key around the text area, its counter and error', async () => {
     const field = input({ maxLines: undefined, counterText: '12 / 500', errorText: 'Too short' });
     await renderView(<InputRow input={field} scroll={new ScrollController()} />);
-    expect(screen.queryByTestId('usernameInput')).toBeNull();
+    const keyed = screen.getByTestId('usernameInput');
+    expect(keyed.querySelector('textarea')?.getAttribute('aria-label')).toBe('Username');
     expect(screen.getByText('12 / 500')).toBeTruthy();
     expect(screen.getByRole('alert').textContent).toBe('Too short');
   });

@@ -128,7 +128,7 @@ function CommonLayoutMultilineInput({
     if (validAtBuild) input.onSubmitted?.();
   };
   return (
-    <div className={styles.multiRow}>
+    <div className={styles.multiRow} data-testid={input.inputKey}>
       <textarea
         className={cx(textRole.bodyMedium, styles.multiField)}
         aria-label={input.caption}
