@@ -291,19 +291,16 @@ describe('conversation actions', () => {
     expect(h.warn).toHaveBeenCalledWith(title, 'messages', expect.anything());
   });
 
-  it('sends nothing for the placeholder partner and warns', async () => {
+  it('refuses the placeholder partner and any id below 1, sending nothing', async () => {
     const placeholder = await messages.chat('nobody_here', null, 1);
-    vi.clearAllMocks();
-    await messages.archive(true, placeholder.user.id);
-    await messages.delete(placeholder.user.id);
+    expect(placeholder.user.id).toBe(0);
+    for (const id of [placeholder.user.id, -3, 1.5, Number.NaN]) {
+      await expect(messages.archive(true, id)).rejects.toBeInstanceOf(RangeError);
+      await expect(messages.archive(false, id)).rejects.toBeInstanceOf(RangeError);
+      await expect(messages.delete(id)).rejects.toBeInstanceOf(RangeError);
+    }
     expect(sentAfterLogin(loopback.server).map((entry) => entry.dest)).toEqual([
       '/mail/read/nobody_here/1',
     ]);
-    expect(h.warn).toHaveBeenCalledTimes(2);
-    expect(h.warn).toHaveBeenCalledWith(
-      'Conversation action without a member skipped',
-      'messages',
-      expect.anything(),
-    );
   });
 });

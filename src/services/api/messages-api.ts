@@ -53,6 +53,16 @@ export const archiveTargets: readonly string[] = Object.freeze([
 export const deleteTargets: readonly string[] = Object.freeze(['/mail/sent', '/mail/sent/1']);
 
 const returnData = (data: JsonMap): JsonMap => data;
+
+/**
+ * A conversation action needs a real member: the placeholder of a conversation that
+ * could not be loaded has id 0, and acting on it would reach nobody. Refused, so the
+ * caller never reports it as done.
+ */
+function requireMember(userId: number, action: string): void {
+  if (Number.isInteger(userId) && userId > 0) return;
+  throw new RangeError(`Cannot ${action} a conversation without a member (id ${String(userId)})`);
+}
 const decodeArchived = (data: JsonMap): MessagesResponse => MessagesResponse.fromArchivedApi(data);
 
 export interface MessagesApiOptions extends EndpointServiceOptions {
@@ -171,7 +181,7 @@ export class MessagesApi {
 
   /** Archives the conversation with the member, or (`archive` false) moves it back to the inbox. */
   async archive(archive: boolean, userId: number): Promise<void> {
-    if (!this.#isMember(userId, archive ? 'archive' : 'unarchive')) return;
+    requireMember(userId, archive ? 'archive' : 'unarchive');
     const params = new Map<string, unknown>([
       ['user', [userId]],
       ['from', archive ? 'api' : 'mail/archived'],
@@ -192,7 +202,7 @@ export class MessagesApi {
 
   /** Deletes the conversation with the member. */
   async delete(userId: number): Promise<void> {
-    if (!this.#isMember(userId, 'delete')) return;
+    requireMember(userId, 'delete');
     const params = new Map<string, unknown>([
       ['delete', 'Delete'],
       ['user', [userId]],
@@ -217,20 +227,5 @@ export class MessagesApi {
     });
     storeNewMessages(data);
     this.newMessages.add();
-  }
-
-  /**
-   * A conversation action needs a real member: the placeholder of a conversation
-   * that could not be loaded has id 0, and acting on it would reach nobody.
-   */
-  #isMember(userId: number, action: string): boolean {
-    if (Number.isInteger(userId) && userId > 0) return true;
-    app.log.warn('Conversation action without a member skipped', messagesLogger, {
-      details: new Map<string, unknown>([
-        ['action', action],
-        ['userId', userId],
-      ]),
-    });
-    return false;
   }
 }
