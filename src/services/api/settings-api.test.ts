@@ -281,11 +281,23 @@ describe('the update result', () => {
     expect(await settings.updateEmailOptions([])).toBe(expected);
   });
 
-  it.each<[string, AnswerJson]>([
-    ['without the data object', { success: true }],
-    ['whose success is no boolean', { success: 1, data: {} }],
-  ])('fails for an answer %s', async (_name, answer) => {
+  // Only a boolean true is success; anything else is the member's "Unknown error" dialog.
+  it.each<[string, AnswerJson, string]>([
+    ['a success of 1', { success: 1, data: {} }, 'Unknown error, please try later.'],
+    ['a success of "true"', { success: 'true', data: {} }, 'Unknown error, please try later.'],
+    ['no success at all', { data: {} }, 'Unknown error, please try later.'],
+    [
+      'no success but field errors',
+      { data: {}, error: { fields: { old_password: 'Wrong password.' } } },
+      'Wrong password.',
+    ],
+  ])('of an answer with %s', async (_name, answer, expected) => {
     answerUpdate(answer);
+    expect(await settings.updateEmailOptions([])).toBe(expected);
+  });
+
+  it('fails for an answer without the data object', async () => {
+    answerUpdate({ success: true });
     expect(await failure(settings.updateEmailOptions([]))).toBeInstanceOf(EDecoder);
   });
 });

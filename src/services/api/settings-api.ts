@@ -70,19 +70,16 @@ function supportUrl(value: unknown): string | undefined {
 
 /**
  * The text an update answer gives the member: a support address, the empty text for
- * success, the field errors one per line, or the generic failure text. A refusal
- * whose field errors are all empty still reads as a failure, never as success.
+ * success, the field errors one per line, or the generic failure text. Only a
+ * "success" of true is success: a refusal whose field errors are all empty, or an
+ * answer whose "success" is missing or no boolean, reads as a failure.
  */
 function settingsUpdateResult(data: JsonMap): string {
   const inner = data.get('data');
   if (!isJsonObject(inner)) throw new TypeError('A settings update answer needs its "data" object');
   const cs = supportUrl(entry(inner, 'cs_url'));
   if (cs !== undefined) return cs;
-  const success = data.get('success');
-  if (typeof success !== 'boolean') {
-    throw new TypeError('"success" of a settings update answer must be true or false');
-  }
-  if (success) return '';
+  if (data.get('success') === true) return '';
   const fields = entry(data.get('error'), 'fields');
   if (isJsonObject(fields)) {
     const lines = entries(fields).map(([, message]) => Utils.string(message));
