@@ -145,7 +145,7 @@ describe('the icebreaker popup', () => {
     // The stand-in refuses an icebreaker without a message.
     await shown.getByRole('textbox', { name: 'Subject' }).fill('Hello from Leeds');
     await shown.getByRole('button', { name: 'Introduce Yourself!' }).click();
-    await page.getByText('Unknown error, please try later.').waitFor();
+    await page.getByText('Please write your icebreaker.').waitFor();
     expect(await shown.getByRole('textbox', { name: 'Subject' }).inputValue()).toBe(
       'Hello from Leeds',
     );

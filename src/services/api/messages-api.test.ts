@@ -2,7 +2,7 @@
  * The mailbox service through the real transport, against the stand-in (mailbox, ads) on
  * loopback with test mode switched off.
  */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { adServerStateOf } from '../../../e2e/standin/handlers/ads.ts';
 import { mailStateOf } from '../../../e2e/standin/handlers/messages.ts';
 import { MessageSender } from '../../constants/message-sender.ts';

@@ -109,7 +109,7 @@ describe('sendIcebreaker', () => {
     [true, { distance: '50', message: 'Hi there!', subject: 'Hello', ib_new_matches: '1' }],
     [false, { distance: '50', message: 'Hi there!', subject: 'Hello' }],
   ])('with new matches %s sends the form in order', async (newMatches, form) => {
-    expect(await popups.sendIcebreaker(50, 'Hi there!', newMatches, 'Hello')).toBe(true);
+    expect(await popups.sendIcebreaker(50, 'Hi there!', newMatches, 'Hello')).toBe('');
     expect(sentData(loopback.server, 'ice_breaker/send')).toEqual([form]);
     expect(Object.keys(sentData(loopback.server, 'ice_breaker/send')[0])).toEqual(
       Object.keys(form),
@@ -117,12 +117,25 @@ describe('sendIcebreaker', () => {
     expect(popupsStateOf(loopback.server.standin).icebreakers[0]?.newMatches).toBe(newMatches);
   });
 
-  it('answers false for a refused icebreaker and notes it in a debug line', async () => {
+  it("gives the backend's reason for a refused icebreaker and notes it in a debug line", async () => {
     const debug = vi.spyOn(app.log, 'debug');
-    expect(await popups.sendIcebreaker(50, '   ', false, 'Hello')).toBe(false);
+    expect(await popups.sendIcebreaker(50, '   ', false, 'Hello')).toBe(
+      'Please write your icebreaker.',
+    );
     expect(debug.mock.calls.map(([title, logger]) => [title, logger])).toEqual([
       ['Sending Icebreaker failed', 'icebreaker'],
     ]);
+  });
+
+  it.each([
+    ['no reason', { success: false }],
+    ['an empty reason', { success: false, message: '' }],
+    ['a success that is no boolean', { success: 1 }],
+  ])('gives the generic failure text for a refusal with %s', async (_name, data) => {
+    loopback.server.standin.handle('ice_breaker/send', () => ({ data }));
+    expect(await popups.sendIcebreaker(50, 'Hi there!', false, 'Hello')).toBe(
+      'Unknown error, please try later.',
+    );
   });
 });
 

@@ -90,13 +90,17 @@ export class PopupApi {
     );
   }
 
-  /** Whether the backend took the icebreaker; a refusal is also noted in the log. */
+  /**
+   * The empty text when the backend took the icebreaker, else the text to show: the
+   * backend's reason, or the generic failure text when it gave none. A refusal is
+   * also noted in the log.
+   */
   async sendIcebreaker(
     distance: number,
     message: string,
     newMatches: boolean,
     subject: string,
-  ): Promise<boolean> {
+  ): Promise<string> {
     const form = new Map<string, unknown>([
       ['distance', distance],
       ['message', message],
@@ -104,9 +108,10 @@ export class PopupApi {
     ]);
     if (newMatches) form.set('ib_new_matches', 1);
     const data = await sendProtected(this.#api(), 'ice_breaker/send', form, answerData);
-    const success = data.get('success') === true;
-    if (!success) app.log.debug('Sending Icebreaker failed', 'icebreaker', { details: data });
-    return success;
+    if (data.get('success') === true) return '';
+    app.log.debug('Sending Icebreaker failed', 'icebreaker', { details: data });
+    const reason = Utils.string(data.get('message'));
+    return reason === '' ? texts.unknownError : reason;
   }
 
   /**

@@ -193,9 +193,19 @@ describe('sending', () => {
     viewModel.setSubject('Only a subject');
     await viewModel.send();
     await settle();
-    expect(toasts).toEqual(['Error|Unknown error, please try later.|3']);
+    expect(toasts).toEqual(['Error|Please write your icebreaker.|3']);
     expect([refreshes, closed]).toEqual([0, 0]);
     expect([viewModel.subject, viewModel.message]).toEqual(['Only a subject', '']);
+  });
+
+  it('a refusal without a reason shows the generic failure text', async () => {
+    const viewModel = await model(payload);
+    await viewModel.initFields();
+    loopback.server.standin.handle('ice_breaker/send', () => ({ data: { success: false } }));
+    viewModel.setMsg('Hi');
+    await viewModel.send();
+    expect(toasts).toEqual(['Error|Unknown error, please try later.|3']);
+    expect([refreshes, closed]).toEqual([0, 0]);
   });
 
   it('a failed request keeps the page and reaches the error handler', async () => {

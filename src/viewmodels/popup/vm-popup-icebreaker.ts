@@ -158,14 +158,15 @@ export class VMPopupIcebreaker extends PopupMixin(CoreViewModel) {
 
   /**
    * Sends the icebreaker; once the backend took it the icebreaker list reloads and
-   * the page closes. A refusal keeps the page and its inputs and says so; a failed
+   * the page closes. A refusal keeps the page and its inputs and shows the backend's
+   * reason (or the generic failure text); a failed
    * request goes to the handler of uncaught errors.
    */
   async send(): Promise<void> {
     if (this.isSending) return;
-    let accepted: boolean;
+    let refusal: string;
     try {
-      accepted = await this.runBusy(
+      refusal = await this.runBusy(
         () =>
           this.#ports
             .popupApi()
@@ -176,10 +177,8 @@ export class VMPopupIcebreaker extends PopupMixin(CoreViewModel) {
       this.#ports.report(error);
       return;
     }
-    if (!accepted) {
-      this.#ports
-        .toasts()
-        .show(app.voc.error, app.voc.unknownError, { seconds: icebreakerErrorSeconds });
+    if (refusal !== '') {
+      this.#ports.toasts().show(app.voc.error, refusal, { seconds: icebreakerErrorSeconds });
       return;
     }
     this.#ports.refresh().add();
