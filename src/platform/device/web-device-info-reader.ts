@@ -1,4 +1,5 @@
 import { app } from '../../app.ts';
+import { randomUuid } from '../../utils/random-uuid.ts';
 import type { DeviceInfoReader } from './device-info-reader.ts';
 
 /** The vault key of the browser's device identifier. */
@@ -8,7 +9,8 @@ const DEVICE_ID_LIFETIME = 10 * 365 * 24 * 3600;
 
 /**
  * A browser has no device identifier of its own: a random UUID is made on first
- * use and kept in the vault, so it stays the same for this browser profile.
+ * use (also on a page that is no secure context) and kept in the vault, so it stays
+ * the same for this browser profile.
  */
 export class WebDeviceInfoReader implements DeviceInfoReader {
   #pending: Promise<string | undefined> | undefined;
@@ -23,8 +25,8 @@ export class WebDeviceInfoReader implements DeviceInfoReader {
   async #read(): Promise<string | undefined> {
     const stored = await app.storage.get(deviceIdKey);
     if (typeof stored === 'string' && stored !== '') return stored;
-    if (typeof crypto === 'undefined' || typeof crypto.randomUUID !== 'function') return undefined;
-    const id = crypto.randomUUID();
+    if (typeof crypto === 'undefined') return undefined;
+    const id = randomUuid();
     await app.storage.set(deviceIdKey, id, { cacheTime: DEVICE_ID_LIFETIME });
     return id;
   }

@@ -10,6 +10,7 @@ import { ringDuration } from '../../platform/incoming-call/incoming-call-screen.
 import type { NotificationCategory } from '../../platform/notifications/local-notifications-platform.ts';
 import { EventTracking } from '../tracking/event-tracking.ts';
 import { getIt, locate } from '../../core/service-registry.ts';
+import { randomUuid } from '../../utils/random-uuid.ts';
 import { notificationLogLine } from './notification-log-line.ts';
 import type { NotificationLayers } from './notification-layers.ts';
 
@@ -158,7 +159,7 @@ export class CallNotifications {
     const body: unknown =
       data instanceof Map ? data.get('body') : (data as Readonly<Record<string, unknown>>).body;
     await this.layers.callScreen.show({
-      id: crypto.randomUUID(),
+      id: randomUuid(),
       callerName: username,
       avatar: photo,
       isVideo,
