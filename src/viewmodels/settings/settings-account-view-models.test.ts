@@ -191,14 +191,16 @@ describe('the e-mail change', () => {
     ]);
   });
 
-  it('an answer that cannot be read is a failure of the page, with no dialog', async () => {
+  it('an answer without a boolean success is the "Unknown error" dialog, not a network fault', async () => {
     standin().handle('/settings/update', () => ({ data: { success: 'yes', data: {} } }));
     const page = new VMChangeEmail();
     page.setEmail('new@example.com');
     page.setPassword('pw');
-    await expect(page.save()).rejects.toThrow();
-    expect(page.error()).toBeDefined();
-    expect(dialogs.shown).toEqual([]);
+    expect(await page.save()).toBe(false);
+    expect(page.error()).toBeUndefined();
+    expect(dialogs.shown).toEqual([
+      { title: 'Email change error', message: 'Unknown error, please try later.' },
+    ]);
     expect(loggedUser.email).toBe('ann@example.com');
   });
 });

@@ -309,12 +309,12 @@ describe('the save queue', () => {
     await view.saved();
     expect(toasts()).toEqual([['Error', 'Not allowed', 3000]]);
     expect(a.ticked).toBe(true);
-    // An answer that cannot be read is no connection failure.
+    // An answer without a boolean success is a refusal, no connection failure.
     standin().handle('/settings/update', () => ({ data: { success: 'maybe', data: {} } }));
     view.checkOption(b, true);
     await view.saved();
     expect(toasts().at(-1)?.[1]).toBe('Unknown error, please try later.');
-    expect(zone).toHaveBeenCalledTimes(1);
+    expect(zone).not.toHaveBeenCalled();
     standin().handle('/settings/update', () => ({ data: { success: true, data: {} } }));
     view.checkOption(b, false);
     await view.saved();
