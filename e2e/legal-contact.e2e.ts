@@ -348,7 +348,27 @@ describe('e-mail unsubscribe', () => {
     await page.waitForURL((url) => url.pathname === '/');
   });
 
-  it('a refused request opens no dialog: the ticks stay and a toast says so', async () => {
+  it('a redirect elsewhere is how the backend says done: the thank-you dialog', async () => {
+    const { page } = await openAs(served, undefined, link);
+    const form = top(page, 'Unsubscribe');
+    await form.getByRole('checkbox').first().waitFor();
+    await served.running.control.addScenario({
+      kind: 'error',
+      dest: '/unsubscribe_email',
+      count: 1,
+      error: { type: 'ELocation', code: 302, message: '/index' },
+    });
+    await form.getByRole('button', { name: 'Unsubscribe' }).click();
+    await page
+      .getByRole('dialog')
+      .getByText(
+        'Thank You For Your Unsubscribe Request! Please Allow Us Up To 24 Hours To Fulfill Your Request.',
+      )
+      .waitFor();
+    expect(await page.getByText('Unknown error, please try later.').count()).toBe(0);
+  });
+
+  it('a failed request opens no dialog: the ticks and the page stay', async () => {
     const { page } = await openAs(served, undefined, link);
     const form = top(page, 'Unsubscribe');
     const first = form.getByRole('checkbox').first();
@@ -359,10 +379,13 @@ describe('e-mail unsubscribe', () => {
       kind: 'error',
       dest: '/unsubscribe_email',
       count: 1,
-      error: { type: 'ELocation', code: 302, message: '/index' },
+      error: { type: 'EDb', code: 500, message: 'Database unavailable' },
     });
+    const before = (await posts()).length;
     await form.getByRole('button', { name: 'Unsubscribe' }).click();
-    await page.getByText('Unknown error, please try later.').waitFor();
+    await expect.poll(async () => (await posts()).length).toBe(before + 1);
+    // The busy cover, shown from the tap on, goes once the failure has been handled.
+    await page.getByTestId('modal-progress').waitFor({ state: 'detached' });
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await first.isChecked()).toBe(ticked);
     expect(new URL(page.url()).pathname).toBe('/unsubscribe_email');

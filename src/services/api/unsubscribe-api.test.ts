@@ -88,7 +88,7 @@ describe('saving', () => {
     );
     const warn = vi.spyOn(app.log, 'warn');
 
-    expect(await unsubscribe.send(annEncoded, page.options)).toBe(true);
+    await expect(unsubscribe.send(annEncoded, page.options)).resolves.toBeUndefined();
     const [, saved] = loopback.server.standin.journal.forDest('/unsubscribe_email');
     expect(saved.data).toEqual({
       email: annEncoded,
@@ -104,7 +104,7 @@ describe('saving', () => {
 
   it('pauses every mail without logging', async () => {
     const warn = vi.spyOn(app.log, 'warn');
-    expect(await unsubscribe.pauseAll(annEncoded)).toBe(true);
+    await expect(unsubscribe.pauseAll(annEncoded)).resolves.toBeUndefined();
     expect(loopback.server.standin.journal.forDest('/unsubscribe_email')[0].data).toEqual({
       email: annEncoded,
       send_till: '1',
@@ -113,9 +113,9 @@ describe('saving', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it('gives false and warns, with the address masked, on another redirect', async () => {
+  it('ends normally and warns, with the address masked, on another redirect', async () => {
     const warn = vi.spyOn(app.log, 'warn');
-    expect(await unsubscribe.pauseAll('unknown@example.com')).toBe(false);
+    await expect(unsubscribe.pauseAll('unknown@example.com')).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalledTimes(1);
     const [title, logger, options] = warn.mock.calls[0];
     expect([title, logger]).toEqual([
@@ -134,9 +134,12 @@ describe('saving', () => {
     expect(textForm(details)).not.toContain('unknown@example.com');
   });
 
-  it('gives false for an answer without a redirect, and lets a backend error reach the caller', async () => {
-    loopback.server.standin.handle('/unsubscribe_email', () => ({ data: { saved: false } }));
-    expect(await unsubscribe.send(annEncoded, [])).toBe(false);
+  it('ends normally for a plain answer, and lets a backend error reach the caller', async () => {
+    const warn = vi.spyOn(app.log, 'warn');
+    loopback.server.standin.handle('/unsubscribe_email', () => ({ data: {} }));
+    await expect(unsubscribe.send(annEncoded, [])).resolves.toBeUndefined();
+    await expect(unsubscribe.pauseAll(annEncoded)).resolves.toBeUndefined();
+    expect(warn).not.toHaveBeenCalled();
     loopback.server.standin.scenarios.add({
       kind: 'error',
       dest: '/unsubscribe_email',

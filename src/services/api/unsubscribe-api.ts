@@ -17,7 +17,7 @@ const unsubscribeFilter: ReadonlyMap<string, string> = new Map([
   ['link', 'autologin_url'],
 ]);
 
-/** The answer of a save is its redirect; an answer without one is not read. */
+/** A save's answer carries nothing to read. */
 const ignoreAnswer = (): boolean => true;
 
 /** Whether a parameter names an e-mail address ("email", "recipient_email_encoded", ...). */
@@ -91,8 +91,8 @@ export class UnsubscribeApi {
     });
   }
 
-  /** Pauses every mail to the address; true once the backend confirmed it. */
-  pauseAll(email: string): Promise<boolean> {
+  /** Pauses every mail to the address. */
+  pauseAll(email: string): Promise<void> {
     return this.#save(
       new Map<string, unknown>([
         ['email', email],
@@ -101,8 +101,8 @@ export class UnsubscribeApi {
     );
   }
 
-  /** Saves the ticked mail types; true once the backend confirmed it. */
-  send(email: string, rows: readonly CheckboxListItemStringID[]): Promise<boolean> {
+  /** Saves the ticked mail types. */
+  send(email: string, rows: readonly CheckboxListItemStringID[]): Promise<void> {
     return this.#save(
       new Map<string, unknown>([
         ['email', email],
@@ -113,19 +113,18 @@ export class UnsubscribeApi {
   }
 
   /**
-   * Only the redirect to the saved page is success. Any other redirect is logged and
-   * gives false, and so does an answer without a redirect; the page can say so.
+   * The backend says "done" with a redirect to the saved page or a plain answer; any
+   * other redirect ends normally too, but is logged. Every other failure is thrown on.
    */
-  async #save(form: ReadonlyMap<string, unknown>): Promise<boolean> {
+  async #save(form: ReadonlyMap<string, unknown>): Promise<void> {
     try {
       await this.#api().send(unsubscribePath, form, {
         isDebug: !carriesEmail(form),
         decoder: ignoreAnswer,
       });
-      return false;
     } catch (error) {
       if (!(error instanceof ELocation)) throw error;
-      if (error.url === unsubscribeSavedPath) return true;
+      if (error.url === unsubscribeSavedPath) return;
       app.log.warn('Unexpected ELocation from /unsubscribe_email', unsubscribeLogger, {
         details: new Map<string, unknown>([
           ['email', maskText],
@@ -133,7 +132,6 @@ export class UnsubscribeApi {
           ['ELocation', redirectText(error)],
         ]),
       });
-      return false;
     }
   }
 }

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { authArea } from '../../../e2e/standin/handlers/auth.ts';
 import { legalArea } from '../../../e2e/standin/handlers/legal.ts';
 import { app } from '../../app.ts';
+import { EApi } from '../../core/exceptions/e-api.ts';
 import { VRouterTest } from '../../core/navigator.ts';
 import { getIt, initGetIt, lazy } from '../../core/service-registry.ts';
-import { SnackbarService } from '../../platform/snack-bar/snackbar-service.ts';
 import {
   setUpAreaHarness,
   standinForFile,
@@ -13,11 +13,10 @@ import {
 } from '../../services/api/member-services-testing.ts';
 import { UnsubscribeApi } from '../../services/api/unsubscribe-api.ts';
 import { CustomDialogService } from '../../services/custom-dialog-service.ts';
-import { VMUnsubscribe } from './vm-unsubscribe.ts';
+import { unsubscribeSendBusyKey, VMUnsubscribe } from './vm-unsubscribe.ts';
 
 const loopback = standinForFile();
 let dialog: ReturnType<typeof vi.fn>;
-let toast: ReturnType<typeof vi.fn>;
 
 async function onLink(link: string): Promise<VMUnsubscribe> {
   const navigator = new VRouterTest();
@@ -31,11 +30,9 @@ async function onLink(link: string): Promise<VMUnsubscribe> {
 beforeEach(async () => {
   await setUpAreaHarness(loopback.server, [authArea, legalArea]);
   dialog = vi.fn(() => Promise.resolve(true));
-  toast = vi.fn();
   initGetIt([
     lazy(UnsubscribeApi, () => new UnsubscribeApi()),
     lazy(CustomDialogService, () => ({ showConfirmationDialog: dialog }) as never),
-    lazy(SnackbarService, () => ({ showCustomSnackBar: toast }) as never),
   ]);
 });
 
@@ -59,22 +56,57 @@ describe('VMUnsubscribe', () => {
     expect(sent).toMatchObject({ email: 'YW5u+QGV4YW1wbGU=', send: '1' });
     expect(sent?.question).toBeUndefined();
     expect(dialog).toHaveBeenCalledTimes(1);
-    expect(toast).not.toHaveBeenCalled();
   });
 
-  it('a refusal shows the error notice and no dialog, the page stays', async () => {
+  it.each([
+    [
+      'a plain answer',
+      () => {
+        loopback.server.standin.handle('/unsubscribe_email', () => ({ data: {} }));
+      },
+    ],
+    [
+      'a redirect elsewhere',
+      () => {
+        loopback.server.standin.scenarios.add({
+          kind: 'error',
+          dest: '/unsubscribe_email',
+          count: 2,
+          error: { type: 'ELocation', code: 302, message: '/index' },
+        });
+      },
+    ],
+  ])('%s means done: the thank-you dialog answers', async (_name, answerWith) => {
     const page = await onLink(
       '/unsubscribe_email?recipient_email_encoded=YW5u+QGV4YW1wbGU=&hash=f3a9c1',
     );
-    loopback.server.standin.handle('/unsubscribe_email', () => ({ data: {} }));
-    await expect(page.pause()).resolves.toBeUndefined();
-    expect(dialog).not.toHaveBeenCalled();
-    expect(toast).toHaveBeenCalledWith(
+    answerWith();
+    dialog.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    await expect(page.pause()).resolves.toBe(false);
+    await expect(page.send()).resolves.toBe(true);
+    expect(dialog).toHaveBeenCalledTimes(2);
+    expect(dialog).toHaveBeenCalledWith(
+      'If you have made a mistake or wish to change your email settings to be able to receive email notifications, please update your mailing options below.',
       expect.objectContaining({
-        title: 'Error',
-        message: 'Unknown error, please try later.',
-        duration: 3000,
+        title:
+          'Thank You For Your Unsubscribe Request! Please Allow Us Up To 24 Hours To Fulfill Your Request.',
       }),
     );
+  });
+
+  it('a failed save shows no dialog and is thrown on; the page keeps its rows', async () => {
+    const page = await onLink(
+      '/unsubscribe_email?recipient_email_encoded=YW5u+QGV4YW1wbGU=&hash=f3a9c1',
+    );
+    const rows = page.options;
+    loopback.server.standin.scenarios.add({
+      kind: 'error',
+      dest: '/unsubscribe_email',
+      error: { type: 'EDb', code: 500, message: 'Database unavailable' },
+    });
+    await expect(page.send()).rejects.toBeInstanceOf(EApi);
+    expect(dialog).not.toHaveBeenCalled();
+    expect(page.isBusy(unsubscribeSendBusyKey)).toBe(false);
+    expect(page.options).toBe(rows);
   });
 });

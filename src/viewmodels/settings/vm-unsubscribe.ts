@@ -2,15 +2,12 @@ import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
 import { CoreViewModel } from '../../core/view-model/core-view-model.ts';
 import type { CheckboxListItemStringID } from '../../models/checkbox-list-item.ts';
-import { SnackbarService, SnackbarType } from '../../platform/snack-bar/snackbar-service.ts';
 import type { UnsubscribeResponse } from '../../services/api-responses/unsubscribe-response.ts';
 import { UnsubscribeApi, unsubscribeLinkParameters } from '../../services/api/unsubscribe-api.ts';
 import { CustomDialogService } from '../../services/custom-dialog-service.ts';
 import { reportUnhandled } from '../lists/load-generations.ts';
 
 export const unsubscribeSendBusyKey = 'busy-indicator-unsubscribe-send';
-/** How long the refusal notice stays, in seconds. */
-const refusedSeconds = 3;
 
 /** The page an unsubscribe link opens: the mail types, and saving or pausing them. */
 export class VMUnsubscribe extends CoreViewModel {
@@ -48,23 +45,22 @@ export class VMUnsubscribe extends CoreViewModel {
   }
 
   /**
-   * Saves the ticked types. The dialog's answer (true: follow the settings link), or
-   * undefined when the backend refused: the page stays and says so.
+   * Saves the ticked types, then the dialog's answer (true: follow the settings link).
+   * A failed save shows no dialog; its failure is thrown on and the page stays.
    */
-  async send(): Promise<boolean | undefined> {
-    const saved = await this.runBusy(
-      () => this.#api.send(this.recipientEmailEncoded, this.options),
-      { busyObject: unsubscribeSendBusyKey },
-    );
-    return this.#after(saved);
+  async send(): Promise<boolean> {
+    await this.runBusy(() => this.#api.send(this.recipientEmailEncoded, this.options), {
+      busyObject: unsubscribeSendBusyKey,
+    });
+    return this.showDialog();
   }
 
   /** Pauses every mail; answers as `send` does. */
-  async pause(): Promise<boolean | undefined> {
-    const saved = await this.runBusy(() => this.#api.pauseAll(this.recipientEmailEncoded), {
+  async pause(): Promise<boolean> {
+    await this.runBusy(() => this.#api.pauseAll(this.recipientEmailEncoded), {
       busyObject: unsubscribeSendBusyKey,
     });
-    return this.#after(saved);
+    return this.showDialog();
   }
 
   showDialog(): Promise<boolean> {
@@ -74,17 +70,5 @@ export class VMUnsubscribe extends CoreViewModel {
       primaryButtonText: texts.updateSettings,
       secondaryButtonText: texts.cancel,
     });
-  }
-
-  #after(saved: boolean): Promise<boolean | undefined> {
-    if (saved) return this.showDialog();
-    locate(SnackbarService).showCustomSnackBar({
-      duration: refusedSeconds * 1000,
-      title: app.voc.error,
-      message: app.voc.unknownError,
-      onTap: () => undefined,
-      variant: SnackbarType.toast,
-    });
-    return Promise.resolve(undefined);
   }
 }

@@ -19,12 +19,12 @@ export function Unsubscribe() {
   const [labels] = useState(() => new TextSizeGroup());
   const texts = app.voc;
 
-  /** Follows the settings link on "Update Settings", closes on "Cancel", stays when refused. */
-  const act = (action: () => Promise<boolean | undefined>) => {
+  /** Follows the settings link on "Update Settings", closes on "Cancel", stays when the save failed. */
+  const act = (action: () => Promise<boolean>) => {
     action().then(
       (answer) => {
-        if (answer === true) locate(RouterHelper).to(viewModel.link);
-        else if (answer === false) app.nav.pop();
+        if (answer) locate(RouterHelper).to(viewModel.link);
+        else app.nav.pop();
       },
       (error: unknown) => {
         errorHooks.zoneHandler(error, stackOf(error));
