@@ -332,6 +332,37 @@ describe('e-mail unsubscribe', () => {
     await page.waitForURL((url) => url.pathname === '/settings/2', { timeout: 10_000 });
   });
 
+  it('a reload, and back and forward from the settings link, keep the recipient out of the address bar', async () => {
+    const recipient = { recipient_email_encoded: 'YW5u+QGV4YW1wbGU=', hash: 'f3a9c1' };
+    const loads = async () => (await posts()).filter((data) => 'hash' in data);
+    const { page } = await openAs(served, undefined, link);
+    const form = top(page, 'Unsubscribe');
+    await form.getByRole('checkbox').first().waitFor();
+    const opened = (await loads()).length;
+
+    await page.reload();
+    await form.getByRole('checkbox').first().waitFor();
+    await expect.poll(async () => (await loads()).length).toBe(opened + 1);
+    expect((await loads()).at(-1)).toEqual(recipient);
+    expect(new URL(page.url()).search).toBe('?hash=f3a9c1');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // Pausing follows the settings link as ann; the browser's back returns to the page.
+    await form.getByRole('button', { name: 'Pause All Email Notification for 30 days' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Update Settings' }).click();
+    expect((await posts()).at(-1)).toEqual({ email: 'YW5u+QGV4YW1wbGU=', send_till: '1' });
+    await page.waitForURL((url) => url.pathname === '/settings/2', { timeout: 10_000 });
+    for (const visit of [2, 3]) {
+      await page.goBack();
+      await top(page, 'Unsubscribe').getByRole('checkbox').first().waitFor();
+      await expect.poll(async () => (await loads()).length).toBe(opened + visit);
+      expect((await loads()).at(-1)).toEqual(recipient);
+      expect(new URL(page.url()).search).toBe('?hash=f3a9c1');
+      await page.goForward();
+      await page.waitForURL((url) => url.pathname === '/settings/2');
+    }
+  });
+
   it('a guest: the thank-you dialog passes axe, and Escape closes the page to "/"', async () => {
     const { page } = await openAs(served, undefined, link);
     const form = top(page, 'Unsubscribe');

@@ -4,15 +4,23 @@ export interface HistoryEntryState {
   readonly juqKey: string;
   /** The entry's position among the router's entries (0 for the first). */
   readonly juqIndex: number;
+  /**
+   * The entry's URL with the parameters the address bar does not show but the page
+   * needs (a member's encoded address; never a credential), so that a reload or a
+   * move back and forth opens the page as it was. Absent when the bar shows it all.
+   */
+  readonly juqLocation?: string;
 }
 
 /** Reads the router's state from a history entry's state; none for entries it did not write. */
 export function entryStateOf(state: unknown): HistoryEntryState | undefined {
   if (typeof state !== 'object' || state === null) return undefined;
-  const { juqKey, juqIndex } = state as Record<string, unknown>;
+  const { juqKey, juqIndex, juqLocation } = state as Record<string, unknown>;
   if (typeof juqKey !== 'string' || typeof juqIndex !== 'number' || !Number.isInteger(juqIndex))
     return undefined;
-  return { juqKey, juqIndex };
+  return typeof juqLocation === 'string'
+    ? { juqKey, juqIndex, juqLocation }
+    : { juqKey, juqIndex };
 }
 
 /** Where the router keeps its addresses: the browser's history, or memory. */

@@ -232,6 +232,71 @@ describe('Router navigation', () => {
   });
 });
 
+describe('Router: parameters the address bar does not show', () => {
+  const link = '/index?recipient_email_encoded=YW5u+QGV4YW1wbGU=&hash=f3a9c1';
+  const shown = '/index?hash=f3a9c1';
+
+  it('keeps the address in the entry state, never a credential, and the bar without it', async () => {
+    const { router, history } = makeRouter(`${link}&autologinToken=T`);
+    await vi.waitFor(() => {
+      expect(history.entries).toEqual([shown]);
+    });
+    expect(router.location).toBe(`${link}&autologinToken=T`);
+    expect(entryStateOf(history.currentState)?.juqLocation).toBe(link);
+    await router.navigate('/search?x=1');
+    expect(entryStateOf(history.currentState)?.juqLocation).toBeUndefined();
+  });
+
+  it('a reload of the entry opens the URL with the address again', async () => {
+    const before = makeRouter(link);
+    await vi.waitFor(() => {
+      expect(before.history.entries).toEqual([shown]);
+    });
+    const state = before.history.currentState;
+    before.router.stop();
+    // The reloaded page sees the address bar and the entry's state.
+    const history = new MemoryRouterHistory(shown, { state });
+    const reloaded = new Router({ routes: fixtureTree(), initialLocation: shown, history });
+    reloaded.start();
+    await vi.waitFor(() => {
+      expect(reloaded.snapshot.location).toBe(link);
+    });
+    expect(history.entries).toEqual([shown]);
+    expect(entryStateOf(history.currentState)?.juqLocation).toBe(link);
+  });
+
+  it('back and forward return to the URL with the address', async () => {
+    const { router, history } = makeRouter(link);
+    await vi.waitFor(() => {
+      expect(history.entries).toEqual([shown]);
+    });
+    await router.navigate('/search');
+    history.back();
+    await vi.waitFor(() => {
+      expect(router.location).toBe(link);
+    });
+    history.forward();
+    await vi.waitFor(() => {
+      expect(router.location).toBe('/search');
+    });
+    history.back();
+    await vi.waitFor(() => {
+      expect(router.location).toBe(link);
+    });
+    expect(history.entries).toEqual([shown, '/search']);
+  });
+
+  it('a kept URL is applied only to its own address', async () => {
+    const state = { juqKey: 'k', juqIndex: 0, juqLocation: link };
+    const history = new MemoryRouterHistory('/search', { state });
+    const router = new Router({ routes: fixtureTree(), initialLocation: '/search', history });
+    router.start();
+    await vi.waitFor(() => {
+      expect(router.snapshot.location).toBe('/search');
+    });
+  });
+});
+
 describe('Router back actions', () => {
   it('goes back through the history when the previous entry holds the page below', async () => {
     const { router, history } = makeRouter('/index');

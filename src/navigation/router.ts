@@ -19,6 +19,7 @@ import {
 } from '../core/navigator.ts';
 import type { ServiceAreaName } from '../core/service-areas.ts';
 import { stripUrlCredentials } from '../core/services/api/masking.ts';
+import { withoutCredentialsOnly } from '../core/services/api/url-credentials.ts';
 import type {
   AfterHook,
   BackHandler,
@@ -138,6 +139,17 @@ function levelState(level: MatchedLevel): RouteLevelState {
   };
 }
 
+/**
+ * The URL of a history entry as the router opened it: the address shown, or the URL
+ * its state keeps with the parameters the address bar leaves out, when that is the
+ * same address (a state is never applied to another URL).
+ */
+function restoredLocation(shown: string, state: HistoryEntryState | undefined): string {
+  const kept = state?.juqLocation;
+  if (kept === undefined) return shown;
+  return stripUrlCredentials(kept) === stripUrlCredentials(shown) ? kept : shown;
+}
+
 function logNav(title: string, details: Record<string, string>): void {
   if (!app.isInstalled) return;
   app.log.warn(title, 'nav', { details: new Map(Object.entries(details)) });
@@ -214,7 +226,8 @@ export class Router implements AppNavigator {
     this.#stopHistory = this.#history.listen((location, state) => {
       void this.#run((generation) => this.#onHistoryMove(location, state, generation));
     });
-    void this.#run((generation) => this.#go(this.#initialLocation, 'replace', generation, {}));
+    const first = restoredLocation(this.#initialLocation, opened);
+    void this.#run((generation) => this.#go(first, 'replace', generation, {}));
   }
 
   stop(): void {
@@ -489,7 +502,12 @@ export class Router implements AppNavigator {
       this.#entries.length = this.#index;
     }
     if (mode !== 'pop') {
-      const state: HistoryEntryState = { juqKey: entryKey, juqIndex: this.#index };
+      const kept = withoutCredentialsOnly(location);
+      const state: HistoryEntryState = {
+        juqKey: entryKey,
+        juqIndex: this.#index,
+        ...(kept === stripped ? {} : { juqLocation: kept }),
+      };
       if (mode === 'push') this.#history.push(stripped, state);
       else this.#history.replace(stripped, state);
     }
@@ -547,7 +565,7 @@ export class Router implements AppNavigator {
           return;
         }
       }
-      await this.#go(location, 'pop', generation, {
+      await this.#go(restoredLocation(location, entryState), 'pop', generation, {
         popIndex: reached,
         popKey: entryState.juqKey,
       });

@@ -6,6 +6,7 @@ import {
   maskText,
   stripUrlCredentials,
 } from './masking.ts';
+import { withoutCredentialsOnly } from './url-credentials.ts';
 
 describe('isSecretKey', () => {
   it.each([
@@ -58,6 +59,22 @@ describe('stripUrlCredentials', () => {
     ['/page#top', '/page#top'],
   ])('%s -> %s', (url, stripped) => {
     expect(stripUrlCredentials(url)).toBe(stripped);
+  });
+});
+
+describe('withoutCredentialsOnly', () => {
+  it.each([
+    [
+      '/unsubscribe_email?recipient_email_encoded=YW5u+QGV4YW1wbGU=&hash=f3',
+      '/unsubscribe_email?recipient_email_encoded=YW5u+QGV4YW1wbGU=&hash=f3',
+    ],
+    ['/in?email=a%40b.c&autologinToken=abc&password=x', '/in?email=a%40b.c'],
+    ['/x?userEmailToken=t&email=e', '/x?email=e'],
+    ['https://user:pass@www.example.test/x?email=e', 'https://www.example.test/x?email=e'],
+    ['/ad_link/abc', '/ad_link'],
+    ['/plain/path', '/plain/path'],
+  ])('%s -> %s', (url, kept) => {
+    expect(withoutCredentialsOnly(url)).toBe(kept);
   });
 });
 

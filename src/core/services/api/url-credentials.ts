@@ -81,12 +81,26 @@ export function maskSupportLink(path: string): string {
   return `${supportLinkPath}${masked}${end < 0 ? '' : `${rest.charAt(end)}${maskText}`}`;
 }
 
-/** The "a=1&b=2" parameters without those whose names are secret keys; `undefined` when none was. */
-function withoutSecretParameters(parameters: string): string | undefined {
+/**
+ * Whether a key names a credential: a secret key that is more than a member's
+ * address ("token", "password", "sid", ...; not "email" or "recipient_email_encoded").
+ */
+export function isCredentialKey(key: string): boolean {
+  const lower = key.toLowerCase();
+  return (
+    SECRET_WORDS.some((word) => word !== 'email' && lower.includes(word)) || SECRET_KEYS.has(lower)
+  );
+}
+
+/** The "a=1&b=2" parameters without those whose names are `hidden`; `undefined` when none was. */
+function withoutParameters(
+  parameters: string,
+  hidden: (key: string) => boolean,
+): string | undefined {
   const parts = parameters.split('&');
   const kept = parts.filter((part) => {
     const eq = part.indexOf('=');
-    return !isSecretKey(decodeName(eq < 0 ? part : part.slice(0, eq)));
+    return !hidden(decodeName(eq < 0 ? part : part.slice(0, eq)));
   });
   return kept.length === parts.length ? undefined : kept.join('&');
 }
@@ -99,6 +113,19 @@ function withoutSecretParameters(parameters: string): string | undefined {
  * Anything else, relative or full, stays as it was.
  */
 export function stripUrlCredentials(text: string): string {
+  return withoutKeys(text, isSecretKey);
+}
+
+/**
+ * A URL or site path without its credentials but with the member's addresses: what
+ * a page needs of the address bar's parameters and may be kept in memory (and in a
+ * history entry's state) while the address bar shows `stripUrlCredentials`.
+ */
+export function withoutCredentialsOnly(text: string): string {
+  return withoutKeys(text, isCredentialKey);
+}
+
+function withoutKeys(text: string, hidden: (key: string) => boolean): string {
   if (hasSupportLinkCredential(text)) return supportLinkPath;
   const url = text;
   if (!QUERY_OR_USER.test(url)) return url;
@@ -107,12 +134,12 @@ export function stripUrlCredentials(text: string): string {
   const beforeFragment = hashAt < 0 ? out : out.slice(0, hashAt);
   let fragment = hashAt < 0 ? '' : out.slice(hashAt);
   const cleanFragment = fragment.includes('=')
-    ? withoutSecretParameters(fragment.slice(1))
+    ? withoutParameters(fragment.slice(1), hidden)
     : undefined;
   if (cleanFragment !== undefined) fragment = cleanFragment === '' ? '' : `#${cleanFragment}`;
   const queryAt = beforeFragment.indexOf('?');
   const cleanQuery =
-    queryAt < 0 ? undefined : withoutSecretParameters(beforeFragment.slice(queryAt + 1));
+    queryAt < 0 ? undefined : withoutParameters(beforeFragment.slice(queryAt + 1), hidden);
   // Texts that only look like a query keep every character.
   if (cleanQuery === undefined && cleanFragment === undefined) return out;
   if (cleanQuery === undefined) return beforeFragment + fragment;
