@@ -475,6 +475,31 @@ describe('sending', () => {
     expect(chat.messages[0]).toMatchObject({ text: 'hi', isLocal: false });
   });
 
+  it('takes the text at the tap: what is typed while the bonus is spent stays in the input', async () => {
+    const chat = chatWith('mike_88');
+    await ready(chat);
+    h.session.photoBonus.isEarned = true;
+    let spend: () => void = () => undefined;
+    const use = vi
+      .spyOn(h.session.photoBonus, 'use')
+      .mockImplementation(() => new Promise<void>((resolve) => (spend = resolve)));
+    chat.setNewMessage('hi');
+    const sending = chat.send();
+    expect(chat.newMessage).toBe('');
+    await until(() => use.mock.calls.length === 1);
+    chat.setNewMessage('and one more thing');
+    spend();
+    await sending;
+    const sent = sentAfterLogin(loopback.server).filter(
+      (entry) => entry.dest === '/send_message/send/mike_88',
+    );
+    expect(sent.map((entry) => entry.data.body)).toEqual(['hi']);
+    await until(() => chat.state === 'ready');
+    expect(chat.messages[0]?.text).toBe('hi');
+    expect(chat.newMessage).toBe('and one more thing');
+    expect(chat.isMessageValid).toBe(true);
+  });
+
   it('sends the message when the bonus cannot be spent: logged, bonus kept, no reload', async () => {
     const chat = chatWith('mike_88');
     await ready(chat);

@@ -311,9 +311,13 @@ export class VMChat extends PopupMixin(CoreViewModel) {
    */
   async send(): Promise<void> {
     if (!this.isMessageValid) return;
+    // What goes out is taken at the tap; what the member types meanwhile stays in the input.
     const file = this.attachment;
-    const picture = file === undefined ? null : await base64OfBlob(file);
     const text = this.newMessage.trim();
+    this.newMessage = '';
+    this.attachment = undefined;
+    this.notifyListeners();
+    const picture = file === undefined ? null : await base64OfBlob(file);
     const local = this.#localMessage(text, file, false);
     this.messages = [local, ...this.messages];
     this.notifyListeners();
@@ -327,11 +331,7 @@ export class VMChat extends PopupMixin(CoreViewModel) {
         app.log.warn('The photo bonus could not be used', messagesLogger, { details: error });
       }
     }
-    const sending = this.#ports.messages.send(picture, text, this.username);
-    this.newMessage = '';
-    this.attachment = undefined;
-    this.notifyListeners();
-    const result = await sending;
+    const result = await this.#ports.messages.send(picture, text, this.username);
     await this.#sent(local, text, result, bonusUsed);
   }
 
