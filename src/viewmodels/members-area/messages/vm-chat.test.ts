@@ -493,7 +493,8 @@ describe('sending', () => {
     const sent = sentAfterLogin(loopback.server).filter(
       (entry) => entry.dest === '/send_message/send/mike_88',
     );
-    expect(sent.map((entry) => entry.data.body)).toEqual(['hi']);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.data).toMatchObject({ body: 'hi' });
     await until(() => chat.state === 'ready');
     expect(chat.messages[0]?.text).toBe('hi');
     expect(chat.newMessage).toBe('and one more thing');
