@@ -8,6 +8,11 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
+    // Bounds on waits for a state, not pauses: a loaded machine (every core busy) can take
+    // seconds to load a page's modules or run a timer that is due.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
+    expect: { poll: { timeout: 5000 } },
     unstubGlobals: true,
     // Libraries written against React must see the same Preact layer the app runs on.
     server: { deps: { inline: [/@tanstack\/react-virtual/] } },

@@ -5,7 +5,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { galleryUrl, startGallery } from './kit/gallery-server.ts';
 import { GALLERY_PAGE_NAMES } from './kit/page-names.ts';
 import {
@@ -220,11 +220,29 @@ describe('motion', () => {
     await strip.focus();
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
+    // The smooth scroll passes the pages between; once it rests, every report is in.
+    await restsOn(strip, 2);
     await expect.poll(() => page.getByTestId('tab-changes').textContent()).toBe('1,2');
     await page.keyboard.press('ArrowLeft');
+    await restsOn(strip, 1);
     await expect.poll(() => page.getByTestId('tab-changes').textContent()).toBe('1,2,1');
   });
 });
+
+/** Waits until a horizontal strip of full-width pages has come to rest on page `index`. */
+async function restsOn(strip: Locator, index: number): Promise<void> {
+  await strip.evaluate(
+    (element, index) =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          if (Math.abs(element.scrollLeft - index * element.clientWidth) < 1) resolve();
+          else element.addEventListener('scrollend', check, { once: true });
+        };
+        check();
+      }),
+    index,
+  );
+}
 
 describe('network images', () => {
   it('an avatar whose photo fails three times shows it at the fourth request; one always failing makes four and stays a ring-colour disc', async () => {

@@ -100,9 +100,7 @@ describe('MyApp', () => {
       { timeout: 10_000 },
     );
     expect(app.history.navigation.history()).toEqual(['/initial', '/index']);
-    // The matches page loads its list's service area too: more than the default test time
-    // on a busy machine.
-  }, 15_000);
+  });
 
   it('opens the route start-up asked for first and clears it', async () => {
     app.initRoute = 'no_network';
@@ -195,15 +193,17 @@ describe('MyApp', () => {
       recipientUsername: 'bob',
       pushId: 'call-1',
     });
-    await act(async () => {
+    await act(() => {
       screenLayer.emit('accept', systemCall('c1', { username: 'anna', payload }));
-      await new Promise((resolve) => setTimeout(resolve, 0));
     });
     // What an accept does loads with the first one. Nobody is logged in: the push's own route opens.
-    await vi.waitFor(() => {
-      expect(sent).toEqual(['call-1 click']);
-      expect(to.mock.calls.map((call) => call[0].split('?')[0])).toEqual(['/push']);
-    });
+    await vi.waitFor(
+      () => {
+        expect(sent).toEqual(['call-1 click']);
+        expect(to.mock.calls.map((call) => call[0].split('?')[0])).toEqual(['/push']);
+      },
+      { timeout: 5000 },
+    );
   });
 
   it('shows a call rung before the overlay loaded', async () => {
@@ -221,9 +221,7 @@ describe('MyApp', () => {
     const { router } = renderApp('/no_network');
     await settled(router, '/no_network');
     // The overlay's module loads on first use: slow on a busy machine.
-    expect(
-      await screen.findByRole('alertdialog', { name: 'mike_88' }, { timeout: 5000 }),
-    ).toBeTruthy();
+    expect(await screen.findByRole('alertdialog', { name: 'mike_88' })).toBeTruthy();
   });
 
   it('shows a call rung on the page in the overlay, once despite the double mount', async () => {
@@ -243,18 +241,21 @@ describe('MyApp', () => {
         rejectText: 'Reject',
       });
     });
-    const dialog = await screen.findByRole('alertdialog', { name: 'lena_k' }, { timeout: 5000 });
+    const dialog = await screen.findByRole('alertdialog', { name: 'lena_k' });
     expect(screen.getAllByRole('alertdialog')).toEqual([dialog]);
     const decisions: string[] = [];
     screenLayer.events.listen((event) => decisions.push(`${event.kind} ${event.call.id}`));
-    await act(async () => {
+    await act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'Reject' }));
-      await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    expect(decisions).toEqual(['decline c7']);
+    await waitFor(() => {
+      expect(decisions).toEqual(['decline c7']);
+    });
     await waitFor(() => {
       expect(screen.queryByRole('alertdialog')).toBeNull();
     });
+    // The overlay has gone: a second decision from the double mount would have come by now.
+    expect(decisions).toEqual(['decline c7']);
   });
 
   it('keeps a parent page mounted, hidden and inert under its child: what was typed survives', async () => {

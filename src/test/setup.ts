@@ -20,3 +20,10 @@ if (page.happyDOM !== undefined && page.location !== undefined) {
 }
 
 installPlatformFakes(platformFakes);
+
+if (page.happyDOM !== undefined) {
+  // findBy* and waitFor wait for a state up to this long; their 1 s is too tight for a
+  // page whose modules load on first use on a busy machine.
+  const { configure } = await import('@testing-library/dom');
+  configure({ asyncUtilTimeout: 5000 });
+}

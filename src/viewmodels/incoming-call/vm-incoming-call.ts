@@ -13,6 +13,8 @@ import {
  */
 export class VMIncomingCall extends CoreViewModel {
   #calls: IncomingCall[];
+  /** Every call this overlay has shown or is showing. */
+  readonly #known = new Set<string>();
 
   constructor(
     private readonly screen: AnswerableCallScreen,
@@ -20,6 +22,7 @@ export class VMIncomingCall extends CoreViewModel {
   ) {
     super();
     this.#calls = ringing.filter((call) => call.callerName !== '');
+    for (const call of this.#calls) this.#known.add(call.id);
   }
 
   /** The call the overlay shows; none while nothing rings. */
@@ -33,6 +36,14 @@ export class VMIncomingCall extends CoreViewModel {
         this.#follow(event);
       }),
     );
+    // A call can ring or end between the overlay's first drawing and now, unheard.
+    const ringing = this.screen.ringing().filter((call) => call.callerName !== '');
+    const stillRinging = this.#calls.filter((known) => ringing.some((call) => call.id === known.id));
+    const rungMeanwhile = ringing.filter((call) => !this.#known.has(call.id));
+    if (stillRinging.length === this.#calls.length && rungMeanwhile.length === 0) return;
+    for (const call of rungMeanwhile) this.#known.add(call.id);
+    this.#calls = [...stillRinging, ...rungMeanwhile];
+    this.notifyListeners();
   }
 
   answer(): void {
@@ -50,6 +61,7 @@ export class VMIncomingCall extends CoreViewModel {
     if (event.kind === 'incoming') {
       if (!isIncomingCall(call) || call.callerName === '') return;
       if (this.#calls.some((known) => known.id === call.id)) return;
+      this.#known.add(call.id);
       this.#calls = [...this.#calls, call];
     } else {
       const left = this.#calls.filter((known) => known.id !== call.id);

@@ -256,6 +256,15 @@ describe('VMMembersArea: the side menu', () => {
     expect([viewModel.bottomIndex, viewModel.title]).toEqual([4, 'My Profile']);
   });
 
+  it('stays open when the menu button was tapped before the shell got ready', () => {
+    nav.to('/search');
+    const viewModel = new VMMembersArea();
+    const reports = openMenu(viewModel);
+    viewModel.onReady();
+    expect([viewModel.drawerShown, viewModel.title]).toEqual([true, 'Search']);
+    expect(reports).toEqual([MenuAction.opened]);
+  });
+
   it('closes when the page changes under it', async () => {
     const viewModel = shellAt('/index');
     openMenu(viewModel);

@@ -105,7 +105,9 @@ export class VMMembersArea extends CoreViewModel {
   override onReady(url: string = app.nav.location): void {
     if (this.#ready) return;
     this.#ready = true;
-    this.#setCurrentPath(url);
+    // The bars are drawn before this runs, and the menu may already be open on the
+    // page `url` names: applying it is no page change.
+    this.#setCurrentPath(url, false);
     this.addSubscription(
       this.urlStream.stream.listen((next) => {
         this.#setCurrentPath(next);
@@ -251,9 +253,9 @@ export class VMMembersArea extends CoreViewModel {
     return undefined;
   }
 
-  #setCurrentPath(url: string): void {
+  #setCurrentPath(url: string, pageChange = true): void {
     // A page change under an open menu (the browser's back, a link) closes it.
-    if (url !== this.currentPath) this.drawer?.close();
+    if (pageChange && url !== this.currentPath) this.drawer?.close();
     this.currentPath = url;
     const tab = this.tabs.get(pathOfUrl(url));
     this.bottomIndex = tab?.bottomIndex ?? 0;

@@ -35,6 +35,9 @@ export interface CustomTabViewProps {
 export function CustomTabView({ pages, onChange, label }: CustomTabViewProps) {
   const current = useRef(0);
   const strip = useRef<HTMLDivElement>(null);
+  // The page an arrow key is scrolling to: the smooth scroll passes the pages between,
+  // which are not changes of the tab.
+  const scrollingTo = useRef<number | null>(null);
 
   const settle = (index: number) => {
     const bounded = Math.min(Math.max(index, 0), pages.length - 1);
@@ -46,7 +49,18 @@ export function CustomTabView({ pages, onChange, label }: CustomTabViewProps) {
   const onScroll = () => {
     const element = strip.current;
     if (element === null || element.clientWidth === 0) return;
-    settle(Math.round(element.scrollLeft / element.clientWidth));
+    const page = Math.round(element.scrollLeft / element.clientWidth);
+    if (scrollingTo.current !== null) {
+      if (page !== scrollingTo.current) return;
+      scrollingTo.current = null;
+    }
+    settle(page);
+  };
+
+  // The key's scroll has ended, where it was meant to or where a swipe took it over.
+  const onScrollEnd = () => {
+    scrollingTo.current = null;
+    onScroll();
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -55,7 +69,9 @@ export function CustomTabView({ pages, onChange, label }: CustomTabViewProps) {
     if (step === 0 || element === null) return;
     event.preventDefault();
     const target = Math.min(Math.max(current.current + step, 0), pages.length - 1);
-    element.scrollTo({ left: target * element.clientWidth, behavior: 'smooth' });
+    const left = target * element.clientWidth;
+    scrollingTo.current = Math.abs(element.scrollLeft - left) < 1 ? null : target;
+    element.scrollTo({ left, behavior: 'smooth' });
     settle(target);
   };
 
@@ -68,6 +84,7 @@ export function CustomTabView({ pages, onChange, label }: CustomTabViewProps) {
       aria-roledescription="carousel"
       tabIndex={0}
       onScroll={onScroll}
+      onScrollEnd={onScrollEnd}
       onKeyDown={onKeyDown}
       data-testid="custom-tab-view"
     >
