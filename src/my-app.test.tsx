@@ -46,12 +46,9 @@ function renderApp(openedAt = '/', routes?: readonly RouteEntry[]) {
 
 async function settled(router: Router, location: string): Promise<void> {
   // The first page waits for the session check, whose modules load on first use.
-  await waitFor(
-    () => {
-      expect(router.snapshot.location).toBe(location);
-    },
-    { timeout: 5000 },
-  );
+  await waitFor(() => {
+    expect(router.snapshot.location).toBe(location);
+  });
 }
 
 /** A page with a text field, to see what survives a page opened over it. */
@@ -93,12 +90,9 @@ describe('MyApp', () => {
     expect(screen.getByTestId('launch-background')).toBeTruthy();
     await settled(router, '/index');
     expect(history.entries).toEqual(['/index']);
-    await waitFor(
-      () => {
-        expect(document.querySelector('[data-page="MatchesContent"]')).not.toBeNull();
-      },
-      { timeout: 10_000 },
-    );
+    await waitFor(() => {
+      expect(document.querySelector('[data-page="MatchesContent"]')).not.toBeNull();
+    });
     expect(app.history.navigation.history()).toEqual(['/initial', '/index']);
   });
 
@@ -202,7 +196,7 @@ describe('MyApp', () => {
         expect(sent).toEqual(['call-1 click']);
         expect(to.mock.calls.map((call) => call[0].split('?')[0])).toEqual(['/push']);
       },
-      { timeout: 5000 },
+      { timeout: 15_000 },
     );
   });
 

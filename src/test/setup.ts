@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { vi } from 'vitest';
 import { platformFakes } from '../core/platform-fakes.ts';
 import { installPlatformFakes } from '../core/test-mode.ts';
 
@@ -21,9 +22,19 @@ if (page.happyDOM !== undefined && page.location !== undefined) {
 
 installPlatformFakes(platformFakes);
 
+// Waits for a state (findBy*, waitFor, vi.waitFor, expect.poll in vitest.config.ts) give
+// up after this long unless a test says otherwise: their 1 s is too tight for modules that
+// load on first use, or a server's answer, on a busy machine.
+const STATE_WAIT_MS = 15_000;
+
+const waitFor = vi.waitFor.bind(vi);
+vi.waitFor = ((callback, options) =>
+  waitFor(
+    callback,
+    typeof options === 'number' ? options : { timeout: STATE_WAIT_MS, ...options },
+  ));
+
 if (page.happyDOM !== undefined) {
-  // findBy* and waitFor wait for a state up to this long; their 1 s is too tight for a
-  // page whose modules load on first use on a busy machine.
   const { configure } = await import('@testing-library/dom');
-  configure({ asyncUtilTimeout: 5000 });
+  configure({ asyncUtilTimeout: STATE_WAIT_MS });
 }

@@ -67,11 +67,13 @@ function ProfilePage(): React.JSX.Element {
   );
 }
 
-/** Lets queued microtasks, such as a deferred disposal, run. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+/**
+ * Waits until `state` holds. The hook's deferred disposal and what
+ * it sets off (the abort, the request's rejection, the report) are microtasks, and each check
+ * after the first runs in a later task: once the state holds, that work has finished.
+ */
+async function until(state: () => void): Promise<void> {
+  await vi.waitFor(state);
 }
 
 beforeEach(() => {
@@ -93,7 +95,10 @@ describe('useViewModel under StrictMode', () => {
         <ProfilePage />
       </StrictMode>,
     );
-    await settle();
+    await until(() => {
+      expect(screen.getByText('loading busy refreshes:0')).toBeTruthy();
+    });
+    // A disposal of the double mount would have been queued before this wait's first check.
 
     expect(created).toHaveLength(1);
     const [viewModel] = created;
@@ -111,7 +116,9 @@ describe('useViewModel under StrictMode', () => {
         <ProfilePage />
       </StrictMode>,
     );
-    await settle();
+    await until(() => {
+      expect(refresh.hasListener).toBe(true);
+    });
 
     await act(() => {
       created[0].markReady();
@@ -119,8 +126,9 @@ describe('useViewModel under StrictMode', () => {
     expect(screen.getByText('ready busy refreshes:0')).toBeTruthy();
 
     refresh.add(1);
-    await settle();
-    expect(screen.getByText('ready busy refreshes:1')).toBeTruthy();
+    await until(() => {
+      expect(screen.getByText('ready busy refreshes:1')).toBeTruthy();
+    });
   });
 
   it('disposes the view model once on unmount, aborting its request and its subscriptions', async () => {
@@ -129,11 +137,15 @@ describe('useViewModel under StrictMode', () => {
         <ProfilePage />
       </StrictMode>,
     );
-    await settle();
+    await until(() => {
+      expect(requests).toHaveLength(1);
+    });
     const [viewModel] = created;
 
     unmount();
-    await settle();
+    await until(() => {
+      expect(viewModel.error()).toBeInstanceOf(ECancel);
+    });
 
     expect(viewModel.disposeCalls).toBe(1);
     expect(viewModel.disposed).toBe(true);
@@ -154,7 +166,9 @@ describe('useViewModel under StrictMode', () => {
         <ProfilePage />
       </StrictMode>,
     );
-    await settle();
+    await until(() => {
+      expect(requests).toHaveLength(2);
+    });
 
     expect(created).toHaveLength(2);
     expect(created.map((viewModel) => viewModel.disposeCalls)).toEqual([0, 0]);
@@ -164,10 +178,14 @@ describe('useViewModel under StrictMode', () => {
     const report = vi.fn();
     vi.stubGlobal('reportError', report);
     const { unmount } = render(<ProfilePage />);
-    await settle();
+    await until(() => {
+      expect(requests).toHaveLength(1);
+    });
 
     unmount();
-    await settle();
+    await until(() => {
+      expect(created[0]?.error()).toBeInstanceOf(ECancel);
+    });
 
     expect(requests).toEqual([{ aborted: true }]);
     expect(report).not.toHaveBeenCalled();
@@ -192,7 +210,9 @@ describe('useViewModel under StrictMode', () => {
         <FailingPage />
       </StrictMode>,
     );
-    await settle();
+    await until(() => {
+      expect(report).toHaveBeenCalled();
+    });
 
     expect(report).toHaveBeenCalledExactlyOnceWith(failure);
   });

@@ -10,11 +10,17 @@ import type { HttpPostRequest } from './http-transport.ts';
 
 let server: Server;
 let url: string;
+/** Called with each request's path once the server has read it. */
+let arrived: (path: string) => void = () => undefined;
+
+/** The time the slow server takes to start its answer: far beyond the short limits below. */
+const SLOW_START_MS = 5000;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
     req.resume();
     req.on('end', () => {
+      arrived(req.url ?? '');
       switch (req.url) {
         case '/stall-body':
           res.writeHead(200, { 'content-type': 'application/json' });
@@ -23,7 +29,7 @@ beforeAll(async () => {
         case '/slow-start':
           setTimeout(() => {
             if (!res.destroyed) res.end('{}');
-          }, 2000);
+          }, SLOW_START_MS);
           return;
         default:
           res.writeHead(201, 'Created', { 'content-type': 'application/json; charset=utf-8' });
@@ -58,7 +64,9 @@ async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
 
 describe('fetchPost', () => {
   it('gives status, status text and the body decoded as UTF-8, whatever the status', async () => {
-    expect(await fetchPost(fetch, request('/'))).toEqual({
+    // Limits a loaded machine cannot reach: this answer must not time out.
+    const timeouts = { connect: 10_000, send: 10_000, receive: 10_000 };
+    expect(await fetchPost(fetch, request('/', { timeouts }))).toEqual({
       status: 201,
       statusText: 'Created',
       text: '{"name":"Анна"}',
@@ -79,7 +87,8 @@ describe('fetchPost', () => {
       expect((await failureOf(fetchPost(fetch, request('/slow-start', { timeouts })))).kind).toBe(
         kind,
       );
-      expect(performance.now() - started).toBeLessThan(1500);
+      // The 150 ms limit ended it: not the longer one, nor the answer.
+      expect(performance.now() - started).toBeLessThan(SLOW_START_MS - 1000);
     },
   );
 
@@ -114,10 +123,12 @@ describe('fetchPost', () => {
         timeouts: { connect: 5000, send: 0, receive: 5000 },
       }),
     );
-    setTimeout(() => {
-      late.abort();
-    }, 50);
+    // Aborted once the server has the request: while the answer is awaited.
+    arrived = (path) => {
+      if (path === '/stall-body') late.abort();
+    };
     expect((await failureOf(pending)).kind).toBe('cancel');
+    arrived = () => undefined;
   });
 
   it('reports a refused connection as a connection error', async () => {

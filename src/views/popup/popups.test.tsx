@@ -50,7 +50,7 @@ describe('the popup dialogs', () => {
       isPriority: false,
     });
     const answer = locate(CustomDialogService).showMaterialDialog<boolean>(builder);
-    await screen.findByTestId('popup-notifications', undefined, { timeout: 5000 });
+    await screen.findByTestId('popup-notifications');
     expect(screen.getByTestId('popup-photo')).toBeTruthy();
     expect(screen.queryByTestId('popup-badge')).toBeNull();
     expect(screen.getByRole('dialog').getAttribute('aria-labelledby')).toBe(
@@ -65,7 +65,7 @@ describe('the popup dialogs', () => {
     const screens = vi.spyOn(locate(EventTracking), 'trackScreen');
     const builder = await locate(popupViewsKey).memberUnavailable();
     const closed = locate(CustomDialogService).showMaterialDialog(builder);
-    await screen.findByTestId('popup-member-unavailable', undefined, { timeout: 5000 });
+    await screen.findByTestId('popup-member-unavailable');
     await vi.waitFor(() => {
       expect(screens).toHaveBeenCalledWith('Member not available');
     });
@@ -85,7 +85,7 @@ describe('the popup dialogs', () => {
       ContactPreferencesFailedType.flirt,
     );
     void locate(CustomDialogService).showMaterialDialog(() => view);
-    await screen.findByTestId('contact-preferences-failed', undefined, { timeout: 5000 });
+    await screen.findByTestId('contact-preferences-failed');
     const rows = screen.getAllByRole('listitem');
     expect(rows.map((row) => row.textContent)).toEqual(['Be 30 to 45', '<b>Have a photo</b>']);
     expect(rows[0]?.className).not.toBe(rows[1]?.className);
@@ -98,7 +98,7 @@ describe('the popup dialogs', () => {
     const builder = await locate(popupViewsKey).dialog('FEEDBACK_RATE');
     if (builder === undefined) throw new Error('no feedback dialog');
     const closed = locate(CustomDialogService).showMaterialDialog(builder);
-    await screen.findByTestId('feedback-rate-review', undefined, { timeout: 5000 });
+    await screen.findByTestId('feedback-rate-review');
     expect(screen.getByTestId('feedbackHeader').textContent).toBe(`Make ${app.env.appName} Better`);
     await act(() => {
       fireEvent.click(screen.getByTestId('feedbackNeedsWork'));

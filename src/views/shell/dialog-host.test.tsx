@@ -19,7 +19,7 @@ async function host(lang = 'en'): Promise<void> {
 
 /** Waits until the dialog host has drawn the dialogs (its views load on first use). */
 async function opened(): Promise<void> {
-  await screen.findAllByTestId('dialog', undefined, { timeout: 5000 });
+  await screen.findAllByTestId('dialog');
 }
 
 /** Lets the promises of a closed dialog settle. */

@@ -178,9 +178,11 @@ describe('maskSecretText', () => {
 
   it('stays fast on a long text', () => {
     const long = `${'a'.repeat(500_000)}@${'b '.repeat(200_000)}password: x`;
-    const started = performance.now();
+    // The process's CPU time, not the clock's: other work on a busy machine does not count.
+    const started = process.cpuUsage();
     expect(maskSecretText(long).endsWith(`password: ${maskText}`)).toBe(true);
-    expect(performance.now() - started).toBeLessThan(1000);
+    const { user, system } = process.cpuUsage(started);
+    expect((user + system) / 1000).toBeLessThan(1000);
   });
 });
 

@@ -143,7 +143,7 @@ describe('AppUpdateIcon', () => {
     await draw();
     fireEvent.click(screen.getByRole('button', { name: 'New update available!' }));
     // The first import of the dialogs' chunk is transformed on the spot: slow on a busy machine.
-    const dialog = await screen.findByTestId('dialog', undefined, { timeout: 15_000 });
+    const dialog = await screen.findByTestId('dialog');
     expect(dialog.textContent).toContain('New update available!');
     expect(screen.getByTestId('updateButtonText').textContent).toBe('Update the App');
     appUpdate.lastCriticalVersion = '1.0.5';
