@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MessageSender } from '../../../constants/message-sender.ts';
 import { ChatMessage } from '../../../models/lists/chat-message.ts';
-import { keepPendingMessages, mergeLocalAndRemoteMessages } from './chat-merge.ts';
+import { mergeLocalAndRemoteMessages } from './chat-merge.ts';
 
 function server(id: number, text = `m${String(id)}`): ChatMessage {
   return new ChatMessage({
@@ -68,16 +68,5 @@ describe('mergeLocalAndRemoteMessages', () => {
       [server(8, 'hi'), server(6, 'hi')],
     );
     expect(ids(merged)).toEqual([8, 6]);
-  });
-});
-
-describe('keepPendingMessages', () => {
-  it('keeps pending local messages on top and takes a server copy in a local one’s place', () => {
-    const kept = keepPendingMessages([local('new'), local('sent')], [server(8, 'sent'), server(7)]);
-    expect(kept.map((message) => [message.id, message.text])).toEqual([
-      [-1, 'new'],
-      [8, 'sent'],
-      [7, 'm7'],
-    ]);
   });
 });

@@ -34,21 +34,3 @@ export function mergeLocalAndRemoteMessages(
   }
   return result;
 }
-
-/**
- * A fresh first page with the local messages the backend has not accepted yet kept on
- * top: a local one that the page holds a copy of gives way to that copy.
- */
-export function keepPendingMessages(
-  pending: readonly ChatMessage[],
-  page: readonly ChatMessage[],
-): ChatMessage[] {
-  const kept = [...pending];
-  const rest: ChatMessage[] = [];
-  for (const remote of page) {
-    const at = kept.findIndex((local) => local.isLocal && local.areEqualRemoteAndLocal(remote));
-    if (at >= 0) kept[at] = remote;
-    else rest.push(remote);
-  }
-  return [...kept, ...rest];
-}

@@ -11,9 +11,11 @@ import { MessageAction } from '../../../constants/message-action.ts';
 import { MessageSender } from '../../../constants/message-sender.ts';
 import { errorHooks } from '../../../core/error-hooks.ts';
 import { VRouterTest } from '../../../core/navigator.ts';
+import { Storage } from '../../../core/services/storage/storage.ts';
 import { initGetIt, lazy, locate } from '../../../core/service-registry.ts';
 import { ChatEvent } from '../../../models/lists/chat-event.ts';
 import { ChatMessage } from '../../../models/lists/chat-message.ts';
+import { newestMessageId, UnsentMessages } from '../../../models/lists/unsent-messages.ts';
 import { MessagePush } from '../../../models/streams/message-push.ts';
 import { NewMessagesStream } from '../../../models/streams/simple-stream.ts';
 import { ChatEventStream } from '../../../models/streams/value-stream.ts';
@@ -534,6 +536,114 @@ describe('sending', () => {
     expect(chat.messages.filter((message) => message.text === 'still on its way')).toEqual([
       expect.objectContaining({ isLocal: false }),
     ]);
+  });
+});
+
+describe('messages the backend did not take', () => {
+  let vault: Storage;
+  /** The store of a new page over the same vault: a reload, a closed tab, a log-in again. */
+  const newPage = (): UnsentMessages => new UnsentMessages(() => vault);
+  const sendsOf = (text: string) =>
+    sentAfterLogin(loopback.server).filter(
+      (entry) =>
+        entry.dest === '/send_message/send/mike_88' &&
+        (entry.data as Record<string, unknown>).body === text,
+    );
+
+  beforeEach(async () => {
+    vault = await new Storage('unsent_chat_test').getCache();
+    loggedUser.id = 42;
+  });
+
+  /** mike_88's conversation on a new page, its first page shown. */
+  async function reopened(): Promise<VMChat> {
+    const chat = chatWith('mike_88', { unsent: newPage() });
+    await ready(chat);
+    return chat;
+  }
+
+  it('a refused message comes back on the next page as not sent; "Try Again" sends it once', async () => {
+    const chat = chatWith('mike_88', { unsent: newPage() });
+    await ready(chat);
+    loopback.server.standin.scenarios.add({
+      kind: 'error',
+      dest: '/send_message/send/mike_88',
+      error: { type: 'EApi', code: 500, message: 'Database is busy' },
+    });
+    chat.setNewMessage('are you there?');
+    await chat.attachImage(
+      new File([new Uint8Array([0x47, 0x49, 0x46])], 'a.gif', { type: 'image/gif' }),
+    );
+    await chat.send();
+    chat.dispose();
+
+    const next = await reopened();
+    const shown = next.messages.at(0);
+    if (shown === undefined) throw new Error('no message');
+    expect(shown).toMatchObject({
+      text: 'are you there?',
+      isLocal: true,
+      isSent: false,
+      haveAttachment: true,
+    });
+    expect(await shown.file?.arrayBuffer()).toEqual(new Uint8Array([0x47, 0x49, 0x46]).buffer);
+    expect([next.isSendFailed(shown), next.canSendAgain(shown)]).toEqual([true, true]);
+    // A double tap sends once.
+    await Promise.all([next.sendAgain(shown), next.sendAgain(shown)]);
+    expect([shown.isSent, next.canSendAgain(shown)]).toEqual([true, false]);
+    expect(sendsOf('are you there?')).toHaveLength(2);
+
+    const third = await reopened();
+    expect(third.messages.filter((message) => message.text === 'are you there?')).toEqual([
+      expect.objectContaining({ isLocal: false }),
+    ]);
+    expect(await newPage().list('42', 'mike_88')).toEqual([]);
+  });
+
+  it('a send that never arrived (the page reloaded) is kept; one the backend took shows once', async () => {
+    const first = await reopened();
+    const after = newestMessageId(first.messages);
+    const writtenBefore = (key: string, text: string, writtenAt: number) =>
+      newPage().keep('42', 'mike_88', {
+        key,
+        text,
+        picture: null,
+        pictureType: '',
+        after,
+        writtenAt,
+      });
+    await writtenBefore('lost', 'never arrived', 1);
+    await writtenBefore('taken', 'arrived, answer lost', 2);
+    // The backend took the second before the page went; its answer never came back.
+    await new MessagesApi(new NewMessagesStream(), h.ads, {
+      backendUrl: () => loopback.server.url,
+    }).send(null, 'arrived, answer lost', 'mike_88');
+
+    const chat = await reopened();
+    expect(
+      chat.messages
+        .slice(0, 2)
+        .map((message) => [message.text, message.isLocal, chat.canSendAgain(message)]),
+    ).toEqual([
+      ['never arrived', true, true],
+      ['arrived, answer lost', false, false],
+    ]);
+    expect(sendsOf('arrived, answer lost')).toHaveLength(1);
+    expect((await newPage().list('42', 'mike_88')).map((kept) => kept.key)).toEqual(['lost']);
+  });
+
+  it("keeps them to the member who wrote them: another member's visit shows none", async () => {
+    await newPage().keep('42', 'mike_88', {
+      key: 'a',
+      text: 'for ann only',
+      picture: null,
+      pictureType: '',
+      after: 0,
+      writtenAt: 1,
+    });
+    loggedUser.id = 57;
+    const chat = await reopened();
+    expect(chat.messages.some((message) => message.text === 'for ann only')).toBe(false);
   });
 });
 

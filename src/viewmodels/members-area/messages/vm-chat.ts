@@ -7,6 +7,13 @@ import { ChatEvent, type ChatEventFields } from '../../../models/lists/chat-even
 import { ChatMessage } from '../../../models/lists/chat-message.ts';
 import { ChatUser } from '../../../models/lists/chat-user.ts';
 import { listSession } from '../../../models/lists/list-session.ts';
+import {
+  acceptedAmong,
+  newestMessageId,
+  unsentMessages,
+  type UnsentMessage,
+  type UnsentMessages,
+} from '../../../models/lists/unsent-messages.ts';
 import { PopupNotificationType } from '../../../models/popups/popup-notification-data.ts';
 import { UserContactPreferences } from '../../../models/profile/user-contact-preferences.ts';
 import { MessagePush } from '../../../models/streams/message-push.ts';
@@ -27,7 +34,7 @@ import {
   type ChatMemberActions,
   type ContactPreferencesFailedPort,
 } from './chat-ports.ts';
-import { keepPendingMessages, mergeLocalAndRemoteMessages } from './chat-merge.ts';
+import { mergeLocalAndRemoteMessages } from './chat-merge.ts';
 
 export const messageActionBusyKey = 'message_action_busy_key';
 export const loadingMoreChatBusyKey = 'loading_more_chat_busy_key';
@@ -59,6 +66,8 @@ export interface ChatPorts {
   readonly snackbars: Pick<SnackbarService, 'showCustomSnackBar'>;
   readonly contactPreferencesFailed: ContactPreferencesFailedPort;
   readonly tracking: Pick<EventTracking, 'logEvent'>;
+  /** Where messages the backend has not taken are kept. */
+  readonly unsent: UnsentMessages;
 }
 
 /** The given services, the registry's for the others. */
@@ -73,6 +82,7 @@ function completePorts(given: Partial<ChatPorts>): ChatPorts {
     snackbars: given.snackbars ?? locate(SnackbarService),
     contactPreferencesFailed: given.contactPreferencesFailed ?? contactPreferencesFailedPort(),
     tracking: given.tracking ?? locate(EventTracking),
+    unsent: given.unsent ?? unsentMessages(),
   };
 }
 
@@ -119,6 +129,8 @@ export class VMChat extends PopupMixin(CoreViewModel) {
   #chatUser: ChatUser | undefined;
   /** Local messages the backend refused. */
   readonly #failed = new WeakSet<ChatMessage>();
+  /** What the vault keeps of each local message until the backend takes it. */
+  readonly #kept = new WeakMap<ChatMessage, UnsentMessage>();
   readonly #generations = new LoadGenerations();
   readonly #ports: ChatPorts;
 
@@ -153,6 +165,11 @@ export class VMChat extends PopupMixin(CoreViewModel) {
   /** Whether the backend refused this local message. */
   isSendFailed(message: ChatMessage): boolean {
     return this.#failed.has(message);
+  }
+
+  /** Whose kept messages these are: the member logged in now. */
+  get #member(): string {
+    return loggedUser.id > 0 ? String(loggedUser.id) : loggedUser.username;
   }
 
   override onReady(): void {
@@ -212,8 +229,9 @@ export class VMChat extends PopupMixin(CoreViewModel) {
       await this.showNoMemberPopup();
       return;
     }
-    const pending = this.messages.filter((message) => message.isLocal && !message.isSent);
-    this.messages = keepPendingMessages(pending, answer.messages);
+    const pending = await this.#pendingWith(answer.messages);
+    if (!isCurrent()) return;
+    this.messages = [...pending, ...answer.messages];
     const newest = answer.messages.at(0);
     if (newest !== undefined) this.archived = newest.archived;
     this.isFavorite = this.#chatUser.isFavorite;
@@ -319,8 +337,19 @@ export class VMChat extends PopupMixin(CoreViewModel) {
     this.notifyListeners();
     const picture = file === undefined ? null : await base64OfBlob(file);
     const local = this.#localMessage(text, file, false);
+    const entry: UnsentMessage = {
+      key: newMessageKey(),
+      text,
+      picture,
+      pictureType: file?.type ?? '',
+      after: newestMessageId(this.messages),
+      writtenAt: Date.now(),
+    };
+    this.#kept.set(local, entry);
     this.messages = [local, ...this.messages];
     this.notifyListeners();
+    // Kept before it leaves: a reload or a closed tab during the send loses nothing.
+    const keeping = this.#ports.unsent.keep(this.#member, this.username, entry);
     const bonus = listSession().photoBonus;
     let bonusUsed = false;
     if (bonus.isAvailable) {
@@ -331,17 +360,87 @@ export class VMChat extends PopupMixin(CoreViewModel) {
         app.log.warn('The photo bonus could not be used', messagesLogger, { details: error });
       }
     }
-    const result = await this.#ports.messages.send(picture, text, this.username);
-    await this.#sent(local, text, result, bonusUsed);
+    await keeping;
+    const result = await this.#sendKept(entry);
+    await this.#sent(local, entry, result, bonusUsed);
   }
 
-  async #sent(local: ChatMessage, text: string, result: string, bonusUsed: boolean): Promise<void> {
+  /** Whether this not-sent message can be sent again (not already on its way). */
+  canSendAgain(message: ChatMessage): boolean {
+    const entry = this.#kept.get(message);
+    return (
+      entry !== undefined && this.#failed.has(message) && !this.#ports.unsent.isSending(entry.key)
+    );
+  }
+
+  /** Sends a message the backend did not take again, as it was written; one send at a time. */
+  async sendAgain(message: ChatMessage): Promise<void> {
+    const entry = this.#kept.get(message);
+    if (entry === undefined || !this.canSendAgain(message)) return;
+    this.#failed.delete(message);
+    this.notifyListeners();
+    const result = await this.#sendKept(entry);
+    await this.#sent(message, entry, result, false);
+  }
+
+  #sendKept(entry: UnsentMessage): Promise<string> {
+    return this.#ports.unsent.whileSending(entry.key, () =>
+      this.#ports.messages.send(entry.picture, entry.text, this.username),
+    );
+  }
+
+  /**
+   * The local messages a fresh first page keeps on top, newest first: those on their way
+   * or refused here, and those the vault kept from before (a reload, a log-in again),
+   * shown as not sent. A kept message the page shows as taken is forgotten.
+   */
+  async #pendingWith(page: readonly ChatMessage[]): Promise<ChatMessage[]> {
+    const store = this.#ports.unsent;
+    const member = this.#member;
+    const kept = await store.list(member, this.username);
+    // One on its way may have arrived already: the page's copy stands for it then.
+    const settled = acceptedAmong(kept, page).map((entry) => entry.key);
+    await store.drop(member, this.username, settled);
+    const shown = this.messages.filter((message) => {
+      const entry = this.#kept.get(message);
+      return message.isLocal && !message.isSent && !(entry && settled.includes(entry.key));
+    });
+    const shownKeys = new Set(shown.map((message) => this.#kept.get(message)?.key));
+    const restored = kept
+      .filter(
+        (entry) =>
+          !settled.includes(entry.key) && !shownKeys.has(entry.key) && !store.isSending(entry.key),
+      )
+      .map((entry) => this.#restore(entry));
+    const writtenAt = (message: ChatMessage): number =>
+      this.#kept.get(message)?.writtenAt ?? Number.MAX_SAFE_INTEGER;
+    return [...shown, ...restored].sort((a, b) => writtenAt(b) - writtenAt(a));
+  }
+
+  /** A kept message from before, as a local message the backend did not take. */
+  #restore(entry: UnsentMessage): ChatMessage {
+    const file =
+      entry.picture === null ? undefined : blobOfBase64(entry.picture, entry.pictureType);
+    const message = this.#localMessage(entry.text, file, false);
+    this.#kept.set(message, entry);
+    this.#failed.add(message);
+    return message;
+  }
+
+  async #sent(
+    local: ChatMessage,
+    entry: UnsentMessage,
+    result: string,
+    bonusUsed: boolean,
+  ): Promise<void> {
     if (result !== '') {
       this.#failed.add(local);
       this.notifyListeners();
       if (!this.disposed) await this.#ports.dialogs.showOneButtonDialog({ title: result });
       return;
     }
+    await this.#ports.unsent.drop(this.#member, this.username, [entry.key]);
+    const text = entry.text;
     this.#ports.chatEvents.add(this.#partnerEvent({ sentMessage: text }));
     local.isSent = true;
     this.notifyListeners();
@@ -500,7 +599,7 @@ export class VMChat extends PopupMixin(CoreViewModel) {
     }
   }
 
-  #localMessage(text: string, file: File | undefined, isSent: boolean): ChatMessage {
+  #localMessage(text: string, file: Blob | undefined, isSent: boolean): ChatMessage {
     const justNow = app.voc.justNow;
     return new ChatMessage({
       id: -1,
@@ -541,6 +640,21 @@ export class VMChat extends PopupMixin(CoreViewModel) {
       onTap: () => undefined,
       variant: SnackbarType.toast,
     });
+  }
+}
+
+/** A key of its own for a message written on this device. */
+function newMessageKey(): string {
+  return crypto.randomUUID();
+}
+
+/** The picture of a kept message; none when its text is not base64. */
+function blobOfBase64(text: string, type: string): Blob | undefined {
+  try {
+    const bytes = Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+    return new Blob([bytes], { type });
+  } catch {
+    return undefined;
   }
 }
 

@@ -373,6 +373,18 @@ function ChatRow({
           </span>
         )}
       </div>
+      {own && viewModel.canSendAgain(message) && (
+        <button
+          type="button"
+          className={cx(textRole.labelLarge, styles.sendAgain)}
+          onClick={() => {
+            void reportUnhandled(viewModel.sendAgain(message));
+          }}
+          data-testid="send-again"
+        >
+          {app.voc.tryAgain}
+        </button>
+      )}
     </div>
   );
 }
