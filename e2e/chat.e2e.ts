@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { mailStateOf } from './standin/handlers/messages.ts';
 import {
   collectConsoleErrors,
+  logInAs,
   memberContext,
   seriousViolations,
   setUpAppInBrowser,
@@ -173,6 +174,89 @@ describe('sending', () => {
     await failed.waitFor();
     expect(await failed.getAttribute('aria-label')).toBe('Unknown error, please try later.');
     expect(await failed.locator('[data-glyph]').getAttribute('data-glyph')).toBe('e821');
+  });
+});
+
+describe('messages the backend did not take', () => {
+  const dest = '/send_message/send/mike_88';
+  /** The sends of `text` the stand-in answered itself (no switch, not abandoned). */
+  async function takenSends(text: string): Promise<number> {
+    return (await served.running.control.requestsTo(dest)).filter(
+      (entry) =>
+        !entry.aborted &&
+        entry.scenario === null &&
+        entry.status !== null &&
+        (entry.data as Record<string, unknown>).body === text,
+    ).length;
+  }
+
+  /** The message of `text` shown as not sent, sent again by "Try Again", exactly once. */
+  async function sendAgain(page: Page, text: string): Promise<void> {
+    const row = page.getByTestId('chat-message').filter({ hasText: text });
+    await row.getByTestId('send-failed').waitFor({ timeout: 15_000 });
+    expect(await row.count()).toBe(1);
+    expect(await seriousViolations(page)).toEqual([]);
+    const again = row.getByRole('button', { name: 'Try Again' });
+    await again.dblclick();
+    await row.getByTestId('send-failed').waitFor({ state: 'detached' });
+    await again.waitFor({ state: 'detached' });
+    await expect.poll(() => takenSends(text)).toBe(1);
+    await page.reload();
+    await page.getByTestId('chat-list').waitFor();
+    const shown = page.getByTestId('chat-message').filter({ hasText: text });
+    await shown.first().waitFor();
+    expect(await shown.count()).toBe(1);
+    expect(await shown.getByRole('button', { name: 'Try Again' }).count()).toBe(0);
+    expect(await takenSends(text)).toBe(1);
+  }
+
+  it('the session ends during a send: after logging in again the message is there, not sent, and goes once', async () => {
+    await served.running.control.addScenario({
+      kind: 'error',
+      dest,
+      status: 202,
+      error: { type: 'EApi', code: 401, message: 'Not logged in' },
+      dataChannel: {
+        user: {
+          id: 42,
+          role: 'Premium',
+          status: 'approved',
+          tracked: false,
+          logged: false,
+          lreason: 'session_ended',
+        },
+        rg_response: { status: 'ok', reason: '', reason_code: 0 },
+        app: { version: '1.0.0', last_critical: '1.0.0', is_critical: false },
+      },
+    });
+    const page = await chatOf('mike_88');
+    await shown(page);
+    await page.getByRole('textbox', { name: 'Send a Message' }).fill('see you at eight');
+    await page.getByTestId('chat-send').click();
+    await page.getByTestId('chat-message').last().getByTestId('send-failed').waitFor();
+    // The cookie goes; the member logs in again and opens the conversation.
+    await page.context().clearCookies();
+    await page.reload();
+    await page.waitForURL((url) => !url.pathname.startsWith('/mail'));
+    await logInAs(page.context(), 'ann', 'pw');
+    await page.goto('/mail/read/mike_88');
+    await page.getByTestId('chat-list').waitFor();
+    await sendAgain(page, 'see you at eight');
+  });
+
+  it('a reload during a slow send: the message is there again, not sent, and goes once', async () => {
+    await served.running.control.addScenario({ kind: 'delay', ms: 20_000, dest });
+    const page = await chatOf('mike_88');
+    await shown(page);
+    await page.getByRole('textbox', { name: 'Send a Message' }).fill('running late');
+    await page.getByTestId('chat-send').click();
+    await expect.poll(async () => (await served.running.control.requestsTo(dest)).length).toBe(1);
+    await page.reload();
+    await page.getByTestId('chat-list').waitFor();
+    await expect
+      .poll(async () => (await served.running.control.requestsTo(dest)).at(0)?.aborted)
+      .toBe(true);
+    await sendAgain(page, 'running late');
   });
 });
 
