@@ -5,7 +5,7 @@ import { ECancel } from './core/exceptions/e-cancel.ts';
 import { EConnection } from './core/exceptions/e-connection.ts';
 import { EContextMissing } from './core/exceptions/e-context-missing.ts';
 import { VRouterTest, type AppNavigator } from './core/navigator.ts';
-import { resetAppForTests, setUpApp } from './core/app-setup.ts';
+import { resetAppForTests, setUpApp } from './wiring/app-setup.ts';
 import { FireBaseServices } from './core/services/firebase-services.ts';
 import { setTestModeOverride } from './core/test-mode.ts';
 

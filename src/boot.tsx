@@ -1,7 +1,7 @@
 import { app } from './app.ts';
 import { errorHooks } from './core/error-hooks.ts';
-import { composeApp } from './core/startup/compose.ts';
-import { main } from './core/startup/main.ts';
+import { composeApp } from './wiring/startup/compose.ts';
+import { main } from './wiring/startup/main.ts';
 import { installWebErrorEvents } from './platform/error-events/web-error-events.ts';
 import { createUiHost } from './views/shell/ui-host.tsx';
 

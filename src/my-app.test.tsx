@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, app } from './app.ts';
-import { composeForTests, fakeLayer } from './core/startup/boot-for-tests.ts';
+import { composeForTests, fakeLayer } from './wiring/startup/boot-for-tests.ts';
 import { setTestModeOverride } from './core/test-mode.ts';
 import { notificationStorage } from './models/firebase/notification-storage.ts';
 import { Auth } from './models/user/auth.ts';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { App } from './app.ts';
-import { composeForTests, fakeLayer } from './core/startup/boot-for-tests.ts';
+import { composeForTests, fakeLayer } from './wiring/startup/boot-for-tests.ts';
 import { restrictPortrait } from './orientation.ts';
 import { FakeOrientationLock } from './platform/orientation/fake-orientation-lock.ts';
 import { orientationLockKey } from './platform/orientation/orientation-lock.ts';

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { App, app } from '../../src/app.ts';
 import { locate } from '../../src/core/service-registry.ts';
-import { composeApp } from '../../src/core/startup/compose.ts';
+import { composeApp } from '../../src/wiring/startup/compose.ts';
 import { loadServiceAreas } from '../../src/core/service-areas.ts';
 import { VRouterTest } from '../../src/core/navigator.ts';
 import { setupSnackbarUi } from '../../src/platform/snack-bar/setup-snackbar-ui.ts';

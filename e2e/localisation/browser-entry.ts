@@ -6,8 +6,8 @@
  * `globalThis.juqLocalisation`.
  */
 import { App, app } from '../../src/app.ts';
-import { composeApp } from '../../src/core/startup/compose.ts';
-import { appLangKey, Main, storageVersion } from '../../src/core/startup/main.ts';
+import { composeApp } from '../../src/wiring/startup/compose.ts';
+import { appLangKey, Main, storageVersion } from '../../src/wiring/startup/main.ts';
 import { setTestModeOverride } from '../../src/core/test-mode.ts';
 import { peekCurrentLocale } from '../../src/generated/intl/intl-runtime.ts';
 import {

@@ -4,7 +4,7 @@
  */
 import { App, app } from '../../src/app.ts';
 import { locate } from '../../src/core/service-registry.ts';
-import { composeApp } from '../../src/core/startup/compose.ts';
+import { composeApp } from '../../src/wiring/startup/compose.ts';
 import {
   guard,
   page,

@@ -5,8 +5,8 @@
  * `globalThis.juqStores`.
  */
 import { App, app } from '../../src/app.ts';
-import { composeApp } from '../../src/core/startup/compose.ts';
-import { storageVersion } from '../../src/core/startup/main.ts';
+import { composeApp } from '../../src/wiring/startup/compose.ts';
+import { storageVersion } from '../../src/wiring/startup/main.ts';
 
 export interface StoresState {
   envDir: string;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../app.ts';
-import { createDefaultAppParts } from '../core/app-setup.ts';
+import { createDefaultAppParts } from '../wiring/app-setup.ts';
 import { UserStatus } from './user-status.ts';
 
 afterEach(() => {

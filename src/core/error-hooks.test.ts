@@ -15,7 +15,7 @@ import {
   type ErrorUi,
 } from './error-hooks.ts';
 import { Log } from './services/log/log.ts';
-import { composeForTests } from './startup/boot-for-tests.ts';
+import { composeForTests } from '../wiring/startup/boot-for-tests.ts';
 import { setTestModeOverride } from './test-mode.ts';
 
 let error: MockInstance<Log['error']>;

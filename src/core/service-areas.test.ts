@@ -13,7 +13,7 @@ import { MessagesApi } from '../services/api/messages-api.ts';
 import { SettingsApi } from '../services/api/settings-api.ts';
 import { FirebaseToken } from '../services/notification/firebase-token.ts';
 import { allServiceRegistrations, serviceAreaModules } from '../test/all-service-areas.ts';
-import { resetAppForTests, setUpApp } from './app-setup.ts';
+import { resetAppForTests, setUpApp } from '../wiring/app-setup.ts';
 import { Log } from './services/log/log.ts';
 import {
   forgetServiceAreasForTests,
@@ -24,13 +24,13 @@ import {
   provideServiceAreas,
   registerLoadedServiceAreas,
   serviceAreaNames,
-  serviceAreaNeeds,
   type ServiceAreaName,
 } from './service-areas.ts';
-import { serviceRegistrations } from './service-registrations.ts';
+import { serviceAreaTable } from '../wiring/service-area-table.ts';
+import { serviceRegistrations } from '../wiring/service-registrations.ts';
 import { eager, getIt, initGetIt, lazy, locate, ServiceRegistry } from './service-registry.ts';
-import { main, type StartupUi } from './startup/main.ts';
-import { composeForTests } from './startup/boot-for-tests.ts';
+import { main, type StartupUi } from '../wiring/startup/main.ts';
+import { composeForTests } from '../wiring/startup/boot-for-tests.ts';
 
 class Alpha {}
 class Beta {}
@@ -46,7 +46,7 @@ function filled(): ServiceRegistry {
 function serviceAreaNeedsAll(name: ServiceAreaName): Set<ServiceAreaName> {
   const all = new Set<ServiceAreaName>();
   const add = (area: ServiceAreaName): void => {
-    for (const need of serviceAreaNeeds(area)) {
+    for (const need of serviceAreaTable[area].needs) {
       all.add(need);
       add(need);
     }
@@ -125,7 +125,7 @@ describe('the registration tables', () => {
 
   it('order every area after the areas it needs', () => {
     for (const name of serviceAreaNames) {
-      for (const need of serviceAreaNeeds(name)) {
+      for (const need of serviceAreaTable[name].needs) {
         expect(serviceAreaNames.indexOf(need)).toBeLessThan(serviceAreaNames.indexOf(name));
       }
     }

@@ -1,7 +1,8 @@
 /**
  * The service areas: the registration tables of the feature areas, kept out of the
  * first page and loaded on demand. Start-up registers only the start-up table
- * (`service-registrations.ts`); an area's endpoint services and models come into the
+ * (`wiring/service-registrations.ts`); the area modules and what each needs are the
+ * composition root's table (`wiring/service-area-table.ts`), installed by `setUpApp`. An area's endpoint services and models come into the
  * registry when its module is loaded, each area once per registry, its rows in their
  * table's order. Lookups stay synchronous, so whatever uses an area's services awaits
  * `loadServiceArea` (or `loadServiceAreas`) first: the router does so before it draws a
@@ -34,31 +35,31 @@ export const serviceAreaNames = [
 
 export type ServiceAreaName = (typeof serviceAreaNames)[number];
 
-interface AreaEntry {
+/** One area of the table: what it needs and how its module is loaded. */
+export interface ServiceAreaEntry {
   /** The areas whose services this area's services look up: loaded with it, before it. */
   readonly needs: readonly ServiceAreaName[];
   readonly load: () => Promise<ServiceAreaModule>;
 }
 
-/** The area modules; the bundler makes each its own chunk. */
-const areaTable: { readonly [N in ServiceAreaName]: AreaEntry } = {
-  ads: { needs: [], load: () => import('./service-areas/ads.ts') },
-  members: { needs: [], load: () => import('./service-areas/members.ts') },
-  session: { needs: ['members'], load: () => import('./service-areas/session.ts') },
-  lists: { needs: ['ads', 'members'], load: () => import('./service-areas/lists.ts') },
-  messages: { needs: ['ads'], load: () => import('./service-areas/messages.ts') },
-  // The feedback popup's options belong to the session area.
-  popups: { needs: ['session'], load: () => import('./service-areas/popups.ts') },
-  settings: { needs: [], load: () => import('./service-areas/settings.ts') },
-  registration: {
-    needs: ['members', 'session'],
-    load: () => import('./service-areas/registration.ts'),
-  },
-};
+/** Every area's entry, by name. */
+export type ServiceAreaTable = { readonly [N in ServiceAreaName]: ServiceAreaEntry };
 
-/** The areas an area needs directly (each of them may need others). */
-export function serviceAreaNeeds(name: ServiceAreaName): readonly ServiceAreaName[] {
-  return areaTable[name].needs;
+let installed: ServiceAreaTable | undefined;
+
+/**
+ * Hands over the area table of the composition root, which knows the area modules;
+ * the registry's side only knows their names. Installed before any area is loaded.
+ */
+export function installServiceAreaTable(table: ServiceAreaTable): void {
+  installed = table;
+}
+
+function areaTable(): ServiceAreaTable {
+  if (installed === undefined) {
+    throw new Error('No service-area table: the composition root installs it first');
+  }
+  return installed;
 }
 
 /** Area modules at hand (imported, or provided by a test set-up). */
@@ -72,7 +73,7 @@ function withNeeds(names: readonly ServiceAreaName[]): ServiceAreaName[] {
   const add = (name: ServiceAreaName): void => {
     if (wanted.has(name)) return;
     wanted.add(name);
-    for (const need of areaTable[name].needs) add(need);
+    for (const need of areaTable()[name].needs) add(need);
   };
   for (const name of names) add(name);
   return serviceAreaNames.filter((name) => wanted.has(name));
@@ -84,7 +85,8 @@ function importArea(name: ServiceAreaName): Promise<ServiceAreaModule> {
   if (known !== undefined) return Promise.resolve(known);
   let importing = pending.get(name);
   if (importing === undefined) {
-    importing = areaTable[name].load().then(
+    const entry = areaTable()[name];
+    importing = entry.load().then(
       (module) => {
         pending.delete(name);
         loaded.set(name, module);

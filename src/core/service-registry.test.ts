@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeFirebasePlatform } from '../platform/firebase/fake-firebase-platform.ts';
 import { firebasePlatformKey } from '../platform/firebase/firebase-platform.ts';
-import { serviceRegistrations } from './service-registrations.ts';
+import { serviceRegistrations } from '../wiring/service-registrations.ts';
 import { eager, initGetIt, lazy, ServiceRegistry, ServiceToken } from './service-registry.ts';
 
 class AuthApi {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../app.ts';
-import { resetAppForTests, setUpApp } from './app-setup.ts';
+import { resetAppForTests, setUpApp } from '../wiring/app-setup.ts';
 import { customTimeoutOrNull, TimeoutException, withTimeout } from './with-timeout.ts';
 
 function after<T>(ms: number, value: T): Promise<T> {

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../app.ts';
-import { createDefaultAppParts } from '../core/app-setup.ts';
+import { createDefaultAppParts } from '../wiring/app-setup.ts';
 import { getIt, initGetIt, lazy } from '../core/service-registry.ts';
 import { appUpdate, appUpdateStatus, noVersion, loadVersionCompare } from './app-update.ts';
 import { AppUpdateStream } from './streams/simple-stream.ts';

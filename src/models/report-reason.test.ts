@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetAppForTests, setUpApp } from '../core/app-setup.ts';
+import { resetAppForTests, setUpApp } from '../wiring/app-setup.ts';
 import { initGetIt, locate } from '../core/service-registry.ts';
 import { allServiceRegistrations as serviceRegistrations } from '../test/all-service-areas.ts';
 import { ReportReasonList } from './report-reason.ts';

@@ -9,7 +9,7 @@ import {
   ApiDataChannelUpgrade,
   ApiDataChannelUser,
 } from '../core/services/api/api-data-channel.ts';
-import { composeForTests } from '../core/startup/boot-for-tests.ts';
+import { composeForTests } from '../wiring/startup/boot-for-tests.ts';
 import { Broadcast } from '../core/utils/broadcast.ts';
 import { authStateOf } from '../../e2e/standin/handlers/auth.ts';
 import { startSessionStandin } from '../test/session-standin.ts';

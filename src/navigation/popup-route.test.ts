@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { app } from '../app.ts';
-import { createDefaultAppParts } from '../core/app-setup.ts';
+import { createDefaultAppParts } from '../wiring/app-setup.ts';
 import { VRouterTest } from '../core/navigator.ts';
 import { popupRoute } from './popup-route.ts';
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, app } from '../app.ts';
 import { VRouterTest } from '../core/navigator.ts';
 import { locate } from '../core/service-registry.ts';
-import { composeForTests, fakeLayer } from '../core/startup/boot-for-tests.ts';
+import { composeForTests, fakeLayer } from '../wiring/startup/boot-for-tests.ts';
 import { loggedUser } from '../models/user/logged-user.ts';
 import { FakeOutsideLinkOpener } from '../platform/outside-links/fake-outside-link-opener.ts';
 import { outsideLinkOpenerKey } from '../platform/outside-links/outside-link-opener.ts';

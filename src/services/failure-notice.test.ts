@@ -6,7 +6,7 @@ import { ECancel } from '../core/exceptions/e-cancel.ts';
 import { EConnection } from '../core/exceptions/e-connection.ts';
 import { EDataChannel } from '../core/exceptions/e-data-channel.ts';
 import { EDataChannelType } from '../core/exceptions/e-data-channel-type.ts';
-import { composeForTests } from '../core/startup/boot-for-tests.ts';
+import { composeForTests } from '../wiring/startup/boot-for-tests.ts';
 import { reportFailedSave } from './failure-notice.ts';
 
 beforeEach(async () => {

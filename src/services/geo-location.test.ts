@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../app.ts';
-import { composeForTests } from '../core/startup/boot-for-tests.ts';
+import { composeForTests } from '../wiring/startup/boot-for-tests.ts';
 import { FakeGeolocationPlatform, Geolocation } from '../models/onboarding/geolocation.ts';
 import { loggedUser } from '../models/user/logged-user.ts';
 import { FakePermissionsPlatform } from '../platform/permissions/fake-permissions-platform.ts';

@@ -10,7 +10,7 @@ import { locate } from '../core/service-registry.ts';
 import { logPath } from '../core/services/api/api.ts';
 import { apiRemoteLogSender } from '../core/services/api/remote-log-sender.ts';
 import { MemoryConsoleSink } from '../core/services/log/console-output.ts';
-import { Main } from '../core/startup/main.ts';
+import { Main } from '../wiring/startup/main.ts';
 import { loggedUser } from '../models/user/logged-user.ts';
 import { startSessionStandin, type SessionStandin } from '../test/session-standin.ts';
 import { AuthApi } from './api/auth-api.ts';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../app.ts';
 import { Storage } from '../core/services/storage/storage.ts';
-import { composeForTests } from '../core/startup/boot-for-tests.ts';
+import { composeForTests } from '../wiring/startup/boot-for-tests.ts';
 import { EditProfileData } from '../models/edit-profile/edit-profile-data.ts';
 import { Location } from '../models/location.ts';
 import { loggedUser } from '../models/user/logged-user.ts';

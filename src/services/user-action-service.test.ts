@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../app.ts';
-import { createDefaultAppParts } from '../core/app-setup.ts';
+import { createDefaultAppParts } from '../wiring/app-setup.ts';
 import { EApi } from '../core/exceptions/e-api.ts';
 import { ECancel } from '../core/exceptions/e-cancel.ts';
 import { EConnection } from '../core/exceptions/e-connection.ts';

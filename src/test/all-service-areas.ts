@@ -3,21 +3,21 @@
  * every service of the client synchronously. Production code never imports this: the
  * areas reach a page only through `loadServiceArea`.
  */
-import { rows as ads } from '../core/service-areas/ads.ts';
-import { rows as lists } from '../core/service-areas/lists.ts';
-import { rows as members } from '../core/service-areas/members.ts';
-import { rows as messages } from '../core/service-areas/messages.ts';
-import { rows as popups } from '../core/service-areas/popups.ts';
-import { rows as registration } from '../core/service-areas/registration.ts';
-import { rows as session } from '../core/service-areas/session.ts';
-import { rows as settings } from '../core/service-areas/settings.ts';
+import { rows as ads } from '../wiring/areas/ads.ts';
+import { rows as lists } from '../wiring/areas/lists.ts';
+import { rows as members } from '../wiring/areas/members.ts';
+import { rows as messages } from '../wiring/areas/messages.ts';
+import { rows as popups } from '../wiring/areas/popups.ts';
+import { rows as registration } from '../wiring/areas/registration.ts';
+import { rows as session } from '../wiring/areas/session.ts';
+import { rows as settings } from '../wiring/areas/settings.ts';
 import {
   provideServiceAreas,
   serviceAreaNames,
   type ServiceAreaModule,
   type ServiceAreaName,
 } from '../core/service-areas.ts';
-import { serviceRegistrations } from '../core/service-registrations.ts';
+import { serviceRegistrations } from '../wiring/service-registrations.ts';
 import type { ServiceRegistration } from '../core/service-registry.ts';
 
 /** Each area's module, by area name. */

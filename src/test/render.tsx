@@ -14,7 +14,7 @@ import {
   type RenderResult,
 } from '@testing-library/preact';
 import { App, app } from '../app.ts';
-import { composeForTests } from '../core/startup/boot-for-tests.ts';
+import { composeForTests } from '../wiring/startup/boot-for-tests.ts';
 import { setupSnackbarUi } from '../platform/snack-bar/setup-snackbar-ui.ts';
 import { ROOT_CLASS, rootThemeStyle } from '../views/shell/theme-style.ts';
 

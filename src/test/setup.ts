@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { vi } from 'vitest';
-import { platformFakes } from '../core/platform-fakes.ts';
+import { platformFakes } from '../wiring/platform-fakes.ts';
 import { installPlatformFakes } from '../core/test-mode.ts';
 
 // A happy-dom page lives at http://localhost:3000, where nothing listens: a request

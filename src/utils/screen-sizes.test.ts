@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { App } from '../app.ts';
 import { locate } from '../core/service-registry.ts';
-import { composeForTests } from '../core/startup/boot-for-tests.ts';
+import { composeForTests } from '../wiring/startup/boot-for-tests.ts';
 import { FakeWindowMetrics } from '../platform/window-metrics/fake-window-metrics.ts';
 import { windowMetricsKey } from '../platform/window-metrics/window-metrics.ts';
 import { ScreenSizes } from './screen-sizes.ts';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { App } from '../../../src/app.ts';
 import { locate } from '../../../src/core/service-registry.ts';
-import { storageVersion } from '../../../src/core/startup/main.ts';
+import { storageVersion } from '../../../src/wiring/startup/main.ts';
 import { incomingCallScreenKey } from '../../../src/platform/incoming-call/incoming-call-screen.ts';
 import { localNotificationsPlatformKey } from '../../../src/platform/notifications/local-notifications-platform.ts';
 import { CallNotifications } from '../../../src/services/notification/local-notifications.ts';

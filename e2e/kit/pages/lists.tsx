@@ -3,7 +3,7 @@ import { App, app } from '../../../src/app.ts';
 import { UserListSource } from '../../../src/constants/user-list-source.ts';
 import { loadServiceAreas } from '../../../src/core/service-areas.ts';
 import { locate } from '../../../src/core/service-registry.ts';
-import { storageVersion } from '../../../src/core/startup/main.ts';
+import { storageVersion } from '../../../src/wiring/startup/main.ts';
 import { Auth } from '../../../src/models/user/auth.ts';
 import { loggedUser } from '../../../src/models/user/logged-user.ts';
 import { BrowsePhotosApi } from '../../../src/services/api/browse-photos-api.ts';

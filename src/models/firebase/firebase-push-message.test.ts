@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { App, app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
 import type { Log } from '../../core/services/log/log.ts';
-import { composeForTests } from '../../core/startup/boot-for-tests.ts';
+import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
 import { EventTracking } from '../../services/tracking/event-tracking.ts';
 import { loggedUser } from '../user/logged-user.ts';
 import { FirebasePushMessage, PushPayloadError } from './firebase-push-message.ts';

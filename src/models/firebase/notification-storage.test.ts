@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, app } from '../../app.ts';
-import { composeForTests } from '../../core/startup/boot-for-tests.ts';
+import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
 import { jsonToPlain, parseJson } from '../../core/utils/json.ts';
 import { MemoryKeyValueDatabase } from '../../platform/storage/memory-key-value-vault.ts';
 import { IdbKeyValueDatabase } from '../../platform/storage/web-key-value-vault.ts';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MessageSender } from '../../constants/message-sender.ts';
-import { resetAppForTests, setUpApp } from '../../core/app-setup.ts';
+import { resetAppForTests, setUpApp } from '../../wiring/app-setup.ts';
 import { attachmentImageUrl, ChatMessage } from './chat-message.ts';
 import { ChatUser } from './chat-user.ts';
 import { setListSession } from './list-session.ts';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MessageSender } from '../../constants/message-sender.ts';
-import { resetAppForTests, setUpApp } from '../../core/app-setup.ts';
+import { resetAppForTests, setUpApp } from '../../wiring/app-setup.ts';
 import { ChatEvent } from './chat-event.ts';
 import { setListSession } from './list-session.ts';
 import { MessageUser } from './message-user.ts';

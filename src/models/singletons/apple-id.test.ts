@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
-import { fakeLayer } from '../../core/startup/boot-for-tests.ts';
+import { fakeLayer } from '../../wiring/startup/boot-for-tests.ts';
 import {
   appleSignInPlatformKey,
   type AppleIdCredential,

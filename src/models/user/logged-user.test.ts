@@ -5,7 +5,7 @@ import { UserRegistrationType } from '../../constants/user-registration-type.ts'
 import { UserRole } from '../../constants/user-role.ts';
 import { UserStatus } from '../../constants/user-status.ts';
 import { locate } from '../../core/service-registry.ts';
-import { composeForTests } from '../../core/startup/boot-for-tests.ts';
+import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
 import { FirebaseToken } from '../../services/notification/firebase-token.ts';
 import { UserSearchOptions } from '../search/user-search-options.ts';
 import { DisableAdsStream } from '../streams/simple-stream.ts';

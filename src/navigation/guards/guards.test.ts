@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
-import { composeForTests } from '../../core/startup/boot-for-tests.ts';
+import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import type { NavigationContextInfo } from '../route-entries.ts';
 import { RouterHelper } from '../router-helper.ts';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../../app.ts';
 import { loadServiceArea } from '../../core/service-areas.ts';
 import { locate } from '../../core/service-registry.ts';
-import { composeForTests } from '../../core/startup/boot-for-tests.ts';
+import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
 import { Onboarding } from '../../models/onboarding/onboarding.ts';
 import type { NavigationContextInfo } from '../route-entries.ts';
 import { onboardingPageGuard, pageBeneathStep } from './onboarding-guard.ts';

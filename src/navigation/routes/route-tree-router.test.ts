@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
-import { composeForTests } from '../../core/startup/boot-for-tests.ts';
+import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
 import { setTestModeOverride } from '../../core/test-mode.ts';
 import type { ProfilePhoto } from '../../models/profile/profile-photo.ts';
 import { CallUsernameStream } from '../../models/streams/value-stream.ts';

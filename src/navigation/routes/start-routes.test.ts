@@ -6,7 +6,7 @@ import { errorHooks } from '../../core/error-hooks.ts';
 import { EApi } from '../../core/exceptions/e-api.ts';
 import { EConnection } from '../../core/exceptions/e-connection.ts';
 import { locate } from '../../core/service-registry.ts';
-import { composeForTests } from '../../core/startup/boot-for-tests.ts';
+import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
 import { setTestModeOverride } from '../../core/test-mode.ts';
 import { LandingOptions } from '../../models/singletons/landing-options.ts';
 import { Auth } from '../../models/user/auth.ts';

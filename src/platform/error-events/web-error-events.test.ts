@@ -5,7 +5,7 @@ import { errorHooks } from '../../core/error-hooks.ts';
 import { EDataChannel } from '../../core/exceptions/e-data-channel.ts';
 import { EDataChannelType } from '../../core/exceptions/e-data-channel-type.ts';
 import { Log } from '../../core/services/log/log.ts';
-import { composeForTests } from '../../core/startup/boot-for-tests.ts';
+import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
 import { installWebErrorEvents } from './web-error-events.ts';
 
 let uninstall: () => void;

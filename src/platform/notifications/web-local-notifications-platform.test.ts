@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../app.ts';
-import { createDefaultAppParts } from '../../core/app-setup.ts';
+import { createDefaultAppParts } from '../../wiring/app-setup.ts';
 import { FakeNotificationRegistration } from './fake-notification-registration.ts';
 import { WebLocalNotificationsPlatform } from './web-local-notifications-platform.ts';
 import { memoryWorkerStore } from './worker-store.ts';

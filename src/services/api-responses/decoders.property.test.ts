@@ -15,7 +15,7 @@ import { ELocation } from '../../core/exceptions/e-location.ts';
 import { ApiAnswerFormatError, type ApiDecoder } from '../../core/services/api/api.ts';
 import { createApiHarness, type ApiHarness } from '../../core/services/api/api-testing.ts';
 import { StorageFormatError, StorageItem } from '../../core/services/storage/storage-item.ts';
-import { composeForTests } from '../../core/startup/boot-for-tests.ts';
+import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
 import { setTestModeOverride } from '../../core/test-mode.ts';
 import { parseJson, type JsonMap } from '../../core/utils/json.ts';
 import { FirebasePushMessage } from '../../models/firebase/firebase-push-message.ts';

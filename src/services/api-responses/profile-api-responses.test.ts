@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../app.ts';
-import { resetAppForTests, setUpApp } from '../../core/app-setup.ts';
+import { resetAppForTests, setUpApp } from '../../wiring/app-setup.ts';
 import { parseJson, type JsonMap } from '../../core/utils/json.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { AgoraAudioChannel, AgoraResponses } from './agora-channel.ts';

@@ -15,7 +15,7 @@ import {
   startMemberStandin,
   tearDownMemberSession,
   type TestStandin,
-} from './member-services-testing.ts';
+} from '../../test/member-services-testing.ts';
 
 let server: TestStandin;
 let h: ApiHarness;

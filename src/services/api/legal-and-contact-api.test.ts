@@ -24,7 +24,7 @@ import {
   setUpAreaHarness,
   standinForFile,
   tearDownWireHarness,
-} from './member-services-testing.ts';
+} from '../../test/member-services-testing.ts';
 import { LegalAndContactApi } from './legal-and-contact-api.ts';
 
 const loopback = standinForFile();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { app } from '../../app.ts';
-import { resetAppForTests, setUpApp } from '../../core/app-setup.ts';
+import { resetAppForTests, setUpApp } from '../../wiring/app-setup.ts';
 import { getIt, initGetIt, locate } from '../../core/service-registry.ts';
 import { allServiceRegistrations as serviceRegistrations } from '../../test/all-service-areas.ts';
 import { NewMessagesStream } from '../../models/streams/simple-stream.ts';

@@ -15,8 +15,8 @@ import {
   resetListHarness,
   sentAfterLogin,
   type ListHarness,
-} from './list-services-testing.ts';
-import { redirect, standinForFile } from './member-services-testing.ts';
+} from '../../test/list-services-testing.ts';
+import { redirect, standinForFile } from '../../test/member-services-testing.ts';
 import { MessagesApi } from './messages-api.ts';
 
 const loopback = standinForFile();

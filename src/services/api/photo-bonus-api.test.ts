@@ -14,8 +14,8 @@ import {
   resetListHarness,
   sentAfterLogin,
   type ListHarness,
-} from './list-services-testing.ts';
-import { standinForFile } from './member-services-testing.ts';
+} from '../../test/list-services-testing.ts';
+import { standinForFile } from '../../test/member-services-testing.ts';
 import { MessagesApi } from './messages-api.ts';
 import { PhotoBonusApi } from './photo-bonus-api.ts';
 

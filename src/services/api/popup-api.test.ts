@@ -21,7 +21,7 @@ import {
   setUpAreaHarness,
   standinForFile,
   tearDownWireHarness,
-} from './member-services-testing.ts';
+} from '../../test/member-services-testing.ts';
 import { feedbackKey, PopupApi } from './popup-api.ts';
 
 const loopback = standinForFile();

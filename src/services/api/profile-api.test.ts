@@ -18,7 +18,7 @@ import {
   startMemberStandin,
   tearDownMemberSession,
   type TestStandin,
-} from './member-services-testing.ts';
+} from '../../test/member-services-testing.ts';
 import { ProfileApi, profileDataFilter } from './profile-api.ts';
 import { RequestMoreInfoApi } from './request-more-info-api.ts';
 

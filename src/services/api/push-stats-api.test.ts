@@ -8,7 +8,7 @@ import {
 } from '../../../e2e/standin/handlers/push-stats.ts';
 import { startTestStandin, type TestStandin } from '../../../e2e/standin/testing.ts';
 import { App } from '../../app.ts';
-import { composeForTests } from '../../core/startup/boot-for-tests.ts';
+import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
 import { buildConfigAssetPath } from '../../core/services/env.ts';
 import { FirebasePushMessage } from '../../models/firebase/firebase-push-message.ts';
 import { NotificationStorage } from '../../models/firebase/notification-storage.ts';

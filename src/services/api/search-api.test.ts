@@ -8,7 +8,7 @@ import { startTestStandin, type TestStandin } from '../../../e2e/standin/testing
 import type { AnswerJson } from '../../../e2e/standin/types.ts';
 import { app } from '../../app.ts';
 import { Cfg } from '../../config/cfg.ts';
-import { resetAppForTests, setUpApp } from '../../core/app-setup.ts';
+import { resetAppForTests, setUpApp } from '../../wiring/app-setup.ts';
 import { EDecoder } from '../../core/exceptions/e-decoder.ts';
 import { ELocation } from '../../core/exceptions/e-location.ts';
 import { configPath, logPath } from '../../core/services/api/api.ts';

@@ -30,7 +30,7 @@ import {
   setUpAreaHarness,
   standinForFile,
   tearDownWireHarness,
-} from './member-services-testing.ts';
+} from '../../test/member-services-testing.ts';
 import { SettingsApi, type SettingsSession } from './settings-api.ts';
 
 const loopback = standinForFile();

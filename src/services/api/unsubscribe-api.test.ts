@@ -14,7 +14,7 @@ import {
   setUpAreaHarness,
   standinForFile,
   tearDownWireHarness,
-} from './member-services-testing.ts';
+} from '../../test/member-services-testing.ts';
 import { UnsubscribeApi, unsubscribeLinkParameters } from './unsubscribe-api.ts';
 
 const loopback = standinForFile();

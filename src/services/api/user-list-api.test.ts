@@ -17,8 +17,8 @@ import {
   sentAfterLogin,
   until,
   type ListHarness,
-} from './list-services-testing.ts';
-import { standinForFile } from './member-services-testing.ts';
+} from '../../test/list-services-testing.ts';
+import { standinForFile } from '../../test/member-services-testing.ts';
 import { RapidMatchApi } from './rapid-match-api.ts';
 import { UserListApi, userListAdCacheTime, userListCacheTime } from './user-list-api.ts';
 

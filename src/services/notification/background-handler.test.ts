@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshProcess } from '../../core/startup/boot-for-tests.ts';
+import { freshProcess } from '../../wiring/startup/boot-for-tests.ts';
 import { FirebasePushMessage } from '../../models/firebase/firebase-push-message.ts';
 import { maxNotificationId } from '../../models/firebase/notification-id.ts';
 import { notificationStorage } from '../../models/firebase/notification-storage.ts';

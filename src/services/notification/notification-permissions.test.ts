@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../../app.ts';
-import { composeForTests } from '../../core/startup/boot-for-tests.ts';
+import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { FakeNotificationPermissionPlatform } from '../../platform/notification-permissions/fake-notification-permission-platform.ts';
 import type { NotificationAuthorization } from '../../platform/notifications/local-notifications-platform.ts';

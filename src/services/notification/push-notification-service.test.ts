@@ -4,7 +4,7 @@ import { errorHooks } from '../../core/error-hooks.ts';
 import { setTestModeOverride } from '../../core/test-mode.ts';
 import { locate } from '../../core/service-registry.ts';
 import { Log } from '../../core/services/log/log.ts';
-import { composeForTests, fakeLayer } from '../../core/startup/boot-for-tests.ts';
+import { composeForTests, fakeLayer } from '../../wiring/startup/boot-for-tests.ts';
 import { notificationStorage } from '../../models/firebase/notification-storage.ts';
 import { MessagePush } from '../../models/streams/message-push.ts';
 import { MailboxRefreshStream } from '../../models/streams/simple-stream.ts';

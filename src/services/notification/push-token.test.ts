@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
-import { fakeLayer } from '../../core/startup/boot-for-tests.ts';
+import { fakeLayer } from '../../wiring/startup/boot-for-tests.ts';
 import { Auth } from '../../models/user/auth.ts';
 import { LogInRoute } from '../../models/user/log-in-route.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';

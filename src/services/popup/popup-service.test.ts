@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { app } from '../../app.ts';
-import { createDefaultAppParts } from '../../core/app-setup.ts';
+import { createDefaultAppParts } from '../../wiring/app-setup.ts';
 import { errorHooks } from '../../core/error-hooks.ts';
 import { VRouterTest } from '../../core/navigator.ts';
 import { getIt, initGetIt, lazy, locate } from '../../core/service-registry.ts';

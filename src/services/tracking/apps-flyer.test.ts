@@ -4,7 +4,7 @@ import { LandingImage, LandingLogin, LandingSplash } from '../../constants/landi
 import { errorHooks } from '../../core/error-hooks.ts';
 import { locate } from '../../core/service-registry.ts';
 import { Log } from '../../core/services/log/log.ts';
-import { composeForTests } from '../../core/startup/boot-for-tests.ts';
+import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
 import { affiliate } from '../../models/registration/affiliates.ts';
 import { LandingOptions } from '../../models/singletons/landing-options.ts';
 import {

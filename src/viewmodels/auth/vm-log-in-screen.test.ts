@@ -4,7 +4,7 @@ import { LandingLogin } from '../../constants/landing.ts';
 import { UserRegistrationType } from '../../constants/user-registration-type.ts';
 import { errorHooks } from '../../core/error-hooks.ts';
 import { locate } from '../../core/service-registry.ts';
-import { fakeLayer } from '../../core/startup/boot-for-tests.ts';
+import { fakeLayer } from '../../wiring/startup/boot-for-tests.ts';
 import { appleSignInPlatformKey } from '../../platform/apple-sign-in/apple-sign-in-platform.ts';
 import { EAppleSignIn } from '../../platform/apple-sign-in/apple-sign-in-failure.ts';
 import { FakeAppleSignInPlatform } from '../../platform/apple-sign-in/fake-apple-sign-in-platform.ts';

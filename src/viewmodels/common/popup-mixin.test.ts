@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../app.ts';
-import { createDefaultAppParts } from '../../core/app-setup.ts';
+import { createDefaultAppParts } from '../../wiring/app-setup.ts';
 import { getIt, initGetIt, lazy } from '../../core/service-registry.ts';
 import { BaseViewModel } from '../../core/view-model/core-view-model.ts';
 import { FakePopupService } from '../../services/popup/fake-popup-service.ts';

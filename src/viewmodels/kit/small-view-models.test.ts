@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { App } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
-import { composeForTests } from '../../core/startup/boot-for-tests.ts';
+import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
 import { EventTracking } from '../../services/tracking/event-tracking.ts';
 import { VMCallingIndicator } from './vm-calling-indicator.ts';
 import { VMTracked } from './vm-tracked.ts';

@@ -18,7 +18,7 @@ import {
   setUpAreaHarness,
   standinForFile,
   tearDownWireHarness,
-} from '../../services/api/member-services-testing.ts';
+} from '../../test/member-services-testing.ts';
 import { ContactStatus } from '../../models/contact-status.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { VMContactUs } from './vm-contact-us.ts';

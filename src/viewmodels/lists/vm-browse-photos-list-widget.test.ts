@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../app.ts';
-import { createDefaultAppParts } from '../../core/app-setup.ts';
+import { createDefaultAppParts } from '../../wiring/app-setup.ts';
 import { errorHooks } from '../../core/error-hooks.ts';
 import { getIt, initGetIt, lazy } from '../../core/service-registry.ts';
 import { BrowsePhotosApi } from '../../services/api/browse-photos-api.ts';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../app.ts';
-import { createDefaultAppParts } from '../../core/app-setup.ts';
+import { createDefaultAppParts } from '../../wiring/app-setup.ts';
 import { getIt, initGetIt, lazy } from '../../core/service-registry.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { outsideLinkOpenerKey } from '../../platform/outside-links/outside-link-opener.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../app.ts';
 import { UserListSource } from '../../constants/user-list-source.ts';
-import { createDefaultAppParts } from '../../core/app-setup.ts';
+import { createDefaultAppParts } from '../../wiring/app-setup.ts';
 import { errorHooks } from '../../core/error-hooks.ts';
 import { getIt, initGetIt, lazy, locate } from '../../core/service-registry.ts';
 import { PopupNotificationType } from '../../models/popups/popup-notification-data.ts';

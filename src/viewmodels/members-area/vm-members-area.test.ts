@@ -7,7 +7,7 @@ import { EDataChannel } from '../../core/exceptions/e-data-channel.ts';
 import { EDataChannelType } from '../../core/exceptions/e-data-channel-type.ts';
 import { VRouterTest } from '../../core/navigator.ts';
 import { locate } from '../../core/service-registry.ts';
-import { composeForTests } from '../../core/startup/boot-for-tests.ts';
+import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
 import { ToastSnackBars } from '../../models/registration/toast-snack-bars.ts';
 import { NewMessagesStream } from '../../models/streams/simple-stream.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';

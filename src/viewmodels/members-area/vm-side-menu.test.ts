@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../../app.ts';
-import { composeForTests } from '../../core/startup/boot-for-tests.ts';
+import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { MenuAction, SideMenuDrawer } from './side-menu-drawer.ts';
 import { VMSideMenu } from './vm-side-menu.ts';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, app } from '../../app.ts';
-import { composeForTests, fakeLayer } from '../../core/startup/boot-for-tests.ts';
+import { composeForTests, fakeLayer } from '../../wiring/startup/boot-for-tests.ts';
 import { loadServiceAreas } from '../../core/service-areas.ts';
 import {
   UserContactPreference,

@@ -3,7 +3,7 @@ import { App, app } from '../../app.ts';
 import { errorHooks } from '../../core/error-hooks.ts';
 import { loadServiceAreas } from '../../core/service-areas.ts';
 import { getIt, locate } from '../../core/service-registry.ts';
-import { composeForTests, fakeLayer } from '../../core/startup/boot-for-tests.ts';
+import { composeForTests, fakeLayer } from '../../wiring/startup/boot-for-tests.ts';
 import { inAppReviewKey } from '../../platform/review/in-app-review.ts';
 import { FakeInAppReview } from '../../platform/review/fake-in-app-review.ts';
 import { SnackbarService } from '../../platform/snack-bar/snackbar-service.ts';

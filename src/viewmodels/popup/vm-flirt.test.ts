@@ -15,7 +15,7 @@ import {
   setUpAreaHarness,
   standinForFile,
   tearDownWireHarness,
-} from '../../services/api/member-services-testing.ts';
+} from '../../test/member-services-testing.ts';
 import { flirtSendBusyIndicator, flirtTextOf, VMFlirt, type FlirtPorts } from './vm-flirt.ts';
 
 const loopback = standinForFile();

@@ -9,7 +9,7 @@ import { profilesArea } from '../../../e2e/standin/handlers/profiles.ts';
 import { app } from '../../app.ts';
 import { loadServiceAreas } from '../../core/service-areas.ts';
 import { Storage } from '../../core/services/storage/storage.ts';
-import { serviceRegistrations } from '../../core/service-registrations.ts';
+import { serviceRegistrations } from '../../wiring/service-registrations.ts';
 import { initGetIt, locate } from '../../core/service-registry.ts';
 import type {
   EditProfileSelectField,
@@ -22,7 +22,7 @@ import {
   setUpAreaHarness,
   standinForFile,
   tearDownWireHarness,
-} from '../../services/api/member-services-testing.ts';
+} from '../../test/member-services-testing.ts';
 import {
   customNicheFields,
   defaultCustomNichePorts,

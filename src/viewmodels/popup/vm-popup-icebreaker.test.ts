@@ -11,7 +11,7 @@ import { UserRole } from '../../constants/user-role.ts';
 import { EConnection } from '../../core/exceptions/e-connection.ts';
 import { loadServiceAreas } from '../../core/service-areas.ts';
 import { Storage } from '../../core/services/storage/storage.ts';
-import { serviceRegistrations } from '../../core/service-registrations.ts';
+import { serviceRegistrations } from '../../wiring/service-registrations.ts';
 import { initGetIt, locate } from '../../core/service-registry.ts';
 import { PopupData } from '../../models/popup-data.ts';
 import { IcebreakersRefreshStream } from '../../models/streams/simple-stream.ts';
@@ -22,7 +22,7 @@ import {
   setUpAreaHarness,
   standinForFile,
   tearDownWireHarness,
-} from '../../services/api/member-services-testing.ts';
+} from '../../test/member-services-testing.ts';
 import {
   defaultIcebreakerPorts,
   icebreakerDistance,

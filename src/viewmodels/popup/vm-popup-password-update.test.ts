@@ -14,7 +14,7 @@ import {
   setUpAreaHarness,
   standinForFile,
   tearDownWireHarness,
-} from '../../services/api/member-services-testing.ts';
+} from '../../test/member-services-testing.ts';
 import { PopupApi } from '../../services/api/popup-api.ts';
 import { VMPopupEmailConfirm } from './vm-popup-email-confirm.ts';
 import { VMPopupPasswordUpdate } from './vm-popup-password-update.ts';

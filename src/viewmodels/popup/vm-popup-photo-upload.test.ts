@@ -15,7 +15,7 @@ import {
   setUpAreaHarness,
   standinForFile,
   tearDownWireHarness,
-} from '../../services/api/member-services-testing.ts';
+} from '../../test/member-services-testing.ts';
 import { photoUploadPath, VMPopupPhotoUpload } from './vm-popup-photo-upload.ts';
 
 const loopback = standinForFile();

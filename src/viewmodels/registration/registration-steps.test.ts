@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, app } from '../../app.ts';
 import { EConnection } from '../../core/exceptions/e-connection.ts';
-import { composeForTests } from '../../core/startup/boot-for-tests.ts';
+import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
 import { Location } from '../../models/location.ts';
 import {
   RegistrationDataStorage,

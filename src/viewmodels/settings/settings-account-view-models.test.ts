@@ -25,7 +25,7 @@ import {
   setUpAreaHarness,
   standinForFile,
   tearDownWireHarness,
-} from '../../services/api/member-services-testing.ts';
+} from '../../test/member-services-testing.ts';
 import { SettingsApi } from '../../services/api/settings-api.ts';
 import {
   CustomDialogService,

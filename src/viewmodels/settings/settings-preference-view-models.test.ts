@@ -31,7 +31,7 @@ import {
   setUpAreaHarness,
   standinForFile,
   tearDownWireHarness,
-} from '../../services/api/member-services-testing.ts';
+} from '../../test/member-services-testing.ts';
 import { SettingsApi } from '../../services/api/settings-api.ts';
 import { TimeUtils } from '../../utils/time-utils.ts';
 import { deferred } from '../lists/list-test-support.ts';

@@ -10,7 +10,7 @@ import {
   setUpAreaHarness,
   standinForFile,
   tearDownWireHarness,
-} from '../../services/api/member-services-testing.ts';
+} from '../../test/member-services-testing.ts';
 import { UnsubscribeApi } from '../../services/api/unsubscribe-api.ts';
 import { CustomDialogService } from '../../services/custom-dialog-service.ts';
 import { unsubscribeSendBusyKey, VMUnsubscribe } from './vm-unsubscribe.ts';

@@ -5,15 +5,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, app } from '../../app.ts';
 import { VRouterTest } from '../../core/navigator.ts';
-import { composeForTests } from '../../core/startup/boot-for-tests.ts';
+import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
 import { BrowsePhotosApi } from '../../services/api/browse-photos-api.ts';
 import {
   installListAreas,
   listHarness,
   requestsAfterLogin,
   resetListHarness,
-} from '../../services/api/list-services-testing.ts';
-import { standinForFile } from '../../services/api/member-services-testing.ts';
+} from '../../test/list-services-testing.ts';
+import { standinForFile } from '../../test/member-services-testing.ts';
 import { VMBrowsePhotosContent } from './vm-browse-photos-content.ts';
 import { VMFavoritesScaffold } from './vm-favorites-scaffold.ts';
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App, app } from '../../app.ts';
 import { errorHooks } from '../../core/error-hooks.ts';
 import { EConnection } from '../../core/exceptions/e-connection.ts';
-import { composeForTests } from '../../core/startup/boot-for-tests.ts';
+import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
 import { createUiHost, type UiHost } from './ui-host.tsx';
 
 let container: HTMLElement;

@@ -17,7 +17,7 @@ import { PopupData } from '../../../models/popup-data.ts';
 import { loggedUser } from '../../../models/user/logged-user.ts';
 import { NodeHttpTransport } from '../../../platform/http/node-http-transport.ts';
 import { MissingProfileItems } from '../../../services/missing-profile-items.ts';
-import { createDefaultAppParts } from '../../app-setup.ts';
+import { createDefaultAppParts } from '../../../wiring/app-setup.ts';
 import { EApi } from '../../exceptions/e-api.ts';
 import { EDataChannel } from '../../exceptions/e-data-channel.ts';
 import type { EDataChannelTypeName } from '../../exceptions/e-data-channel-type.ts';

@@ -23,7 +23,7 @@ import {
   startMemberStandin,
   tearDownMemberSession,
   type TestStandin,
-} from '../../../services/api/member-services-testing.ts';
+} from '../../../test/member-services-testing.ts';
 import { AgoraPermissions } from '../../../services/permission/agora-permissions.ts';
 import type { CallPorts } from './call-ports.ts';
 import { VMAudioCall } from './vm-audio-call.ts';

@@ -26,7 +26,7 @@ import {
   setUpAreaHarness,
   standinForFile,
   tearDownWireHarness,
-} from '../../../services/api/member-services-testing.ts';
+} from '../../../test/member-services-testing.ts';
 import { ProfileApi } from '../../../services/api/profile-api.ts';
 import {
   popTargetOf,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../../app.ts';
-import { createDefaultAppParts } from '../../../core/app-setup.ts';
+import { createDefaultAppParts } from '../../../wiring/app-setup.ts';
 import { EApi } from '../../../core/exceptions/e-api.ts';
 import { ProfilePhoto, type PhotoActionsApi } from '../../../models/profile/profile-photo.ts';
 import { loggedUser } from '../../../models/user/logged-user.ts';

@@ -28,8 +28,8 @@ import {
   resetListHarness,
   sentAfterLogin,
   type ListHarness,
-} from '../../../services/api/list-services-testing.ts';
-import { redirect, standinForFile } from '../../../services/api/member-services-testing.ts';
+} from '../../../test/list-services-testing.ts';
+import { redirect, standinForFile } from '../../../test/member-services-testing.ts';
 import { MessagesApi } from '../../../services/api/messages-api.ts';
 import { PhotoBonusApi } from '../../../services/api/photo-bonus-api.ts';
 import { ProfileApi } from '../../../services/api/profile-api.ts';

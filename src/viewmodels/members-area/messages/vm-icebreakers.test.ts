@@ -23,8 +23,8 @@ import {
   resetListHarness,
   until,
   type ListHarness,
-} from '../../../services/api/list-services-testing.ts';
-import { standinForFile } from '../../../services/api/member-services-testing.ts';
+} from '../../../test/list-services-testing.ts';
+import { standinForFile } from '../../../test/member-services-testing.ts';
 import { FakePopupService } from '../../../services/popup/fake-popup-service.ts';
 import { PopupService } from '../../../services/popup/popup-service.ts';
 import {

@@ -16,8 +16,8 @@ import {
   resetListHarness,
   until,
   type ListHarness,
-} from '../../../services/api/list-services-testing.ts';
-import { standinForFile } from '../../../services/api/member-services-testing.ts';
+} from '../../../test/list-services-testing.ts';
+import { standinForFile } from '../../../test/member-services-testing.ts';
 import { RapidMatchApi } from '../../../services/api/rapid-match-api.ts';
 import { adDescription, VMRapidMatch } from './vm-rapid-match.ts';
 

@@ -9,7 +9,7 @@ import {
   type ImagePreloader,
 } from '../../../platform/image-preloader/image-preloader.ts';
 import type { RapidMatchData } from '../../../services/api-responses/rapid-match-responses.ts';
-import { RapidMatchApi } from '../../../core/service-areas/lists.ts';
+import { RapidMatchApi } from '../../../wiring/areas/lists.ts';
 import { reportUnhandled } from '../../lists/load-generations.ts';
 
 /** The logger tag of the deck. */

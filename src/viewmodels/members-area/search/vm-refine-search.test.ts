@@ -10,7 +10,7 @@ import {
   setUpAreaHarness,
   standinForFile,
   tearDownWireHarness,
-} from '../../../services/api/member-services-testing.ts';
+} from '../../../test/member-services-testing.ts';
 import { SearchApi } from '../../../services/api/search-api.ts';
 import { roundAge, VMRefineSearch, type RefineSearchPorts } from './vm-refine-search.ts';
 

@@ -12,7 +12,7 @@ import {
   setUpAreaHarness,
   standinForFile,
   tearDownWireHarness,
-} from '../../../services/api/member-services-testing.ts';
+} from '../../../test/member-services-testing.ts';
 import { SearchApi } from '../../../services/api/search-api.ts';
 import { UserSearchOptions } from '../../../models/search/user-search-options.ts';
 import { getErrorMessageSplit, VMSearchContent } from './vm-search-content.ts';

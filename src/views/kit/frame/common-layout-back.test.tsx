@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, app } from '../../../app.ts';
-import { composeForTests } from '../../../core/startup/boot-for-tests.ts';
+import { composeForTests } from '../../../wiring/startup/boot-for-tests.ts';
 import { page, pageRef } from '../../../navigation/route-entries.ts';
 import { MemoryRouterHistory } from '../../../navigation/router-history.ts';
 import { Router } from '../../../navigation/router.ts';

@@ -6,8 +6,8 @@ import { PopupApi } from '../../services/api/popup-api.ts';
 import { PopupService } from '../../services/popup/popup-service.ts';
 import { popupViewsKey, type PopupViews } from '../../services/popup/popup-views.ts';
 import { LazyPopupViews } from '../../views/popup/lazy-popup-views.ts';
-import { lazy, type ServiceRegistration, type ServiceToken } from '../service-registry.ts';
-import { isTestMode, platformFake } from '../test-mode.ts';
+import { lazy, type ServiceRegistration, type ServiceToken } from '../../core/service-registry.ts';
+import { isTestMode, platformFake } from '../../core/test-mode.ts';
 
 /** A platform layer of the area: its web implementation, or in test mode its fake. */
 function layer<T>(key: ServiceToken<T>, web: () => NoInfer<T>): ServiceRegistration<T> {

@@ -19,17 +19,17 @@ import {
 import { PermissionsStatus } from '../../services/permission/permissions-status.ts';
 import { EventTracking } from '../../services/tracking/event-tracking.ts';
 import { firstInstallLoggedKey } from '../../services/tracking/install-mark.ts';
-import { errorHooks, stackOf } from '../error-hooks.ts';
-import { afterFirstScreen } from '../first-screen.ts';
-import { EApi } from '../exceptions/e-api.ts';
-import { EConnection } from '../exceptions/e-connection.ts';
-import { ELocation } from '../exceptions/e-location.ts';
-import { locate } from '../service-registry.ts';
-import { FireBaseServices } from '../services/firebase-services.ts';
-import { appLangKey, Voc } from '../services/language/voc.ts';
-import { isTestMode } from '../test-mode.ts';
-import { textForm } from '../utils/text-form.ts';
-import { defaultTimeout, TimeoutException, withTimeout } from '../with-timeout.ts';
+import { errorHooks, stackOf } from '../../core/error-hooks.ts';
+import { afterFirstScreen } from '../../core/first-screen.ts';
+import { EApi } from '../../core/exceptions/e-api.ts';
+import { EConnection } from '../../core/exceptions/e-connection.ts';
+import { ELocation } from '../../core/exceptions/e-location.ts';
+import { locate } from '../../core/service-registry.ts';
+import { FireBaseServices } from '../../core/services/firebase-services.ts';
+import { appLangKey, Voc } from '../../core/services/language/voc.ts';
+import { isTestMode } from '../../core/test-mode.ts';
+import { textForm } from '../../core/utils/text-form.ts';
+import { defaultTimeout, TimeoutException, withTimeout } from '../../core/with-timeout.ts';
 
 /** The vault's version: start-up opens "app_store_3". */
 export const storageVersion = 3;

@@ -9,24 +9,25 @@ import {
   IndexedDbWriteProbe,
   originStorageDir,
 } from '../platform/storage/web-key-value-vault.ts';
-import { NavigatorKey, VRouterTest } from './navigator.ts';
-import { registerLoadedServiceAreas } from './service-areas.ts';
-import { getIt, initGetIt } from './service-registry.ts';
+import { NavigatorKey, VRouterTest } from '../core/navigator.ts';
+import { registerLoadedServiceAreas, installServiceAreaTable } from '../core/service-areas.ts';
+import { getIt, initGetIt } from '../core/service-registry.ts';
+import { serviceAreaTable } from './service-area-table.ts';
 import { serviceRegistrations } from './service-registrations.ts';
-import { Env, undefinedDir, type AppDirectories } from './services/env.ts';
-import { AppHistory } from './services/log/app-history.ts';
+import { Env, undefinedDir, type AppDirectories } from '../core/services/env.ts';
+import { AppHistory } from '../core/services/log/app-history.ts';
 import {
   ConsoleDebugOutput,
   MemoryConsoleSink,
   runtimeConsoleSink,
   type ConsoleSink,
-} from './services/log/console-output.ts';
-import { Voc } from './services/language/voc.ts';
-import { Log } from './services/log/log.ts';
-import { Storage, StorageType, type StoragePlatform } from './services/storage/storage.ts';
-import { isTestMode } from './test-mode.ts';
-import { Test } from './test-hooks.ts';
-import { setUtilsLogger, Utils } from './utils/utils.ts';
+} from '../core/services/log/console-output.ts';
+import { Voc } from '../core/services/language/voc.ts';
+import { Log } from '../core/services/log/log.ts';
+import { Storage, StorageType, type StoragePlatform } from '../core/services/storage/storage.ts';
+import { isTestMode } from '../core/test-mode.ts';
+import { Test } from '../core/test-hooks.ts';
+import { setUtilsLogger, Utils } from '../core/utils/utils.ts';
 
 /**
  * The steps of `App.configure` that later parts of the client supply. A step
@@ -200,6 +201,7 @@ function wirePlatform(parts: ReturnType<typeof createDefaultAppParts>): void {
  * the low-level modules to them. Gives the application object.
  */
 export function setUpApp(options: DefaultAppPartsOptions = {}): App {
+  installServiceAreaTable(serviceAreaTable);
   if (!app.isInstalled) {
     const parts = createDefaultAppParts(options);
     app.install(parts);

@@ -4,7 +4,7 @@ import { BrowsePhotosApi } from '../../services/api/browse-photos-api.ts';
 import { FlirtApi } from '../../services/api/flirt-api.ts';
 import { RapidMatchApi } from '../../services/api/rapid-match-api.ts';
 import { UserListApi } from '../../services/api/user-list-api.ts';
-import { lazy, locate, type ServiceRegistration } from '../service-registry.ts';
+import { lazy, locate, type ServiceRegistration } from '../../core/service-registry.ts';
 
 /**
  * The matching deck reaches its service through this module, so the service stays in the

@@ -5,28 +5,28 @@
  * the stand-in and in the session. Production code never imports this.
  */
 import { afterAll, beforeAll } from 'vitest';
-import { registerDefaultHandlers } from '../../../e2e/standin/handlers/index.ts';
-import { startTestStandin } from '../../../e2e/standin/testing.ts';
-import type { TestStandin } from '../../../e2e/standin/testing.ts';
-import type { JournalEntry } from '../../../e2e/standin/journal.ts';
-import type { HandlerArea } from '../../../e2e/standin/types.ts';
-import { accountByLogin } from '../../../e2e/standin/data/accounts.ts';
-import { app } from '../../app.ts';
-import { Cfg } from '../../config/cfg.ts';
-import { createDefaultAppParts, resetAppForTests, setUpApp } from '../../core/app-setup.ts';
-import { VRouterTest } from '../../core/navigator.ts';
-import { getIt, initGetIt, lazy } from '../../core/service-registry.ts';
-import { Api, configPath, logPath } from '../../core/services/api/api.ts';
-import { createApiHarness } from '../../core/services/api/api-testing.ts';
-import type { ApiHarness } from '../../core/services/api/api-testing.ts';
-import { MemoryConsoleSink } from '../../core/services/log/console-output.ts';
-import { Storage } from '../../core/services/storage/storage.ts';
-import { setTestModeOverride } from '../../core/test-mode.ts';
-import { textForm } from '../../core/utils/text-form.ts';
-import { PopupData } from '../../models/popup-data.ts';
-import { loggedUser } from '../../models/user/logged-user.ts';
-import { NodeHttpTransport } from '../../platform/http/node-http-transport.ts';
-import { MissingProfileItems } from '../missing-profile-items.ts';
+import { registerDefaultHandlers } from '../../e2e/standin/handlers/index.ts';
+import { startTestStandin } from '../../e2e/standin/testing.ts';
+import type { TestStandin } from '../../e2e/standin/testing.ts';
+import type { JournalEntry } from '../../e2e/standin/journal.ts';
+import type { HandlerArea } from '../../e2e/standin/types.ts';
+import { accountByLogin } from '../../e2e/standin/data/accounts.ts';
+import { app } from '../app.ts';
+import { Cfg } from '../config/cfg.ts';
+import { createDefaultAppParts, resetAppForTests, setUpApp } from '../wiring/app-setup.ts';
+import { VRouterTest } from '../core/navigator.ts';
+import { getIt, initGetIt, lazy } from '../core/service-registry.ts';
+import { Api, configPath, logPath } from '../core/services/api/api.ts';
+import { createApiHarness } from '../core/services/api/api-testing.ts';
+import type { ApiHarness } from '../core/services/api/api-testing.ts';
+import { MemoryConsoleSink } from '../core/services/log/console-output.ts';
+import { Storage } from '../core/services/storage/storage.ts';
+import { setTestModeOverride } from '../core/test-mode.ts';
+import { textForm } from '../core/utils/text-form.ts';
+import { PopupData } from '../models/popup-data.ts';
+import { loggedUser } from '../models/user/logged-user.ts';
+import { NodeHttpTransport } from '../platform/http/node-http-transport.ts';
+import { MissingProfileItems } from '../services/missing-profile-items.ts';
 
 export type { TestStandin };
 

@@ -5,7 +5,7 @@ import { SocialMissingInfoService } from '../../services/social-missing-info-ser
 import { SearchApi } from '../../services/api/search-api.ts';
 import { UserOnboardingApi } from '../../services/api/user-onboarding-api.ts';
 import { UserRegistrationApi } from '../../services/api/user-registration-api.ts';
-import { lazy, locate, type ServiceRegistration } from '../service-registry.ts';
+import { lazy, locate, type ServiceRegistration } from '../../core/service-registry.ts';
 
 /** The registration area: the sign-up wizard and the onboarding after it. */
 export const rows: readonly ServiceRegistration[] = [

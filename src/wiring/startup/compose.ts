@@ -1,9 +1,9 @@
 import type { App } from '../../app.ts';
 import { configureHooks, setUpApp, type DefaultAppPartsOptions } from '../app-setup.ts';
-import { errorHooks } from '../error-hooks.ts';
-import { locate } from '../service-registry.ts';
-import { Api } from '../services/api/api.ts';
-import { apiRemoteLogSender } from '../services/api/remote-log-sender.ts';
+import { errorHooks } from '../../core/error-hooks.ts';
+import { locate } from '../../core/service-registry.ts';
+import { Api } from '../../core/services/api/api.ts';
+import { apiRemoteLogSender } from '../../core/services/api/remote-log-sender.ts';
 import { deviceInfoKey, httpTransportKey } from './platform-keys.ts';
 
 /**

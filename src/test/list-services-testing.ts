@@ -5,26 +5,26 @@
  * Production code never imports this.
  */
 import { vi, type MockInstance } from 'vitest';
-import { adsArea } from '../../../e2e/standin/handlers/ads.ts';
-import { authArea } from '../../../e2e/standin/handlers/auth.ts';
-import { configArea } from '../../../e2e/standin/handlers/config.ts';
-import { icebreakersArea } from '../../../e2e/standin/handlers/icebreakers.ts';
-import { listsArea } from '../../../e2e/standin/handlers/lists.ts';
-import { logArea } from '../../../e2e/standin/handlers/log.ts';
-import { messagesArea } from '../../../e2e/standin/handlers/messages.ts';
-import { profilesArea } from '../../../e2e/standin/handlers/profiles.ts';
-import type { JournalEntry } from '../../../e2e/standin/journal.ts';
-import type { TestStandin } from '../../../e2e/standin/testing.ts';
-import { app } from '../../app.ts';
-import { Api } from '../../core/services/api/api.ts';
-import { ApiProtectedExtension } from '../../core/services/api/api-protected.ts';
-import type { ApiHarness } from '../../core/services/api/api-testing.ts';
-import type { Json } from '../../core/utils/json.ts';
-import { setListSession, type ListSession } from '../../models/lists/list-session.ts';
-import { testListSession } from '../../models/lists/test-session.ts';
-import { PopupData } from '../../models/popup-data.ts';
-import { NodeHttpGet } from '../../platform/http/node-http-get.ts';
-import { AdsService, type AdsEnv } from './ads-service.ts';
+import { adsArea } from '../../e2e/standin/handlers/ads.ts';
+import { authArea } from '../../e2e/standin/handlers/auth.ts';
+import { configArea } from '../../e2e/standin/handlers/config.ts';
+import { icebreakersArea } from '../../e2e/standin/handlers/icebreakers.ts';
+import { listsArea } from '../../e2e/standin/handlers/lists.ts';
+import { logArea } from '../../e2e/standin/handlers/log.ts';
+import { messagesArea } from '../../e2e/standin/handlers/messages.ts';
+import { profilesArea } from '../../e2e/standin/handlers/profiles.ts';
+import type { JournalEntry } from '../../e2e/standin/journal.ts';
+import type { TestStandin } from '../../e2e/standin/testing.ts';
+import { app } from '../app.ts';
+import { Api } from '../core/services/api/api.ts';
+import { ApiProtectedExtension } from '../core/services/api/api-protected.ts';
+import type { ApiHarness } from '../core/services/api/api-testing.ts';
+import type { Json } from '../core/utils/json.ts';
+import { setListSession, type ListSession } from '../models/lists/list-session.ts';
+import { testListSession } from '../models/lists/test-session.ts';
+import { PopupData } from '../models/popup-data.ts';
+import { NodeHttpGet } from '../platform/http/node-http-get.ts';
+import { AdsService, type AdsEnv } from '../services/api/ads-service.ts';
 import { setUpWireHarness, tearDownWireHarness } from './member-services-testing.ts';
 
 /** The areas the services talk to, in the order `npm start` installs them. */

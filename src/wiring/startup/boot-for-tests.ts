@@ -4,8 +4,8 @@ import { loggedUser } from '../../models/user/logged-user.ts';
 import { resetNotificationSetupForTests } from '../../services/notification/notification-setup.ts';
 import { PushNotificationService } from '../../services/notification/push-notification-service.ts';
 import { configureHooks, resetAppForTests, type DefaultAppPartsOptions } from '../app-setup.ts';
-import { errorHooks } from '../error-hooks.ts';
-import { locate, type ServiceToken } from '../service-registry.ts';
+import { errorHooks } from '../../core/error-hooks.ts';
+import { locate, type ServiceToken } from '../../core/service-registry.ts';
 import { composeApp } from './compose.ts';
 
 /** Test support: the singletons of start-up as in a new process. */
