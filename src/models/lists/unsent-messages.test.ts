@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, app } from '../../app.ts';
 import { MessageSender } from '../../constants/message-sender.ts';
 import { Storage } from '../../core/services/storage/storage.ts';
-import { composeForTests } from '../../core/startup/boot-for-tests.ts';
+import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
 import { ChatMessage } from './chat-message.ts';
 import { acceptedAmong, UnsentMessages, type UnsentMessage } from './unsent-messages.ts';
 
