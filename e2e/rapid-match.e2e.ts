@@ -199,8 +199,8 @@ describe('the deck', () => {
               .filter((item) => /\/(photos\/\d+\/(full|200)|ads\/images)\//.test(item.name)).length,
         ),
       )
-      // The eight members with a photo and the ad's picture.
-      .toBe(9);
+      // The ten members, each with a photo, and the ad's picture.
+      .toBe(11);
     expect(await seriousViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
   });

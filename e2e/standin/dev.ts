@@ -1,7 +1,7 @@
 /**
  * `npm start`: the client in development mode (Vite's middlewares, hot reload) and the
- * stand-in backend on one origin, http://127.0.0.1:8787, the address the shipped
- * build-configuration asset names. STANDIN_TEST_CONTROL=1 opens the "/__standin/" route;
+ * stand-in backend on one origin, http://127.0.0.1:8787; the build-configuration asset is
+ * answered with the port the server listens on. STANDIN_TEST_CONTROL=1 opens the "/__standin/" route;
  * STANDIN_CORS_ORIGINS (comma-separated origins) lets a client on another origin in.
  * STANDIN_PORT picks another port (0: any free one; the start line names it).
  */
@@ -10,24 +10,18 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer as createViteServer } from 'vite';
 import { corsHookFromList } from './cors.ts';
+import { adImagesLine, startAdImageHost } from './ad-image-host.ts';
 import { withPhotoFiles } from './handlers/images.ts';
 import { registerDefaultHandlers } from './handlers/index.ts';
+import { standinPort } from './port.ts';
 import { createStandin } from './server.ts';
+import { BUILD_CONFIG_PATH, buildConfigHandler } from './static.ts';
 
 const HOST = '127.0.0.1';
 const PUBLIC_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../public');
 
-function portFrom(text: string | undefined): number {
-  if (text === undefined || text === '') return 8787;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`STANDIN_PORT must be a port number, not "${text}"`);
-  }
-  return port;
-}
-
 async function main(): Promise<void> {
-  const port = portFrom(process.env.STANDIN_PORT);
+  const port = standinPort(process.env.STANDIN_PORT);
   const standin = createStandin({
     testControl: process.env.STANDIN_TEST_CONTROL === '1',
     // Only needed when the client is served from another origin than this one.
@@ -39,6 +33,8 @@ async function main(): Promise<void> {
     server: { middlewareMode: true, ws: { server: standin.httpServer } },
     appType: 'spa',
   });
+  // The shipped asset names port 8787; the answer names the port this server listens on.
+  const buildConfig = buildConfigHandler(path.join(PUBLIC_DIR, BUILD_CONFIG_PATH));
   standin.useApp(
     withPhotoFiles(standin, (req, res, next) => {
       // Browsers ask for a favicon on their own; without one that is no error of the page.
@@ -47,16 +43,21 @@ async function main(): Promise<void> {
         res.end();
         return;
       }
-      vite.middlewares(req, res, next);
+      buildConfig(req, res, () => {
+        vite.middlewares(req, res, next);
+      });
     }),
   );
 
+  const images = await startAdImageHost(standin);
+  if (images !== null) console.log(adImagesLine(images.origin));
   try {
     const { url } = await standin.listen(port, HOST);
     console.log(`Client and stand-in backend: ${url}/`);
     if (standin.testControl) console.log(`Test control route enabled: ${url}/__standin/`);
   } catch (error) {
     await vite.close();
+    await images?.close();
     const busy = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
     throw new Error(
       busy
@@ -67,7 +68,7 @@ async function main(): Promise<void> {
   }
 
   const stop = (): void => {
-    void Promise.all([vite.close(), standin.close()]).then(() => process.exit(0));
+    void Promise.all([vite.close(), images?.close(), standin.close()]).then(() => process.exit(0));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

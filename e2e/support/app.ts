@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
+import { startAdImageHost } from '../standin/ad-image-host.ts';
 import { withPhotoFiles } from '../standin/handlers/images.ts';
 import { registerDefaultHandlers } from '../standin/handlers/index.ts';
 import { createStandin } from '../standin/server.ts';
@@ -46,8 +47,17 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
   );
   registerDefaultHandlers(standin);
   options.setup?.(standin);
+  const images = await startAdImageHost(standin);
   const { url } = await standin.listen(0, '127.0.0.1');
-  return { url, standin, control: new StandinControl(url), close: () => standin.close() };
+  return {
+    url,
+    standin,
+    control: new StandinControl(url),
+    async close() {
+      await images?.close();
+      await standin.close();
+    },
+  };
 }
 
 /** The start-up stopwatch the page put on its timeline once the interface started. */

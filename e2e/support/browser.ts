@@ -117,7 +117,8 @@ export function setUpAppInBrowser(
       return ready(browser);
     },
     async newContext(options) {
-      context = await ready(browser).newContext(options);
+      // The stand-in serves the ad pictures over https with a throw-away certificate.
+      context = await ready(browser).newContext({ ignoreHTTPSErrors: true, ...options });
       return context;
     },
   };

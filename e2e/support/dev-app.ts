@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer as createViteServer } from 'vite';
+import { startAdImageHost } from '../standin/ad-image-host.ts';
 import { registerDefaultHandlers } from '../standin/handlers/index.ts';
 import { createStandin } from '../standin/server.ts';
 import { BUILD_CONFIG_PATH, buildConfigHandler } from '../standin/static.ts';
@@ -41,6 +42,7 @@ export async function startDevApp(): Promise<RunningApp> {
       vite.middlewares(req, res, next);
     });
   });
+  const images = await startAdImageHost(standin);
   const { url } = await standin.listen(0, '127.0.0.1');
   return {
     url,
@@ -48,6 +50,7 @@ export async function startDevApp(): Promise<RunningApp> {
     control: new StandinControl(url),
     async close() {
       await vite.close();
+      await images?.close();
       await standin.close();
       rmSync(cacheDir, { recursive: true, force: true });
     },

@@ -160,8 +160,8 @@ export const demoAccounts: readonly DemoAccount[] = Object.freeze([
     missingProfileInfo: ['location', 'gender', 'username'],
   },
   {
-    // The one demo account whose password passes the log-in screen's rule (5 to 20
-    // letters, digits or underscores), for journeys that type it.
+    // The README's basic member: name and password pass the log-in screen's rules (names of
+    // letters and digits, passwords of 5 to 20 letters, digits or underscores).
     id: 96,
     username: 'nora',
     email: 'nora.berg@example.com',
@@ -179,6 +179,29 @@ export const demoAccounts: readonly DemoAccount[] = Object.freeze([
     signup: 'regular',
     photoId: 944,
     newMessages: 0,
+    onboardingCompleted: true,
+    missingProfileInfo: [],
+  },
+  {
+    // The README's member with everything filled: lists, conversations, photos (one
+    // private), icebreakers and calling hours. Typable into the log-in form like nora.
+    id: 130,
+    username: 'Sophie',
+    email: 'sophie.demo@example.com',
+    password: 'Alpine_2025',
+    gender: 'Woman',
+    genderId: 2,
+    seekingId: 3,
+    age: 31,
+    location: 'Munich, Germany',
+    status: 'approved',
+    membership: 'Premium',
+    emailStatus: 'good',
+    isTest: false,
+    isPowerUser: true,
+    signup: 'regular',
+    photoId: 1301,
+    newMessages: 2,
     onboardingCompleted: true,
     missingProfileInfo: [],
   },

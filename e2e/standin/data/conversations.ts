@@ -35,6 +35,8 @@ const m = (
 const ann = 42;
 const mike = 57;
 const jake = 2010;
+const nora = 96;
+const sophie = 130;
 
 /** Ann and JakeSailor's long conversation: three chat pages, all read, before his last message. */
 const jakeTopics = [
@@ -122,6 +124,19 @@ export const seedMessages: readonly SeedMessage[] = Object.freeze([
   m(3002, mike, 60 * 8, 'Hi Mike, fellow Texan here.'),
   m(3005, 71, 60 * 3, 'Welcome to the site, Sunny! Fancy a coffee?', { viewed: false }),
   m(1, mike, 60 * 24 * 10, 'Welcome to the site!', { subject: 'Welcome aboard' }),
+  // The README's accounts: nora's one conversation, Sophie's several (two messages unread).
+  m(2004, nora, 60 * 30, 'Moin Nora! Are you a Hamburg native?'),
+  m(nora, 2004, 60 * 29, 'Born and raised. You?'),
+  m(1, sophie, 60 * 24 * 20, 'Welcome to the site!', { subject: 'Welcome aboard' }),
+  m(mike, sophie, 60 * 48, 'Hi Sophie, which mountains do you climb?'),
+  m(sophie, mike, 60 * 47, 'Mostly the Karwendel. Have you been to the Alps?'),
+  m(mike, sophie, 60 * 2, 'Not yet, but you make it sound tempting!', { viewed: false }),
+  m(118, sophie, 60 * 70, 'A fellow mountain lover!', { subject: 'Hello from Denver' }),
+  m(sophie, 118, 60 * 69, 'Skiing or hiking?'),
+  m(2001, sophie, 60 * 9, 'Fancy a run along the Isar?', { viewed: false }),
+  m(2002, sophie, 60 * 120, 'I baked this today.'),
+  m(2002, sophie, 60 * 119, '', { attachment: true }),
+  m(sophie, 2002, 60 * 110, 'That looks delicious!'),
   // The Apple sign-up's unread welcome.
   m(1, 93, 30, 'Welcome to the site!~EOL~Tell us a little about yourself to see your matches.', {
     subject: 'Welcome aboard',

@@ -79,6 +79,8 @@ export const seedIcebreakers: readonly SeedIcebreaker[] = Object.freeze([
   ice(22, 42, [30, 40], 20, 'Apr 01', 'First message', 'Say hi, I do not bite.'),
   ice(21, 42, [25, 45], 80, 'Mar 22', 'Travel', 'Where was your best holiday ever?'),
   ice(20, 42, [28, 38], 25, 'Mar 14', 'Movie night', 'Classic or brand new?'),
+  ice(41, 130, [28, 40], 30, 'Jun 10', 'Hiking buddy wanted', 'Who joins me on the Herzogstand?'),
+  ice(40, 130, [27, 38], 20, 'May 28', 'Bread', 'Sourdough or rye? Wrong answers only.'),
 ]);
 
 /** How many icebreakers make a page. */

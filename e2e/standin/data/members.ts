@@ -3,7 +3,7 @@
  * members, enough for several pages of every list. Everything is fixed, so a journey
  * sees the same rows on every run.
  */
-import { demoProfiles } from './profiles.ts';
+import { demoProfiles, listedLastIds } from './profiles.ts';
 
 export interface ListMember {
   readonly id: number;
@@ -136,8 +136,8 @@ function crowdMember(
     headline: headlines[index % headlines.length] ?? '',
     description: descriptions[index % descriptions.length] ?? '',
     online: index % 3 === 0,
-    // Every fifth member has no photo yet.
-    photoId: index % 5 === 4 ? null : id * 10 + 1,
+    // The first of the member's photos (directory.ts gives each crowd member three).
+    photoId: id * 10 + 1,
     distance:
       index % 9 === 8
         ? ''
@@ -172,10 +172,19 @@ function fromProfile(profile: (typeof demoProfiles)[number], index: number): Lis
 
 /** Every member a list can show, the demo profiles first. */
 export const listMembers: readonly ListMember[] = Object.freeze([
-  // A member without an age (a new member mid-way through the profile) is in no list.
-  ...demoProfiles.filter((profile) => profile.age > 0).map(fromProfile),
+  // A member without an age or a photo (a new member mid-way through the profile) is in no
+  // list: every row opens a profile with photos.
+  ...demoProfiles
+    .filter(
+      (profile) =>
+        profile.age > 0 && profile.mainPhotoId !== null && !listedLastIds.has(profile.id),
+    )
+    .map(fromProfile),
   ...men.map((name, index) => crowdMember(name, index, 1, 2001)),
   ...women.map((name, index) => crowdMember(name, index, 2, 3001)),
+  ...demoProfiles
+    .filter((profile) => listedLastIds.has(profile.id))
+    .map((profile, index) => fromProfile(profile, index)),
 ]);
 
 /** The helpdesk's member: conversations with it offer no member actions. */
@@ -228,4 +237,5 @@ export const seedActivity: ReadonlyMap<
     },
   ],
   [57, { viewedBy: [42, 105, 3002, 3005, 3009], viewed: [42, 105, 124], favoriteOf: [42, 3011] }],
+  [130, { viewedBy: [57, 2003, 2006, 2011], viewed: [118, 2001, 2007], favoriteOf: [57, 2004] }],
 ]);

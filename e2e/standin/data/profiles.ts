@@ -1,8 +1,9 @@
 /**
  * The demo members' profiles as the profile page shows them: identity, headline,
  * answers in groups, photos (made locally, see photos.ts), contact rules and calling
- * hours. The four log-in accounts (accounts.ts) have profiles under the same ids, and a
- * few more members exist only to be looked at.
+ * hours. The log-in accounts (accounts.ts) have profiles under the same ids, and a few more
+ * members exist only to be looked at. The crowd of list-only members gets its profiles in
+ * directory.ts.
  */
 
 export interface DemoPhoto {
@@ -80,7 +81,7 @@ const officeHours: DemoCallsAvailability = {
   weekends_to: 0,
 };
 
-export const demoProfiles: readonly DemoProfile[] = Object.freeze([
+const seedProfiles: readonly DemoProfile[] = [
   {
     id: 42,
     username: 'ann',
@@ -417,32 +418,103 @@ export const demoProfiles: readonly DemoProfile[] = Object.freeze([
   ...[
     { id: 120, username: 'jo_new', location: 'Berlin, Germany', genderId: 2 },
     { id: 121, username: 'sam_nowhere', location: '', genderId: 1 },
-  ].map(
-    (member): DemoProfile => ({
-      ...member,
-      age: 0,
-      pronoun: '',
-      membership: 'Basic',
-      headline: '',
-      photos: [],
-      mainPhotoId: null,
-      groups: [],
-      showInterested: false,
-      contactRules: [],
-      contactAllowed: true,
-      calls: null,
-      timezone: { name: 'Europe/Berlin', user_offset: 3600 },
-      deleted: false,
-    }),
-  ),
+  ].map((member): DemoProfile => ({
+    ...member,
+    age: 0,
+    pronoun: '',
+    membership: 'Basic',
+    headline: '',
+    photos: [],
+    mainPhotoId: null,
+    groups: [],
+    showInterested: false,
+    contactRules: [],
+    contactAllowed: true,
+    calls: null,
+    timezone: { name: 'Europe/Berlin', user_offset: 3600 },
+    deleted: false,
+  })),
+];
+
+/**
+ * The two accounts the README offers for trying the app by hand: nora, a basic member, and
+ * Sophie, whose lists, conversations, photos, icebreakers and calling hours are all filled.
+ */
+const readmeProfiles: readonly DemoProfile[] = [
+  {
+    id: 96,
+    username: 'nora',
+    age: 33,
+    location: 'Hamburg, Germany',
+    genderId: 2,
+    pronoun: 'she/her',
+    membership: 'Basic',
+    headline: 'Harbour walks and fish rolls',
+    photos: [approved(944), approved(945)],
+    mainPhotoId: 944,
+    groups: [
+      {
+        id: 1,
+        title: 'Basics',
+        list: [{ title: 'About me', value: 'Teacher, choir singer, happiest near the water.' }],
+      },
+    ],
+    showInterested: false,
+    contactRules: [],
+    contactAllowed: true,
+    calls: null,
+    timezone: { name: 'Europe/Berlin', user_offset: 3600 },
+    deleted: false,
+  },
+  {
+    id: 130,
+    username: 'Sophie',
+    age: 31,
+    location: 'Munich, Germany',
+    genderId: 2,
+    pronoun: 'she/her',
+    membership: 'Premium',
+    headline: 'Mountains on Saturday, museums on Sunday',
+    photos: [approved(1301), approved(1302), approved(1303), approved(1304, 0)],
+    mainPhotoId: 1301,
+    groups: [
+      {
+        id: 1,
+        title: 'Basics',
+        list: [
+          {
+            title: 'About me',
+            value: 'Physiotherapist who climbs, bakes bread and reads crime novels.',
+          },
+          { title: 'Looking for', value: 'Someone to share long hikes and short espressos with.' },
+        ],
+      },
+      { id: 2, title: '', list: [{ title: 'Relationship', value: 'Single' }] },
+      {
+        id: 3,
+        title: 'Appearance',
+        list: [
+          { title: 'Height', value: '5\' 6" (168 cm)' },
+          { title: 'Eyes', value: 'Brown' },
+        ],
+      },
+    ],
+    showInterested: true,
+    contactRules: [],
+    contactAllowed: true,
+    calls: officeHours,
+    timezone: { name: 'Europe/Berlin', user_offset: 3600 },
+    deleted: false,
+  },
+];
+
+/** The profiles written out here: the seed members', then the README's accounts. */
+export const demoProfiles: readonly DemoProfile[] = Object.freeze([
+  ...seedProfiles,
+  ...readmeProfiles,
 ]);
 
-/** The profile of a user name, compared without regard to case as the backend does. */
-export function profileByUsername(username: string): DemoProfile | undefined {
-  const wanted = username.toLowerCase();
-  return demoProfiles.find((profile) => profile.username.toLowerCase() === wanted);
-}
-
-export function profileById(id: number): DemoProfile | undefined {
-  return demoProfiles.find((profile) => profile.id === id);
-}
+/** The README's accounts: the lists show them after the crowd (members.ts). */
+export const listedLastIds: ReadonlySet<number> = new Set(
+  readmeProfiles.map((profile) => profile.id),
+);

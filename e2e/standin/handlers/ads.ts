@@ -2,7 +2,8 @@
  * The ad server the client asks for ads: a GET to "/adserve/adserve_mapper.php/" with the
  * query "ip", "referer" and "data" (a JSON object of texts naming the zone), answered with
  * a JSON list of one ad of that zone, open to every origin (the real ad server is another
- * site). The ad pictures are served below "/ads/images/". A delay scenario naming
+ * site). The ad pictures are served below "/ads/images/", also on the TLS port of
+ * ad-image-host.ts when one runs. A delay scenario naming
  * `AD_SERVER_PATH` makes it answer late.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -30,6 +31,12 @@ export class AdServerState {
   redirect: string | null = null;
   /** Test switch: every ad carries this description instead of its own. */
   description: string | null = null;
+  /**
+   * The "host:port" the ads name for their pictures: the stand-in's TLS port when one serves
+   * them (ad-image-host.ts), since the client asks for ad pictures over https only. Kept
+   * through resets; none: the host the ad request came to.
+   */
+  imageHost: string | null = null;
 
   reset(): void {
     this.requests.length = 0;
@@ -96,7 +103,7 @@ function adRoute(state: AdServerState): (req: IncomingMessage, res: ServerRespon
     const turn = state.served.get(zone) ?? 0;
     state.served.set(zone, turn + 1);
     const ad = ads[turn % ads.length];
-    const host = req.headers.host ?? '127.0.0.1';
+    const host = state.imageHost ?? req.headers.host ?? '127.0.0.1';
     send(
       200,
       toJsonText([
@@ -114,7 +121,8 @@ function adRoute(state: AdServerState): (req: IncomingMessage, res: ServerRespon
   };
 }
 
-function adImage(req: IncomingMessage, res: ServerResponse): void {
+/** An ad picture below "/ads/images/": a coloured square drawn from the file name. */
+export function adImage(req: IncomingMessage, res: ServerResponse): void {
   const name = (req.url ?? '').split('?', 1)[0]?.split('/').pop() ?? '';
   let hue = 0;
   for (let i = 0; i < name.length; i++) hue = (hue + name.charCodeAt(i)) % 360;

@@ -6,7 +6,7 @@
  * member's form and save go on to the profile and location areas.
  */
 import { demoAccounts } from '../data/accounts.ts';
-import { demoProfiles } from '../data/profiles.ts';
+import { memberProfiles } from '../data/directory.ts';
 import type {
   AnswerJson,
   FormObject,
@@ -137,7 +137,7 @@ function nameTaken(name: string): boolean {
     demoAccounts.some(
       (account) => account.id !== incompleteMemberId && account.username.toLowerCase() === lower,
     ) ||
-    demoProfiles.some(
+    memberProfiles.some(
       (profile) => profile.id !== incompleteMemberId && profile.username.toLowerCase() === lower,
     )
   );

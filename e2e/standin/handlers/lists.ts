@@ -28,7 +28,11 @@ export const SCAN_PAGE_SIZE = 10;
 const seedDeckLikes: ReadonlyMap<number, readonly number[]> = new Map([
   [42, [2001, 2004, 2006, 2011, 2013, 57]],
   [57, [3001, 3004, 42]],
+  [130, [2002, 2005, 118]],
 ]);
+
+/** Deck decisions members made before the stand-in started: viewer id to liked member ids. */
+const seedDeckDecisions: ReadonlyMap<number, readonly number[]> = new Map([[130, [2002, 2003]]]);
 
 /** What members did on the lists while the stand-in runs. */
 export class ListState {
@@ -45,8 +49,14 @@ export class ListState {
   /** Test switch: the matches list and the photo browser hold exactly this many entries. */
   entries: number | null = null;
 
+  constructor() {
+    this.reset();
+  }
+
   reset(): void {
     this.decisions.clear();
+    for (const [viewer, liked] of seedDeckDecisions)
+      for (const member of liked) this.decisions.set(`${String(viewer)}:${String(member)}`, true);
     this.photoLikes.clear();
     this.manyMembers = false;
     this.manyPhotos = false;

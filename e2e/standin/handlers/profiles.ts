@@ -7,7 +7,7 @@
  * to the seed on every reset.
  */
 import { accountById } from '../data/accounts.ts';
-import { demoProfiles, profileById, profileByUsername } from '../data/profiles.ts';
+import { memberProfiles, profileById, profileByUsername } from '../data/directory.ts';
 import type { DemoPhoto, DemoProfile } from '../data/profiles.ts';
 import { dataChannelOf } from '../data-channel.ts';
 import type {
@@ -86,7 +86,7 @@ export class MemberState {
       list.length = 0;
     }
     this.nextPhotoId = 5001;
-    for (const profile of demoProfiles) {
+    for (const profile of memberProfiles) {
       this.photos.set(
         profile.id,
         profile.photos.map((photo: DemoPhoto) => ({ ...photo })),
@@ -99,6 +99,10 @@ export class MemberState {
     // ann blocked two members she does not seek (so no list of hers misses them): the
     // blocked-members page has rows for her and none for mike_88.
     this.blocked.set(42, new Set(annBlockedIds));
+    // Sophie, the README's full account, has a list of each kind too.
+    this.favorites.set(130, new Set([118, 2001]));
+    this.privateAccess.set(130, new Set([57]));
+    this.blocked.set(130, new Set([3016]));
   }
 
   setOf(map: Map<number, Set<number>>, id: number): Set<number> {

@@ -287,6 +287,9 @@ export const registrationArea: HandlerArea = (standin) => {
     return {
       data: {
         frontUserInfo: frontUserInfo(request, member),
+        // No matches yet: an empty list of one page, as the backend writes it.
+        userlist: [],
+        pages: { current: 1, total: 1 },
         PopupWrapper: { name: 'ONBOARDING', popup: {} },
         SlideoutNavLeft: { usertools: { mail: { count_new: 0 } } },
         show_apple_id_login: false,

@@ -89,22 +89,22 @@ describe('VMRapidMatch loading', () => {
     expect(names(vm)).toEqual([
       'mike_88',
       'tom.rider',
-      'apple_5c2e91',
-      'Flowers delivered today',
       'alex_runs',
+      'Flowers delivered today',
       'BenTheBaker',
       'carlos.m',
       'DanielK',
       'ethan_hikes',
       'Felix88',
       'george.w',
+      'HenryOnBass',
     ]);
     expect(vm.cards[3]?.isAd).toBe(true);
-    // Members without a photo (apple_5c2e91, ethan_hikes) ask for nothing.
+    // Every seed member has a photo, and so has the ad: eleven pictures asked for.
     expect(images.requested).toEqual(
       vm.cards.filter((c) => c.photoUrl !== '').map((c) => c.photoUrl),
     );
-    expect(images.requested).toHaveLength(9);
+    expect(images.requested).toHaveLength(11);
   });
 
   it.each([
@@ -163,7 +163,7 @@ describe('VMRapidMatch decisions', () => {
       { match_id: '118', response: '2', fetch: 'current' },
     ]);
     expect(decisions()[0]?.dataFilter).toEqual({ is_match: '$.data.match' });
-    expect(names(vm).slice(0, 2)).toEqual(['apple_5c2e91', 'Flowers delivered today']);
+    expect(names(vm).slice(0, 2)).toEqual(['alex_runs', 'Flowers delivered today']);
     // mike_88 liked ann first: the deck hands his card to the mutual-like page.
     expect(router.toMutualRapidMatch).toHaveBeenCalledTimes(1);
     expect(router.toMutualRapidMatch.mock.calls[0]?.[0]).toMatchObject({ username: 'mike_88' });
