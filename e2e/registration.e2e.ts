@@ -401,3 +401,108 @@ describe('the last step', () => {
     expect(cu.location).toMatchObject({ city_id: '77', city: 'Berlin' });
   });
 });
+
+describe("a newcomer's first visit", () => {
+  /** The page on top: the onboarding's steps open above the home list. */
+  const top = (page: Page) => page.locator('[data-route-level]:not([hidden])').last();
+
+  /** Waits until the page on top shows every text. */
+  async function sees(page: Page, ...texts: string[]): Promise<void> {
+    for (const text of texts) await expect.poll(() => top(page).innerText()).toContain(text);
+  }
+
+  async function onOnboardingStep(page: Page, name: string, step: number): Promise<void> {
+    await page.waitForURL((url) => url.pathname === `/index/onboarding/${String(step)}`, {
+      timeout: 15_000,
+    });
+    await top(page).locator(`[data-page="${name}"]`).waitFor();
+  }
+
+  it('signs up, walks every onboarding step ("later" on the photo) and sees the empty matches page', async () => {
+    const made = await memberContext(served, undefined, {
+      geolocation: berlin,
+      permissions: ['geolocation'],
+      viewport: { width: 390, height: 844 },
+    });
+    const page = await made.newPage();
+    const errors = collectConsoleErrors(page);
+    await page.goto('/join/1');
+    await onStep(page, 'registration-genders', '/join/1');
+    await sees(page, 'We just need a few pieces of info', 'I am a');
+    await noViolations(page);
+    await tap(page, 'registrationStep1SubmitButton');
+    await onStep(page, 'registration-location', '/join/2');
+    await sees(page, 'Where are you located?');
+    await noViolations(page);
+    await tap(page, 'registration-location-device');
+    await onStep(page, 'registration-age', '/join/3');
+    await sees(page, 'How Old Are You?');
+    await noViolations(page);
+    await field(page, 'regStep3AgeInputKey').fill('34');
+    await tap(page, 'registrationStep3SubmitButton');
+    await onStep(page, 'registration-username', '/join/4');
+    await sees(page, 'Choose a Username');
+    await noViolations(page);
+    await field(page, 'regStep4UsernameInputKey').fill('robin34');
+    await tap(page, 'registrationStep4SubmitButton');
+    await onStep(page, 'registration-email-password', '/join/5');
+    await sees(page, 'You’re Almost Done…', 'Create your account below');
+    await noViolations(page);
+    await emailAndPassword(page, 'robin34@example.org', 'robin_pass_34');
+
+    // The new account's home page asks for the onboarding: it opens above the matches.
+    await onOnboardingStep(page, 'OnboardingStep1', 1);
+    await sees(page, 'We are really glad to have you here!', 'So, what’s your first name?');
+    await noViolations(page);
+    const firstName = top(page).getByTestId('onboardingStep1FirstNameInputKey').locator('input');
+    await firstName.fill('Robin');
+    await top(page).getByTestId('onboardingStep1SubmitButton').click();
+
+    await onOnboardingStep(page, 'OnboardingStep2', 2);
+    await sees(
+      page,
+      'It’s great to have you here, Robin',
+      'Upload Your Best Photo',
+      "I'll do it later",
+    );
+    await noViolations(page);
+    await top(page).getByText("I'll do it later").click();
+
+    await onOnboardingStep(page, 'OnboardingStep3', 3);
+    const view = top(page);
+    await view.getByRole('combobox', { name: 'How tall are you?' }).selectOption('5\' 8" (172 cm)');
+    await view.getByRole('combobox', { name: 'What’s your ethnicity?' }).selectOption('Other');
+    await view.getByRole('combobox', { name: 'What’s your body type?' }).selectOption('Slim');
+    await noViolations(page);
+    await view.getByTestId('onboardingStep3SubmitButton').click();
+
+    await onOnboardingStep(page, 'OnboardingStep4', 4);
+    await top(page).getByRole('textbox', { name: 'Headline' }).fill('Early riser, late reader');
+    await noViolations(page);
+    await top(page).getByTestId('onboardingStep4SubmitButton').click();
+
+    await onOnboardingStep(page, 'OnboardingStep5', 5);
+    await top(page)
+      .getByRole('textbox', { name: 'Description' })
+      .fill('I garden, I cycle to work and I would love to meet someone who enjoys long walks.');
+    await noViolations(page);
+    await top(page).getByTestId('onboardingStep5SubmitButton').click();
+
+    // The matches page: no rows yet, and no error in their place.
+    await page.waitForURL((url) => url.pathname === '/index');
+    const matches = top(page).locator('[data-page="MatchesContent"]');
+    await matches.locator('[role="list"]').waitFor({ state: 'attached' });
+    expect(await matches.getByRole('listitem').count()).toBe(0);
+    expect(await page.getByTestId('network-error').count()).toBe(0);
+    expect(await page.locator('[data-page^="OnboardingStep"]').count()).toBe(0);
+    const shown = await page.locator('body').innerText();
+    expect(shown).not.toContain('Unexpected Error');
+    for (const tab of ['Matches', 'Search', 'Messages', 'Rapid', 'Me'])
+      expect(shown).toContain(tab);
+    await noViolations(page);
+    const sent = await requests('/onboarding');
+    expect(sent.map((values) => values.step)).toEqual(['1', '2', '3', '4', '5']);
+    expect(sent[1]).toEqual({ step: '2' });
+    expect(errors).toEqual([]);
+  });
+});

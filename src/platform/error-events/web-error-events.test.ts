@@ -44,4 +44,35 @@ describe("the browser's error sources", () => {
       ['Error: Broken pipe', 'unhandled'],
     ]);
   });
+
+  it.each([
+    ['the notice', 'ResizeObserver loop completed with undelivered notifications.', undefined, []],
+    [
+      'the notice without its full stop',
+      'ResizeObserver loop completed with undelivered notifications',
+      undefined,
+      [],
+    ],
+    [
+      'an error thrown with the same text',
+      'ResizeObserver loop completed with undelivered notifications.',
+      new Error('ResizeObserver loop completed with undelivered notifications.'),
+      [['Error: ResizeObserver loop completed with undelivered notifications.', 'unhandled']],
+    ],
+    [
+      'another message without an error object',
+      'ResizeObserver loop limit exceeded',
+      undefined,
+      [['ResizeObserver loop limit exceeded', 'unhandled']],
+    ],
+  ])(
+    "the resize observers' benign notice is no error, and only it: %s",
+    (_, message, thrown, logged) => {
+      const error = vi.spyOn(Log.prototype, 'error');
+      const event = new ErrorEvent('error', { message, error: thrown, cancelable: true });
+      window.dispatchEvent(event);
+      expect(event.defaultPrevented).toBe(true);
+      expect(error.mock.calls.map((call) => [call[0], call[1]])).toEqual(logged);
+    },
+  );
 });

@@ -2,11 +2,26 @@ import type { ErrorHooks } from '../../core/error-hooks.ts';
 import { workerErrorOf } from './worker-error-port.ts';
 
 /**
+ * The browser's notice that a resize observer's callback changed the layout it watches, so
+ * some notifications wait for the next frame. Nothing failed; it is no error of the app.
+ */
+const RESIZE_OBSERVER_NOTICE = /^ResizeObserver loop completed with undelivered notifications\.?$/;
+
+/** Whether an uncaught-error event is only the resize observers' notice. */
+function isBenignBrowserNotice(event: ErrorEvent): boolean {
+  return (
+    (event.error === null || event.error === undefined) &&
+    RESIZE_OBSERVER_NOTICE.test(event.message)
+  );
+}
+
+/**
  * Wires the browser's global error sources to the error hooks: every unhandled
  * rejection goes to the guarded zone's handler, every uncaught error to the
  * platform dispatcher's hook. Both count as handled, so the browser adds no
- * console line of its own. The service worker's errors, which it posts to the
- * page, go to the error-port hook. Gives the unsubscribe.
+ * console line of its own; the resize observers' notice is dropped. The service
+ * worker's errors, which it posts to the page, go to the error-port hook. Gives the
+ * unsubscribe.
  */
 export function installWebErrorEvents(target: Window, hooks: ErrorHooks): () => void {
   const onRejection = (event: PromiseRejectionEvent): void => {
@@ -14,9 +29,10 @@ export function installWebErrorEvents(target: Window, hooks: ErrorHooks): () => 
     hooks.onUnhandledRejection(event.reason);
   };
   const onError = (event: ErrorEvent): void => {
+    event.preventDefault();
+    if (isBenignBrowserNotice(event)) return;
     // Without an error object (a script of another origin) only the message is known.
     const error: unknown = event.error ?? event.message;
-    event.preventDefault();
     hooks.onUncaughtError(error);
   };
   const onWorkerMessage = (event: MessageEvent<unknown>): void => {

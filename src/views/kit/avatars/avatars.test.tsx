@@ -128,6 +128,31 @@ describe('NetworkImage', () => {
     expect(screen.getByTestId('image-empty')).toBeTruthy();
   });
 
+  it('with the fallback template shows the placeholder, not a broken picture, once every try failed', async () => {
+    vi.useFakeTimers();
+    await renderView(
+      <NetworkImage
+        src="https://127.0.0.1:9/ads/images/90002-1.svg"
+        testId="image"
+        loadStateChanged={(state) =>
+          ExtendedImageTemplates.loadStateChangedFallback(state, <NoPhoto genderId={0} size={80} />)
+        }
+      />,
+    );
+    // While it loads the picture itself shows, as a plain picture would.
+    expect(images().map((image) => image.className.includes('hidden'))).toEqual([false]);
+    expect(screen.queryByTestId('no-photo')).toBeNull();
+    for (let attempt = 0; attempt <= 3; attempt += 1) {
+      fireEvent.error(images()[0]);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(IMAGE_RETRY_DELAY_MS);
+      });
+    }
+    expect(screen.getByTestId('image').getAttribute('data-load-state')).toBe('failed');
+    // The only picture left is the placeholder.
+    expect(images().map((image) => image.dataset.testid)).toEqual(['no-photo']);
+  });
+
   it('shows the photo once it loads, after a failed first try', async () => {
     vi.useFakeTimers();
     await renderView(
@@ -158,13 +183,16 @@ describe('ExtendedImageTemplates', () => {
     ['loadStateChangedCustom', 'loading', 'placeholder'],
     ['loadStateChangedCustom', 'completed', 'photo'],
     ['loadStateChangedCustom', 'failed', 'empty'],
+    ['loadStateChangedFallback', 'loading', 'photo'],
+    ['loadStateChangedFallback', 'completed', 'photo'],
+    ['loadStateChangedFallback', 'failed', 'placeholder'],
     ['loadStateChangedInvisible', 'loading', 'empty'],
     ['loadStateChangedInvisible', 'completed', 'photo'],
     ['loadStateChangedInvisible', 'failed', 'empty'],
   ] as const)('%s shows for %s: %s', async (template, state, shown) => {
     const view =
-      template === 'loadStateChangedCustom'
-        ? ExtendedImageTemplates.loadStateChangedCustom(state, spinner)
+      template === 'loadStateChangedCustom' || template === 'loadStateChangedFallback'
+        ? ExtendedImageTemplates[template](state, spinner)
         : ExtendedImageTemplates[template](state);
     if (shown === 'photo') {
       expect(view).toBeNull();

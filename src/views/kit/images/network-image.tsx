@@ -20,6 +20,8 @@ export interface NetworkImageProps {
   readonly testId?: string;
   /** What the request tells about the page; the browser's default when absent. */
   readonly referrerPolicy?: ReferrerPolicy;
+  /** False keeps the browser from dragging the picture (a swiped card). */
+  readonly draggable?: boolean;
 }
 
 /** Without a template the photo shows once loaded and nothing shows before or instead. */
@@ -41,6 +43,7 @@ function Loader({
   loadStateChanged = plain,
   testId,
   referrerPolicy,
+  draggable,
 }: NetworkImageProps) {
   const [attempt, setAttempt] = useState(0);
   const [state, setState] = useState<ImageLoadState>('loading');
@@ -76,6 +79,7 @@ function Loader({
           alt={alt}
           decoding="async"
           referrerPolicy={referrerPolicy}
+          draggable={draggable}
           style={{ objectFit: fit }}
           onLoad={() => {
             setState('completed');

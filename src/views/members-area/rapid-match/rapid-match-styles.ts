@@ -36,7 +36,6 @@ export const deckStyles = {
     width: '100%',
     background: 'var(--theme-color-secondary-background)',
   },
-  photoImage: { display: 'block', width: '100%', height: '100%', objectFit: 'contain' },
   noPlace: { position: 'absolute', bottom: 0, left: 16, transform: 'translateY(50%)' },
   yesPlace: { position: 'absolute', bottom: 0, right: 16, transform: 'translateY(50%)' },
   decision: {

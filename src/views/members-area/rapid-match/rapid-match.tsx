@@ -13,8 +13,10 @@ import { TextSizeGroup } from '../../kit/auto-size/text-size-group.ts';
 import { NoPhoto, SHARED_IMAGES } from '../../kit/avatars/no-photo.tsx';
 import { ButtonText } from '../../kit/buttons/button-text.tsx';
 import { ElevatedButtonThemeSecondary } from '../../kit/buttons/elevated-button-theme-secondary.tsx';
+import { ExtendedImageTemplates } from '../../kit/images/extended-image-templates.tsx';
 import { KitButton } from '../../kit/buttons/kit-button.tsx';
 import { RaisedButton } from '../../kit/buttons/raised-button.tsx';
+import { NetworkImage } from '../../kit/images/network-image.tsx';
 import { AdIndicator } from '../../kit/list-decorations/ad-indicator.tsx';
 import { textRole } from '../../kit/look/text-roles.ts';
 import { useScreenWidth } from '../../kit/look/use-screen-size.ts';
@@ -129,12 +131,18 @@ function FadingPhoto({ card, height }: { readonly card: RapidMatchData; readonly
       {card.photoUrl === '' ? (
         <NoPhoto genderId={card.genderId} size={height} />
       ) : (
-        <img
+        <NetworkImage
           src={card.photoUrl}
-          alt=""
+          fit="contain"
           draggable={false}
           referrerPolicy="no-referrer"
-          style={styles.photoImage}
+          // A picture that cannot be had (an ad's on a dead host) shows the placeholder.
+          loadStateChanged={(state) =>
+            ExtendedImageTemplates.loadStateChangedFallback(
+              state,
+              <NoPhoto genderId={card.genderId} size={height} />,
+            )
+          }
         />
       )}
     </div>
