@@ -89,10 +89,13 @@ describe('ann’s icebreakers', () => {
     const box = await page.getByTestId('icebreakers-list').boundingBox();
     if (box === null) throw new Error('no list');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let step = 0; step < 10 && !asked().includes('/ice_breakers/3'); step++) {
-      await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(100);
-    }
+    // One wheel turn more each time the page has not been asked for yet.
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 400);
+        return asked();
+      })
+      .toContain('/ice_breakers/3');
     await page.getByTestId('icebreaker-20').waitFor();
     expect(asked()).toEqual(['/ice_breakers/1', '/ice_breakers/2', '/ice_breakers/3']);
     expect(errors).toEqual([]);

@@ -102,7 +102,15 @@ describe('dialogs', () => {
     const { page } = await open('dialogs');
     await page.getByTestId('open-long-confirmation').click();
     await page.getByRole('dialog').waitFor();
-    await page.waitForTimeout(100);
+    // A fitted label carries its size on its own style; the group's is fitted once both are.
+    const fitted = () =>
+      page.evaluate(() =>
+        ['dialog-primary', 'dialog-secondary'].map(
+          (id) =>
+            document.querySelector<HTMLElement>(`[data-testid="${id}"] span`)?.style.fontSize ?? '',
+        ),
+      );
+    await expect.poll(async () => (await fitted()).every((size) => size !== '')).toBe(true);
     const sizes = await page.evaluate(() =>
       ['dialog-primary', 'dialog-secondary'].map(
         (id) =>

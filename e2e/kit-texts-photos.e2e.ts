@@ -145,14 +145,20 @@ describe('location autocomplete', () => {
     });
     const field = page.getByRole('combobox', { name: 'Location' });
     await field.pressSequentially('ber');
-    await page.waitForTimeout(200);
+    // The stand-in holds the answer to "ber" back while the text changes.
+    await expect.poll(async () => (await suggestionRequests()).map(({ q }) => q)).toEqual(['ber']);
     await field.pressSequentially('ge');
     const rows = page.getByRole('option');
     await expect
       .poll(() => rows.allTextContents())
       .toEqual(expect.arrayContaining([expect.stringMatching(/^Bergen/)]));
     expect((await rows.allTextContents()).every((text) => text.startsWith('Berge'))).toBe(true);
-    await page.waitForTimeout(1600);
+    // The page dropped the late request: its answer can never reach the rows.
+    const late = async () => {
+      const journal = await served.running.control.journal();
+      return journal.find((entry) => entry.dest === SUGGESTIONS && entry.data.q === 'ber');
+    };
+    await expect.poll(async () => (await late())?.aborted).toBe(true);
     expect((await rows.allTextContents()).every((text) => text.startsWith('Berge'))).toBe(true);
   });
 
@@ -347,9 +353,9 @@ describe('the location field in the sign-up', () => {
     });
     await field.pressSequentially('l');
     await expect.poll(async () => (await suggestionRequests()).length).toBe(2);
-    await page.waitForTimeout(500);
+    // The failure has been handled once the guarded zone has logged it.
+    await expect.poll(() => errors.join('\n')).toContain('zone_unhandled');
     expect(await rows.allTextContents()).toEqual(shown);
-    expect(errors.join('\n')).toContain('zone_unhandled');
     expect(uncaught).toEqual([]);
 
     await served.running.control.addScenario({ kind: 'maintenance', time: 900, dest: SUGGESTIONS });

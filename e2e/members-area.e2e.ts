@@ -91,7 +91,8 @@ describe('the bars follow the URL', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await menuButton(page).click();
     await shown(page).getByRole('dialog', { name: 'Options' }).waitFor();
-    await page.waitForTimeout(400);
+    // The drawer reports its opening in the frame that starts its slide; the check waits for its end.
+    await expect.poll(() => glyph(menuButton(page))).toBe('e839');
     expect(await seriousViolations(page)).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playw
 import { adServerStateOf } from './standin/handlers/ads.ts';
 import type { JournalEntry } from './standin/journal.ts';
 import {
+  animationsEnded,
   collectConsoleErrors,
   logInAs,
   seriousViolations,
@@ -434,9 +435,12 @@ describe('the last card', () => {
     await nextBatch([member(2001, 'alex_runs')]);
     const { page } = await openDeck();
     await waitForCard(page, 'alex_runs');
-    await served.running.control.addScenario({ kind: 'delay', dest: decisionDest, ms: 1500 });
+    await served.running.control.addScenario({ kind: 'delay', dest: decisionDest, ms: 4000 });
     await mouseDrag(page, 150);
-    await page.waitForTimeout(700);
+    // While the stand-in holds the answer back, the card stays where the drag left it.
+    await expect
+      .poll(async () => (await requests(decisionDest)).map((entry) => entry.status))
+      .toEqual([null]);
     expect(await turn(page)).toBeCloseTo(150 / 400, 5);
     expect(await title(page)).toBe('alex_runs');
     const mutual = top(page).locator('[data-page="RapidMatchMutualLike"]');
@@ -461,7 +465,7 @@ describe('the last card', () => {
     await expect.poll(async () => (await requests(decisionDest)).length).toBe(1);
     await expect.poll(() => turn(page)).toBe(0);
     expect(await title(page)).toBe('BenTheBaker');
-    await page.waitForTimeout(600);
+    await animationsEnded(page);
     await mouseDrag(page, -150);
     await expect.poll(async () => (await decided()).length).toBe(2);
     expect((await decided())[1]).toMatchObject({ match_id: '2002', response: '0' });
@@ -551,7 +555,6 @@ describe('the mutual-like page', () => {
     expect((await size('mutual-photos')).height).toBeCloseTo(band, 1);
     expect((await size('mutual-photo-match')).width / 2).toBeCloseTo(radius, 1);
     await mutual.getByText('Start something special by sending a message or a flirt').waitFor();
-    await page.waitForTimeout(400);
     expect(await seriousViolations(page)).toEqual([]);
   });
 

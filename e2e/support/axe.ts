@@ -11,9 +11,8 @@ interface AxeViolation {
   nodes: { target: unknown[] }[];
 }
 
-/** The serious and critical violations axe-core finds on the page, one line each. */
-export async function seriousViolations(page: Page): Promise<string[]> {
-  // Colours are judged at rest: a page still fading in reads as low contrast.
+/** Resolves once every animation and transition of the page that ends has ended. */
+export async function animationsEnded(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -22,6 +21,12 @@ export async function seriousViolations(page: Page): Promise<string[]> {
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
+}
+
+/** The serious and critical violations axe-core finds on the page, one line each. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  // Colours are judged at rest: a page still fading in reads as low contrast.
+  await animationsEnded(page);
   await page.addScriptTag({ path: axePath });
   const violations = await page.evaluate(async () => {
     const axe = (globalThis as unknown as { axe: { run(): Promise<{ violations: unknown }> } }).axe;

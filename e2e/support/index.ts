@@ -6,7 +6,7 @@ export {
   setUpAppInBrowser,
 } from './browser.ts';
 export type { AppInBrowser } from './browser.ts';
-export { seriousViolations } from './axe.ts';
+export { animationsEnded, seriousViolations } from './axe.ts';
 export { collectConsoleErrors } from './console.ts';
 export { isHomeListPage, isSessionCheck, StandinControl } from './control.ts';
 export { DIST_DIR, FINISHED_STARTUP_ROWS, startApp, startupRows, startupTimeline } from './app.ts';
