@@ -39,7 +39,10 @@ async function enter(link: string): Promise<void> {
   await emulationAfterEnter(info);
 }
 
-/** Lets the requests sent without waiting (device removal, push token) arrive. */
+/**
+ * A bounded wait where no request may arrive: one sent without waiting would have arrived
+ * by then on an idle machine (a busy one can only make the check miss it, never fail).
+ */
 async function settle(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 100));
 }
@@ -50,7 +53,10 @@ describe('a support link through the stand-in', () => {
     async (link) => {
       await logInAsAnn();
       await enter(link);
-      await settle();
+      // The device's removal is sent without waiting for it.
+      await vi.waitFor(() => {
+        expect(backend.standin.journal.forDest('/api/remove_device')).toHaveLength(1);
+      });
 
       expect(backend.router.location).toBe('/index');
       const dests = backend.dests();

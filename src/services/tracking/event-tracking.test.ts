@@ -25,7 +25,10 @@ function tracked(release: boolean) {
   return { tracking, analytics, attribution, sent };
 }
 
-/** Lets the lazily loaded reporting run. */
+/**
+ * A bounded wait where nothing may be reported: the lazily loaded reporting would have run
+ * by then on an idle machine (a busy one can only make the check miss a report, never fail).
+ */
 const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 beforeEach(async () => {
@@ -62,9 +65,10 @@ describe('EventTracking.logEvent', () => {
     async (name, parameters, analytics, attribution) => {
       const run = tracked(true);
       run.tracking.logEvent(name, parameters);
-      await settled();
-      expect(run.sent()).toEqual(analytics);
-      expect(run.attribution).toEqual(attribution);
+      await vi.waitFor(() => {
+        expect(run.sent()).toEqual(analytics);
+        expect(run.attribution).toEqual(attribution);
+      });
     },
   );
 
@@ -101,11 +105,12 @@ describe('EventTracking.logEvent', () => {
     expect(() => {
       unset.trackScreen('Profile');
     }).not.toThrow();
-    await settled();
-    expect(debugLines.mock.calls.map((call) => [call[0], call[1]]).sort()).toEqual([
-      ['Analytics event flirt not reported', 'analytics'],
-      ['Analytics event screen_view not reported', 'analytics'],
-    ]);
+    await vi.waitFor(() => {
+      expect(debugLines.mock.calls.map((call) => [call[0], call[1]]).sort()).toEqual([
+        ['Analytics event flirt not reported', 'analytics'],
+        ['Analytics event screen_view not reported', 'analytics'],
+      ]);
+    });
   });
 });
 
@@ -113,13 +118,14 @@ describe('EventTracking.trackScreen', () => {
   it('reports a screen view whose name and class are the screen name, in release builds', async () => {
     const run = tracked(true);
     run.tracking.trackScreen('Messages - Chat');
-    await settled();
-    expect(run.sent()).toEqual([
-      [
-        'screen_view',
-        { firebase_screen: 'Messages - Chat', firebase_screen_class: 'Messages - Chat' },
-      ],
-    ]);
+    await vi.waitFor(() => {
+      expect(run.sent()).toEqual([
+        [
+          'screen_view',
+          { firebase_screen: 'Messages - Chat', firebase_screen_class: 'Messages - Chat' },
+        ],
+      ]);
+    });
     expect(run.attribution).toEqual([]);
   });
 });
@@ -160,7 +166,9 @@ describe('EventTracking.trackLogin', () => {
     loggedUser.id = 42;
     await run.tracking.trackLogin({ login: 'email' });
     await run.tracking.trackLogin({});
-    await settled();
+    await vi.waitFor(() => {
+      expect(run.sent()).toHaveLength(4);
+    });
     expect(run.sent()).toEqual([
       ['login_initial_app', { login: 'email' }],
       ['login_initial_smartbanner', { login: 'appleId' }],

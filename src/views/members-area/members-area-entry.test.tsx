@@ -65,8 +65,9 @@ describe('the shell of one entry into the members area', () => {
     const router = start();
     render(<RouteOutlet router={router} />);
     await screen.findByText('Inner');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(thanks).toHaveBeenCalledTimes(1);
+    await waitFor(() => {
+      expect(thanks).toHaveBeenCalledTimes(1);
+    });
 
     // Drawn again within the same entry, and moved to another tab: no second thank-you.
     cleanup();
@@ -81,8 +82,9 @@ describe('the shell of one entry into the members area', () => {
     shownUrl('/index/email_confirm');
     await act(() => router.navigate('/index/email_confirm'));
     await screen.findByText('Inner');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(thanks).toHaveBeenCalledTimes(2);
+    await waitFor(() => {
+      expect(thanks).toHaveBeenCalledTimes(2);
+    });
   });
 });
 

@@ -74,9 +74,8 @@ describe('SplashPage', () => {
     const { router, history } = start();
     await screen.findByText('List');
     await act(() => router.navigate('/list/splash'));
+    // The page's guard is put in place with the commit that draws it.
     await screen.findByTestId('SplashScreen');
-    // The page's guard is put in place once the page has been drawn.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     await act(() => router.back());
     expect(router.location).toBe('/list/splash');
     history.back();
