@@ -477,6 +477,24 @@ describe('reactivation', () => {
     expect(errors).toEqual([]);
   });
 
+  it("the bar's back leaves for the log-in page without reactivating; the account stays deactivated", async () => {
+    const { page, errors } = await guest();
+    await deletedMemberLogsIn(page);
+    const back = top(page).getByTestId('frame-back');
+    await back.click();
+    await shows(page, 'LogInScreen', '/auth');
+    expect(await served.running.control.requestsTo('/reactivate_profile/reactivate_user')).toEqual(
+      [],
+    );
+    expect(await seriousViolations(page)).toEqual([]);
+    // Logging in again ends on the reactivation page again.
+    await field(page, 'loginScreenIdentifier').fill('gone@example.com');
+    await field(page, 'loginScreenPassword').fill('comeback');
+    await page.getByTestId('logInScreenSubmitButton').click();
+    await shows(page, 'ReactivateAccount', '/reactivate_profile');
+    expect(errors).toEqual([]);
+  });
+
   it('shows "Error" and the generic text for 3 seconds after a plain answer', async () => {
     const { page } = await guest();
     await deletedMemberLogsIn(page);

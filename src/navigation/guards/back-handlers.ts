@@ -1,6 +1,6 @@
 /**
- * The back handlers of chats and the icebreaker popup, and the loop breaker that
- * folds a link back onto the page it would copy.
+ * The back handlers of chats, the icebreaker popup and account reactivation, and the
+ * loop breaker that folds a link back onto the page it would copy.
  */
 import { pathOfUrl } from '../../core/navigator.ts';
 import { locate } from '../../core/service-registry.ts';
@@ -47,6 +47,18 @@ export function profileChatBackHandler(info: NavigationContextInfo): RouteDecisi
 
 export function icebreakerBackHandler(info: NavigationContextInfo): RouteDecision {
   return redirectTo(icebreakerBackTarget(info.from ?? ''));
+}
+
+/** Where the reactivation page's back leads: the log-in page the member came from. */
+export const reactivationBackTarget = '/auth';
+
+/**
+ * The reactivation page is the first of its stack: its back leaves it for the log-in
+ * page, the account staying deactivated (through the history when the entry before
+ * is that page). The browser's own back goes where the browser went.
+ */
+export function reactivationBackHandler(): RouteDecision {
+  return redirectTo(reactivationBackTarget);
 }
 
 /** The loop breaker's before-enter: the URL entered less its last `segments` segments. */

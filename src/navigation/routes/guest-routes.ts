@@ -5,8 +5,10 @@ import {
   forcedLogOutBeforeEnter,
   guestUnsubscribeRedirect,
 } from '../guards/guest-guards.ts';
+import { reactivationBackHandler } from '../guards/back-handlers.ts';
 import { flowPageGuard } from '../guards/incomplete-profile-guard.ts';
 import {
+  backHandler,
   guard,
   page,
   pageRef,
@@ -182,10 +184,15 @@ export const IncompleteProfileRouter = routeBuilder('IncompleteProfileRouter', (
 ]);
 
 export const ReactivateAccountRouter = routeBuilder('ReactivateAccountRouter', () => [
-  page('/reactivate_profile', nestedPage(reactivateAccount), {
-    fullscreenDialog: true,
-    areas: ['session'],
-  }),
+  backHandler(
+    [
+      page('/reactivate_profile', nestedPage(reactivateAccount), {
+        fullscreenDialog: true,
+        areas: ['session'],
+      }),
+    ],
+    { onBack: reactivationBackHandler, onSystemBack: () => undefined },
+  ),
 ]);
 
 export const BannedRouter = routeBuilder('BannedRouter', () => [

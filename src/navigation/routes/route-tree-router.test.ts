@@ -281,6 +281,36 @@ describe('in-app back', () => {
   });
 });
 
+describe('the reactivation page', () => {
+  it('goes back to the log-in page it came from through the history, the account untouched', async () => {
+    const { router, history } = await startAt('/auth');
+    await router.navigate('/reactivate_profile');
+    expect(pages(router)).toEqual(['ReactivateAccount']);
+    await router.back();
+    await vi.waitFor(() => {
+      expect(router.location).toBe('/auth');
+    });
+    expect([history.entries, history.index]).toEqual([['/auth', '/reactivate_profile'], 0]);
+  });
+
+  it('opened first (a reload) goes back to the log-in page in its place; the browser back is left alone', async () => {
+    const { router, history } = await startAt('/reactivate_profile');
+    await router.back();
+    await vi.waitFor(() => {
+      expect(router.location).toBe('/auth');
+    });
+    expect(history.entries).toEqual(['/auth']);
+
+    const again = await startAt('/contact');
+    await again.router.navigate('/reactivate_profile');
+    again.history.back();
+    await vi.waitFor(() => {
+      expect(again.router.location).toBe('/contact');
+    });
+    expect(again.history.entries).toEqual(['/contact', '/reactivate_profile']);
+  });
+});
+
 describe('the members-area hooks', () => {
   it('record the tabs; the browser back walks them, the last one lets the back through', async () => {
     asMember();

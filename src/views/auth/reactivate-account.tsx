@@ -21,6 +21,7 @@ export default function ReactivateAccount({ page }: PageViewProps) {
           layoutType={CommonLayoutType.evenly}
           appBarTitle={voc.deactivatedAccount}
           backAllowed
+          backFromStackRoot
           loading={busy}
           modalProgress={busy}
           scrollController={viewModel.scrollController}

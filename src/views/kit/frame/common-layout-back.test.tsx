@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, app } from '../../../app.ts';
 import { composeForTests } from '../../../wiring/startup/boot-for-tests.ts';
-import { page, pageRef } from '../../../navigation/route-entries.ts';
+import { backHandler, page, pageRef, redirectTo } from '../../../navigation/route-entries.ts';
 import { MemoryRouterHistory } from '../../../navigation/router-history.ts';
 import { Router } from '../../../navigation/router.ts';
 import { ScrollController } from '../../../viewmodels/kit/frame-controllers.ts';
@@ -11,7 +11,7 @@ import { RouteOutlet } from '../../shell/route-outlet.tsx';
 import { CommonLayout, CommonLayoutType } from './common-layout.tsx';
 
 /** What the framed page is drawn with, changed by each case. */
-const framed = { backAllowed: true, withOnBack: false, backs: 0 };
+const framed = { backAllowed: true, withOnBack: false, fromStackRoot: false, backs: 0 };
 
 function FramedPage() {
   return (
@@ -19,6 +19,7 @@ function FramedPage() {
       layoutType={CommonLayoutType.evenly}
       appBarTitle="Form"
       backAllowed={framed.backAllowed}
+      backFromStackRoot={framed.fromStackRoot}
       onBack={
         framed.withOnBack
           ? () => {
@@ -68,7 +69,7 @@ async function onForm(): Promise<{ router: Router; history: MemoryRouterHistory 
 beforeEach(async () => {
   composeForTests();
   await App.configure();
-  Object.assign(framed, { backAllowed: true, withOnBack: false, backs: 0 });
+  Object.assign(framed, { backAllowed: true, withOnBack: false, fromStackRoot: false, backs: 0 });
 });
 
 afterEach(() => {
@@ -128,5 +129,40 @@ describe('the browser back on a form frame', () => {
     render(<RouteOutlet router={router} />);
     await screen.findByTestId('frame-scroll');
     expect(screen.queryByTestId('frame-back')).toBeNull();
+  });
+
+  it("shows the back button on the bottom page whose route's back handler leads elsewhere", async () => {
+    framed.fromStackRoot = true;
+    const history = new MemoryRouterHistory('/form');
+    const router = new Router({
+      routes: [
+        backHandler(
+          [
+            page(
+              '/form',
+              pageRef('Form', () => Promise.resolve({ default: FramedPage })),
+            ),
+          ],
+          { onBack: () => redirectTo('/list') },
+        ),
+        page(
+          '/list',
+          pageRef('List', () => Promise.resolve({ default: List })),
+        ),
+      ],
+      initialLocation: '/form',
+      history,
+    });
+    router.start();
+    // Under the test runner `app.nav` is the test navigator: the back goes to this router.
+    vi.spyOn(app.nav, 'pop').mockImplementation(() => {
+      router.pop();
+    });
+    render(<RouteOutlet router={router} />);
+    fireEvent.click(await screen.findByTestId('frame-back'));
+    await waitFor(() => {
+      expect(router.location).toBe('/list');
+    });
+    expect(history.entries).toEqual(['/list']);
   });
 });

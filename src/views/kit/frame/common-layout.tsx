@@ -42,6 +42,11 @@ export interface CommonLayoutProps {
   readonly backAllowed: boolean;
   /** Runs instead of the normal back step while back is allowed. */
   readonly onBack?: () => void;
+  /**
+   * Shows the back button also on the first page of its stack, whose route's back
+   * handler says where back leads.
+   */
+  readonly backFromStackRoot?: boolean;
   readonly loading: boolean;
   /** Present (and not loading): the network error with this retry. */
   readonly onRetry?: () => void;
@@ -338,7 +343,8 @@ export function CommonLayout(props: CommonLayoutProps) {
   const canPop =
     routeLevel === null
       ? window.history.length > 1
-      : routeLevel.router.snapshot.levels[0]?.key !== routeLevel.level.key;
+      : props.backFromStackRoot === true ||
+        routeLevel.router.snapshot.levels[0]?.key !== routeLevel.level.key;
   let leading: ReactNode = null;
   if (rule === 'runOnBack') leading = <BackButton onPress={() => onBack?.()} />;
   else if (rule === 'leave' && canPop) {
