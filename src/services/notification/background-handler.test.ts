@@ -86,6 +86,24 @@ describe('the background push handler', () => {
     expect(sent).toEqual([]);
   });
 
+  it.each([
+    [
+      'only a body',
+      { tpl: 'visit', uname: 'lena_k', body: 'lena_k viewed you', push_id: 'b1' },
+      '',
+      'lena_k viewed you',
+    ],
+    ['only a title', { ...lena, body: '', push_id: 'b2' }, 'New message', undefined],
+    ['a title and no body key', { tpl: 'news', title: 'Hello', push_id: 'b3' }, 'Hello', undefined],
+  ])('shows a push with %s as a plain notification', async (_name, push, title, body) => {
+    const { layers, shown, sent } = fixture();
+    await firebaseMessagingBackgroundHandler(push, layers);
+    expect(shown.history).toHaveLength(1);
+    expect(shown.history[0]).toMatchObject({ title, body });
+    expect(shown.history[0]?.id).toBeGreaterThanOrEqual(1);
+    expect(sent).toEqual([`${push.push_id} open`]);
+  });
+
   it('handles a push without an id each time it comes', async () => {
     const { layers, shown } = fixture();
     const push = { ...lena, push_id: '' };

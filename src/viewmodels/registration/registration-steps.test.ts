@@ -276,6 +276,25 @@ describe('VMEmailPasswordScreen', () => {
     expect(register).not.toHaveBeenCalled();
   });
 
+  it.each<[string, Record<string, string>, [string, string]]>([
+    [
+      'only the address',
+      { email: 'This e-mail address is already in use.' },
+      ['This e-mail address is already in use.', ''],
+    ],
+    ['only the password', { password: 'Too weak' }, ['', 'Too weak']],
+  ])('a refusal of %s creates no account and shows under its field', async (_, verdicts, shown) => {
+    loggedUser.termsAccepted = true;
+    const { vm, checks, register } = emailScreen(verdicts);
+    vm.setEmail('lena@example.org');
+    vm.setPassword('secret1');
+    await vm.submit();
+    expect(checks.map(([type]) => type)).toEqual(['email', 'password']);
+    expect([vm.emailError, vm.passwordError]).toEqual(shown);
+    expect(register).not.toHaveBeenCalled();
+    expect(await app.storage.get(registrationDataKey)).toBeUndefined();
+  });
+
   it('hands the password to the sign-up only, never to the member state or the vault', async () => {
     loggedUser.termsAccepted = true;
     const { vm, register } = emailScreen();
