@@ -136,12 +136,16 @@ describe('MembersArea: the bars', () => {
     expect(screen.queryByRole('button', { name: 'Archive' })).toBeNull();
   });
 
-  it('updates the badge on each new-message signal: 150 shows "...", 0 none', async () => {
+  it('updates the badge on each new-message signal: 150 shows "...", exactly 1 shows "1", 0 none', async () => {
     await shellAt('/index');
     loggedUser.newMessages = 150;
     locate(NewMessagesStream).add();
     await flush();
     expect(screen.getByTestId('messages-badge').textContent).toBe('...');
+    loggedUser.newMessages = 1;
+    locate(NewMessagesStream).add();
+    await flush();
+    expect(screen.getByTestId('messages-badge').textContent).toBe('1');
     loggedUser.newMessages = 0;
     locate(NewMessagesStream).add();
     await flush();
