@@ -40,7 +40,7 @@ function message(id: number, text: string, sender = MessageSender.otherUser): Ch
   });
 }
 
-const mike = new ChatUser({
+const mikeFields = {
   username: 'mike_88',
   id: 57,
   photoUrl: '',
@@ -52,7 +52,8 @@ const mike = new ChatUser({
   online: true,
   contactPreferences: UserContactPreferences.permissive(),
   memberExists: true,
-});
+};
+const mike = new ChatUser(mikeFields);
 
 let chat: MockInstance<MessagesApi['chat']>;
 let ready: MockInstance<VMChat['onReady']>;
@@ -134,6 +135,61 @@ describe('Chat', () => {
     await settle();
     expect(screen.queryByRole('menu')).toBeNull();
     expect(document.activeElement).toBe(options);
+  });
+
+  it.each<[string, 'goToProfile' | 'delete' | 'block' | 'report' | 'archive']>([
+    ['View Profile', 'goToProfile'],
+    ['Delete Messages', 'delete'],
+    ['Block User', 'block'],
+    ['Report User', 'report'],
+    ['Archive', 'archive'],
+  ])('choosing "%s" in the menu runs %s, and nothing else', async (text, action) => {
+    const actions = {
+      goToProfile: vi.spyOn(VMChat.prototype, 'goToProfile').mockImplementation(() => undefined),
+      delete: vi.spyOn(VMChat.prototype, 'delete').mockResolvedValue(false),
+      block: vi.spyOn(VMChat.prototype, 'block').mockResolvedValue(undefined),
+      report: vi.spyOn(VMChat.prototype, 'report').mockResolvedValue(undefined),
+      archive: vi.spyOn(VMChat.prototype, 'archive').mockResolvedValue(undefined),
+    };
+    await renderView(page());
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Options' }));
+    await settle();
+    fireEvent.click(screen.getByRole('menuitem', { name: text }));
+    await settle();
+    const calls = Object.fromEntries(
+      Object.entries(actions).map(([name, spy]) => [name, spy.mock.calls.length]),
+    );
+    expect(calls).toEqual({
+      goToProfile: 0,
+      delete: 0,
+      block: 0,
+      report: 0,
+      archive: 0,
+      [action]: 1,
+    });
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+
+  it('gives a partner who refuses contact no input: the conversation only', async () => {
+    const refusing = new ChatUser({
+      ...mikeFields,
+      contactPreferences: new UserContactPreferences(false),
+    });
+    chat.mockResolvedValue(
+      new ChatResponse([message(3, 'newest'), message(2, 'older')], true, refusing, true, true),
+    );
+    await renderView(page());
+    await settle();
+    expect(screen.getAllByTestId('message-body').map((body) => body.textContent)).toEqual([
+      'older',
+      'newest',
+    ]);
+    expect(screen.queryByRole('textbox', { name: 'Send a Message' })).toBeNull();
+    expect(screen.queryByTestId('chat-send')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Add Photo' })).toBeNull();
+    // The member's own actions on the partner stay.
+    expect(screen.getByRole('button', { name: 'Options' })).toBeTruthy();
   });
 
   it('frees the preview’s object URL when the picture is cleared and when the page goes', async () => {
