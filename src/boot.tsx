@@ -4,10 +4,12 @@ import { composeApp } from './wiring/startup/compose.ts';
 import { main } from './wiring/startup/main.ts';
 import { installWebErrorEvents } from './platform/error-events/web-error-events.ts';
 import { createUiHost } from './views/shell/ui-host.tsx';
+import { setRouteTreeLoader } from './navigation/route-tree-source.ts';
 
 // The guarded zone: from here on, whatever nobody catches reaches the error hooks.
 installWebErrorEvents(window, errorHooks);
 composeApp();
+setRouteTreeLoader(() => import('./navigation/app-router.ts').then((module) => module.AppRouter));
 
 /** Marks the end of start-up on the page's timeline, with the start-up stopwatch as its detail. */
 function markStartupEnd(): void {

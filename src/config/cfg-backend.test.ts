@@ -15,6 +15,7 @@ import { setTestModeOverride } from '../core/test-mode.ts';
 import { parseJson } from '../core/utils/json.ts';
 import type { JsonMap } from '../core/utils/json.ts';
 import { NodeHttpTransport } from '../platform/http/node-http-transport.ts';
+import { wireBackendConfig } from '../wiring/app-setup.ts';
 import { Cfg } from './cfg.ts';
 import { backendConfigPath, CfgBackend, CfgBackendFormatError } from './cfg-backend.ts';
 
@@ -65,6 +66,7 @@ describe('in test mode', () => {
 
   it('takes the empty configuration without any request, once', async () => {
     const send = vi.fn(() => Promise.reject(new Error('no request expected')));
+    wireBackendConfig();
     app.api = { send };
     const cfg = new Cfg();
     await cfg.initBackend();
@@ -99,6 +101,7 @@ describe('fetched through the transport', () => {
       backendUrl: server.url,
       initBackend: () => new Cfg().initBackend(),
     });
+    wireBackendConfig();
     app.api = h.api;
   });
 

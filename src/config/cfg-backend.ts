@@ -1,7 +1,14 @@
-import { app } from '../app.ts';
-import type { Api } from '../core/services/api/api.ts';
 import { isTestMode } from '../core/test-mode.ts';
 import { textForm } from '../core/utils/text-form.ts';
+
+/** What the configuration is fetched through: the backend transport's send with a decoder. */
+export interface BackendConfigTransport {
+  send<T>(
+    path: string,
+    params: ReadonlyMap<string, unknown>,
+    options: { readonly decoder: (data: ReadonlyMap<string, unknown>) => T },
+  ): Promise<T>;
+}
 
 /** The site path the backend hands its configuration out at. */
 export const backendConfigPath = '/juq_api/get_config';
@@ -64,12 +71,11 @@ export class CfgBackend {
 
   /**
    * Fetches the configuration: in test mode the empty one without any request;
-   * otherwise "/juq_api/get_config" with empty parameters, through `api` (by
-   * default the application's transport). Failures reach the caller.
+   * otherwise "/juq_api/get_config" with empty parameters, through the transport.
+   * Failures reach the caller.
    */
-  static async init(api?: Pick<Api, 'send'>): Promise<CfgBackend> {
+  static async init(transport: BackendConfigTransport): Promise<CfgBackend> {
     if (isTestMode()) return new CfgBackend();
-    const transport = api ?? (app.api as Api);
     return transport.send(backendConfigPath, new Map(), {
       decoder: function cfgBackendFromJson(data) {
         return CfgBackend.fromJson(data);

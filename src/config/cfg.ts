@@ -1,4 +1,3 @@
-import { app } from '../app.ts';
 import { CfgAppBase } from './cfg-app-base.ts';
 import { CfgAppErrorHandler } from './cfg-app-error-handler.ts';
 import { CfgBackend } from './cfg-backend.ts';
@@ -24,6 +23,11 @@ export class Cfg {
   static _theme: Theme | undefined;
   /** How the backend configuration is fetched, when not through the application's transport. */
   static backendLoader: CfgBackendLoader | undefined;
+  /**
+   * The fetch through the application's transport while there is one; the composition
+   * root installs it (`setUpApp`).
+   */
+  static transportLoader: () => CfgBackendLoader | undefined = () => undefined;
   /** The fetch that is running, shared by every call made meanwhile. */
   static #pending: Promise<void> | undefined;
 
@@ -63,7 +67,7 @@ export class Cfg {
   initBackend(): Promise<void> {
     if (Cfg._backendLoaded) return Promise.resolve();
     if (Cfg.#pending !== undefined) return Cfg.#pending;
-    const loader = Cfg.backendLoader ?? (app.hasApi ? () => CfgBackend.init() : undefined);
+    const loader = Cfg.backendLoader ?? Cfg.transportLoader();
     if (loader === undefined) return Promise.resolve();
     const fetch = (async () => {
       const loaded = await loader();
@@ -84,6 +88,7 @@ export class Cfg {
     Cfg._backendLoaded = false;
     Cfg._theme = undefined;
     Cfg.backendLoader = undefined;
+    Cfg.transportLoader = () => undefined;
     Cfg.#pending = undefined;
   }
 }

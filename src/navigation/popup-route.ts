@@ -1,6 +1,6 @@
 import { app } from '../app.ts';
-import { AppRouter } from './app-router.ts';
 import { matchRoute } from './route-matcher.ts';
+import { routeTree } from './route-tree-source.ts';
 
 /** Where a popup's page opens when the current page has no such page below it. */
 const fallbackPage = '/index';
@@ -10,11 +10,11 @@ const fallbackPage = '/index';
  * the current page where the route tree has it there, else on top of the matches
  * page. Some pages (the mailbox, a chat) have no such page below them.
  */
-export function popupRoute(relative: string): Promise<string> {
+export async function popupRoute(relative: string): Promise<string> {
   const base = app.nav.path.replace(/\/+$/, '');
   const below = `${base}/${relative}`;
-  const match = matchRoute(AppRouter, below);
+  const match = matchRoute(await routeTree(), below);
   const top = match?.kind === 'stack' ? match.levels.at(-1) : undefined;
   const found = top !== undefined && top.page !== null && top.url === below;
-  return Promise.resolve(found ? relative : `${fallbackPage}/${relative}`);
+  return found ? relative : `${fallbackPage}/${relative}`;
 }

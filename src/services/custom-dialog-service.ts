@@ -6,7 +6,8 @@ import {
   type DialogButtonData,
 } from './dialogs/dialog-button-data.ts';
 import type { DialogContent, DialogView } from './dialogs/dialog-content.ts';
-import { DialogStack, type DialogHandle } from './dialogs/dialog-stack.ts';
+import { DialogStack } from './dialogs/dialog-stack.ts';
+import type { DialogHandle } from './dialogs/dialog-handle.ts';
 
 export interface OneButtonDialogOptions {
   readonly title?: string;

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../app.ts';
 import { composeForTests } from '../wiring/startup/boot-for-tests.ts';
-import { FakeGeolocationPlatform, Geolocation } from '../models/onboarding/geolocation.ts';
+import { Geolocation } from '../models/onboarding/geolocation.ts';
+import { FakeGeolocationPlatform } from '../platform/geolocation/fake-geolocation-platform.ts';
 import { loggedUser } from '../models/user/logged-user.ts';
 import { FakePermissionsPlatform } from '../platform/permissions/fake-permissions-platform.ts';
 import {

@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { vi } from 'vitest';
 import { platformFakes } from '../wiring/platform-fakes.ts';
 import { installPlatformFakes } from '../core/test-mode.ts';
+import { setRouteTreeLoader } from '../navigation/route-tree-source.ts';
 
 // A happy-dom page lives at http://localhost:3000, where nothing listens: a request
 // there is a test reaching for the network. It fails at once with a clear message
@@ -21,6 +22,8 @@ if (page.happyDOM !== undefined && page.location !== undefined) {
 }
 
 installPlatformFakes(platformFakes);
+// As the root does: the route tree loads when a popup's page or a call page asks for it.
+setRouteTreeLoader(() => import('../navigation/app-router.ts').then((module) => module.AppRouter));
 
 // Waits for a state (findBy*, waitFor, vi.waitFor, expect.poll in vitest.config.ts) give
 // up after this long unless a test says otherwise: their 1 s is too tight for modules that
@@ -28,11 +31,8 @@ installPlatformFakes(platformFakes);
 const STATE_WAIT_MS = 15_000;
 
 const waitFor = vi.waitFor.bind(vi);
-vi.waitFor = ((callback, options) =>
-  waitFor(
-    callback,
-    typeof options === 'number' ? options : { timeout: STATE_WAIT_MS, ...options },
-  ));
+vi.waitFor = (callback, options) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: STATE_WAIT_MS, ...options });
 
 if (page.happyDOM !== undefined) {
   const { configure } = await import('@testing-library/dom');

@@ -1,5 +1,7 @@
 import { app, App, type AppApi, type AppParts, type AppStartup } from '../app.ts';
 import { Cfg } from '../config/cfg.ts';
+import { CfgBackend } from '../config/cfg-backend.ts';
+import type { Api } from '../core/services/api/api.ts';
 import { Theme, type ThemePorts } from '../config/theme.ts';
 import type { AssetReader } from '../platform/assets/asset-reader.ts';
 import { NodeAssetReader } from '../platform/assets/node-asset-reader.ts';
@@ -196,12 +198,18 @@ function wirePlatform(parts: ReturnType<typeof createDefaultAppParts>): void {
   if (!isTestMode()) Utils.setWriteProbe(new IndexedDbWriteProbe());
 }
 
+/** The backend configuration is fetched through the application's transport once there is one. */
+export function wireBackendConfig(): void {
+  Cfg.transportLoader = () => (app.hasApi ? () => CfgBackend.init(app.api as Api) : undefined);
+}
+
 /**
  * Installs the default parts into `app`, unless start-up already did, and wires
  * the low-level modules to them. Gives the application object.
  */
 export function setUpApp(options: DefaultAppPartsOptions = {}): App {
   installServiceAreaTable(serviceAreaTable);
+  wireBackendConfig();
   if (!app.isInstalled) {
     const parts = createDefaultAppParts(options);
     app.install(parts);

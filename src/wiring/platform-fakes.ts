@@ -14,7 +14,7 @@ import { FakePermissionsPlatform } from '../platform/permissions/fake-permission
 import { FakePushMessagingPlatform } from '../platform/push/fake-push-messaging-platform.ts';
 import { FakeHttpGet } from '../platform/http/fake-http-get.ts';
 import { FakeOutsideLinkOpener } from '../platform/outside-links/fake-outside-link-opener.ts';
-import { FakeGeolocationPlatform } from '../models/onboarding/geolocation.ts';
+import { FakeGeolocationPlatform } from '../platform/geolocation/fake-geolocation-platform.ts';
 import { FakeNotificationPermissionPlatform } from '../platform/notification-permissions/fake-notification-permission-platform.ts';
 import { FakeAppLifecycle } from '../platform/app-lifecycle/fake-app-lifecycle.ts';
 import { FakeImagePickerPlatform } from '../platform/image-picker/fake-image-picker.ts';

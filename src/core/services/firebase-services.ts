@@ -1,4 +1,3 @@
-import { app } from '../../app.ts';
 import { DefaultFirebaseOptions } from '../../config/firebase-options.ts';
 import {
   firebasePlatformKey,
@@ -44,19 +43,21 @@ export class FireBaseServices {
    * initialisation fails. The platform layer comes from the service registry
    * unless one is given.
    */
-  static async init(platform?: FirebasePlatform): Promise<FireBaseServices> {
+  static async init(
+    platform?: FirebasePlatform,
+    { release = false }: { readonly release?: boolean } = {},
+  ): Promise<FireBaseServices> {
     const services = new FireBaseServices();
-    await services.#setUp(platform);
+    await services.#setUp(platform, release);
     return services;
   }
 
-  async #setUp(platform: FirebasePlatform | undefined): Promise<void> {
+  async #setUp(platform: FirebasePlatform | undefined, release: boolean): Promise<void> {
     if (isTestMode()) return;
     const layer = platform ?? locate(firebasePlatformKey);
     const cloudApp = await layer.initializeApp(DefaultFirebaseOptions.currentPlatform);
     this.#app = cloudApp;
     this.#fiam = layer.inAppMessaging(cloudApp);
-    const release = app.isInstalled && app.env.isInitialised && app.env.isRelease;
     this.#analytics = layer.analytics(cloudApp, { release });
   }
 }

@@ -1,46 +1,12 @@
 import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
 import type { PermissionStatus } from '../../platform/permissions/permissions-platform.ts';
-import { geolocationPlatformKey } from '../../platform/geolocation/geolocation-platform.ts';
+import {
+  geolocationPlatformKey,
+  type GeolocationPlatform,
+  type PositionRequest,
+} from '../../platform/geolocation/geolocation-platform.ts';
 import { PermissionsStatus } from '../../services/permission/permissions-status.ts';
-
-/** A position as the platform reads it. */
-export interface GeoPosition {
-  readonly latitude: number;
-  readonly longitude: number;
-}
-
-/** How the position is read: high accuracy, every change (distance filter 0). */
-export interface PositionRequest {
-  readonly highAccuracy: true;
-  readonly distanceFilter: 0;
-}
-
-/** What the device position needs of the platform: the permission request and the read. */
-export interface GeolocationPlatform {
-  /** Asks the member for the location permission; fails when the platform cannot ask. */
-  requestPermission(): Promise<PermissionStatus>;
-  /** The current position; fails when none can be read (service switched off). */
-  currentPosition(request: PositionRequest): Promise<GeoPosition>;
-}
-
-/** A scriptable platform for tests. */
-export class FakeGeolocationPlatform implements GeolocationPlatform {
-  requested: PermissionStatus | Error = 'granted';
-  position: GeoPosition | Error = { latitude: 52.52, longitude: 13.405 };
-  readonly reads: PositionRequest[] = [];
-
-  requestPermission(): Promise<PermissionStatus> {
-    const answer = this.requested;
-    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
-  }
-
-  currentPosition(request: PositionRequest): Promise<GeoPosition> {
-    this.reads.push(request);
-    const answer = this.position;
-    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
-  }
-}
 
 const highAccuracy: PositionRequest = { highAccuracy: true, distanceFilter: 0 };
 

@@ -12,7 +12,8 @@ import { startSessionStandin, type SessionStandin } from '../../test/session-sta
 import { Location } from '../location.ts';
 import { loggedUser } from '../user/logged-user.ts';
 import { ToastSnackBars } from '../registration/toast-snack-bars.ts';
-import { FakeGeolocationPlatform, Geolocation } from './geolocation.ts';
+import { Geolocation } from './geolocation.ts';
+import { FakeGeolocationPlatform } from '../../platform/geolocation/fake-geolocation-platform.ts';
 import { Onboarding } from './onboarding.ts';
 
 let backend: SessionStandin;

@@ -1,8 +1,4 @@
-import type {
-  GeoPosition,
-  GeolocationPlatform,
-  PositionRequest,
-} from '../../models/onboarding/geolocation.ts';
+import type { GeoPosition, GeolocationPlatform, PositionRequest } from './geolocation-platform.ts';
 import type { PermissionStatus } from '../permissions/permissions-platform.ts';
 
 const PERMISSION_DENIED = 1;

@@ -1,5 +1,5 @@
 import { app } from '../../app.ts';
-import type { DialogHandle } from './dialog-stack.ts';
+import type { DialogHandle } from './dialog-handle.ts';
 
 /** What a dialog button does; it is given the dialog it sits in. */
 export type DialogButtonAction = (dialog: DialogHandle) => void;

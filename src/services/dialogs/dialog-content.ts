@@ -3,7 +3,7 @@ import type {
   DialogPrimaryButtonData,
   DialogSecondaryButtonData,
 } from './dialog-button-data.ts';
-import type { DialogHandle } from './dialog-stack.ts';
+import type { DialogHandle } from './dialog-handle.ts';
 
 /**
  * A view a caller builds for a dialog: an element of the UI toolkit, which this layer

@@ -1,12 +1,6 @@
 import type { NavigationContext } from '../../core/navigator.ts';
 import type { DialogContent } from './dialog-content.ts';
-
-/** An open dialog as its content sees it: the way to close it. */
-export interface DialogHandle {
-  readonly id: number;
-  /** Closes the dialog with a value (none when absent); later calls do nothing. */
-  close(value?: unknown): void;
-}
+import type { DialogHandle } from './dialog-handle.ts';
 
 /** One open dialog: what it shows and the handle that closes it. */
 export interface DialogEntry {

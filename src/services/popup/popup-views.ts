@@ -1,7 +1,7 @@
 import { ServiceToken } from '../../core/service-registry.ts';
 import type { PopupNotificationData } from '../../models/popups/popup-notification-data.ts';
 import type { DialogView } from '../dialogs/dialog-content.ts';
-import type { DialogHandle } from '../dialogs/dialog-stack.ts';
+import type { DialogHandle } from '../dialogs/dialog-handle.ts';
 
 /** Builds a popup's dialog for `CustomDialogService.showMaterialDialog`. */
 export type PopupDialogBuilder = (dialog: DialogHandle) => DialogView;

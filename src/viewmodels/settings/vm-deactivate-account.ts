@@ -8,7 +8,7 @@ import { LegalAndContactApi } from '../../services/api/legal-and-contact-api.ts'
 import { SettingsApi } from '../../services/api/settings-api.ts';
 import { CustomDialogService } from '../../services/custom-dialog-service.ts';
 import type { DialogView } from '../../services/dialogs/dialog-content.ts';
-import type { DialogHandle } from '../../services/dialogs/dialog-stack.ts';
+import type { DialogHandle } from '../../services/dialogs/dialog-handle.ts';
 import { UserRegistrationType } from '../../constants/user-registration-type.ts';
 import { TextController } from '../kit/frame-controllers.ts';
 

@@ -1,6 +1,6 @@
 import { app } from '../../app.ts';
 import { reportUncaught } from '../../core/report-uncaught.ts';
-import type { DialogHandle } from '../../services/dialogs/dialog-stack.ts';
+import type { DialogHandle } from '../../services/dialogs/dialog-handle.ts';
 import { VMPopupEmailConfirm } from '../../viewmodels/popup/vm-popup-email-confirm.ts';
 import { AutoSizeText } from '../kit/auto-size/auto-size-text.tsx';
 import { ButtonText } from '../kit/buttons/button-text.tsx';

@@ -1,5 +1,5 @@
 import { app } from '../../app.ts';
-import type { DialogHandle } from '../../services/dialogs/dialog-stack.ts';
+import type { DialogHandle } from '../../services/dialogs/dialog-handle.ts';
 import { SHARED_IMAGES } from '../kit/avatars/no-photo.tsx';
 import { CustomDialogLayout } from '../kit/dialogs/custom-dialog-layout.tsx';
 import { RaisedButton } from '../kit/buttons/raised-button.tsx';

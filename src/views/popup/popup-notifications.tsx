@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { PopupNotificationData } from '../../models/popups/popup-notification-data.ts';
-import type { DialogHandle } from '../../services/dialogs/dialog-stack.ts';
+import type { DialogHandle } from '../../services/dialogs/dialog-handle.ts';
 import type { PopupDialogBuilder } from '../../services/popup/popup-views.ts';
 import { popupNotificationsContent } from '../../viewmodels/popup/popup-notifications-content.ts';
 import { RaisedButton } from '../kit/buttons/raised-button.tsx';

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { app } from '../../app.ts';
-import type { DialogHandle } from '../../services/dialogs/dialog-stack.ts';
+import type { DialogHandle } from '../../services/dialogs/dialog-handle.ts';
 import { VMPopupPasswordUpdate } from '../../viewmodels/popup/vm-popup-password-update.ts';
 import { ButtonText } from '../kit/buttons/button-text.tsx';
 import { RaisedButton } from '../kit/buttons/raised-button.tsx';

@@ -1,5 +1,5 @@
 import { app } from '../../app.ts';
-import type { DialogHandle } from '../../services/dialogs/dialog-stack.ts';
+import type { DialogHandle } from '../../services/dialogs/dialog-handle.ts';
 import { VMPopupPhotoUpload } from '../../viewmodels/popup/vm-popup-photo-upload.ts';
 import { NoPhoto } from '../kit/avatars/no-photo.tsx';
 import { ButtonText } from '../kit/buttons/button-text.tsx';

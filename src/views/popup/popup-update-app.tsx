@@ -1,7 +1,7 @@
 import { app } from '../../app.ts';
 import { ICON_GLYPHS } from '../../constants/icon-glyph.ts';
 import { appUpdateStatus } from '../../models/app-update.ts';
-import type { DialogHandle } from '../../services/dialogs/dialog-stack.ts';
+import type { DialogHandle } from '../../services/dialogs/dialog-handle.ts';
 import { VMPopupUpdateApp } from '../../viewmodels/popup/vm-popup-update-app.ts';
 import { CustomDialogLayout } from '../kit/dialogs/custom-dialog-layout.tsx';
 import { RaisedButton } from '../kit/buttons/raised-button.tsx';

@@ -5,7 +5,7 @@ import {
   DialogPrimaryButtonData,
   DialogSecondaryButtonData,
 } from '../../services/dialogs/dialog-button-data.ts';
-import type { DialogHandle } from '../../services/dialogs/dialog-stack.ts';
+import type { DialogHandle } from '../../services/dialogs/dialog-handle.ts';
 import {
   deactivateAccountBusySubmitIndicator,
   VMDeactivateAccount,

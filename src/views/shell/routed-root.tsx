@@ -14,6 +14,7 @@ import { stopNavigation, type RouteEntry } from '../../navigation/route-entries.
 import { afterEnter, initialRoute, takeFirstRoute } from '../../navigation/root-navigation.ts';
 import type { RouterHistory } from '../../navigation/router-history.ts';
 import { Router } from '../../navigation/router.ts';
+import { setRouteTree } from '../../navigation/route-tree-source.ts';
 import { runFirstSessionCheck } from '../../navigation/session-check.ts';
 import { BrowserRouterHistory } from './browser-history.ts';
 import { ClearFocusOnPush } from './clear-focus-on-push.ts';
@@ -28,6 +29,7 @@ export function createRootRouter(
   history: RouterHistory,
   routes: readonly RouteEntry[] = AppRouter,
 ): Router {
+  setRouteTree(routes);
   const router = new Router({
     routes,
     initialLocation: takeFirstRoute(history.initialLocation()),

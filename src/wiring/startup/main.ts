@@ -119,7 +119,9 @@ export class Main {
   }
 
   async initFireBase(): Promise<void> {
-    app.firebase = await FireBaseServices.init();
+    app.firebase = await FireBaseServices.init(undefined, {
+      release: app.isInstalled && app.env.isInitialised && app.env.isRelease,
+    });
   }
 
   async initAppleId(): Promise<void> {

@@ -3,7 +3,7 @@ import { app } from '../../../app.ts';
 import { pathOfUrl, type AppNavigator } from '../../../core/navigator.ts';
 import { locate } from '../../../core/service-registry.ts';
 import { CallUsernameStream } from '../../../models/streams/value-stream.ts';
-import { AppRouter } from '../../../navigation/app-router.ts';
+import { routeTreeAtHand } from '../../../navigation/route-tree-source.ts';
 import { callOrigin } from '../../../navigation/call-origin.ts';
 import { matchRoute } from '../../../navigation/route-matcher.ts';
 import { RouterHelper } from '../../../navigation/router-helper.ts';
@@ -39,7 +39,10 @@ const callPageNames: ReadonlySet<string> = new Set(['AudioCall', 'VideoCall']);
 
 /** Whether the route tree shows `url` as a call page. */
 export function isCallPage(url: string): boolean {
-  const match = matchRoute(AppRouter, url);
+  // A call page is drawn by the routed root, which has handed its tree over.
+  const tree = routeTreeAtHand();
+  if (tree === undefined) return false;
+  const match = matchRoute(tree, url);
   if (match?.kind !== 'stack') return false;
   const name = match.levels.at(-1)?.page?.name;
   return name !== undefined && callPageNames.has(name);

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { DialogHandle } from '../../../services/dialogs/dialog-stack.ts';
+import type { DialogHandle } from '../../../services/dialogs/dialog-handle.ts';
 
 /** The open dialog a view is drawn in, with the ids its title and message take. */
 export interface DialogContextValue {
