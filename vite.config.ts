@@ -25,11 +25,16 @@ const groups = [
 
 export default defineConfig(({ command }) => ({
   resolve: { alias: reactOnPreact },
-  // Brotli and gzip files beside every text file, for a host that serves them precompressed.
+  // Brotli and gzip files beside every text file, for a host that serves them precompressed;
+  // none where the copy would be no smaller than the file (a few files of under 200 bytes).
   plugins: [
     startupPreload(),
     serviceWorkerBuild(),
-    compression({ algorithms: ['brotliCompress', 'gzip'], exclude: /(?:^|\/)\.vite\// }),
+    compression({
+      algorithms: ['brotliCompress', 'gzip'],
+      include: /\.(html|css|js|mjs|json|svg|xml|webmanifest|txt)$/,
+      exclude: /(?:^|\/)\.vite\//,
+    }),
   ],
   // Short class names in the production build: each name is written in the style sheet and
   // in the script that uses it.

@@ -5,6 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { remoteLogsOf } from './standin/handlers/log.ts';
 import type { JournalEntry } from './standin/journal.ts';
 import {
   collectConsoleErrors,
@@ -173,12 +174,23 @@ describe('favourites', () => {
 });
 
 describe('browse photos', () => {
-  it('shows the wall under its title', async () => {
-    const { page } = await open('/index/scan');
+  it('shows the wall under its title; its layout notices are no errors', async () => {
+    const { page, errors } = await open('/index/scan');
     const view = pageNamed(page, 'BrowsePhotosContent');
     await view.getByRole('heading', { name: 'Browse Photos' }).waitFor();
     await view.getByRole('listitem').first().waitFor();
     expect(await seriousViolations(page)).toEqual([]);
+    // Down the wall and its later pages, as a member browses it.
+    await view.getByRole('listitem').last().scrollIntoViewIfNeeded();
+    await expect
+      .poll(async () => (await served.running.control.requestsTo('/scan/2')).length)
+      .toBeGreaterThan(0);
+    await view.getByRole('listitem').last().scrollIntoViewIfNeeded();
+    await page.setViewportSize({ width: 320, height: 640 });
+    await view.getByRole('listitem').first().scrollIntoViewIfNeeded();
+    const titles = remoteLogsOf(served.running.standin).lines.map((line) => line.title);
+    expect(titles.filter((title) => title.includes('ResizeObserver'))).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('an empty wall shows "No user Pictures!" and no subtitle', async () => {
