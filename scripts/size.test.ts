@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { Manifest } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { checkSizes, MANIFEST_PATH, type Budgets } from './size.ts';
+import { buildId, type PageBudgets, type PageLoad, type PageLoadRecord } from './page-loads.ts';
+import { checkPageRecord, checkSizes, MANIFEST_PATH, type Budgets } from './size.ts';
 
 const budgets: Budgets = {
   firstLoadGzipKb: 100,
@@ -154,5 +155,44 @@ describe('size budgets', () => {
 
     writeFileSync(join(dir, 'assets', 'big.css'), kb(21));
     expect(checkSizes(dir, budgets).failures).toEqual(['CSS over budget']);
+  });
+});
+
+describe("the start pages' figures", () => {
+  const budgets: PageBudgets = { limits: { landing: { gzipKb: 70, waves: 4 } }, enforced: [] };
+  const landing: PageLoad = {
+    shownAt: 800,
+    scripts: ['/assets/a.js'],
+    scriptsGzipKb: 75,
+    waves: 3,
+  };
+
+  function distWithRecord(record: (dist: string) => PageLoadRecord | undefined) {
+    const dist = mkdtempSync(join(tmpdir(), 'size-pages-'));
+    mkdirSync(join(dist, '.vite'));
+    writeFileSync(join(dist, MANIFEST_PATH), '{"index.html":{"file":"assets/index-1.js"}}');
+    const file = join(dist, 'page-loads.json');
+    const written = record(dist);
+    if (written !== undefined) writeFileSync(file, JSON.stringify(written));
+    return { dist, file };
+  }
+
+  it('are read for the build they were measured on, enforced only where listed', () => {
+    const { dist, file } = distWithRecord((d) => ({ build: buildId(d), pages: { landing } }));
+    const pending = checkPageRecord(dist, file, budgets);
+    expect(pending.failures).toEqual([]);
+    expect(pending.lines.join('\n')).toContain('not yet enforced: landing');
+    const enforced = checkPageRecord(dist, file, { ...budgets, enforced: ['landing'] });
+    expect(enforced.failures).toEqual(['page landing is over its scripts budget']);
+  });
+
+  it.each([
+    ['missing', () => undefined, /not measured/],
+    ['of another build', () => ({ build: 'other', pages: { landing } }), /another build/],
+  ])('are not judged when %s', (_name, record, line) => {
+    const { dist, file } = distWithRecord(record);
+    const report = checkPageRecord(dist, file, { ...budgets, enforced: ['landing'] });
+    expect(report.failures).toEqual([]);
+    expect(report.lines.join('\n')).toMatch(line);
   });
 });

@@ -7,6 +7,13 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Manifest } from 'vite';
+import {
+  buildId,
+  checkPageLoads,
+  PAGE_LOAD_RECORD,
+  type PageBudgets,
+  type PageLoadRecord,
+} from './page-loads.ts';
 import { graphFromManifest, manifestEntry, startupChain, startupChunks } from './startup-chain.ts';
 
 export interface Budgets {
@@ -15,6 +22,8 @@ export interface Budgets {
   cssGzipKb: number;
   lazyChunkGzipKb: number;
   outsideSdkChunkPatterns: string[];
+  /** What a visitor downloads before each start page shows (measured by a journey). */
+  pages?: PageBudgets;
 }
 
 export interface SizeReport {
@@ -123,6 +132,40 @@ export function checkSizes(distDir: string, budgets: Budgets): SizeReport {
   return { lines, failures };
 }
 
+/**
+ * The start pages' figures that the page-budget journey (e2e/page-budgets.e2e.ts) left for
+ * this build: they need Chromium, so this script reads them rather than measuring.
+ */
+export function checkPageRecord(
+  distDir: string,
+  recordFile: string,
+  budgets: PageBudgets,
+): SizeReport {
+  if (!existsSync(recordFile)) {
+    return {
+      lines: ['start pages: not measured (the journey e2e/page-budgets.e2e.ts measures them)'],
+      failures: [],
+    };
+  }
+  const record = JSON.parse(readFileSync(recordFile, 'utf8')) as PageLoadRecord;
+  if (record.build !== buildId(distDir)) {
+    return {
+      lines: ['start pages: measured on another build (run e2e/page-budgets.e2e.ts again)'],
+      failures: [],
+    };
+  }
+  const report = checkPageLoads(record.pages, budgets);
+  const pending = Object.keys(budgets.limits).filter((name) => !budgets.enforced.includes(name));
+  return {
+    lines: [
+      'start pages, scripts before their own content shows (gzip) and request waves:',
+      ...report.lines.map((line) => `  ${line}`),
+      ...(pending.length > 0 ? [`  not yet enforced: ${pending.join(', ')}`] : []),
+    ],
+    failures: report.failures,
+  };
+}
+
 function main(): void {
   const distDir = join(process.cwd(), 'dist');
   if (!existsSync(join(distDir, MANIFEST_PATH))) {
@@ -132,7 +175,15 @@ function main(): void {
   const budgets = JSON.parse(
     readFileSync(join(process.cwd(), 'scripts/size-budgets.json'), 'utf8'),
   ) as Budgets;
-  const report = checkSizes(distDir, budgets);
+  const sizes = checkSizes(distDir, budgets);
+  const pages =
+    budgets.pages === undefined
+      ? { lines: [], failures: [] }
+      : checkPageRecord(distDir, join(process.cwd(), PAGE_LOAD_RECORD), budgets.pages);
+  const report = {
+    lines: [...sizes.lines, ...pages.lines],
+    failures: [...sizes.failures, ...pages.failures],
+  };
   for (const line of report.lines) console.log(line);
   if (report.failures.length > 0) {
     for (const failure of report.failures) console.error(`size check failed: ${failure}`);
