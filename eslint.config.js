@@ -3,6 +3,97 @@ import tseslint from 'typescript-eslint';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+const layers = [
+  ['config', 'constants', 'utils', 'generated'],
+  ['platform'],
+  ['core'],
+  ['models'],
+  ['services'],
+  ['wiring'],
+  ['navigation'],
+  ['viewmodels'],
+  ['views'],
+];
+const rootFiles = [
+  'src/main.tsx',
+  'src/boot.tsx',
+  'src/my-app.tsx',
+  'src/error-app.tsx',
+  'src/custom-theme.ts',
+  'src/orientation.ts',
+  'src/sw.ts',
+];
+
+/** Imports that still run downward-to-upward, by importing folder: the folders they reach. */
+const layerCrossings = {
+  config: ['core'],
+  generated: ['core'],
+  utils: ['platform', 'core', 'models', 'services'],
+  platform: ['core'],
+  core: ['models', 'services', 'navigation'],
+  models: ['services', 'navigation'],
+  services: ['navigation'],
+  wiring: ['navigation', 'views'],
+  navigation: ['views'],
+  viewmodels: ['views'],
+  views: ['root'],
+};
+
+const layerZones = layers
+  .flatMap((group, level) =>
+    group.map((folder) => {
+      const crossed = layerCrossings[folder] ?? [];
+      const above = layers
+        .slice(level + 1)
+        .flat()
+        .filter((upper) => !crossed.includes(upper));
+      return {
+        target: `src/${folder}`,
+        from: [
+          ...above.map((upper) => `src/${upper}`),
+          ...(crossed.includes('root') ? [] : rootFiles),
+        ],
+        message: `${folder}/ sits below these folders: it does not import them.`,
+      };
+    }),
+  )
+  .filter((zone) => zone.from.length > 0);
+
+/** The modules of the import circle still left. */
+const knownCircle = [
+  'src/core/services/api/api-protected.ts',
+  'src/models/firebase/firebase-notification-type.ts',
+  'src/models/firebase/firebase-push-message.ts',
+  'src/models/firebase/notification-storage.ts',
+  'src/models/firebase/push-stats-data.ts',
+  'src/models/lists/chat-message.ts',
+  'src/models/lists/list-session.ts',
+  'src/models/lists/message-user.ts',
+  'src/models/profile/profile-photo.ts',
+  'src/models/user/auth.ts',
+  'src/models/user/logged-user.ts',
+  'src/models/user/session-services.ts',
+  'src/navigation/router-helper.ts',
+  'src/services/api-responses/front-user-info-response.ts',
+  'src/services/api-responses/messages-responses.ts',
+  'src/services/api-responses/rapid-match-responses.ts',
+  'src/services/api-responses/user-list-response.ts',
+  'src/services/api/ads-service.ts',
+  'src/services/api/auth-api.ts',
+  'src/services/api/check-device-api.ts',
+  'src/services/api/messages-api.ts',
+  'src/services/api/push-stats-api.ts',
+  'src/services/api/user-list-api.ts',
+  'src/services/notification/background-handler.ts',
+  'src/services/notification/firebase-token.ts',
+  'src/services/notification/local-notifications.ts',
+  'src/services/notification/notification-permissions.ts',
+  'src/services/notification/push-notification-service.ts',
+  'src/services/notification/push-token-backend.ts',
+  'src/services/tracking/event-reporter.ts',
+  'src/services/tracking/event-tracking.ts',
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**'] },
   js.configs.recommended,
@@ -12,14 +103,26 @@ export default tseslint.config(
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
     plugins: { 'import-x': importX, 'react-hooks': reactHooks },
+    // The import rules read the TypeScript modules they follow (by default only ".js").
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
     rules: {
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       '@typescript-eslint/no-extraneous-class': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'import-x/no-cycle': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      // Type-only and dynamic imports count: a circle of either still ties the modules.
+      'import-x/no-cycle': [
+        'error',
+        { includeTypes: true, allowUnsafeDynamicCyclicDependency: false },
+      ],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
     },
@@ -31,7 +134,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['react', 'react-dom', 'react-dom/*'], message: 'Core code imports no React.' }] },
+        {
+          patterns: [
+            {
+              group: ['react', 'react-dom', 'react-dom/*'],
+              message: 'Core code imports no React.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -41,9 +151,34 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/platform/*/web*'], message: 'Views reach platform layers through the registry.' }] },
+        {
+          patterns: [
+            {
+              group: ['**/platform/*/web*'],
+              message: 'Views reach platform layers through the registry.',
+            },
+          ],
+        },
       ],
     },
+  },
+  {
+    // The modules of the one import circle still left, between the session's and the push
+    // service's models and services: each is to leave this list as the circle is cut.
+    files: knownCircle,
+    rules: { 'import-x/no-cycle': 'off' },
+  },
+  {
+    // Imports run one way, from the ground up: config/, constants/, utils/, generated/ →
+    // platform/ → core/ → models/ → services/ → wiring/ (the composition root) →
+    // navigation/ → viewmodels/ → views/ → the root files. The application object (app.ts)
+    // and the service registry are leaves every layer may reach. Tests and the shared test
+    // set-up reach across layers. A zone names, for the modules of one layer, the layers
+    // above it that they already never import; the pairs still crossed (listed under
+    // `layerCrossings`) are to join their zone as they are cleaned up.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     files: ['eslint.config.js'],
