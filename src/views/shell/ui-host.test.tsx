@@ -34,7 +34,7 @@ describe('the page', () => {
       host.runApp();
       await Promise.resolve();
     });
-    expect(screen.getByTestId('root-page')).toBeTruthy();
+    expect(await screen.findByTestId('root-page')).toBeTruthy();
 
     await act(async () => {
       errorHooks.onUnhandledRejection(maintenance());
@@ -61,8 +61,8 @@ describe('the page', () => {
       host.runApp();
       await Promise.resolve();
     });
+    expect(await screen.findByTestId('root-page')).toBeTruthy();
     expect(screen.queryByTestId('startup-failed')).toBeNull();
-    expect(screen.getByTestId('root-page')).toBeTruthy();
   });
 
   it('starts on the maintenance page when maintenance was reported before there was a page', async () => {
