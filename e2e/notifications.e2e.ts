@@ -4,7 +4,7 @@
  * the app, and the stand-in counts their statistics.
  */
 import { describe, expect, it } from 'vitest';
-import type { Page, Worker } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { seriousViolations, setUpAppInBrowser } from './support/index.ts';
 import {
   deliverPush,
@@ -14,6 +14,7 @@ import {
   setNotificationPermission,
   settled,
   shownNotifications,
+  storedAnswer,
   until,
   type PushSession as Session,
   type Shown,
@@ -43,38 +44,6 @@ const callFrom = (tpl: string, pushId: string, extra: Record<string, string> = {
   recipient_uname: 'ann',
   ...extra,
 });
-
-/** The "answer" text the page left for the worker; empty before any page wrote its texts. */
-function storedAnswer(worker: Worker): Promise<string> {
-  return worker.evaluate(async () => {
-    // Opened only once it exists: opening creates it otherwise, without its store.
-    const known = await indexedDB.databases();
-    if (!known.some((database) => database.name === 'juq_service_worker')) return '';
-    return new Promise<string>((resolve) => {
-      const opening = indexedDB.open('juq_service_worker');
-      opening.onerror = () => {
-        resolve('');
-      };
-      opening.onsuccess = () => {
-        const database = opening.result;
-        if (!database.objectStoreNames.contains('keyval')) {
-          database.close();
-          resolve('');
-          return;
-        }
-        const reading = database.transaction('keyval').objectStore('keyval').get('texts');
-        reading.onsuccess = () => {
-          database.close();
-          resolve((reading.result as { answer?: string } | undefined)?.answer ?? '');
-        };
-        reading.onerror = () => {
-          database.close();
-          resolve('');
-        };
-      };
-    });
-  });
-}
 
 const session = (keepPage: boolean, member = false, locale?: string) =>
   pushSession(served, { keepPage, member, locale });

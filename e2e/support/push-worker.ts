@@ -55,6 +55,38 @@ export async function settled(page: Page, member: boolean, scriptedClock = false
   await page.locator(`[data-route-level]:not([hidden]) [data-page="${name}"]`).waitFor();
 }
 
+/** The "answer" text the page left for the worker; empty before any page wrote its texts. */
+export function storedAnswer(worker: Worker): Promise<string> {
+  return worker.evaluate(async () => {
+    // Opened only once it exists: opening creates it otherwise, without its store.
+    const known = await indexedDB.databases();
+    if (!known.some((database) => database.name === 'juq_service_worker')) return '';
+    return new Promise<string>((resolve) => {
+      const opening = indexedDB.open('juq_service_worker');
+      opening.onerror = () => {
+        resolve('');
+      };
+      opening.onsuccess = () => {
+        const database = opening.result;
+        if (!database.objectStoreNames.contains('keyval')) {
+          database.close();
+          resolve('');
+          return;
+        }
+        const reading = database.transaction('keyval').objectStore('keyval').get('texts');
+        reading.onsuccess = () => {
+          database.close();
+          resolve((reading.result as { answer?: string } | undefined)?.answer ?? '');
+        };
+        reading.onerror = () => {
+          database.close();
+          resolve('');
+        };
+      };
+    });
+  });
+}
+
 /**
  * A profile with notifications allowed whose app page registered the worker and
  * settled on its first page (as ann when asked); the page stays open when asked.
@@ -84,6 +116,10 @@ export async function pushSession(
   });
   const registrationId = registrations.get(`${served.running.url}/`) ?? '';
   if (!keepPage) {
+    // The page hands the worker its texts after the first screen: closed before, it never would.
+    await until(async () => {
+      expect(await storedAnswer(worker)).not.toBe('');
+    });
     await page.close();
     // Until the worker sees the page gone, a shown page of ann's could still take her pushes.
     await until(async () => {
