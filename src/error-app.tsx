@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { app } from './app.ts';
 import type { EConnection } from './core/exceptions/e-connection.ts';
 import { NetworkError } from './views/kit/page-states/network-error.tsx';
-import { ROOT_CLASS, rootThemeStyle } from './views/shell/theme-style.ts';
+import { APP_SHELL_CLASS, rootThemeStyle } from './views/shell/theme-style.ts';
 
 /** A browser cannot end the application: it starts it again. */
 function restartApp(): void {
@@ -28,7 +28,7 @@ export interface ErrorAppProps {
 export function ErrorApp({ error, exitApp = restartApp }: ErrorAppProps) {
   const lang = useDocumentLanguage();
   return (
-    <div data-testid="error-app" lang={lang} className={ROOT_CLASS} style={rootThemeStyle()}>
+    <div data-testid="error-app" lang={lang} className={APP_SHELL_CLASS} style={rootThemeStyle()}>
       <NetworkError error={error} exitApp={exitApp} />
     </div>
   );
@@ -43,7 +43,7 @@ export interface StartupFailedAppProps {
 export function StartupFailedApp({ error, retry = restartApp }: StartupFailedAppProps) {
   const lang = useDocumentLanguage();
   return (
-    <div data-testid="startup-failed" lang={lang} className={ROOT_CLASS} style={rootThemeStyle()}>
+    <div data-testid="startup-failed" lang={lang} className={APP_SHELL_CLASS} style={rootThemeStyle()}>
       <NetworkError error={error} onRetry={retry} />
     </div>
   );

@@ -9,7 +9,7 @@ import { LaunchBackground } from './views/splash/launch-background.tsx';
 import { DialogHost } from './views/shell/dialog-host.tsx';
 import { SnackBarHost } from './views/shell/snack-bar-host.tsx';
 import { showLoadFailure } from './views/startup/load-failure-page.ts';
-import { ROOT_CLASS, rootThemeStyle } from './views/shell/theme-style.ts';
+import { APP_SHELL_CLASS, rootThemeStyle } from './views/shell/theme-style.ts';
 
 /** The landing pictures, loaded ahead of use so the landing page shows them at once. */
 export const landingImages = [
@@ -76,7 +76,7 @@ export function MyApp({ router }: MyAppProps) {
   }, [lang]);
 
   return (
-    <div data-testid="root-page" lang={lang} className={ROOT_CLASS} style={rootThemeStyle()}>
+    <div data-testid="root-page" lang={lang} className={APP_SHELL_CLASS} style={rootThemeStyle()}>
       {RoutedRoot === null ? <LaunchBackground /> : <RoutedRoot router={router} />}
       <DialogHost />
       <SnackBarHost />

@@ -17,7 +17,7 @@ export const listPageStyles = {
     display: 'flex',
     flexDirection: 'column',
     height: '100%',
-    minHeight: '100dvh',
+    minHeight: 0,
     background: 'var(--theme-color-primary-background)',
   },
   title: { margin: 0, font: 'inherit' },

@@ -6,6 +6,7 @@ import { Splash } from '../splash/splash.tsx';
 import { PageErrorBoundary } from './page-error-boundary.tsx';
 import { usePage } from './page-loader.ts';
 import { RouteLevelContext } from './route-level.ts';
+import { SHELL_PAGE_CLASS } from './theme-style.ts';
 
 type PageProps = Omit<PageViewProps, 'children'>;
 
@@ -74,6 +75,7 @@ export function RouteOutlet({ router }: { readonly router: Router }) {
       {snapshot.levels.map((level, index) => (
         <section
           key={level.mountKey}
+          className={SHELL_PAGE_CLASS}
           data-route-level={index}
           data-route-url={level.url}
           hidden={index !== top}
