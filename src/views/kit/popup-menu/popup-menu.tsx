@@ -1,7 +1,16 @@
-import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import type { IconGlyph } from '../../../constants/icon-glyph.ts';
 import { Icon } from '../icon/icon.tsx';
 import { cx, textRole } from '../look/text-roles.ts';
+import { menuPlacement, type MenuPlacement } from './menu-placement.ts';
 import styles from './popup-menu.module.css';
 
 /** One entry of a popup menu: the value it hands on, its text and an optional icon. */
@@ -27,9 +36,71 @@ export interface PopupMenuProps<V extends string> {
   readonly className?: string;
 }
 
+/** The menu's style once placed: where it stands and, when the screen is too small, its caps. */
+function placedStyle(placement: MenuPlacement | undefined, shift: Shift): CSSProperties {
+  if (placement === undefined) return { visibility: 'hidden' };
+  return {
+    left: placement.left - shift.x,
+    top: placement.top - shift.y,
+    maxWidth: placement.maxWidth,
+    maxHeight: placement.maxHeight,
+  };
+}
+
+interface Shift {
+  readonly x: number;
+  readonly y: number;
+}
+
 /**
- * A button that opens a menu of entries (48 high) over the page; a choice, Escape or
- * a tap elsewhere closes it. The first entry takes the focus when it opens.
+ * Places an open menu inside the viewport (`menuPlacement`): measured at the origin first, at its
+ * natural size, then moved; again whenever the viewport changes size.
+ */
+function useMenuPlacement(
+  open: boolean,
+  face: { readonly current: HTMLElement | null },
+  menu: { readonly current: HTMLElement | null },
+  align: 'start' | 'end',
+) {
+  const [placed, setPlaced] = useState<{ placement: MenuPlacement; shift: Shift } | undefined>();
+  useLayoutEffect(() => {
+    if (!open) {
+      setPlaced(undefined);
+      return;
+    }
+    const anchor = face.current?.getBoundingClientRect();
+    const box = menu.current?.getBoundingClientRect();
+    if (placed !== undefined || anchor === undefined || box === undefined) return;
+    const viewport = document.documentElement;
+    setPlaced({
+      placement: menuPlacement({
+        anchor,
+        menu: box,
+        viewport: { width: viewport.clientWidth, height: viewport.clientHeight },
+        align,
+      }),
+      // A transformed ancestor moves the origin of a fixed box: the menu stands where it was drawn.
+      shift: { x: box.left, y: box.top },
+    });
+  }, [open, placed, align, face, menu]);
+  useEffect(() => {
+    if (!open) return undefined;
+    const again = (): void => {
+      setPlaced(undefined);
+    };
+    window.addEventListener('resize', again);
+    window.visualViewport?.addEventListener('resize', again);
+    return () => {
+      window.removeEventListener('resize', again);
+      window.visualViewport?.removeEventListener('resize', again);
+    };
+  }, [open]);
+  return placed;
+}
+
+/**
+ * A button that opens a menu of entries (48 high) over the page, kept inside the viewport; a
+ * choice, Escape or a tap elsewhere closes it. The first entry takes the focus when it opens.
  */
 export function PopupMenu<V extends string>({
   face,
@@ -44,7 +115,10 @@ export function PopupMenu<V extends string>({
 }: PopupMenuProps<V>) {
   const [open, setOpen] = useState<readonly PopupMenuEntry<V>[] | undefined>(undefined);
   const anchor = useRef<HTMLSpanElement>(null);
+  const faceRef = useRef<HTMLButtonElement>(null);
+  const menuRef = useRef<HTMLUListElement>(null);
   const menuId = useId();
+  const placed = useMenuPlacement(open !== undefined, faceRef, menuRef, align);
 
   // A layout effect, so an Escape pressed right after the menu is drawn already closes it.
   useLayoutEffect(() => {
@@ -66,6 +140,7 @@ export function PopupMenu<V extends string>({
   return (
     <span ref={anchor} className={cx(styles.anchor, stretch && styles.stretch, className)}>
       <button
+        ref={faceRef}
         type="button"
         className={styles.face}
         aria-haspopup="menu"
@@ -82,7 +157,14 @@ export function PopupMenu<V extends string>({
         {face}
       </button>
       {open !== undefined && (
-        <ul id={menuId} role="menu" className={cx(styles.menu, align === 'end' && styles.end)}>
+        <ul
+          ref={menuRef}
+          id={menuId}
+          role="menu"
+          className={styles.menu}
+          data-capped={placed?.placement.maxWidth === undefined ? undefined : true}
+          style={placedStyle(placed?.placement, placed?.shift ?? { x: 0, y: 0 })}
+        >
           {open.map((entry) => (
             <li key={entry.value} role="none">
               <button
