@@ -103,6 +103,25 @@ describe('legal and help texts', () => {
     expect(errors).toEqual([]);
   });
 
+  it('draw the consent sentence and its links at one legible size, wrapping rather than shrinking', async () => {
+    const { page } = await open();
+    const sentence = page.getByTestId('policy-text');
+    const sizes = () =>
+      sentence.evaluate((text) =>
+        [text, ...text.querySelectorAll('[role="link"]')].map((element) =>
+          Number.parseFloat(getComputedStyle(element).fontSize),
+        ),
+      );
+    await expect.poll(async () => (await sizes()).length).toBe(3);
+    await expect.poll(async () => new Set(await sizes()).size).toBe(1);
+    expect((await sizes())[0]).toBeGreaterThanOrEqual(12);
+    const box = await sentence.evaluate((text) => ({
+      width: text.scrollWidth - text.clientWidth,
+      height: text.scrollHeight - text.clientHeight,
+    }));
+    expect(box).toEqual({ width: 0, height: 0 });
+  });
+
   it('begin the consent sentence as the registration shows it', async () => {
     const { page } = await open();
     expect(await page.getByTestId('policy').textContent()).toContain(

@@ -31,7 +31,8 @@ const noGroup = { subscribe: () => () => undefined, getSnapshot: () => undefined
 
 /**
  * A text drawn at its style's size, shrinking in steps until it fits its line limit and
- * its width (words are never broken), never below the minimum; the members of a size group
+ * its width (words are never broken), never below the minimum nor 12 px: a text that does not
+ * fit there wraps onto further lines; the members of a size group
  * share the smallest size any of them needs. Measured again whenever its box changes size.
  */
 export function AutoSizeText({
@@ -49,6 +50,7 @@ export function AutoSizeText({
   const ref = useRef<HTMLSpanElement>(null);
   const [member] = useState(() => Symbol('auto-size-text'));
   const [ownSize, setOwnSize] = useState<number | undefined>(undefined);
+  const [wraps, setWraps] = useState(false);
   const group = sizeGroup ?? noGroup;
   const groupSize = useSyncExternalStore(group.subscribe, group.getSnapshot, group.getSnapshot);
 
@@ -60,8 +62,9 @@ export function AutoSizeText({
       scheduleFit({
         element,
         rules,
-        done: (size) => {
+        done: ({ size, fits }) => {
           setOwnSize(size);
+          setWraps(!fits);
           sizeGroup?.report(member, size);
         },
       });
@@ -109,7 +112,7 @@ export function AutoSizeText({
     <span
       ref={ref}
       data-testid={testId}
-      className={cx(styles.text, maxLines === 1 && styles.oneLine, className)}
+      className={cx(styles.text, maxLines === 1 && !wraps && styles.oneLine, className)}
       style={Object.assign({}, style, {
         textAlign,
         fontSize: size === undefined ? undefined : `${String(size)}px`,

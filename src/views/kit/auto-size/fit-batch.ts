@@ -1,9 +1,9 @@
-import { fitFontSizes, type FitRules } from './fit-font-size.ts';
+import { fitFontSizes, type FitResult, type FitRules } from './fit-font-size.ts';
 
 interface FitJob {
   readonly element: HTMLElement;
   readonly rules: FitRules;
-  readonly done: (size: number) => void;
+  readonly done: (result: FitResult) => void;
 }
 
 const queue = new Map<HTMLElement, FitJob>();
@@ -13,9 +13,9 @@ function flush(): void {
   scheduled = false;
   const jobs = [...queue.values()].filter((job) => job.element.isConnected);
   queue.clear();
-  const sizes = fitFontSizes(jobs);
-  jobs.forEach((job, index) => {
-    job.done(sizes[index] ?? job.rules.minFontSize);
+  const results = fitFontSizes(jobs);
+  results.forEach((result, index) => {
+    jobs[index]?.done(result);
   });
 }
 
