@@ -56,11 +56,11 @@ describe("the frame's back", () => {
     expect(errors).toEqual([]);
   });
 
-  it('allowed, with an onBack: a white e839 "Back" runs it, and so does the browser\'s back; the page stays', async () => {
+  it('allowed, with an onBack: a white back arrow "Back" runs it, and so does the browser\'s back; the page stays', async () => {
     const { page } = await openHome();
     await openFramed(page, 'own-back');
     const back = page.getByRole('button', { name: 'Back' });
-    expect(await back.locator('svg').getAttribute('data-glyph')).toBe('e839');
+    expect(await back.locator('svg').getAttribute('data-glyph')).toBe('e5c4');
     expect(await back.locator('svg').evaluate((icon) => getComputedStyle(icon).color)).toBe(
       'rgb(255, 255, 255)',
     );
@@ -128,6 +128,15 @@ describe("the frame's states and blocks", () => {
       const upload = await page.getByTestId('onboardingStep2SubmitButton').boundingBox();
       expect(await page.getByTestId('onboardingStep2SubmitButton').innerText()).toBe('Add Photo');
       expect((caption?.y ?? 0) < (upload?.y ?? 0)).toBe(true);
+      // The submit and the upload face span the form's width, as wide as the inputs.
+      const widthOf = async (testId: string) =>
+        (await page.getByTestId(testId).boundingBox())?.width ?? 0;
+      const inputWidth = await page
+        .locator('form[data-block]')
+        .first()
+        .evaluate((form) => form.getBoundingClientRect().width);
+      expect(await widthOf('frameNext')).toBeCloseTo(inputWidth, 0);
+      expect(await widthOf('onboardingStep2SubmitButton')).toBeCloseTo(inputWidth, 0);
       expect(await seriousViolations(page)).toEqual([]);
     },
   );

@@ -48,6 +48,8 @@ export const ICON_GLYPHS = {
   signIn: 0xf179,
   search: 0xe8b6,
   forwardChevron: 0xe5e1,
+  /** The back control of a bar: an arrow pointing to the start edge. */
+  back: 0xe5c4,
   /** The members area's bottom bar: each section's glyph, then its selected glyph. */
   matches: 0xe840,
   matchesSelected: 0xe834,

@@ -129,6 +129,8 @@ export function PopupIcebreaker() {
   return (
     <div style={ps.page} data-page="PopupIcebreaker" data-testid="popup-icebreaker">
       <CustomAppBar
+        backgroundColor="var(--theme-color-primary-background)"
+        foregroundColor="var(--theme-color-primary-text)"
         leading={
           <KitButton
             style={ps.close}

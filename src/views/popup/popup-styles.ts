@@ -9,7 +9,7 @@ export const popupStyles = {
     display: 'flex',
     flexDirection: 'column',
     height: '100%',
-    minHeight: '100dvh',
+    minHeight: '100%',
     background: 'var(--theme-color-primary-background)',
   },
   close: {

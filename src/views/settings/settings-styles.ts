@@ -6,7 +6,7 @@ import type { CSSProperties } from 'react';
  * style budget, and these pages otherwise draw with the kit's classes.
  */
 export const settingsStyles = {
-  page: { display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100dvh' },
+  page: { display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 },
   thirds: {
     display: 'grid',
     gridTemplateRows: '1fr 1fr 1fr',

@@ -1,7 +1,9 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { AutoSizeText } from '../auto-size/auto-size-text.tsx';
 import type { TextSizeGroup } from '../auto-size/text-size-group.ts';
+import { ICON_GLYPHS } from '../../../constants/icon-glyph.ts';
 import { AppUpdateIcon } from '../app-update/app-update-icon.tsx';
+import { Icon } from '../icon/icon.tsx';
 import { cx, textRole } from '../look/text-roles.ts';
 import styles from './custom-app-bar.module.css';
 import { claimStatusBarColour, type StatusBarClaim } from './status-bar-colour.ts';
@@ -26,6 +28,8 @@ export interface CustomAppBarProps {
   readonly actions?: readonly ReactNode[];
   /** The bar's colour (the theme's navigation-bar colour when absent); the status bar takes it too. */
   readonly backgroundColor?: string;
+  /** The colour of its title and icons on a light bar (the app bar title's white when absent). */
+  readonly foregroundColor?: string;
   readonly leadingWidth?: number;
   readonly bottom?: AppBarBottom;
   readonly toolbarHeight?: number;
@@ -49,6 +53,7 @@ export function CustomAppBar({
   leading,
   actions,
   backgroundColor,
+  foregroundColor,
   leadingWidth,
   bottom,
   toolbarHeight,
@@ -58,20 +63,18 @@ export function CustomAppBar({
   if (showAppUpdateIcon) items.push(<AppUpdateIcon key="app-update-icon" />);
   const rowHeight = toolbarHeight ?? DEFAULT_TOOLBAR_HEIGHT;
   const bar = useStatusBarColour(backgroundColor);
-  const style: CSSProperties = {
+  const style = {
     height: appBarHeight({ toolbarHeight, bottom }),
     background: backgroundColor,
-  };
+    ...(foregroundColor === undefined
+      ? {}
+      : { color: foregroundColor, '--theme-app-bar-title-color': foregroundColor }),
+  } as CSSProperties;
   const start =
     leading ??
     (automaticallyImplyLeading && onBack !== undefined ? (
-      <button
-        type="button"
-        aria-label={backLabel}
-        onClick={onBack}
-        style={{ width: 48, height: 48, border: 0, background: 'none', color: 'inherit' }}
-      >
-        ‹
+      <button type="button" className={styles.back} aria-label={backLabel} onClick={onBack}>
+        <Icon glyph={ICON_GLYPHS.back} size={22} />
       </button>
     ) : undefined);
   return (

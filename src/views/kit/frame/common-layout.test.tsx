@@ -58,7 +58,7 @@ describe('CommonLayout', () => {
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     view.update(<CommonLayout {...frame({ backAllowed: true, onBack: () => (backs += 1) })} />);
     const back = screen.getByRole('button', { name: 'Back' });
-    expect(back.querySelector('[data-glyph]')?.getAttribute('data-glyph')).toBe('e839');
+    expect(back.querySelector('[data-glyph]')?.getAttribute('data-glyph')).toBe('e5c4');
     fireEvent.click(back);
     expect(backs).toBe(1);
   });

@@ -133,7 +133,7 @@ function BackButton({ onPress }: { readonly onPress: () => void }) {
       data-testid="frame-back"
       onClick={onPress}
     >
-      <Icon glyph={ICON_GLYPHS.close} size={16} color="#fff" />
+      <Icon glyph={ICON_GLYPHS.back} size={20} color="#fff" />
     </button>
   );
 }
@@ -219,7 +219,12 @@ function FormBody(props: CommonLayoutProps) {
     submitKey !== undefined &&
     onSubmit !== undefined && (
       <div className={styles.buttonGap}>
-        <RaisedButton data-testid={submitKey} disabled={!submitEnabled} onClick={onSubmit}>
+        <RaisedButton
+          data-testid={submitKey}
+          className={styles.fullWidth}
+          disabled={!submitEnabled}
+          onClick={onSubmit}
+        >
           <ButtonText text={submitText} maxLines={1} />
         </RaisedButton>
       </div>

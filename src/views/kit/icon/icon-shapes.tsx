@@ -120,6 +120,8 @@ export const ICON_SHAPES: Readonly<Record<IconGlyph, ReactNode>> = {
     />
   ),
   0xe839: <path d="M5 5l14 14M19 5L5 19" />,
+  // An arrow pointing to the start edge.
+  0xe5c4: <path d="M20 12H4M10 5l-7 7 7 7" />,
   0xe83e: <path d="M4 12.5l5 5L20 6.5" strokeWidth="3" />,
   // A heart with a spark above it.
   0xe83f: (

@@ -17,8 +17,8 @@ export const look = {
   page: {
     display: 'flex',
     flexDirection: 'column',
-    height: '100dvh',
-    background: 'var(--theme-color-background)',
+    height: '100%',
+    background: 'var(--theme-color-primary-background)',
   },
   body: {
     position: 'relative',

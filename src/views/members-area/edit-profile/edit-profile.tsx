@@ -345,7 +345,8 @@ function AppBar({ vm }: Props) {
   );
   return (
     <CustomAppBar
-      backgroundColor="var(--theme-color-background)"
+      backgroundColor="var(--theme-color-primary-background)"
+      foregroundColor="var(--theme-color-primary-text)"
       leadingWidth={100}
       leading={button(voc.cancel, 'edit-profile-cancel', () => {
         void reportUnhandled(vm.cancel());

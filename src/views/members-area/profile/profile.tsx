@@ -208,7 +208,7 @@ function AppBar({ vm, onClose }: Props & { readonly onClose: () => void }) {
   }
   return (
     <CustomAppBar
-      backgroundColor="var(--theme-color-background)"
+      backgroundColor="var(--theme-color-primary-background)"
       leadingWidth={56}
       leading={
         <button

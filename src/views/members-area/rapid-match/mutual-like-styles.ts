@@ -11,7 +11,7 @@ export const mutualStyles = {
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
-    minHeight: '100dvh',
+    minHeight: '100%',
     background:
       'linear-gradient(to bottom, var(--theme-color-nav-bar), var(--theme-color-rapid-match-gradient))',
   },
@@ -39,6 +39,8 @@ export const mutualStyles = {
   },
   intro: { display: 'flex', flexDirection: 'column', gap: 16 },
   heading: { margin: 0, font: 'inherit', color: '#fff' },
+  /** The display style's own colour is for light pages: on the gradient the heading is light. */
+  headingText: { color: 'var(--theme-color-rapid-match-mutual-text)' },
   mutualText: { color: 'var(--theme-color-rapid-match-mutual-text)', fontWeight: 400 },
   info: {
     margin: 0,

@@ -92,6 +92,7 @@ export function RapidMatchMutualLike() {
                 <AutoSizeText
                   text={voc.foundMutual}
                   className={textRole.displayLarge}
+                  style={styles.headingText}
                   maxLines={1}
                   minFontSize={12}
                   textAlign="center"
