@@ -3,6 +3,7 @@ import { ICON_GLYPHS, type IconGlyph } from '../../constants/icon-glyph.ts';
 import { CoreViewModel } from '../../core/view-model/core-view-model.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { MenuAction, type SideMenuDrawer } from './side-menu-drawer.ts';
+import { infoLine } from '../../utils/info-line.ts';
 
 /** One entry of the side menu. */
 export interface MenuItem {
@@ -73,7 +74,7 @@ export class VMSideMenu extends CoreViewModel {
     this.avatarUrl = loggedUser.avatar.replace('/full/', '/200/');
     this.usernameText = loggedUser.username === '' ? 'username' : loggedUser.username;
     const age = loggedUser.age === 0 ? 'age' : String(loggedUser.age);
-    this.ageAndAddress = loggedUser.city === '' ? age : `${age} | ${loggedUser.city}`;
+    this.ageAndAddress = infoLine(age, loggedUser.city);
     this.notifyListeners();
   }
 

@@ -10,6 +10,7 @@ import { OnlineIndicator } from '../kit/list-decorations/online-indicator.tsx';
 import { cx, textRole } from '../kit/look/text-roles.ts';
 import { useViewModel } from '../use-view-model.ts';
 import styles from './user-list-item-widget.module.css';
+import { infoLine } from '../../utils/info-line.ts';
 
 export interface UserListItemWidgetProps {
   readonly item: UserListItem;
@@ -17,7 +18,7 @@ export interface UserListItemWidgetProps {
 }
 
 function InfoLineOne({ item, detailedRows }: UserListItemWidgetProps) {
-  const text = item.isAd || detailedRows ? item.headline : `${item.username} | ${String(item.age)}`;
+  const text = item.isAd || detailedRows ? item.headline : infoLine(item.username, item.age);
   return (
     <span
       className={cx(
@@ -36,7 +37,7 @@ function InfoLineTwo({ item, detailedRows }: UserListItemWidgetProps) {
   const text = item.isAd
     ? item.description
     : detailedRows
-      ? `${String(item.age)} | ${item.address} | ${item.distance}`
+      ? infoLine(item.age, item.address, item.distance)
       : item.address;
   return (
     <span

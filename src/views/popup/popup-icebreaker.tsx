@@ -15,6 +15,7 @@ import { ModalProgressIndicator } from '../kit/page-states/modal-progress-indica
 import { NetworkError } from '../kit/page-states/network-error.tsx';
 import { useViewModel } from '../use-view-model.ts';
 import { popupStyles as ps } from './popup-styles.ts';
+import { KitCheckbox } from '../kit/inputs/kit-checkbox.tsx';
 
 function Form({ viewModel }: { readonly viewModel: VMPopupIcebreaker }) {
   const voc = app.voc;
@@ -91,8 +92,7 @@ function Form({ viewModel }: { readonly viewModel: VMPopupIcebreaker }) {
             />
           </div>
           <label className={textRole.bodyMedium} style={ps.check}>
-            <input
-              type="checkbox"
+            <KitCheckbox
               style={ps.checkInput}
               checked={viewModel.notifyNew}
               onChange={(event) => {

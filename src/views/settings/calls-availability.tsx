@@ -9,6 +9,8 @@ import { textRole } from '../kit/look/text-roles.ts';
 import { LegalPage } from '../legal-and-contact/legal-page.tsx';
 import { useViewModel } from '../use-view-model.ts';
 import { settingsStyles as styles } from './settings-styles.ts';
+import { KitCheckbox } from '../kit/inputs/kit-checkbox.tsx';
+import { KitSelect } from '../kit/inputs/custom-dropdown.tsx';
 
 const hoursLine: CSSProperties = {
   display: 'flex',
@@ -31,8 +33,7 @@ function CheckLine({
 }) {
   return (
     <label className={textRole.bodyMedium} style={styles.reason}>
-      <input
-        type="checkbox"
+      <KitCheckbox
         style={styles.checkbox}
         checked={checked}
         disabled={!enabled}
@@ -58,7 +59,7 @@ function HourSelect({
   readonly onChanged: (key: string) => void;
 }) {
   return (
-    <select
+    <KitSelect
       className={textRole.bodyMedium}
       aria-label={label}
       value={choice.selected}
@@ -73,7 +74,7 @@ function HourSelect({
           {text}
         </option>
       ))}
-    </select>
+    </KitSelect>
   );
 }
 

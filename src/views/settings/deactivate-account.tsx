@@ -26,6 +26,7 @@ import { LegalPage } from '../legal-and-contact/legal-page.tsx';
 import { useViewModel } from '../use-view-model.ts';
 import dialogStyles from '../kit/dialogs/dialog-content.module.css';
 import { settingsStyles as styles } from './settings-styles.ts';
+import { KitCheckbox } from '../kit/inputs/kit-checkbox.tsx';
 
 /** Rebuilds a view whenever the view model changes, without owning it. */
 function useRebuildOn(viewModel: VMDeactivateAccount): void {
@@ -170,8 +171,7 @@ export function DeactivateAccount({ deleteForm }: { readonly deleteForm: boolean
             {viewModel.reasons.map((reason, index) => (
               <li key={`${String(index)}-${reason.question}`}>
                 <label className={textRole.bodyMedium} style={styles.reason}>
-                  <input
-                    type="checkbox"
+                  <KitCheckbox
                     style={styles.checkbox}
                     checked={reason.ticked}
                     onChange={(event) => {

@@ -10,6 +10,7 @@ import { textRole } from '../kit/look/text-roles.ts';
 import { LegalPage } from '../legal-and-contact/legal-page.tsx';
 import { useViewModel } from '../use-view-model.ts';
 import { settingsStyles as styles } from './settings-styles.ts';
+import { KitCheckbox } from '../kit/inputs/kit-checkbox.tsx';
 
 function OptionPage({
   viewModel,
@@ -33,8 +34,7 @@ function OptionPage({
         {viewModel.rows.map((row) => (
           <li key={row.id}>
             <label className={textRole.bodyMedium} style={styles.reason}>
-              <input
-                type="checkbox"
+              <KitCheckbox
                 style={styles.checkbox}
                 checked={row.ticked}
                 disabled={!row.enabled}

@@ -12,6 +12,7 @@ import { ModalProgressIndicator } from '../kit/page-states/modal-progress-indica
 import { useViewModel } from '../use-view-model.ts';
 import { LegalPage } from '../legal-and-contact/legal-page.tsx';
 import styles from './unsubscribe.module.css';
+import { KitCheckbox } from '../kit/inputs/kit-checkbox.tsx';
 
 /** The page an unsubscribe link opens, for a guest or the member logged in. */
 export function Unsubscribe() {
@@ -48,8 +49,7 @@ export function Unsubscribe() {
             {viewModel.options.map((row) => (
               <li key={row.id}>
                 <label className={cx(textRole.bodyMedium, styles.row)}>
-                  <input
-                    type="checkbox"
+                  <KitCheckbox
                     checked={row.ticked}
                     disabled={!row.enabled}
                     onChange={(event) => {

@@ -1,3 +1,4 @@
+import type { ReactNode, SelectHTMLAttributes } from 'react';
 import { ICON_GLYPHS } from '../../../constants/icon-glyph.ts';
 import { Icon } from '../icon/icon.tsx';
 import { cx, textRole } from '../look/text-roles.ts';
@@ -15,6 +16,31 @@ export interface CustomDropdownProps {
   readonly testId?: string;
 }
 
+export interface KitSelectProps extends Omit<
+  SelectHTMLAttributes,
+  'className' | 'children' | 'role'
+> {
+  readonly className?: string;
+  readonly children: ReactNode;
+}
+
+/**
+ * The kit's drop-down look around the browser's select (which keeps its keyboard and its
+ * phone picker): a white bordered box, the chevron turned to point down.
+ */
+export function KitSelect({ className, children, ...rest }: KitSelectProps) {
+  return (
+    <div className={styles.box}>
+      <select {...rest} className={cx(styles.select, className ?? textRole.titleMedium)}>
+        {children}
+      </select>
+      <span className={styles.opener}>
+        <Icon glyph={ICON_GLYPHS.dropdownChevron} size={16} turn={90} />
+      </span>
+    </div>
+  );
+}
+
 /** A drop-down of texts in a white bordered box, with the chevron turned to point down. */
 export function CustomDropdown({
   value,
@@ -26,26 +52,21 @@ export function CustomDropdown({
 }: CustomDropdownProps) {
   const known = value !== undefined && items.includes(value);
   return (
-    <div className={styles.box}>
-      <select
-        className={cx(styles.select, textClassName ?? textRole.titleMedium)}
-        aria-label={label}
-        data-testid={testId}
-        value={known ? value : ''}
-        onChange={(event) => {
-          onChanged(event.currentTarget.value);
-        }}
-      >
-        {!known && <option value="" disabled hidden />}
-        {items.map((item) => (
-          <option key={item} value={item}>
-            {item}
-          </option>
-        ))}
-      </select>
-      <span className={styles.opener}>
-        <Icon glyph={ICON_GLYPHS.dropdownChevron} size={16} turn={90} />
-      </span>
-    </div>
+    <KitSelect
+      className={textClassName}
+      aria-label={label}
+      data-testid={testId}
+      value={known ? value : ''}
+      onChange={(event) => {
+        onChanged(event.currentTarget.value);
+      }}
+    >
+      {!known && <option value="" disabled hidden />}
+      {items.map((item) => (
+        <option key={item} value={item}>
+          {item}
+        </option>
+      ))}
+    </KitSelect>
   );
 }

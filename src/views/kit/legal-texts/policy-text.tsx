@@ -3,6 +3,7 @@ import { app } from '../../../app.ts';
 import { AutoSizeText } from '../auto-size/auto-size-text.tsx';
 import { cx, textRole } from '../look/text-roles.ts';
 import styles from './legal-texts.module.css';
+import { KitCheckbox } from '../inputs/kit-checkbox.tsx';
 
 function PolicyLink({ text, path }: { readonly text: string; readonly path: string }) {
   const open = (): void => {
@@ -66,8 +67,7 @@ export function PolicyTextWithCheckbox({
 }: PolicyTextWithCheckboxProps) {
   return (
     <div className={styles.checkboxRow}>
-      <input
-        type="checkbox"
+      <KitCheckbox
         className={styles.checkbox}
         data-testid={checkboxKey}
         aria-label={`${app.voc.termsAndConditions} ${app.voc.shortAnd} ${app.voc.privacyPolicy}`}

@@ -19,6 +19,7 @@ import { NewIndicator } from '../list-decorations/new-indicator.tsx';
 import { OnlineIndicator } from '../list-decorations/online-indicator.tsx';
 import { cx, textRole } from '../look/text-roles.ts';
 import styles from './message-user-widget.module.css';
+import { infoLine } from '../../../utils/info-line.ts';
 
 /** The width of the slide action. */
 export const slideActionWidth = 96;
@@ -219,7 +220,7 @@ function RowText({
       </span>
       {showsDetails && (
         <span className={cx(styles.line, styles.small)} data-testid="row-details">
-          {`${String(row.age)} | ${row.location}`}
+          {infoLine(row.age, row.location)}
         </span>
       )}
       <span className={cx(styles.line, styles.third)}>

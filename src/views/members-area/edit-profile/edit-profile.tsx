@@ -174,7 +174,7 @@ function TappableRow({
   return (
     <button
       type="button"
-      style={{ ...look.row, ...look.tappable, ...(inline ? look.inline : {}) }}
+      style={{ ...look.tappable, ...look.row, ...(inline ? look.inline : {}) }}
       data-testid={`edit-profile-field-${String(field.id)}`}
       onClick={() => {
         vm.optionTapped(field);

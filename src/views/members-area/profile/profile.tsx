@@ -47,6 +47,7 @@ import { RouteLevelContext } from '../../shell/route-level.ts';
 import { useViewModel } from '../../use-view-model.ts';
 import { memberActionDialogViews } from '../member-action-dialogs.tsx';
 import styles from './profile.module.css';
+import { infoLine } from '../../../utils/info-line.ts';
 
 installMemberActionDialogViews(memberActionDialogViews);
 
@@ -316,7 +317,7 @@ function Content({ vm }: Props) {
       </div>
       <h1 className={cx(textRole.displayLarge, styles.name)}>{data.username}</h1>
       <p className={cx(textRole.bodyLarge, styles.ageLocation)}>
-        {`${String(data.age)} | ${data.location}`}
+        {infoLine(data.age, data.location)}
       </p>
       <ProfileTabBar
         titles={vm.tabTitles}

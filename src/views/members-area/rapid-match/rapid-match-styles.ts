@@ -5,6 +5,9 @@ import type { CSSProperties } from 'react';
  * own: every lazily loaded style sheet counts against the app's style budget, and the deck
  * otherwise draws with the kit's classes.
  */
+/** The room around a card, in which its shadow shows. */
+export const CARD_INSET = 12;
+
 export const deckStyles = {
   // The deck takes every touch: the page neither scrolls nor zooms under a swipe.
   page: {
@@ -25,7 +28,11 @@ export const deckStyles = {
     touchAction: 'none',
     userSelect: 'none',
     WebkitUserSelect: 'none',
+    margin: CARD_INSET,
     paddingBottom: 32,
+    borderRadius: 16,
+    background: 'var(--theme-color-primary-background)',
+    boxShadow: '0 4px 16px rgb(0 0 0 / 14%), 0 1px 3px rgb(0 0 0 / 10%)',
     willChange: 'transform',
   },
   photoArea: { position: 'relative', marginBottom: 32 },
@@ -34,6 +41,8 @@ export const deckStyles = {
     alignItems: 'center',
     justifyContent: 'center',
     width: '100%',
+    overflow: 'hidden',
+    borderRadius: '16px 16px 0 0',
     background: 'var(--theme-color-secondary-background)',
   },
   noPlace: { position: 'absolute', bottom: 0, left: 16, transform: 'translateY(50%)' },

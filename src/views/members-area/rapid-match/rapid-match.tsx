@@ -26,7 +26,8 @@ import { NetworkError } from '../../kit/page-states/network-error.tsx';
 import { Tracked } from '../../kit/watchers/tracked.tsx';
 import { useViewModel } from '../../use-view-model.ts';
 import { useDeckGestures } from './deck-gestures.ts';
-import { deckStyles as styles } from './rapid-match-styles.ts';
+import { CARD_INSET, deckStyles as styles } from './rapid-match-styles.ts';
+import { infoLine } from '../../../utils/info-line.ts';
 
 /** The height under the photo kept for the names, the ad's buttons and the gaps. */
 const BELOW_PHOTO = 190;
@@ -153,7 +154,7 @@ function Subtitle({ card }: { readonly card: RapidMatchData }) {
   if (!card.isAd) {
     return (
       <AutoSizeText
-        text={`${String(card.age)} | ${card.location}`}
+        text={infoLine(card.age, card.location)}
         className={textRole.bodyLarge}
         maxLines={1}
         minFontSize={10}
@@ -206,7 +207,10 @@ function Card({ viewModel, card }: Props & { readonly card: RapidMatchData }) {
   const screenWidth = useScreenWidth();
   const [boxRef, box] = useBoxSize();
   const gestures = useDeckGestures(viewModel);
-  const photoHeight = Math.max(0, Math.min(box.width, box.height - BELOW_PHOTO));
+  const photoHeight = Math.max(
+    0,
+    Math.min(box.width - 2 * CARD_INSET, box.height - BELOW_PHOTO - 2 * CARD_INSET),
+  );
   return (
     <div style={styles.cardBox} ref={boxRef}>
       <div
