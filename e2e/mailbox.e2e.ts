@@ -14,7 +14,7 @@ const AD_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><rect width="4" height="4" fill="#4a90d9"/></svg>';
 const rowSelector = '[data-testid^="message-user-widget-key-"]';
 
-/** Ads name their pictures with "https:", which the stand-in does not speak. */
+/** The ads' pictures answered by the test with a picture of its own. */
 const open = (member: string, url: string): Promise<{ page: Page; errors: string[] }> =>
   openAs(served, member, url, {
     viewport: { width: 360, height: 640 },

@@ -3,7 +3,7 @@
  * served there, and a TERM or INT sent to the npm process (what a terminal or a process
  * manager sends) closes the server, so the port is free again. On a port of its own (not
  * the shipped configuration's 8787) a newcomer logs in through the form as the README's
- * demo member and opens a conversation, the ads' pictures loaded over https.
+ * demo member, opens a conversation and writes in it, the ads' pictures loaded over https.
  */
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
@@ -105,7 +105,7 @@ describe('npm start', () => {
 describe('npm start for a newcomer', () => {
   const top = (page: Page) => page.locator('[data-route-level]:not([hidden])').last();
 
-  it('on another port than 8787: the README member logs in through the form and opens a chat, ads and all', async () => {
+  it('on another port than 8787: the README member logs in through the form, opens a chat and writes, ads and all', async () => {
     const port = await freePort();
     const { npm, url, exited } = await npmStart(port);
     const browser = await launchBrowser();
@@ -157,6 +157,11 @@ describe('npm start for a newcomer', () => {
       await chat.getByText('Not yet, but you make it sound tempting!').waitFor({ timeout: 30_000 });
       await chat.getByText('Mostly the Karwendel. Have you been to the Alps?').waitFor();
       expect(await seriousViolations(page)).toEqual([]);
+      await page.getByRole('textbox', { name: 'Send a Message' }).fill('See you on Saturday!');
+      await page.getByTestId('chat-send').click();
+      const sent = page.getByTestId('chat-message').last();
+      await sent.getByText('See you on Saturday!').waitFor();
+      await sent.getByTestId('sending').waitFor({ state: 'detached', timeout: 30_000 });
       expect(errors).toEqual([]);
     } finally {
       await browser.close();

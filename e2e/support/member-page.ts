@@ -8,7 +8,7 @@ import { logInAs } from './log-in.ts';
 export const PICTURE_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="40" viewBox="0 0 3 4"><rect width="3" height="4" fill="#4a90d9"/></svg>';
 
-/** Members' photos and the ad server's pictures (named with "https:", which the stand-in does not speak). */
+/** Members' photos and the ad server's pictures, for journeys that answer them with a picture of their own. */
 export const PHOTOS_AND_ADS = /\/(photos|ads\/images)\//;
 
 export interface MemberContextOptions extends BrowserContextOptions {

@@ -103,6 +103,17 @@ describe("the seed's members", () => {
     expect(InputValidator.isPasswordValid(account?.password ?? '')).toBe(true);
   });
 
+  it.each(viewers.slice(2))(
+    '%s opens the own profile with photos and its edit form',
+    async (login, password) => {
+      const ask = await logIn(login, password);
+      const own = (await ask(`/members/${login}`)) as { photos?: unknown[] } | null;
+      expect(own?.photos?.length).toBeGreaterThan(0);
+      const form = await ask('/mod_user/get_profile_options');
+      expect(Array.isArray(form) ? form.length : form).toBeGreaterThan(0);
+    },
+  );
+
   it.each(viewers)(
     'every member shown to %s has a profile with photos; favourite, block, report and photo requests work',
     async (login, password) => {
