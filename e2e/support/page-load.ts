@@ -96,30 +96,33 @@ export interface MeasuredPage {
 }
 
 /**
+ * Page source of `present(mark)`: whether an element of the mark is in the document,
+ * visible. A text, so that no helper of the script runner ends up inside the page's code.
+ */
+export const PRESENT_IN_PAGE = `(mark) => {
+  for (const element of document.querySelectorAll(mark.selector)) {
+    if (element.closest('[hidden]') !== null || !element.checkVisibility()) continue;
+    if (mark.text === undefined || element.textContent.includes(mark.text)) return true;
+  }
+  return false;
+}`;
+
+/**
  * Runs in the page before its first script: notes the moment an element of the mark is in
  * the document and visible, as the page changes.
  */
-function watchForContent(mark: ContentMark): void {
-  performance.setResourceTimingBufferSize(5000);
-  const box = globalThis as { juqContentShownAt?: number };
-  const present = (): boolean => {
-    for (const element of document.querySelectorAll(mark.selector)) {
-      if (element.closest('[hidden]') !== null || !element.checkVisibility()) continue;
-      if (mark.text === undefined || element.textContent.includes(mark.text)) return true;
-    }
-    return false;
-  };
-  const observer = new MutationObserver(() => {
-    if (box.juqContentShownAt !== undefined || !present()) return;
-    box.juqContentShownAt = performance.now();
-    observer.disconnect();
-  });
-  observer.observe(document, {
-    subtree: true,
-    childList: true,
-    characterData: true,
-    attributes: true,
-  });
+function watchForContent(mark: ContentMark): string {
+  return `(() => {
+    performance.setResourceTimingBufferSize(5000);
+    const mark = ${JSON.stringify(mark)};
+    const present = ${PRESENT_IN_PAGE};
+    const observer = new MutationObserver(() => {
+      if (globalThis.juqContentShownAt !== undefined || !present(mark)) return;
+      globalThis.juqContentShownAt = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  })();`;
 }
 
 interface Timing {
@@ -148,7 +151,7 @@ export async function measureStartPage(
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_LINK });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
   }
-  await page.addInitScript(watchForContent, start.content);
+  await page.addInitScript({ content: watchForContent(start.content) });
   const open = new Set<object>();
   page.on('request', (request) => open.add(request));
   const settle = (request: object) => open.delete(request);

@@ -6,6 +6,7 @@
  * Needs a build (npx vite build).
  */
 import { launchBrowser, startApp } from '../../e2e/support/index.ts';
+import { START_PAGES } from '../../e2e/support/page-load.ts';
 
 /** Runs measured after one warm-up. */
 const RUNS = 7;
@@ -24,6 +25,9 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/** The landing: the page a new visitor's first paint is of. */
+const landing = START_PAGES[0];
+
 export async function run(): Promise<string[]> {
   const running = await startApp();
   const browser = await launchBrowser();
@@ -32,8 +36,11 @@ export async function run(): Promise<string[]> {
     for (let i = 0; i <= RUNS; i++) {
       const context = await browser.newContext();
       const page = await context.newPage();
-      await page.goto(`${running.url}/`);
-      await page.getByTestId('initial-page').waitFor();
+      await page.goto(`${running.url}${landing.path}`);
+      await page
+        .locator(landing.content.selector, { hasText: landing.content.text })
+        .first()
+        .waitFor();
       await page.waitForFunction(
         () =>
           performance.getEntriesByName('first-contentful-paint').length > 0 &&
