@@ -258,7 +258,7 @@ describe('MyApp', () => {
     fireEvent.input(parentField, { target: { value: 'half a message' } });
     await act(() => router.navigate('child'));
     await screen.findByLabelText('Child');
-    const sections = document.querySelectorAll('section[data-route-level]');
+    const sections = document.querySelectorAll('[data-route-level]');
     expect(sections).toHaveLength(2);
     expect(sections[0].hasAttribute('hidden')).toBe(true);
     expect(sections[0].hasAttribute('inert')).toBe(true);
@@ -266,7 +266,7 @@ describe('MyApp', () => {
     await act(() => router.back());
     await settled(router, '/form');
     expect(screen.getByLabelText<HTMLInputElement>('Parent').value).toBe('half a message');
-    expect(document.querySelectorAll('section[data-route-level]')).toHaveLength(1);
+    expect(document.querySelectorAll('[data-route-level]')).toHaveLength(1);
   });
 
   it('shows the network error with a retry where a page fails to load', async () => {

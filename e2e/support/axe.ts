@@ -11,6 +11,8 @@ interface AxeViolation {
   nodes: { target: unknown[] }[];
 }
 
+type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
+
 /** Resolves once every animation and transition of the page that ends has ended. */
 export async function animationsEnded(page: Page): Promise<void> {
   await page.evaluate(() =>
@@ -24,16 +26,25 @@ export async function animationsEnded(page: Page): Promise<void> {
 }
 
 /** The serious and critical violations axe-core finds on the page, one line each. */
-export async function seriousViolations(page: Page): Promise<string[]> {
+export function seriousViolations(page: Page): Promise<string[]> {
+  return violations(page, ['serious', 'critical']);
+}
+
+/** The moderate, serious and critical violations axe-core finds on the page, one line each. */
+export function moderateViolations(page: Page): Promise<string[]> {
+  return violations(page, ['moderate', 'serious', 'critical']);
+}
+
+async function violations(page: Page, impacts: readonly Impact[]): Promise<string[]> {
   // Colours are judged at rest: a page still fading in reads as low contrast.
   await animationsEnded(page);
   await page.addScriptTag({ path: axePath });
-  const violations = await page.evaluate(async () => {
+  const found = await page.evaluate(async () => {
     const axe = (globalThis as unknown as { axe: { run(): Promise<{ violations: unknown }> } }).axe;
     return (await axe.run()).violations;
   });
-  return (violations as AxeViolation[])
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+  return (found as AxeViolation[])
+    .filter((violation) => impacts.includes(violation.impact as Impact))
     .map(
       (violation) =>
         `${violation.impact ?? ''} ${violation.id}: ${violation.help} (${violation.nodes

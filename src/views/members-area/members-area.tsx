@@ -17,6 +17,7 @@ import { TextSizeGroup } from '../kit/auto-size/text-size-group.ts';
 import { KitButton } from '../kit/buttons/kit-button.tsx';
 import { Icon } from '../kit/icon/icon.tsx';
 import { NewIndicator } from '../kit/list-decorations/new-indicator.tsx';
+import { MainLandmarkContext } from '../kit/look/page-main.tsx';
 import { cx, textRole } from '../kit/look/text-roles.ts';
 import { KeyboardDismissible } from '../kit/page-states/keyboard-dismissible.tsx';
 import { ModalProgressIndicator } from '../kit/page-states/modal-progress-indicator.tsx';
@@ -279,8 +280,12 @@ export default function MembersArea({ children }: PageViewProps) {
               <ShellAppBar viewModel={viewModel} menuButton={menuButton} tabSizes={tabSizes} />
             )}
             <div className={styles.inner}>
-              <div className={styles.content} inert={modal}>
-                {children as ReactNode}
+              {/* A tab's page is the area's main content; any other page brings its own.
+                  A role, not an element, so the page is not mounted again when the bars go. */}
+              <div className={styles.content} role={tab ? 'main' : undefined} inert={modal}>
+                <MainLandmarkContext.Provider value={tab}>
+                  {children as ReactNode}
+                </MainLandmarkContext.Provider>
               </div>
               {tab && <BottomBar viewModel={viewModel} inert={modal} />}
               {tab && <Drawer viewModel={viewModel} menuButton={menuButton} />}

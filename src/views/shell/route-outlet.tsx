@@ -73,11 +73,12 @@ export function RouteOutlet({ router }: { readonly router: Router }) {
   return (
     <>
       {snapshot.levels.map((level, index) => (
-        <section
+        <div
           key={level.mountKey}
           className={SHELL_PAGE_CLASS}
           data-route-level={index}
           data-route-url={level.url}
+          data-route-page={level.page?.name}
           hidden={index !== top}
           inert={index !== top}
           aria-hidden={index !== top ? true : undefined}
@@ -87,7 +88,7 @@ export function RouteOutlet({ router }: { readonly router: Router }) {
               <LevelContent level={level} />
             </PageErrorBoundary>
           </RouteLevelContext.Provider>
-        </section>
+        </div>
       ))}
     </>
   );

@@ -85,7 +85,11 @@ export function CustomAppBar({
             {start}
           </span>
         )}
-        <span className={cx(styles.title, textRole.appBarTitle)}>{title}</span>
+        {typeof title === 'string' ? (
+          <h1 className={cx(styles.title, textRole.appBarTitle)}>{title}</h1>
+        ) : (
+          <span className={cx(styles.title, textRole.appBarTitle)}>{title}</span>
+        )}
         <span className={styles.actions}>{items}</span>
       </div>
       {bottom?.view}

@@ -5,6 +5,7 @@ import { useViewModel } from '../../use-view-model.ts';
 import { BarTitle } from './bar-title.tsx';
 import { look } from './edit-profile-look.ts';
 import { SelectableOptionRows } from './selectable-option-rows.tsx';
+import { PageMain } from '../../kit/look/page-main.tsx';
 
 /** The choice page of a profile field: every tap changes the editor's field at once. */
 export function EditProfileSelectableField() {
@@ -20,7 +21,7 @@ export function EditProfileSelectableField() {
         backLabel={app.voc.back}
         showAppUpdateIcon
       />
-      <div style={look.body}>
+      <PageMain style={look.body}>
         {field !== undefined && (
           <SelectableOptionRows
             rows={vm.options}
@@ -29,7 +30,7 @@ export function EditProfileSelectableField() {
             }}
           />
         )}
-      </div>
+      </PageMain>
     </div>
   );
 }

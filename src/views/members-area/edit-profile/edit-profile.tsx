@@ -392,6 +392,7 @@ export function EditProfile({ params }: Partial<PageViewProps>) {
           scroller.element = element;
         }}
         style={look.body}
+        role="main"
         data-testid="edit-profile-scroll"
         onPointerDown={(event) => {
           // A tap beside any input closes the keyboard.

@@ -187,6 +187,7 @@ export function FullScreenPhotos() {
           </header>
           <div
             className={styles.area}
+            role="main"
             data-testid="photo-area"
             onClick={() => {
               vm.toggleArrows();

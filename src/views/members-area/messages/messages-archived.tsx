@@ -5,6 +5,7 @@ import { EmptyListWidget } from '../../kit/list-decorations/empty-list-widget.ts
 import { MessageListWidget } from '../../kit/messages/message-list-widget.tsx';
 import { useViewModel } from '../../use-view-model.ts';
 import styles from './mailbox-pages.module.css';
+import { PageMain } from '../../kit/look/page-main.tsx';
 
 /** The archived conversations, above the inbox, with their own app bar. */
 export function MessagesArchived() {
@@ -24,7 +25,7 @@ export function MessagesArchived() {
         backLabel={texts.back}
         showAppUpdateIcon
       />
-      <div className={styles.list}>
+      <PageMain className={styles.list}>
         <MessageListWidget
           loader={viewModel.loadMessages}
           isInbox={false}
@@ -35,7 +36,7 @@ export function MessagesArchived() {
             />
           }
         />
-      </div>
+      </PageMain>
     </div>
   );
 }

@@ -43,6 +43,7 @@ import {
 } from '../../kit/profile-blocks/profile-info-list.tsx';
 import { ProfileTabBar } from '../../kit/profile-blocks/profile-tab-bar.tsx';
 import { Tracked } from '../../kit/watchers/tracked.tsx';
+import { PageMain } from '../../kit/look/page-main.tsx';
 import { RouteLevelContext } from '../../shell/route-level.ts';
 import { useViewModel } from '../../use-view-model.ts';
 import { memberActionDialogViews } from '../member-action-dialogs.tsx';
@@ -355,7 +356,7 @@ export function Profile({ params }: Partial<PageViewProps>) {
         active={vm.isBusy(profileFavoriteBusyKey) || vm.isBusy(profileCallBusyKey)}
         opacity={0.3}
       >
-        <div className={styles.body}>
+        <PageMain className={styles.body}>
           {vm.isBusy() ? (
             <CircularLoadingIndicator />
           ) : vm.error() !== undefined ? (
@@ -369,7 +370,7 @@ export function Profile({ params }: Partial<PageViewProps>) {
               <Content vm={vm} />
             </PullToRefresh>
           )}
-        </div>
+        </PageMain>
       </ModalProgressIndicator>
     </div>
   );

@@ -13,6 +13,7 @@ import { useViewModel } from '../../use-view-model.ts';
 import { BarTitle } from '../edit-profile/bar-title.tsx';
 import { look } from '../edit-profile/edit-profile-look.ts';
 import { SelectableOptionRows } from '../edit-profile/selectable-option-rows.tsx';
+import { PageMain } from '../../kit/look/page-main.tsx';
 
 type Props = { readonly vm: VMRefineSearch };
 
@@ -106,7 +107,7 @@ export function EditSearchOptionField() {
         backLabel={app.voc.back}
         showAppUpdateIcon
       />
-      <div style={{ ...look.body, padding: '16px 0' }}>
+      <PageMain style={{ ...look.body, padding: '16px 0' }}>
         {field !== undefined && (
           <>
             <Caption vm={vm} />
@@ -115,7 +116,7 @@ export function EditSearchOptionField() {
             </div>
           </>
         )}
-      </div>
+      </PageMain>
     </div>
   );
 }

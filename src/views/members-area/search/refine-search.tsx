@@ -18,6 +18,7 @@ import { useViewModel } from '../../use-view-model.ts';
 import { BarTitle } from '../edit-profile/bar-title.tsx';
 import { EditIcon } from '../edit-profile/edit-icon.tsx';
 import { look } from '../edit-profile/edit-profile-look.ts';
+import { PageMain } from '../../kit/look/page-main.tsx';
 
 type Props = { readonly vm: VMRefineSearch };
 
@@ -197,7 +198,7 @@ export function RefineSearch() {
           showAppUpdateIcon
         />
         <ModalProgressIndicator active={vm.isBusy()} opacity={0.3}>
-          <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <PageMain style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <div style={look.body} data-testid="refine-search-list">
               <Rows vm={vm} options={vm.basicOptions} group="basic" />
               <button
@@ -233,7 +234,7 @@ export function RefineSearch() {
                 {voc.search}
               </RaisedButton>
             </div>
-          </div>
+          </PageMain>
         </ModalProgressIndicator>
       </div>
     </Tracked>

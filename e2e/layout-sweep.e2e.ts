@@ -1,0 +1,465 @@
+/**
+ * The layout sweep: every page of the route table in Chromium at two phone sizes, guest
+ * pages as a visitor and members' pages as ann, whose lists, mailbox and chats are full.
+ * On each page, and with each of its menus and dialogs open: the document does not
+ * scroll, open menus and dialogs stay inside the viewport, no visible text is below
+ * 11 px, every tappable element is at least 24×24 px, and axe-core finds nothing
+ * moderate or worse. List pages scroll their own container to their last row. A
+ * screenshot of each page at 390×844 lands in test-results/layout-sweep/ for review.
+ */
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { accountByLogin } from './standin/data/accounts.ts';
+import { helpdeskMember, listMemberById, membersFor } from './standin/data/members.ts';
+import { mailStateOf } from './standin/handlers/messages.ts';
+import { layoutFaults, markClickTargets, scrollToRow, standsStill } from './support/layout.ts';
+import { moderateViolations } from './support/axe.ts';
+import { routePageNames } from './support/route-pages.ts';
+import {
+  collectConsoleErrors,
+  memberContext,
+  PHOTOS_AND_ADS,
+  setUpAppInBrowser,
+} from './support/index.ts';
+
+const served = setUpAppInBrowser(undefined, {
+  // The call pages ask for the microphone and camera.
+  args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+});
+
+const SHOTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../test-results/layout-sweep');
+
+/** The two phone sizes; the screenshot is taken at the first. */
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+] as const;
+
+/**
+ * Faults known to remain, as "<page> <check>" (a menu or dialog as "<page>/<opener>"),
+ * each with what is left to do. A listed fault that no longer happens fails the sweep, so
+ * the list only shrinks.
+ */
+const KNOWN: ReadonlyMap<string, string> = new Map<string, string>([]);
+
+/** The visible page on top of the stack. */
+const top = (page: Page): Locator => page.locator('[data-route-level]:not([hidden])').last();
+
+/** A menu or dialog a page offers, opened once and closed again. */
+interface Opener {
+  readonly name: string;
+  /** Opens it and answers what was opened. */
+  readonly open: (page: Page) => Promise<Locator>;
+  /** Closes it; Escape when absent. */
+  readonly close?: (page: Page, opened: Locator) => Promise<void>;
+}
+
+interface Visit {
+  /** The page on top of the stack (its `data-page`). */
+  readonly page: string;
+  /** The route table's other pages the visit draws (a shell around it). */
+  readonly also?: readonly string[];
+  /** The address opened; none to go on from the page the last visit left. */
+  readonly url?: string;
+  /** Further steps from the address to the page (taps of a member). */
+  readonly reach?: (page: Page) => Promise<void>;
+  /** What shows once the page has its content. */
+  readonly ready?: (shown: Locator) => Locator;
+  /** On a list page: the list's scroll view and its last row. */
+  readonly lastRow?: (shown: Locator) => { list: Locator; row: Locator };
+  readonly opens?: readonly Opener[];
+}
+
+const tap = (page: Page, testId: string): Promise<void> =>
+  top(page).getByTestId(testId).click();
+const field = (page: Page, testId: string): Locator =>
+  top(page).getByTestId(testId).locator('input');
+
+/** A menu opened by its button, closed by Escape. */
+const menuOf = (name: string, button: (page: Page) => Locator): Opener => ({
+  name,
+  open: async (page) => {
+    await button(page).click();
+    return page.getByRole('menu');
+  },
+});
+
+/** A dialog opened by a tap, closed by its button (by Escape when it has none). */
+const dialogOf = (
+  name: string,
+  open: (page: Page) => Promise<void>,
+  closeButton?: string | RegExp,
+): Opener => ({
+  name,
+  open: async (page) => {
+    await open(page);
+    return page.locator('dialog[open]').last();
+  },
+  ...(closeButton === undefined
+    ? {}
+    : {
+        close: (_page: Page, opened: Locator) =>
+          opened.getByRole('button', { name: closeButton }).first().click(),
+      }),
+});
+
+/** The pages drawn as a visitor, in order: a visit without an address goes on from the last. */
+const guestVisits: readonly Visit[] = [
+  { page: 'SignUpScreen', url: '/' },
+  { page: 'LogInScreen', url: '/auth' },
+  { page: 'ForgotPasswordScreen', url: '/auth/forgot_password' },
+  { page: 'ForgotPasswordSuccessScreen', url: '/auth/forgot_password/sent' },
+  { page: 'ContactUs', url: '/contact' },
+  { page: 'TermsOfService', url: '/terms_of_service' },
+  { page: 'PrivacyPolicy', url: '/privacy_policy' },
+  { page: 'RCStatement', url: '/join/5/terms_of_service/rc_statement' },
+  {
+    page: 'Unsubscribe',
+    url: '/unsubscribe_email?recipient_email_encoded=YW5u+QGV4YW1wbGU=&hash=f3a9c1',
+  },
+  { page: 'RegistrationStep1Gender', url: '/join/1' },
+  {
+    page: 'RegistrationStep2Location',
+    reach: (page) => tap(page, 'registrationStep1SubmitButton'),
+  },
+  {
+    page: 'RegistrationStep2EnterLocation',
+    reach: (page) => tap(page, 'registration-location-manual'),
+  },
+  {
+    page: 'RegistrationStep3Age',
+    reach: (page) => tap(page, 'registrationStep2SubmitButton'),
+  },
+  {
+    page: 'RegistrationStep4Username',
+    reach: async (page) => {
+      await field(page, 'regStep3AgeInputKey').fill('30');
+      await tap(page, 'registrationStep3SubmitButton');
+    },
+  },
+  {
+    page: 'RegistrationStep5EmailPassword',
+    reach: async (page) => {
+      await field(page, 'regStep4UsernameInputKey').fill('sweep_walker');
+      await tap(page, 'registrationStep4SubmitButton');
+    },
+  },
+  {
+    page: 'ReactivateAccount',
+    url: '/auth',
+    reach: async (page) => {
+      // gone_girl deleted her account: her log-in offers to bring it back.
+      await field(page, 'loginScreenIdentifier').fill('gone@example.com');
+      await field(page, 'loginScreenPassword').fill('comeback');
+      await tap(page, 'logInScreenSubmitButton');
+    },
+  },
+];
+/** ann's conversations newest first: the last one in her mailbox. */
+function annsOldestConversation(): string {
+  const ann = 42;
+  const latest = new Map<number, number>();
+  for (const message of mailStateOf(served.running.standin).messages) {
+    const partner = message.from === ann ? message.to : message.to === ann ? message.from : null;
+    if (partner === null) continue;
+    const archived = message.from === ann ? message.archivedBySender : message.archivedByRecipient;
+    if (archived) continue;
+    latest.set(partner, Math.max(latest.get(partner) ?? 0, message.postedAt));
+  }
+  const [oldest] = [...latest].sort((a, b) => a[1] - b[1]);
+  if (oldest === undefined) throw new Error('ann has no conversation');
+  const member = oldest[0] === helpdeskMember.id ? helpdeskMember : listMemberById(oldest[0]);
+  if (member === undefined) throw new Error(`no member ${String(oldest[0])}`);
+  return member.username;
+}
+
+/** The last member of ann's who-is-online list. */
+function annsLastOnline(): { username: string; count: number } {
+  const ann = accountByLogin('ann');
+  if (ann === undefined) throw new Error('no ann');
+  const online = membersFor(ann.id, ann.seekingId).filter((member) => member.online);
+  const last = online.at(-1);
+  if (last === undefined) throw new Error('nobody is online for ann');
+  return { username: last.username, count: online.length };
+}
+
+const memberRow = (list: Locator, username: string): Locator =>
+  list.locator(`[data-testid^="UserListItemWidgetKey-${username}-"]`);
+
+/** The last message of ann's longest conversation. */
+function annsLastWordWithJake(): string {
+  const jake = 2010;
+  const ann = 42;
+  const thread = mailStateOf(served.running.standin).messages.filter(
+    (message) =>
+      (message.from === jake && message.to === ann) || (message.from === ann && message.to === jake),
+  );
+  const last = [...thread].sort((a, b) => a.postedAt - b.postedAt).at(-1);
+  if (last === undefined) throw new Error('no conversation with JakeSailor');
+  return last.body;
+}
+
+const listItems = (shown: Locator): Locator => shown.getByRole('listitem').first();
+
+/** A general member list of ann's and its last row. */
+const memberListVisit = (page: string, url: string, last?: () => string): Visit => ({
+  page,
+  url,
+  ready: listItems,
+  ...(last === undefined
+    ? {}
+    : {
+        lastRow: (shown: Locator) => ({
+          list: shown.getByRole('list').first(),
+          row: memberRow(shown, last()),
+        }),
+      }),
+});
+
+/** The pages drawn as ann, whose lists, mailbox and chats are full. */
+const memberVisits = (): readonly Visit[] => [
+  {
+    page: 'MatchesContent',
+    also: ['MembersArea'],
+    url: '/index',
+    ready: listItems,
+    opens: [
+      {
+        name: 'side menu',
+        open: async (page) => {
+          await top(page).getByTestId('menu-button').click();
+          return page.getByTestId('drawer');
+        },
+      },
+    ],
+  },
+  memberListVisit('WhoIsOnlineContent', '/online', () => annsLastOnline().username),
+  memberListVisit('WhoViewedYouContent', '/activity'),
+  memberListVisit('YouViewedContent', '/you_viewed'),
+  memberListVisit('BrowsePhotosContent', '/scan'),
+  { ...memberListVisit('FavoritesOfContent', '/favorite_of'), also: ['FavoritesScaffold'] },
+  memberListVisit('FavoritesContent', '/favorites'),
+  {
+    page: 'Profile',
+    url: '/index/members/lena_k',
+    ready: (shown) => shown.getByTestId('profile-contact'),
+    opens: [
+      menuOf('contact menu', (page) => top(page).getByTestId('profile-contact')),
+      menuOf('member menu', (page) => top(page).getByTestId('profile-member-menu')),
+      dialogOf(
+        'report dialog',
+        async (page) => {
+          await top(page).getByTestId('profile-member-menu').click();
+          await page.getByRole('menuitem', { name: 'Report User' }).click();
+        },
+      ),
+    ],
+  },
+  {
+    page: 'FullScreenPhotos',
+    reach: (page) => top(page).getByTestId('profile-main-photo').click(),
+  },
+  {
+    page: 'Chat',
+    url: '/mail/read/JakeSailor',
+    ready: (shown) => shown.getByTestId('chat-message').first(),
+    lastRow: (shown) => ({
+      list: shown.getByTestId('chat-list'),
+      row: shown.getByTestId('chat-message').filter({ hasText: annsLastWordWithJake() }),
+    }),
+    opens: [
+      menuOf('chat menu', (page) => top(page).getByRole('button', { name: 'Options' })),
+      menuOf('photo menu', (page) => top(page).getByTestId('chat-add-photo')),
+    ],
+  },
+  {
+    page: 'Messages',
+    url: '/mail',
+    ready: listItems,
+    lastRow: (shown) => ({
+      list: shown.getByTestId('messages-list'),
+      row: shown.getByTestId(`message-user-widget-key-${annsOldestConversation()}`),
+    }),
+  },
+  { page: 'MessagesArchived', url: '/mail/archived', ready: listItems },
+  { page: 'Icebreakers', url: '/ice_breakers' },
+  { page: 'SearchContent', url: '/search', ready: listItems },
+  {
+    page: 'RefineSearch',
+    url: '/search/refine',
+    ready: (shown) => shown.getByTestId('refine-row-age'),
+  },
+  { page: 'EditSearchOptionField', reach: (page) => tap(page, 'refine-row-age') },
+  { page: 'RapidMatch', url: '/rapid_match', ready: (shown) => shown.getByTestId('rapid-match-card') },
+  { page: 'RapidMatchMutual', url: '/rapid_match/mutual' },
+  { page: 'RapidMatchLikesYou', url: '/rapid_match/likes_you' },
+  { page: 'RapidMatchYouLiked', url: '/rapid_match/you_liked' },
+  {
+    page: 'Settings',
+    url: '/settings',
+    opens: [],
+  },
+  { page: 'SubscriptionStatus', url: '/settings/3' },
+  { page: 'BlockedContent', url: '/index/settings/blocked' },
+  { page: 'PushNotifications', url: '/index/settings/12' },
+  { page: 'AccountOptions', url: '/index/settings/options' },
+  { page: 'VisibilitySettings', url: '/index/settings/15' },
+  { page: 'CallsAvailability', url: '/index/settings/20' },
+  { page: 'ChangeEmail', url: '/index/settings/email' },
+  { page: 'ChangePassword', url: '/index/settings/options/password' },
+  { page: 'EmailOptions', url: '/index/settings/2' },
+  { page: 'DeactivateAccount', url: '/settings/5' },
+  { page: 'ContactPreferences', url: '/settings/6' },
+  {
+    page: 'EditContactPreferenceField',
+    reach: (page) =>
+      top(page).getByRole('button', { name: /^Distance/ }).click(),
+  },
+  { page: 'NotificationsContent', url: '/index/enable_push_notifications' },
+  { page: 'LegalAndContact', url: '/index/legal_and_contact' },
+  { page: 'DatingSafely', url: '/be_safe' },
+  { page: 'Help', url: '/index/legal_and_contact/help' },
+  { page: 'VersionHistory', url: '/index/legal_and_contact/version_history' },
+  {
+    page: 'ContactUsAnswer',
+    url: '/index/legal_and_contact/help/contact',
+    reach: async (page) => {
+      await top(page).getByLabel('Your comments/questions').fill('I forgot my password');
+      await tap(page, 'contactUsSendButton');
+    },
+  },
+  {
+    page: 'EditProfile',
+    url: '/mod_user',
+    opens: [
+      dialogOf('date of birth', (page) => tap(page, 'edit-profile-field--1'), /cancel/i),
+    ],
+  },
+  {
+    page: 'EditProfileSelectableField',
+    reach: async (page) => {
+      await top(page).getByRole('tab', { name: 'ABOUT ME' }).click();
+      await tap(page, 'edit-profile-field-22');
+    },
+  },
+  { page: 'PopupIcebreaker', url: '/index/fsib' },
+];
+
+interface Fault {
+  readonly key: string;
+  readonly line: string;
+}
+
+/** Waits for the page and what it loads, and for its fonts and transitions to settle. */
+async function settle(page: Page, visit: Visit): Promise<Locator> {
+  const shown = page.locator(`[data-route-level]:not([hidden])[data-route-page="${visit.page}"]`);
+  await shown.waitFor({ state: 'attached', timeout: 15_000 });
+  if (visit.ready !== undefined) await visit.ready(shown).waitFor({ timeout: 15_000 });
+  await page.waitForFunction(
+    () =>
+      document.querySelector(
+        '[data-route-level]:not([hidden]) [data-testid="page-loading"], [data-route-level]:not([hidden]) [aria-busy="true"]',
+      ) === null,
+    undefined,
+    { timeout: 15_000 },
+  );
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  return shown;
+}
+
+/** Every check of what the page shows now, as faults under `where`. */
+async function check(page: Page, where: string): Promise<Fault[]> {
+  const faults: Fault[] = [];
+  const layout = await layoutFaults(page);
+  for (const [name, lines] of Object.entries(layout)) {
+    for (const line of lines) faults.push({ key: `${where} ${name}`, line });
+  }
+  for (const line of await moderateViolations(page)) faults.push({ key: `${where} axe`, line });
+  return faults;
+}
+
+/** Sweeps one page at both sizes, with its menus and dialogs and its list. */
+async function sweep(page: Page, visit: Visit): Promise<Fault[]> {
+  const faults: Fault[] = [];
+  for (const [index, size] of SIZES.entries()) {
+    await page.setViewportSize(size);
+    if (index === 0) {
+      if (visit.url !== undefined) await page.goto(visit.url);
+      await visit.reach?.(page);
+    }
+    await page.waitForFunction(
+      ({ width, height }) => window.innerWidth === width && window.innerHeight === height,
+      size,
+    );
+    const shown = await settle(page, visit);
+    const at = `${String(size.width)}×${String(size.height)}`;
+    if (index === 0) await page.screenshot({ path: path.join(SHOTS, `${visit.page}.png`) });
+    const found = await check(page, visit.page);
+    faults.push(...found.map((fault) => ({ ...fault, line: `${at}: ${fault.line}` })));
+    for (const opener of visit.opens ?? []) {
+      const opened = await opener.open(page);
+      await opened.waitFor();
+      await standsStill(opened);
+      const where = `${visit.page}/${opener.name}`;
+      faults.push(
+        ...(await check(page, where)).map((fault) => ({ ...fault, line: `${at}: ${fault.line}` })),
+      );
+      if (opener.close === undefined) await page.keyboard.press('Escape');
+      else await opener.close(page, opened);
+      await opened.waitFor({ state: 'hidden' });
+    }
+    if (visit.lastRow !== undefined) {
+      const { list, row } = visit.lastRow(shown);
+      for (const line of await scrollToRow(page, list, row)) {
+        faults.push({ key: `${visit.page} list`, line: `${at}: ${line}` });
+      }
+    }
+  }
+  return faults;
+}
+
+/** Sweeps the visits in one browser profile and compares what it found with the known faults. */
+async function sweepAll(context: BrowserContext, visits: readonly Visit[]): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await markClickTargets(context);
+  const page = await context.newPage();
+  const errors = collectConsoleErrors(page);
+  const faults: Fault[] = [];
+  for (const visit of visits) faults.push(...(await sweep(page, visit)));
+  const unknown = faults.filter((fault) => !KNOWN.has(fault.key));
+  const swept = new Set(visits.map((visit) => visit.page));
+  const gone = [...KNOWN.keys()].filter(
+    (key) =>
+      swept.has(key.split(/[ /]/)[0] ?? '') && !faults.some((fault) => fault.key === key),
+  );
+  expect(unknown.map((fault) => `${fault.key}: ${fault.line}`)).toEqual([]);
+  expect(gone.map((key) => `${key} no longer fails: take it off the known faults`)).toEqual([]);
+  expect(errors).toEqual([]);
+}
+
+describe('the layout sweep', () => {
+  it('covers every page of the route table', () => {
+    // The redirecting entries' empty page is never drawn.
+    const drawn = [...routePageNames()].filter((name) => name !== 'EmptyPage');
+    const visited = new Set(
+      [...guestVisits, ...memberVisits()].flatMap((visit) => [visit.page, ...(visit.also ?? [])]),
+    );
+    expect(drawn.filter((name) => !visited.has(name))).toEqual([]);
+  });
+
+  it('guest pages', async () => {
+    const context = await memberContext(served, undefined, { pictures: PHOTOS_AND_ADS });
+    await sweepAll(context, guestVisits);
+  }, 300_000);
+
+  it("ann's pages", async () => {
+    const context = await memberContext(served, 'ann', {
+      pictures: PHOTOS_AND_ADS,
+      permissions: ['notifications', 'microphone', 'camera'],
+    });
+    await sweepAll(context, memberVisits());
+  }, 300_000);
+});
