@@ -14,12 +14,16 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { accountByLogin } from './standin/data/accounts.ts';
 import { helpdeskMember, listMemberById, membersFor } from './standin/data/members.ts';
+import { homePageWithoutMemberInfo } from './standin/handlers/auth.ts';
 import { mailStateOf } from './standin/handlers/messages.ts';
+import { popupsStateOf } from './standin/handlers/popups.ts';
+import type { AnswerJson } from './standin/types.ts';
 import { layoutFaults, markClickTargets, scrollToRow, standsStill } from './support/layout.ts';
 import { moderateViolations } from './support/axe.ts';
 import { routePageNames } from './support/route-pages.ts';
 import {
   collectConsoleErrors,
+  isHomeListPage,
   memberContext,
   PHOTOS_AND_ADS,
   setUpAppInBrowser,
@@ -66,6 +70,8 @@ interface Visit {
   readonly url?: string;
   /** Further steps from the address to the page (taps of a member). */
   readonly reach?: (page: Page) => Promise<void>;
+  /** A page that shows progress for as long as it is open (the splash, a call ringing). */
+  readonly staysBusy?: boolean;
   /** What shows once the page has its content. */
   readonly ready?: (shown: Locator) => Locator;
   /** On a list page: the list's scroll view and its last row. */
@@ -120,6 +126,7 @@ const guestVisits: readonly Visit[] = [
     page: 'Unsubscribe',
     url: '/unsubscribe_email?recipient_email_encoded=YW5u+QGV4YW1wbGU=&hash=f3a9c1',
   },
+  { page: 'Splash', url: '/splash', staysBusy: true },
   { page: 'RegistrationStep1Gender', url: '/join/1' },
   {
     page: 'RegistrationStep2Location',
@@ -348,6 +355,128 @@ const memberVisits = (): readonly Visit[] => [
   { page: 'PopupIcebreaker', url: '/index/fsib' },
 ];
 
+/** Logs in on the log-in page, as a member meets the onboarding wizard. */
+async function logInOnPage(page: Page, login: string, password: string): Promise<void> {
+  await page.goto('/auth');
+  await field(page, 'loginScreenIdentifier').fill(login);
+  await field(page, 'loginScreenPassword').fill(password);
+  await tap(page, 'logInScreenSubmitButton');
+}
+
+/** sam_nowhere has no place yet: the wizard starts with it, then steps 1 and 2. */
+const placeVisits: readonly Visit[] = [
+  {
+    page: 'OnboardingStepLocation',
+    reach: (page) => logInOnPage(page, 'sam.nowhere@example.com', 'noplaceyet'),
+  },
+  {
+    page: 'OnboardingStepLocationEnter',
+    reach: (page) => top(page).getByText('Enter Location Manually').click(),
+  },
+  {
+    page: 'OnboardingStep1',
+    reach: async (page) => {
+      const input = top(page).getByTestId('location-input');
+      await input.click();
+      await input.pressSequentially('Berl');
+      await page.getByRole('option', { name: /^Berlin/ }).click();
+      await tap(page, 'onboardingEnterLocationStepSubmitButton');
+    },
+  },
+  {
+    page: 'OnboardingStep2',
+    reach: (page) => tap(page, 'onboardingStep1SubmitButton'),
+    opens: [menuOf('photo menu', (page) => top(page).getByTestId('onboardingStep2SubmitButton'))],
+  },
+];
+
+/** jo_new stopped after step 2: the wizard opens on step 3. */
+const laterStepVisits: readonly Visit[] = [
+  {
+    page: 'OnboardingStep3',
+    reach: (page) => logInOnPage(page, 'jo.new@example.com', 'firststeps'),
+  },
+  {
+    page: 'OnboardingStep4',
+    reach: async (page) => {
+      const shown = top(page);
+      await shown.getByRole('combobox', { name: 'How tall are you?' }).selectOption({ index: 3 });
+      await shown.getByRole('combobox', { name: 'What’s your ethnicity?' }).selectOption('Asian');
+      await shown.getByRole('combobox', { name: 'What’s your body type?' }).selectOption('Athletic');
+      await tap(page, 'onboardingStep3SubmitButton');
+    },
+  },
+  {
+    page: 'OnboardingStep5',
+    reach: async (page) => {
+      await top(page).getByRole('textbox', { name: 'Headline' }).fill('Coffee first, adventures after');
+      await tap(page, 'onboardingStep4SubmitButton');
+    },
+  },
+];
+
+/** The page of a session check whose answer lacks the member. */
+const noNetworkVisit: Visit = {
+  page: 'NoNetwork',
+  url: '/mail',
+  ready: (shown) => shown.getByTestId('network-error'),
+};
+
+/** The pages that open only after something happened: a call, a mutual like, a popup, a lost session. */
+const eventVisits: readonly Visit[] = [
+  {
+    page: 'PopupCustomNiche',
+    url: '/initial',
+    reach: async (page) => {
+      // The start lets popups show; the profile's answer then brings the questions.
+      await page.waitForURL((url) => url.pathname === '/index');
+      await served.running.control.waitForRequest(isHomeListPage);
+      popupsStateOf(served.running.standin).offer = {
+        wrapper: {
+          name: 'CUSTOM_NICHE',
+          popup: {
+            info: new Map<string, AnswerJson>([
+              ['a', { type: 1, option: 5, title: 'What is your passion?', min: 0, max: 100, value: '' }],
+              ['c', { type: 5, option: 7, title: 'How often?', list: { 1: 'X', 2: 'Y' }, selected: 1 }],
+            ]),
+          },
+        },
+      };
+      await page.evaluate(() => {
+        history.pushState(null, '', '/index/members/lena_k');
+        dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      });
+    },
+  },
+  {
+    page: 'AudioCall',
+    url: '/index/members/lena_k',
+    staysBusy: true,
+    reach: async (page) => {
+      await tap(page, 'profile-contact');
+      await page.getByRole('menuitem', { name: 'Audio Call' }).click();
+    },
+  },
+  {
+    page: 'VideoCall',
+    url: '/index/members/lena_k',
+    staysBusy: true,
+    reach: async (page) => {
+      await tap(page, 'profile-contact');
+      await page.getByRole('menuitem', { name: 'Video Call' }).click();
+    },
+  },
+  {
+    page: 'RapidMatchMutualLike',
+    url: '/rapid_match',
+    reach: async (page) => {
+      // alex_runs liked ann already: her like is mutual.
+      await top(page).getByTestId('rapid-match-card').getByText('alex_runs').waitFor();
+      await top(page).getByRole('button', { name: 'Like' }).click();
+    },
+  },
+];
+
 interface Fault {
   readonly key: string;
   readonly line: string;
@@ -358,6 +487,13 @@ async function settle(page: Page, visit: Visit): Promise<Locator> {
   const shown = page.locator(`[data-route-level]:not([hidden])[data-route-page="${visit.page}"]`);
   await shown.waitFor({ state: 'attached', timeout: 15_000 });
   if (visit.ready !== undefined) await visit.ready(shown).waitFor({ timeout: 15_000 });
+  if (visit.staysBusy !== true) await notBusy(page);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  return shown;
+}
+
+/** Waits until the page on top has nothing loading. */
+async function notBusy(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       document.querySelector(
@@ -366,8 +502,6 @@ async function settle(page: Page, visit: Visit): Promise<Locator> {
     undefined,
     { timeout: 15_000 },
   );
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  return shown;
 }
 
 /** Every check of what the page shows now, as faults under `where`. */
@@ -445,7 +579,14 @@ describe('the layout sweep', () => {
     // The redirecting entries' empty page is never drawn.
     const drawn = [...routePageNames()].filter((name) => name !== 'EmptyPage');
     const visited = new Set(
-      [...guestVisits, ...memberVisits()].flatMap((visit) => [visit.page, ...(visit.also ?? [])]),
+      [
+        ...guestVisits,
+        ...memberVisits(),
+        ...placeVisits,
+        ...laterStepVisits,
+        ...eventVisits,
+        noNetworkVisit,
+      ].flatMap((visit) => [visit.page, ...(visit.also ?? [])]),
     );
     expect(drawn.filter((name) => !visited.has(name))).toEqual([]);
   });
@@ -461,5 +602,52 @@ describe('the layout sweep', () => {
       permissions: ['notifications', 'microphone', 'camera'],
     });
     await sweepAll(context, memberVisits());
+  }, 300_000);
+
+  it('the onboarding wizard', async () => {
+    const pictures = { pictures: PHOTOS_AND_ADS };
+    const sam = await memberContext(served, undefined, pictures);
+    await sweepAll(sam, placeVisits);
+    await sam.close();
+    await sweepAll(await memberContext(served, undefined, pictures), laterStepVisits);
+  }, 300_000);
+
+  it('pages after a call, a mutual like, a popup and a lost session', async () => {
+    for (const kind of ['voice', 'video']) {
+      await served.running.control.addScenario({
+        kind: 'status',
+        status: 200,
+        dest: `/${kind}_chat/start_call/lena_k`,
+        body: { data: { success: true }, error: null },
+      });
+    }
+    await served.running.control.addScenario({
+      kind: 'status',
+      status: 200,
+      dest: '/rapid_match_component/fetch_rm_users',
+      body: {
+        data: {
+          success: true,
+          data: [
+            {
+              id: 2001,
+              username: 'alex_runs',
+              age: 31,
+              location: 'Austin, TX',
+              gender_id: 1,
+              photo_id: 20010,
+              photo_url: `${served.running.url}/photos/2001/full/20010.png`,
+            },
+          ] as never,
+        },
+      },
+    });
+    const context = await memberContext(served, 'ann', {
+      pictures: PHOTOS_AND_ADS,
+      permissions: ['notifications', 'microphone', 'camera'],
+    });
+    await sweepAll(context, eventVisits);
+    await served.running.control.addScenario(homePageWithoutMemberInfo());
+    await sweepAll(context, [noNetworkVisit]);
   }, 300_000);
 });

@@ -27,6 +27,7 @@ export type LayoutCheck = keyof LayoutFaults;
  */
 export async function markClickTargets(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
+    if ('__clickTargets' in window) return;
     const counts = new WeakMap<EventTarget, number>();
     const targets = new Set<WeakRef<Element>>();
     const add = EventTarget.prototype.addEventListener;

@@ -95,7 +95,7 @@ export function ContactPreferenceSliderWidget({
       <input
         ref={ref}
         type="range"
-        style={fullWidth}
+        style={{ ...fullWidth, height: 24 }}
         min={0}
         max={Math.max(0, count - 1)}
         step={1}

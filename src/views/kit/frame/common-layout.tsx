@@ -109,13 +109,14 @@ function AppBar({
     <header className={styles.appBar}>
       <span className={styles.leading}>{leading}</span>
       {title === undefined ? (
-        <span className={styles.logoBox}>
+        // Without a title the logo heads the page: its name is the page's first-level heading.
+        <h1 className={styles.logoBox}>
           <img
             className={styles.logo}
             src={`${import.meta.env.BASE_URL}res/assets/images/logo.svg`}
             alt={app.env.appName}
           />
-        </span>
+        </h1>
       ) : (
         <h1 className={cx(textRole.appBarTitle, styles.title)}>{title}</h1>
       )}
