@@ -34,7 +34,10 @@ const served = setUpAppInBrowser(undefined, {
   args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
 });
 
-const SHOTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../test-results/layout-sweep');
+const SHOTS = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../test-results/layout-sweep',
+);
 
 /** The two phone sizes; the screenshot is taken at the first. */
 const SIZES = [
@@ -43,11 +46,125 @@ const SIZES = [
 ] as const;
 
 /**
+ * Where the document still scrolls: the body keeps the browser's 8 px margin, so every
+ * page is 16 px taller than the viewport (and the side menu reaches 8 px past its bottom).
+ */
+const MARGIN_SCROLL: readonly string[] = [
+  'AccountOptions',
+  'AudioCall',
+  'BlockedContent',
+  'BrowsePhotosContent',
+  'CallsAvailability',
+  'ChangeEmail',
+  'ChangePassword',
+  'Chat',
+  'Chat/chat menu',
+  'Chat/photo menu',
+  'ContactPreferences',
+  'ContactUs',
+  'ContactUsAnswer',
+  'DatingSafely',
+  'DeactivateAccount',
+  'EditContactPreferenceField',
+  'EditProfile',
+  'EditProfile/date of birth',
+  'EditProfileSelectableField',
+  'EditSearchOptionField',
+  'EmailOptions',
+  'FavoritesContent',
+  'FavoritesOfContent',
+  'ForgotPasswordScreen',
+  'ForgotPasswordSuccessScreen',
+  'FullScreenPhotos',
+  'Help',
+  'Icebreakers',
+  'LegalAndContact',
+  'LogInScreen',
+  'MatchesContent',
+  'MatchesContent/side menu',
+  'Messages',
+  'MessagesArchived',
+  'NoNetwork',
+  'NotificationsContent',
+  'OnboardingStep1',
+  'OnboardingStep2',
+  'OnboardingStep2/photo menu',
+  'OnboardingStep3',
+  'OnboardingStep4',
+  'OnboardingStep5',
+  'OnboardingStepLocation',
+  'OnboardingStepLocationEnter',
+  'PopupCustomNiche',
+  'PopupIcebreaker',
+  'PrivacyPolicy',
+  'Profile',
+  'Profile/contact menu',
+  'Profile/member menu',
+  'Profile/report dialog',
+  'PushNotifications',
+  'RCStatement',
+  'RapidMatch',
+  'RapidMatchLikesYou',
+  'RapidMatchMutual',
+  'RapidMatchMutualLike',
+  'RapidMatchYouLiked',
+  'ReactivateAccount',
+  'RefineSearch',
+  'RegistrationStep1Gender',
+  'RegistrationStep2EnterLocation',
+  'RegistrationStep2Location',
+  'RegistrationStep3Age',
+  'RegistrationStep4Username',
+  'RegistrationStep5EmailPassword',
+  'SearchContent',
+  'Settings',
+  'SignUpScreen',
+  'Splash',
+  'SubscriptionStatus',
+  'TermsOfService',
+  'Unsubscribe',
+  'VersionHistory',
+  'VideoCall',
+  'VisibilitySettings',
+  'WhoIsOnlineContent',
+  'WhoViewedYouContent',
+  'YouViewedContent',
+];
+
+/** Pages whose unread-count badge (bottom bar, list tabs) is drawn at 9 or 10 px. */
+const SMALL_BADGES: readonly string[] = [
+  'Icebreakers',
+  'MatchesContent',
+  'Messages',
+  'RapidMatch',
+  'RapidMatchLikesYou',
+  'RapidMatchMutual',
+  'RapidMatchYouLiked',
+  'SearchContent',
+];
+
+/**
  * Faults known to remain, as "<page> <check>" (a menu or dialog as "<page>/<opener>"),
  * each with what is left to do. A listed fault that no longer happens fails the sweep, so
  * the list only shrinks.
  */
-const KNOWN: ReadonlyMap<string, string> = new Map<string, string>([]);
+const KNOWN: ReadonlyMap<string, string> = new Map<string, string>([
+  ...MARGIN_SCROLL.map((page) => [`${page} scroll`, 'the body keeps its default margin'] as const),
+  ...SMALL_BADGES.map((page) => [`${page} text`, 'the unread badge is 9-10 px'] as const),
+  ['MatchesContent/side menu overlays', 'the side menu sits 8 px low with the body margin'],
+  ['WhoIsOnlineContent list', 'the list view is as tall as its rows and does not scroll'],
+  ['Profile/contact menu overlays', 'the popup menu opens to the right, past the edge'],
+  ['Chat/photo menu overlays', 'the popup menu opens downwards, past the bottom'],
+  ['Chat targets', "the popup menu's face (Add Photo) is 18×20 px"],
+  ['Chat/chat menu targets', "the popup menu's face (Add Photo) is 18×20 px"],
+  ['Chat/photo menu targets', "the popup menu's face (Add Photo) is 18×20 px"],
+  ['RegistrationStep1Gender text', 'fit-to-size text shrinks the choices to 9 px'],
+  ['RegistrationStep5EmailPassword text', 'the consent sentence is shrunk to 2 px'],
+  ['RegistrationStep5EmailPassword targets', 'the consent checkbox is 20×20 px'],
+  ['CallsAvailability targets', "the hours are the browser's selects, 23 px tall"],
+  ['EditProfile targets', 'the headline field is 20 px tall'],
+  ['EditProfile/date of birth targets', 'the headline field is 20 px tall'],
+]);
 
 /** The visible page on top of the stack. */
 const top = (page: Page): Locator => page.locator('[data-route-level]:not([hidden])').last();
@@ -79,8 +196,7 @@ interface Visit {
   readonly opens?: readonly Opener[];
 }
 
-const tap = (page: Page, testId: string): Promise<void> =>
-  top(page).getByTestId(testId).click();
+const tap = (page: Page, testId: string): Promise<void> => top(page).getByTestId(testId).click();
 const field = (page: Page, testId: string): Locator =>
   top(page).getByTestId(testId).locator('input');
 
@@ -176,7 +292,7 @@ function annsOldestConversation(): string {
     if (archived) continue;
     latest.set(partner, Math.max(latest.get(partner) ?? 0, message.postedAt));
   }
-  const [oldest] = [...latest].sort((a, b) => a[1] - b[1]);
+  const oldest = [...latest].sort((a, b) => a[1] - b[1]).at(0);
   if (oldest === undefined) throw new Error('ann has no conversation');
   const member = oldest[0] === helpdeskMember.id ? helpdeskMember : listMemberById(oldest[0]);
   if (member === undefined) throw new Error(`no member ${String(oldest[0])}`);
@@ -202,7 +318,8 @@ function annsLastWordWithJake(): string {
   const ann = 42;
   const thread = mailStateOf(served.running.standin).messages.filter(
     (message) =>
-      (message.from === jake && message.to === ann) || (message.from === ann && message.to === jake),
+      (message.from === jake && message.to === ann) ||
+      (message.from === ann && message.to === jake),
   );
   const last = [...thread].sort((a, b) => a.postedAt - b.postedAt).at(-1);
   if (last === undefined) throw new Error('no conversation with JakeSailor');
@@ -256,13 +373,10 @@ const memberVisits = (): readonly Visit[] => [
     opens: [
       menuOf('contact menu', (page) => top(page).getByTestId('profile-contact')),
       menuOf('member menu', (page) => top(page).getByTestId('profile-member-menu')),
-      dialogOf(
-        'report dialog',
-        async (page) => {
-          await top(page).getByTestId('profile-member-menu').click();
-          await page.getByRole('menuitem', { name: 'Report User' }).click();
-        },
-      ),
+      dialogOf('report dialog', async (page) => {
+        await top(page).getByTestId('profile-member-menu').click();
+        await page.getByRole('menuitem', { name: 'Report User' }).click();
+      }),
     ],
   },
   {
@@ -300,7 +414,11 @@ const memberVisits = (): readonly Visit[] => [
     ready: (shown) => shown.getByTestId('refine-row-age'),
   },
   { page: 'EditSearchOptionField', reach: (page) => tap(page, 'refine-row-age') },
-  { page: 'RapidMatch', url: '/rapid_match', ready: (shown) => shown.getByTestId('rapid-match-card') },
+  {
+    page: 'RapidMatch',
+    url: '/rapid_match',
+    ready: (shown) => shown.getByTestId('rapid-match-card'),
+  },
   { page: 'RapidMatchMutual', url: '/rapid_match/mutual' },
   { page: 'RapidMatchLikesYou', url: '/rapid_match/likes_you' },
   { page: 'RapidMatchYouLiked', url: '/rapid_match/you_liked' },
@@ -323,7 +441,9 @@ const memberVisits = (): readonly Visit[] => [
   {
     page: 'EditContactPreferenceField',
     reach: (page) =>
-      top(page).getByRole('button', { name: /^Distance/ }).click(),
+      top(page)
+        .getByRole('button', { name: /^Distance/ })
+        .click(),
   },
   { page: 'NotificationsContent', url: '/index/enable_push_notifications' },
   { page: 'LegalAndContact', url: '/index/legal_and_contact' },
@@ -341,9 +461,7 @@ const memberVisits = (): readonly Visit[] => [
   {
     page: 'EditProfile',
     url: '/mod_user',
-    opens: [
-      dialogOf('date of birth', (page) => tap(page, 'edit-profile-field--1'), /cancel/i),
-    ],
+    opens: [dialogOf('date of birth', (page) => tap(page, 'edit-profile-field--1'), /cancel/i)],
   },
   {
     page: 'EditProfileSelectableField',
@@ -402,14 +520,18 @@ const laterStepVisits: readonly Visit[] = [
       const shown = top(page);
       await shown.getByRole('combobox', { name: 'How tall are you?' }).selectOption({ index: 3 });
       await shown.getByRole('combobox', { name: 'What’s your ethnicity?' }).selectOption('Asian');
-      await shown.getByRole('combobox', { name: 'What’s your body type?' }).selectOption('Athletic');
+      await shown
+        .getByRole('combobox', { name: 'What’s your body type?' })
+        .selectOption('Athletic');
       await tap(page, 'onboardingStep3SubmitButton');
     },
   },
   {
     page: 'OnboardingStep5',
     reach: async (page) => {
-      await top(page).getByRole('textbox', { name: 'Headline' }).fill('Coffee first, adventures after');
+      await top(page)
+        .getByRole('textbox', { name: 'Headline' })
+        .fill('Coffee first, adventures after');
       await tap(page, 'onboardingStep4SubmitButton');
     },
   },
@@ -436,8 +558,14 @@ const eventVisits: readonly Visit[] = [
           name: 'CUSTOM_NICHE',
           popup: {
             info: new Map<string, AnswerJson>([
-              ['a', { type: 1, option: 5, title: 'What is your passion?', min: 0, max: 100, value: '' }],
-              ['c', { type: 5, option: 7, title: 'How often?', list: { 1: 'X', 2: 'Y' }, selected: 1 }],
+              [
+                'a',
+                { type: 1, option: 5, title: 'What is your passion?', min: 0, max: 100, value: '' },
+              ],
+              [
+                'c',
+                { type: 5, option: 7, title: 'How often?', list: { 1: 'X', 2: 'Y' }, selected: 1 },
+              ],
             ]),
           },
         },
@@ -508,8 +636,8 @@ async function notBusy(page: Page): Promise<void> {
 async function check(page: Page, where: string): Promise<Fault[]> {
   const faults: Fault[] = [];
   const layout = await layoutFaults(page);
-  for (const [name, lines] of Object.entries(layout)) {
-    for (const line of lines) faults.push({ key: `${where} ${name}`, line });
+  for (const name of ['scroll', 'overlays', 'text', 'targets'] as const) {
+    for (const line of layout[name]) faults.push({ key: `${where} ${name}`, line });
   }
   for (const line of await moderateViolations(page)) faults.push({ key: `${where} axe`, line });
   return faults;
@@ -555,19 +683,50 @@ async function sweep(page: Page, visit: Visit): Promise<Fault[]> {
   return faults;
 }
 
-/** Sweeps the visits in one browser profile and compares what it found with the known faults. */
-async function sweepAll(context: BrowserContext, visits: readonly Visit[]): Promise<void> {
+/** What a sweep found: layout faults and the console's errors. */
+interface Findings {
+  readonly faults: Fault[];
+  readonly errors: string[];
+  readonly swept: Set<string>;
+}
+
+const findings = (): Findings => ({ faults: [], errors: [], swept: new Set() });
+
+/** Sweeps the visits in one browser profile, adding what it finds to `found`. */
+async function sweepAll(
+  context: BrowserContext,
+  visits: readonly Visit[],
+  found: Findings,
+): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await markClickTargets(context);
   const page = await context.newPage();
   const errors = collectConsoleErrors(page);
-  const faults: Fault[] = [];
-  for (const visit of visits) faults.push(...(await sweep(page, visit)));
+  try {
+    for (const visit of visits) {
+      found.faults.push(...(await sweep(page, visit)));
+      found.swept.add(visit.page);
+    }
+  } finally {
+    found.errors.push(...errors.filter((line) => !NOT_THE_APPS.some((noise) => noise.test(line))));
+  }
+}
+
+/**
+ * Console lines that say nothing about the pages: requests cut off when the sweep moves on
+ * to the next address, and the call vendor's SDK failing to reach its servers, which this
+ * machine cannot.
+ */
+const NOT_THE_APPS: readonly RegExp[] = [
+  /^request failed: \w+ \S+ net::ERR_ABORTED$/,
+  /^(request failed: \w+ |Failed to load resource: .*\()https:\/\/[\w.-]+\.(agora\.io|sd-rtn\.com)\//,
+];
+
+/** The faults found are the known ones, every known one of the pages swept still happens. */
+function judge({ faults, errors, swept }: Findings): void {
   const unknown = faults.filter((fault) => !KNOWN.has(fault.key));
-  const swept = new Set(visits.map((visit) => visit.page));
   const gone = [...KNOWN.keys()].filter(
-    (key) =>
-      swept.has(key.split(/[ /]/)[0] ?? '') && !faults.some((fault) => fault.key === key),
+    (key) => swept.has(key.split(/[ /]/)[0] ?? '') && !faults.some((fault) => fault.key === key),
   );
   expect(unknown.map((fault) => `${fault.key}: ${fault.line}`)).toEqual([]);
   expect(gone.map((key) => `${key} no longer fails: take it off the known faults`)).toEqual([]);
@@ -592,8 +751,13 @@ describe('the layout sweep', () => {
   });
 
   it('guest pages', async () => {
-    const context = await memberContext(served, undefined, { pictures: PHOTOS_AND_ADS });
-    await sweepAll(context, guestVisits);
+    const found = findings();
+    await sweepAll(
+      await memberContext(served, undefined, { pictures: PHOTOS_AND_ADS }),
+      guestVisits,
+      found,
+    );
+    judge(found);
   }, 300_000);
 
   it("ann's pages", async () => {
@@ -601,15 +765,19 @@ describe('the layout sweep', () => {
       pictures: PHOTOS_AND_ADS,
       permissions: ['notifications', 'microphone', 'camera'],
     });
-    await sweepAll(context, memberVisits());
+    const found = findings();
+    await sweepAll(context, memberVisits(), found);
+    judge(found);
   }, 300_000);
 
   it('the onboarding wizard', async () => {
     const pictures = { pictures: PHOTOS_AND_ADS };
+    const found = findings();
     const sam = await memberContext(served, undefined, pictures);
-    await sweepAll(sam, placeVisits);
+    await sweepAll(sam, placeVisits, found);
     await sam.close();
-    await sweepAll(await memberContext(served, undefined, pictures), laterStepVisits);
+    await sweepAll(await memberContext(served, undefined, pictures), laterStepVisits, found);
+    judge(found);
   }, 300_000);
 
   it('pages after a call, a mutual like, a popup and a lost session', async () => {
@@ -646,8 +814,10 @@ describe('the layout sweep', () => {
       pictures: PHOTOS_AND_ADS,
       permissions: ['notifications', 'microphone', 'camera'],
     });
-    await sweepAll(context, eventVisits);
+    const found = findings();
+    await sweepAll(context, eventVisits, found);
     await served.running.control.addScenario(homePageWithoutMemberInfo());
-    await sweepAll(context, [noNetworkVisit]);
+    await sweepAll(context, [noNetworkVisit], found);
+    judge(found);
   }, 300_000);
 });

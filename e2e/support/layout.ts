@@ -30,29 +30,33 @@ export async function markClickTargets(context: BrowserContext): Promise<void> {
     if ('__clickTargets' in window) return;
     const counts = new WeakMap<EventTarget, number>();
     const targets = new Set<WeakRef<Element>>();
-    const add = EventTarget.prototype.addEventListener;
-    const remove = EventTarget.prototype.removeEventListener;
-    EventTarget.prototype.addEventListener = function (
+    const prototype = EventTarget.prototype;
+    // The browser's own methods, called below with the element they were asked on.
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called with `this`
+    const { addEventListener: add, removeEventListener: remove } = prototype;
+    prototype.addEventListener = function (
       this: EventTarget,
       type: string,
-      ...rest: [EventListenerOrEventListenerObject | null, unknown?]
-    ) {
-      if (type === 'click' && this instanceof Element && rest[0] !== null) {
+      listener: EventListenerOrEventListenerObject | null,
+      options?: boolean | AddEventListenerOptions,
+    ): void {
+      if (type === 'click' && this instanceof Element && listener !== null) {
         const count = counts.get(this) ?? 0;
         counts.set(this, count + 1);
         if (count === 0) targets.add(new WeakRef(this));
       }
-      return add.call(this, type, rest[0], rest[1] as AddEventListenerOptions);
+      add.call(this, type, listener, options);
     };
-    EventTarget.prototype.removeEventListener = function (
+    prototype.removeEventListener = function (
       this: EventTarget,
       type: string,
-      ...rest: [EventListenerOrEventListenerObject | null, unknown?]
-    ) {
-      if (type === 'click' && this instanceof Element && rest[0] !== null) {
+      listener: EventListenerOrEventListenerObject | null,
+      options?: boolean | EventListenerOptions,
+    ): void {
+      if (type === 'click' && this instanceof Element && listener !== null) {
         counts.set(this, Math.max(0, (counts.get(this) ?? 0) - 1));
       }
-      return remove.call(this, type, rest[0], rest[1] as EventListenerOptions);
+      remove.call(this, type, listener, options);
     };
     Object.defineProperty(window, '__clickTargets', {
       value: () => {
@@ -98,7 +102,16 @@ export async function standsStill(element: Locator): Promise<void> {
       const before = where();
       await frame();
       await frame();
-      if (where() === before && document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity)) return;
+      if (
+        where() === before &&
+        document
+          .getAnimations()
+          .every(
+            (a) =>
+              a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+          )
+      )
+        return;
     }
   });
 }
@@ -114,7 +127,7 @@ export async function layoutFaults(page: Page): Promise<LayoutFaults> {
         const label =
           element.getAttribute('aria-label') ??
           element.getAttribute('data-testid') ??
-          (element.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+          element.textContent.trim().replace(/\s+/g, ' ').slice(0, 40);
         return `<${element.tagName.toLowerCase()}> "${label}"`;
       };
       const shown = (element: Element): boolean =>
@@ -138,8 +151,15 @@ export async function layoutFaults(page: Page): Promise<LayoutFaults> {
         if (!shown(element)) continue;
         const rect = element.getBoundingClientRect();
         if (rect.width === 0 || rect.height === 0) continue;
-        if (rect.left < -0.5 || rect.top < -0.5 || rect.right > width + 0.5 || rect.bottom > height + 0.5) {
-          overlays.push(`${describe(element)} at ${box(rect)} leaves the ${width}×${height} viewport`);
+        if (
+          rect.left < -0.5 ||
+          rect.top < -0.5 ||
+          rect.right > width + 0.5 ||
+          rect.bottom > height + 0.5
+        ) {
+          overlays.push(
+            `${describe(element)} at ${box(rect)} leaves the ${width}×${height} viewport`,
+          );
         }
       }
 
@@ -148,7 +168,8 @@ export async function layoutFaults(page: Page): Promise<LayoutFaults> {
       const reported = new Set<Element>();
       for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
         const parent = node.parentElement;
-        if (parent === null || reported.has(parent) || (node.textContent ?? '').trim() === '') continue;
+        if (parent === null || reported.has(parent) || (node.textContent ?? '').trim() === '')
+          continue;
         if (parent.closest('script, style, noscript, template, title') !== null) continue;
         if (!shown(parent)) continue;
         const range = document.createRange();
@@ -184,7 +205,7 @@ export async function layoutFaults(page: Page): Promise<LayoutFaults> {
         const inSentence =
           getComputedStyle(element).display === 'inline' &&
           (element.parentElement?.textContent ?? '').trim().length >
-            (element.textContent ?? '').trim().length;
+            element.textContent.trim().length;
         if (inSentence) continue;
         targets.push(`${describe(element)} is ${box(rect)}`);
       }

@@ -43,6 +43,8 @@ const optionRow: CSSProperties = {
   cursor: 'pointer',
 };
 const fullWidth: CSSProperties = { width: '100%', margin: 0 };
+/** Tall enough to be tapped: the browser's range is 16 px. */
+const slider: CSSProperties = { width: '100%', height: 24, margin: 0 };
 
 function OptionList({ viewModel }: { readonly viewModel: ViewModel }) {
   return (
@@ -95,7 +97,7 @@ export function ContactPreferenceSliderWidget({
       <input
         ref={ref}
         type="range"
-        style={{ ...fullWidth, height: 24 }}
+        style={slider}
         min={0}
         max={Math.max(0, count - 1)}
         step={1}
