@@ -42,7 +42,6 @@ const optionRow: CSSProperties = {
   textAlign: 'start',
   cursor: 'pointer',
 };
-const fullWidth: CSSProperties = { width: '100%', margin: 0 };
 /** Tall enough to be tapped: the browser's range is 16 px. */
 const slider: CSSProperties = { width: '100%', height: 24, margin: 0 };
 
