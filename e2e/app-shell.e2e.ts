@@ -168,4 +168,36 @@ describe('the app shell', () => {
     expect(await seriousViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
+
+  it("labels the bottom bar's sections in full on a small phone", async () => {
+    const { page, errors } = await openAs(served, 'ann', '/mail', {
+      ...PHONE,
+      viewport: { width: 360, height: 640 },
+    });
+    const bar = page.getByRole('navigation').filter({ has: page.getByText('Messages') }).last();
+    await bar.getByText('Messages').waitFor();
+    const labels = await bar.getByRole('listitem').evaluateAll((items) =>
+      items.map((item) => {
+        const label = item.querySelector('button > span:last-child') as HTMLElement;
+        return {
+          text: label.textContent,
+          whole: label.scrollWidth <= label.clientWidth,
+          size: Number.parseFloat(getComputedStyle(label).fontSize),
+        };
+      }),
+    );
+    expect(labels.map((label) => label.text)).toEqual([
+      'Matches',
+      'Search',
+      'Messages',
+      'Rapid',
+      'Me',
+    ]);
+    for (const label of labels) {
+      expect(label.whole).toBe(true);
+      expect(label.size).toBeGreaterThanOrEqual(12);
+    }
+    expect(await documentOverflow(page)).toEqual(STILL);
+    expect(errors).toEqual([]);
+  });
 });
