@@ -10,9 +10,9 @@ export default defineConfig({
     restoreMocks: true,
     // Bounds on waits for a state, not pauses: a loaded machine (every core busy) can take
     // seconds to load a page's modules or run a timer that is due.
-    testTimeout: 30_000,
-    hookTimeout: 30_000,
-    expect: { poll: { timeout: 15_000 } },
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    expect: { poll: { timeout: 30_000 } },
     unstubGlobals: true,
     // Libraries written against React must see the same Preact layer the app runs on.
     server: { deps: { inline: [/@tanstack\/react-virtual/] } },

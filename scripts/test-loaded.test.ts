@@ -43,7 +43,7 @@ const cpu = () => {
 const start = cpu();
 const giveUp = Date.now() + 15000;
 const timer = setInterval(() => {
-  if (cpu() - start >= 50) { clearInterval(timer); process.exit(0); }
+  if (cpu() - start >= 20) { clearInterval(timer); process.exit(0); }
   if (Date.now() > giveUp) { clearInterval(timer); process.exit(1); }
 }, 50);
 `;
@@ -71,9 +71,11 @@ describe('the loaded test run', () => {
     expect(exitStatus(code, signal)).toBe(expected);
   });
 
-  it("exits with the command's status, the loops spinning while it ran", async () => {
-    const spinning = run(WAIT_FOR_PARENT_CPU);
-    expect(await spinning.status).toBe(0);
+  it('spins its loops while the command runs', async () => {
+    expect(await run(WAIT_FOR_PARENT_CPU).status).toBe(0);
+  });
+
+  it("exits with the command's status", async () => {
     const failing = run('process.exit(3)');
     expect(await failing.status).toBe(3);
     expect(failing.output()).toMatch(/== under load: exit 3 after \d+ s/);

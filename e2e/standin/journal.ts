@@ -86,8 +86,11 @@ export class Journal {
     return this.list.filter((entry) => entry.dest === dest);
   }
 
-  /** Resolves with the first settled entry (already present or arriving later) matching `predicate`. */
-  waitFor(predicate: (entry: JournalEntry) => boolean, timeoutMs = 5000): Promise<JournalEntry> {
+  /**
+   * Resolves with the first settled entry (already present or arriving later) matching
+   * `predicate`; gives up after `timeoutMs`, long enough for a request from a busy machine.
+   */
+  waitFor(predicate: (entry: JournalEntry) => boolean, timeoutMs = 30_000): Promise<JournalEntry> {
     const found = this.list.find(
       (entry) => (entry.status !== null || entry.aborted) && predicate(entry),
     );

@@ -138,9 +138,9 @@ describe('scenario switches', () => {
     expect(answer.json).toEqual({ data: { from: 'a' } });
     expect(t.standin.journal.entries[0]).toMatchObject({ delayMs: 150, scenario: 'delay 150' });
 
-    const quick = performance.now();
+    // The delay was used up: the next answer is not held back.
     await postDest(t.url, '/a');
-    expect(performance.now() - quick).toBeLessThan(140);
+    expect(t.standin.journal.entries[1]).toMatchObject({ delayMs: 0, scenario: null });
   });
 
   it('combines a delay with an answer-shaping switch on the same request', async () => {

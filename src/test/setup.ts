@@ -28,7 +28,7 @@ setRouteTreeLoader(() => import('../navigation/app-router.ts').then((module) => 
 // Waits for a state (findBy*, waitFor, vi.waitFor, expect.poll in vitest.config.ts) give
 // up after this long unless a test says otherwise: their 1 s is too tight for modules that
 // load on first use, or a server's answer, on a busy machine.
-const STATE_WAIT_MS = 15_000;
+const STATE_WAIT_MS = 30_000;
 
 const waitFor = vi.waitFor.bind(vi);
 vi.waitFor = (callback, options) =>
