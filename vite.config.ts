@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { reactOnPreact } from './scripts/react-on-preact.ts';
 import { serviceWorkerBuild } from './scripts/service-worker-build.ts';
+import { servingHeadersBuild } from './scripts/serving-headers.ts';
 import { startupPreload, withoutStartupChunks } from './scripts/startup-preload.ts';
 
 // The renderer is a chunk of its own: it changes less often than the app, so it stays cached.
@@ -30,6 +31,7 @@ export default defineConfig(({ command }) => ({
   plugins: [
     startupPreload(),
     serviceWorkerBuild(),
+    servingHeadersBuild(),
     compression({
       algorithms: ['brotliCompress', 'gzip'],
       include: /\.(html|css|js|mjs|json|svg|xml|webmanifest|txt)$/,

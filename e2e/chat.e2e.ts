@@ -106,6 +106,52 @@ describe('paging', () => {
     await page.getByText('Message 1000 of 1000').waitFor();
     expect(most).toBeLessThanOrEqual(60);
   }, 120_000);
+
+  it('holds no row it no longer shows after scrolling 2,000 messages to the oldest and back', async () => {
+    mailStateOf(served.running.standin).addLongConversation(2000);
+    const page = await chatOf('PaulChess');
+    await page.getByText('Message 2000 of 2000').waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    /** Rows of the list alive in the heap but no longer in the page, after a collection. */
+    const detachedRows = async (): Promise<number> => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const prototype = await cdp.send('Runtime.evaluate', {
+        expression: 'HTMLLIElement.prototype',
+      });
+      const found = await cdp.send('Runtime.queryObjects', {
+        prototypeObjectId: prototype.result.objectId ?? '',
+      });
+      const counted = await cdp.send('Runtime.callFunctionOn', {
+        objectId: found.objects.objectId ?? '',
+        functionDeclaration:
+          'function () { return this.filter((row) => !row.isConnected && row.hasAttribute("data-index")).length; }',
+        returnByValue: true,
+      });
+      await cdp.send('Runtime.releaseObject', { objectId: found.objects.objectId ?? '' });
+      return counted.result.value as number;
+    };
+    const nodes = async (): Promise<number> => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Memory.getDOMCounters')).nodes;
+    };
+    const before = await nodes();
+    const list = page.getByTestId('chat-list');
+    await list.hover();
+    const scrollUntil = async (text: string, delta: number): Promise<void> => {
+      for (let turn = 0; turn < 600; turn++) {
+        await page.mouse.wheel(0, delta);
+        if ((await page.getByText(text, { exact: true }).count()) > 0) break;
+      }
+      await page.getByText(text, { exact: true }).waitFor();
+    };
+    await scrollUntil('Message 1 of 2000', -4000);
+    await scrollUntil('Message 2000 of 2000', 4000);
+    expect(await detachedRows()).toBe(0);
+    const after = await nodes();
+    // Bench line: the page's node count before the scroll and after it, both after a collection.
+    console.info(`chat of 2,000 messages: ${String(before)} nodes before, ${String(after)} after`);
+    expect(after).toBeLessThan(before * 2);
+  }, 180_000);
 });
 
 describe('attachments', () => {

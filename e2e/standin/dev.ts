@@ -14,6 +14,7 @@ import { adImagesLine, startAdImageHost } from './ad-image-host.ts';
 import { withPhotoFiles } from './handlers/images.ts';
 import { registerDefaultHandlers } from './handlers/index.ts';
 import { standinPort } from './port.ts';
+import { readBuildConfig, servingHeaders } from '../../scripts/serving-headers.ts';
 import { createStandin } from './server.ts';
 import { BUILD_CONFIG_PATH, buildConfigHandler } from './static.ts';
 
@@ -35,8 +36,11 @@ async function main(): Promise<void> {
   });
   // The shipped asset names port 8787; the answer names the port this server listens on.
   const buildConfig = buildConfigHandler(path.join(PUBLIC_DIR, BUILD_CONFIG_PATH));
+  // The build's serving headers, with what Vite's client needs in development.
+  const headers = servingHeaders(readBuildConfig(), { dev: { hotUpdates: `ws://${HOST}:*` } });
   standin.useApp(
     withPhotoFiles(standin, (req, res, next) => {
+      for (const [name, value] of Object.entries(headers.headers)) res.setHeader(name, value);
       // Browsers ask for a favicon on their own; without one that is no error of the page.
       if (req.url === '/favicon.ico' && !existsSync(path.join(PUBLIC_DIR, 'favicon.ico'))) {
         res.writeHead(204, { 'cache-control': 'no-cache' });

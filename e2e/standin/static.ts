@@ -4,11 +4,17 @@
  * Brotli and gzip files are served in place of a file to a browser that accepts them, and
  * the content-hashed assets with a cache life of a year.
  */
-import { createReadStream, realpathSync } from 'node:fs';
+import { createReadStream, readFileSync, realpathSync } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import mime from 'mime';
+import {
+  readBuildConfig,
+  SERVING_HEADERS_FILE,
+  servingHeaders,
+  type ServingHeaders,
+} from '../../scripts/serving-headers.ts';
 
 /** A connect-style handler for the requests that are not backend requests (Vite's middlewares fit). */
 export type AppHandler = (
@@ -217,9 +223,47 @@ export function buildConfigHandler(
   };
 }
 
-/** Serves `root` as a single-page app. */
+/**
+ * The headers the build asks its host to send (`serving-headers.json`), for http; none for
+ * a folder without that file.
+ */
+export function servedHeadersOf(
+  root: string,
+  buildConfig?: Readonly<Record<string, string>>,
+): Readonly<Record<string, string>> {
+  let text: string;
+  try {
+    text = readFileSync(path.join(root, SERVING_HEADERS_FILE), 'utf8');
+  } catch {
+    return {};
+  }
+  // Served with other build definitions (another ad server, say), the policy follows them.
+  if (buildConfig !== undefined) {
+    const shipped = readBuildConfig(path.join(root, BUILD_CONFIG_PATH));
+    return servingHeaders({ ...shipped, ...buildConfig }).headers;
+  }
+  const value = JSON.parse(text) as Partial<ServingHeaders>;
+  return { ...value.headers };
+}
+
+/** Adds `headers` to every answer `handler` gives. */
+export function withHeaders(
+  handler: AppHandler,
+  headers: Readonly<Record<string, string>>,
+): AppHandler {
+  return (req, res, next) => {
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+    handler(req, res, next);
+  };
+}
+
+/** Serves `root` as a single-page app, with the headers its build asks for. */
 export function serveStatic(options: StaticOptions): AppHandler {
   const root = realpathSync(options.root);
+  return withHeaders(serveFolder(root, options), servedHeadersOf(root, options.buildConfig));
+}
+
+function serveFolder(root: string, options: StaticOptions): AppHandler {
   const buildConfig = options.rewriteBuildConfig
     ? buildConfigHandler(path.join(root, BUILD_CONFIG_PATH), options.buildConfig)
     : null;

@@ -1,8 +1,11 @@
 /** Accessibility checks of a page with axe-core, injected into the page under test. */
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Run by the test driver, as the content policy of the page lets no inline script in.
+const axeSource = `${readFileSync(axePath, 'utf8')}\n//# sourceURL=axe.min.js`;
 
 interface AxeViolation {
   id: string;
@@ -38,7 +41,7 @@ export function moderateViolations(page: Page): Promise<string[]> {
 async function violations(page: Page, impacts: readonly Impact[]): Promise<string[]> {
   // Colours are judged at rest: a page still fading in reads as low contrast.
   await animationsEnded(page);
-  await page.addScriptTag({ path: axePath });
+  await page.evaluate(axeSource);
   const found = await page.evaluate(async () => {
     const axe = (globalThis as unknown as { axe: { run(): Promise<{ violations: unknown }> } }).axe;
     return (await axe.run()).violations;

@@ -10,6 +10,7 @@ import type {
 } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startApp } from './app.ts';
+import { watchingBrowser } from './policy.ts';
 import type { RunningApp } from './app.ts';
 
 export const CHROMIUM_MISSING =
@@ -57,13 +58,15 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   throw new Error(CHROMIUM_MISSING);
 }
 
-export function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
-  return chromium.launch({
+/** Chromium, every profile of it reporting what the content policy blocked (`policy.ts`). */
+export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     ...options,
     args: [...CHROMIUM_FLAGS, ...(options.args ?? [])],
   });
+  return watchingBrowser(browser);
 }
 
 /** The served app and Chromium of one test file (see `setUpAppInBrowser`). */
