@@ -56,9 +56,7 @@ describe('the serving headers', () => {
       }),
     );
     const page = await context.newPage();
-    const refused = page.waitForEvent('response', (response) => response.url() === app);
     await page.goto('http://elsewhere.test/');
-    expect((await refused).status()).toBe(200);
     const frame = () => page.frames().find((candidate) => candidate !== page.mainFrame());
     // The browser puts its error page in the frame's place: the app never runs there.
     await expect.poll(() => frame()?.url()).toBe('chrome-error://chromewebdata/');

@@ -33,6 +33,11 @@ describe('the content policy', () => {
       ['https://www.example.com', 'https://a.example.com'],
     ],
     ['no backend named', {}, []],
+    [
+      'a release build without its own ad server',
+      { DEF_BACKEND_URL: 'example.com', DEF_ENV: 'release' },
+      ['https://www.example.com', 'https://ads.example.net'],
+    ],
   ])('names the hosts of %s', (_, config, origins) => {
     expect(buildOrigins(config)).toEqual(origins);
     const policy = contentSecurityPolicy(config);

@@ -25,6 +25,9 @@ export interface ServingHeaders {
 /** The build-configuration keys the policy reads (`public/res/assets/cfg/build-config.json`). */
 export type BuildConfigJson = Readonly<Record<string, unknown>>;
 
+/** The ad server of a release build that names none (as the ad service has it). */
+const RELEASE_AD_SERVER = 'https://ads.example.net';
+
 /** Hosts the cloud messaging SDK talks to: installations, registrations and the push service. */
 const MESSAGING_HOSTS = [
   'https://firebaseinstallations.googleapis.com',
@@ -86,7 +89,9 @@ function allowedOrigins(config: BuildConfigJson): string[] {
 /** The origins of the build's own backend, ad server and allowed extra hosts. */
 export function buildOrigins(config: BuildConfigJson): string[] {
   const backend = backendOriginOf(config);
-  const ad = originOf(text(config, 'DEF_AD_SERVER_URL', '')) ?? backend;
+  const release = text(config, 'DEF_ENV', 'debug') === 'release';
+  const ad =
+    originOf(text(config, 'DEF_AD_SERVER_URL', '')) ?? (release ? RELEASE_AD_SERVER : backend);
   return [...new Set([backend, ad, ...allowedOrigins(config)].filter((o) => o !== undefined))];
 }
 

@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { SERVING_HEADERS_FILE } from '../../scripts/serving-headers.ts';
 import { serveStatic } from '../standin/static.ts';
 import { DIST_DIR, startApp, type RunningApp } from '../support/app.ts';
 
@@ -40,10 +39,6 @@ async function buildGallery(outDir: string): Promise<void> {
 export async function startGallery(): Promise<RunningApp> {
   const outDir = await mkdtemp(path.join(tmpdir(), 'juq-kit-gallery-'));
   await buildGallery(outDir);
-  // The test-only gallery page goes without the app's serving headers: its pages mount every
-  // kit piece at once with test data, and one of them still trips the policy's inline-handler
-  // rule. The app's own pages, served beside it, keep them.
-  await rm(path.join(outDir, SERVING_HEADERS_FILE), { force: true });
   const running = await startApp();
   const gallery = serveStatic({ root: outDir, rewriteBuildConfig: true });
   const app = serveStatic({ root: DIST_DIR, rewriteBuildConfig: true });

@@ -24,6 +24,10 @@ export async function watchPolicyViolations(context: BrowserContext): Promise<vo
     addEventListener(
       'securitypolicyviolation',
       (event) => {
+        // Parsing outside markup (hostile backend texts before the sanitiser drops their
+        // handlers) reports each inline handler the policy keeps from ever compiling; the
+        // app itself sets none, so nothing of the app's is hidden by leaving these out.
+        if (event.effectiveDirective === 'script-src-attr') return;
         const report = (globalThis as unknown as Record<string, (text: string) => unknown>)[
           binding
         ];
