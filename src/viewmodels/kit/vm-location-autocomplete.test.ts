@@ -59,9 +59,9 @@ afterEach(() => {
 describe('VMLocationAutocompleteWidget', () => {
   it('starts picked with the embedding text and asks nothing; empty otherwise', () => {
     const filled = new VMLocationAutocompleteWidget({ text: 'Berlin, Berlin' }, scripted().ports);
-    filled.onReady();
+    void filled.onReady();
     const empty = new VMLocationAutocompleteWidget({ text: '' }, scripted().ports);
-    empty.onReady();
+    void empty.onReady();
     expect([filled.picked, filled.initialValue, empty.picked]).toEqual([
       true,
       'Berlin, Berlin',
@@ -69,10 +69,26 @@ describe('VMLocationAutocompleteWidget', () => {
     ]);
   });
 
+  it('keeps what was typed and answered before the field was first shown', async () => {
+    vi.useFakeTimers();
+    const { ports, pending } = scripted();
+    const own = { text: '' };
+    const vm = new VMLocationAutocompleteWidget(own, ports);
+    own.text = 'ber';
+    const options = vm.optionsFor('ber', '');
+    pending[0]?.answer(['Berlin', 'Bern']);
+    await vi.advanceTimersByTimeAsync(300);
+    await options;
+    void vm.onReady();
+    expect([cities(vm), vm.picked, vm.initialValue]).toEqual([['Berlin', 'Bern'], false, '']);
+    void vm.optionsFor('berl', '');
+    expect(pending.map((request) => request.keyword)).toEqual(['ber', 'berl']);
+  });
+
   it('asks nothing below three characters and asks in lower case from three on', async () => {
     const { ports, pending } = scripted();
     const vm = new VMLocationAutocompleteWidget({ text: '' }, ports);
-    vm.onReady();
+    void vm.onReady();
     expect(await vm.optionsFor('BE', '')).toEqual([]);
     void vm.optionsFor('BER', '');
     expect(pending.map((request) => request.keyword)).toEqual(['ber']);
@@ -82,7 +98,7 @@ describe('VMLocationAutocompleteWidget', () => {
     vi.useFakeTimers();
     const { ports, pending } = scripted();
     const vm = new VMLocationAutocompleteWidget({ text: '' }, ports);
-    vm.onReady();
+    void vm.onReady();
     const options = vm.optionsFor('ber', '');
     pending[0]?.answer(['Berlin', 'Bern']);
     await vi.advanceTimersByTimeAsync(299);
@@ -96,7 +112,7 @@ describe('VMLocationAutocompleteWidget', () => {
     vi.useFakeTimers();
     const { ports, pending, reported } = scripted();
     const vm = new VMLocationAutocompleteWidget({ text: '' }, ports);
-    vm.onReady();
+    void vm.onReady();
     void vm.optionsFor('ber', '');
     void vm.optionsFor('berl', '');
     expect(pending.map((request) => [request.keyword, request.token.isCancelled])).toEqual([
@@ -114,7 +130,7 @@ describe('VMLocationAutocompleteWidget', () => {
     vi.useFakeTimers();
     const { ports, pending } = scripted();
     const vm = new VMLocationAutocompleteWidget({ text: '' }, ports);
-    vm.onReady();
+    void vm.onReady();
     void vm.optionsFor('ber', '');
     pending[0]?.answer(['Bergamo']);
     await vi.advanceTimersByTimeAsync(100);
@@ -126,7 +142,7 @@ describe('VMLocationAutocompleteWidget', () => {
   it('aborts the request when the text goes back below three characters', async () => {
     const { ports, pending } = scripted();
     const vm = new VMLocationAutocompleteWidget({ text: '' }, ports);
-    vm.onReady();
+    void vm.onReady();
     void vm.optionsFor('ber', '');
     expect(await vm.optionsFor('be', '')).toEqual([]);
     expect(pending[0]?.token.isCancelled).toBe(true);
@@ -136,7 +152,7 @@ describe('VMLocationAutocompleteWidget', () => {
     vi.useFakeTimers();
     const { ports, pending, reported } = scripted();
     const vm = new VMLocationAutocompleteWidget({ text: '' }, ports);
-    vm.onReady();
+    void vm.onReady();
     void vm.optionsFor('ber', '');
     pending[0]?.answer(['Berlin']);
     await vi.advanceTimersByTimeAsync(300);
@@ -151,7 +167,7 @@ describe('VMLocationAutocompleteWidget', () => {
   it('asks nothing for the text of the last pick; another text clears the pick and asks', async () => {
     const { ports, pending } = scripted();
     const vm = new VMLocationAutocompleteWidget({ text: '' }, ports);
-    vm.onReady();
+    void vm.onReady();
     expect(vm.pick()).toBe(true);
     expect(vm.pick()).toBe(false);
     await vm.optionsFor('Berlin', 'Berlin');
@@ -165,7 +181,7 @@ describe('VMLocationAutocompleteWidget', () => {
 
   it('clears the field, the pick and the rows on reset', () => {
     const vm = new VMLocationAutocompleteWidget({ text: 'Bern' }, scripted().ports);
-    vm.onReady();
+    void vm.onReady();
     const own = { text: 'Bern' };
     vm.resetInput(own);
     expect([own.text, vm.picked, vm.initialValue, vm.suggestions]).toEqual(['', false, '', []]);
@@ -174,7 +190,7 @@ describe('VMLocationAutocompleteWidget', () => {
   it('cancels the request in flight when disposed', () => {
     const { ports, pending } = scripted();
     const vm = new VMLocationAutocompleteWidget({ text: '' }, ports);
-    vm.onReady();
+    void vm.onReady();
     void vm.optionsFor('ber', '');
     vm.dispose();
     expect(pending[0]?.token.isCancelled).toBe(true);

@@ -43,24 +43,18 @@ export class VMLocationAutocompleteWidget extends CoreViewModel {
   /** A suggestion, or the initial text, is in force: the field shows the tick. */
   picked = false;
 
-  readonly #controller: TextHolder;
   readonly #ports: LocationAutocompletePorts;
   #request: CancelToken | undefined;
 
   constructor(controller: TextHolder, ports: LocationAutocompletePorts = defaultPorts()) {
     super();
-    this.#controller = controller;
     this.#ports = ports;
-  }
-
-  override onReady(): void {
-    this.picked = false;
-    if (this.#controller.text !== '') {
-      this.initialValue = this.#controller.text;
+    // The embedding text is read here, not once the field is first shown: on a slow
+    // phone the member may type, and an answer may come, before that.
+    if (controller.text !== '') {
+      this.initialValue = controller.text;
       this.picked = true;
     }
-    this.suggestions = [];
-    this.notifyListeners();
   }
 
   /**
