@@ -199,6 +199,8 @@ describe('browse photos', () => {
 
   it('a failed like puts the mark and the count back', async () => {
     const { page } = await open('wall');
+    // The second page is asked at once; its tiles redraw the wall when it lands.
+    await until(() => listDests(scanPages).length >= 2, 'the second page');
     const bar = await firstLikeBar(page);
     const before = await bar.getByTestId('like-count').textContent();
     served.running.standin.scenarios.add({
