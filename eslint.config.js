@@ -59,41 +59,6 @@ const layerZones = layers
   )
   .filter((zone) => zone.from.length > 0);
 
-/** The modules of the import circle still left. */
-const knownCircle = [
-  'src/core/services/api/api-protected.ts',
-  'src/models/firebase/firebase-notification-type.ts',
-  'src/models/firebase/firebase-push-message.ts',
-  'src/models/firebase/notification-storage.ts',
-  'src/models/firebase/push-stats-data.ts',
-  'src/models/lists/chat-message.ts',
-  'src/models/lists/list-session.ts',
-  'src/models/lists/message-user.ts',
-  'src/models/profile/profile-photo.ts',
-  'src/models/user/auth.ts',
-  'src/models/user/logged-user.ts',
-  'src/models/user/session-services.ts',
-  'src/navigation/router-helper.ts',
-  'src/services/api-responses/front-user-info-response.ts',
-  'src/services/api-responses/messages-responses.ts',
-  'src/services/api-responses/rapid-match-responses.ts',
-  'src/services/api-responses/user-list-response.ts',
-  'src/services/api/ads-service.ts',
-  'src/services/api/auth-api.ts',
-  'src/services/api/check-device-api.ts',
-  'src/services/api/messages-api.ts',
-  'src/services/api/push-stats-api.ts',
-  'src/services/api/user-list-api.ts',
-  'src/services/notification/background-handler.ts',
-  'src/services/notification/firebase-token.ts',
-  'src/services/notification/local-notifications.ts',
-  'src/services/notification/notification-permissions.ts',
-  'src/services/notification/push-notification-service.ts',
-  'src/services/notification/push-token-backend.ts',
-  'src/services/tracking/event-reporter.ts',
-  'src/services/tracking/event-tracking.ts',
-];
-
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**'] },
   js.configs.recommended,
@@ -161,12 +126,6 @@ export default tseslint.config(
         },
       ],
     },
-  },
-  {
-    // The modules of the one import circle still left, between the session's and the push
-    // service's models and services: each is to leave this list as the circle is cut.
-    files: knownCircle,
-    rules: { 'import-x/no-cycle': 'off' },
   },
   {
     // Imports run one way, from the ground up: config/, constants/, utils/, generated/ →

@@ -12,7 +12,8 @@ import { EAppleSignIn } from '../../platform/apple-sign-in/apple-sign-in-failure
 import { AppleLoginApi } from '../../services/api/apple-login-api.ts';
 import { socialMissingInfoKey } from '../../services/social-missing-info-service.ts';
 import { socialMissingInfoFlowKey } from '../../services/social-missing-info-flow.ts';
-import { EventTracking, type EventParameters } from '../../services/tracking/event-tracking.ts';
+import type { EventParameters } from '../../services/tracking/event-parameters.ts';
+import { EventTracking } from '../../services/tracking/event-tracking.ts';
 import { affiliate } from '../registration/affiliates.ts';
 import { LogInRoute } from '../user/log-in-route.ts';
 import type { AppleId } from './apple-id.ts';

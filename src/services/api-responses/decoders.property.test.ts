@@ -26,6 +26,7 @@ import { AgoraAudioChannel, AgoraVideoChannel } from './agora-channel.ts';
 import { BrowsePhotosResponse } from './browse-photos-responses.ts';
 import { CheckDeviceResponse } from './check-device-response.ts';
 import { FieldCheckResponse } from './field-check-response.ts';
+import { frontUserInfoSession } from '../api/front-user-info-api.ts';
 import { FrontUserInfoResponse } from './front-user-info-response.ts';
 import { GendersDataResponse } from './genders-data-response.ts';
 import { JuqFirebaseTokenResponse } from './juq-firebase-token-response.ts';
@@ -161,7 +162,10 @@ const endpointDecoders: readonly (readonly [string, ApiDecoder<unknown>])[] = [
   ['BrowsePhotosResponse', (data) => BrowsePhotosResponse.fromJson(data)],
   ['CheckDeviceResponse', (data) => CheckDeviceResponse.fromApi(data)],
   ['FieldCheckResponse', (data) => FieldCheckResponse.fromApi(data)],
-  ['FrontUserInfoResponse', (data) => FrontUserInfoResponse.fromApi(data, true)],
+  [
+    'FrontUserInfoResponse',
+    (data) => FrontUserInfoResponse.fromApi(data, true, frontUserInfoSession),
+  ],
   ['GendersDataResponse', (data) => GendersDataResponse.fromApi(data)],
   ['JuqFirebaseTokenResponse', (data) => JuqFirebaseTokenResponse.fromApi(data)],
   ['FaqTopic', (data) => FaqTopic.fromApi(data)],

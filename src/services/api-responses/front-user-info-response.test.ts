@@ -4,6 +4,7 @@ import { UserStatus } from '../../constants/user-status.ts';
 import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
 import { parseJson, type JsonMap } from '../../core/utils/json.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
+import { frontUserInfoSession } from '../api/front-user-info-api.ts';
 import { FrontUserInfoResponse } from './front-user-info-response.ts';
 
 const answer = (): JsonMap =>
@@ -20,7 +21,7 @@ afterEach(() => {
 describe('FrontUserInfoResponse.fromApi', () => {
   it('names the reactivation route of a deleted account without navigating', () => {
     loggedUser.status = UserStatus.deleted;
-    const response = FrontUserInfoResponse.fromApi(answer(), true);
+    const response = FrontUserInfoResponse.fromApi(answer(), true, frontUserInfoSession);
     expect(response.redirect).toBe('/reactivate_profile');
     expect(response.info.get('id')).toBe(63);
     expect(loggedUser.newMessages).toBe(2);
@@ -30,7 +31,7 @@ describe('FrontUserInfoResponse.fromApi', () => {
 
   it('gives no redirect when the status may not decide', () => {
     loggedUser.status = UserStatus.deleted;
-    expect(FrontUserInfoResponse.fromApi(answer(), false).redirect).toBe('');
+    expect(FrontUserInfoResponse.fromApi(answer(), false, frontUserInfoSession).redirect).toBe('');
   });
 
   it('gives no redirect and a count of 0 for a member in good standing without a count', () => {
@@ -39,6 +40,7 @@ describe('FrontUserInfoResponse.fromApi', () => {
     const response = FrontUserInfoResponse.fromApi(
       parseJson('{"info": {"id": 42}}') as JsonMap,
       true,
+      frontUserInfoSession,
     );
     expect([response.redirect, loggedUser.newMessages]).toEqual(['', 0]);
   });

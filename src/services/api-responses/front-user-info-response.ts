@@ -1,8 +1,12 @@
 import { app } from '../../app.ts';
 import type { JsonMap } from '../../core/utils/json.ts';
 import { Utils } from '../../core/utils/utils.ts';
-import { Auth } from '../../models/user/auth.ts';
-import { loggedUser } from '../../models/user/logged-user.ts';
+
+/**
+ * Takes the block's new-message count into the session and settles the route a
+ * deleted account must open first, without navigating.
+ */
+export type FrontUserInfoSession = (newMessages: number) => void;
 
 /** The member's front-user info block and where the member must go after a log-in. */
 export class FrontUserInfoResponse {
@@ -19,15 +23,18 @@ export class FrontUserInfoResponse {
   }
 
   /**
-   * Decoder of the front-user info request: takes the new-message count into the
-   * session and works out the status route. It never navigates itself: the log-in
+   * Decoder of the front-user info request: hands the new-message count to the
+   * session, which works out the status route. It never navigates itself: the log-in
    * makes exactly one navigation, to the route this response names.
    */
-  static fromApi(data: JsonMap, redirectByStatus: boolean): FrontUserInfoResponse {
+  static fromApi(
+    data: JsonMap,
+    redirectByStatus: boolean,
+    session: FrontUserInfoSession,
+  ): FrontUserInfoResponse {
     const info = Utils.mapJson(data.get('info'));
     const count = data.get('newMessages');
-    loggedUser.newMessages = typeof count === 'number' && Number.isInteger(count) ? count : 0;
-    Auth.userStatusCheckRedirect({ redirect: false });
+    session(typeof count === 'number' && Number.isInteger(count) ? count : 0);
     const initRoute = app.initRoute;
     return new FrontUserInfoResponse(info, initRoute !== '' && redirectByStatus ? initRoute : '');
   }

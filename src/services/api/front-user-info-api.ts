@@ -5,9 +5,18 @@ import { EDataChannel } from '../../core/exceptions/e-data-channel.ts';
 import { ELocation } from '../../core/exceptions/e-location.ts';
 import type { Api } from '../../core/services/api/api.ts';
 import { sendProtected } from '../../core/services/api/api-protected.ts';
-import { reactivateRoute } from '../../models/user/auth.ts';
+import { Auth, reactivateRoute } from '../../models/user/auth.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
-import { FrontUserInfoResponse } from '../api-responses/front-user-info-response.ts';
+import {
+  FrontUserInfoResponse,
+  type FrontUserInfoSession,
+} from '../api-responses/front-user-info-response.ts';
+
+/** The block's count and status as the session takes them. */
+export const frontUserInfoSession: FrontUserInfoSession = (newMessages) => {
+  loggedUser.newMessages = newMessages;
+  Auth.userStatusCheckRedirect({ redirect: false });
+};
 
 /** The member's front-user info block, for the session after a log-in. */
 export class FrontUserInfoApi {
@@ -23,7 +32,7 @@ export class FrontUserInfoApi {
         app.api as Api,
         '/',
         new Map(),
-        (data) => FrontUserInfoResponse.fromApi(data, redirectByStatus),
+        (data) => FrontUserInfoResponse.fromApi(data, redirectByStatus, frontUserInfoSession),
         {
           dataFilter: new Map([
             ['info', '$.frontUserInfo'],

@@ -1,14 +1,5 @@
 import type { NotificationAuthorization } from '../../platform/notifications/local-notifications-platform.ts';
-
-/** The vault key of the last push token registered at the backend. */
-export const firebaseTokenStoreKey = 'firebaseTokenStoreKey';
-
-/** The pair the vault keeps of the last registration. */
-export interface TokenCache {
-  readonly token: string;
-  /** The member it was registered for; 0 when none is kept. */
-  readonly userId: number;
-}
+import type { TokenCache } from './push-token-cache.ts';
 
 const backend = () => import('./push-token-backend.ts');
 

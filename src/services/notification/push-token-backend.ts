@@ -6,7 +6,7 @@ import { Utils } from '../../core/utils/utils.ts';
 import { Device } from '../../models/singletons/device.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { JuqFirebaseTokenResponse } from '../api-responses/juq-firebase-token-response.ts';
-import { firebaseTokenStoreKey, type TokenCache } from './firebase-token.ts';
+import { firebaseTokenStoreKey, type TokenCache } from './push-token-cache.ts';
 
 const LOGGER = 'firebase';
 

@@ -15,7 +15,8 @@ import {
   testDeviceId,
   type SessionStandin,
 } from '../../test/session-standin.ts';
-import { FirebaseToken, firebaseTokenStoreKey } from './firebase-token.ts';
+import { FirebaseToken } from './firebase-token.ts';
+import { firebaseTokenStoreKey } from './push-token-cache.ts';
 import { PushNotificationService } from './push-notification-service.ts';
 import { pushSetupFlags } from './push-setup-flags.ts';
 

@@ -14,10 +14,10 @@ import { loggedUser } from '../../models/user/logged-user.ts';
 import {
   logLostEvent,
   type EventParameters,
-  type EventTracking,
   type EventTrackingPorts,
   type EventValue,
-} from './event-tracking.ts';
+  type FirstLoginCheck,
+} from './event-parameters.ts';
 
 /** The vault key marking a member's first log-in on this device, followed by the member id. */
 export const firstLoginLoggedKey = 'firstLoginLogged_';
@@ -69,12 +69,9 @@ function methodOf(parameters: EventParameters, key: string): string {
  */
 export class EventReporter {
   readonly #ports: EventTrackingPorts;
-  readonly #tracking: Pick<EventTracking, 'isEnabled' | 'checkAppFirstLogin'>;
+  readonly #tracking: FirstLoginCheck;
 
-  constructor(
-    ports: EventTrackingPorts,
-    tracking: Pick<EventTracking, 'isEnabled' | 'checkAppFirstLogin'>,
-  ) {
+  constructor(ports: EventTrackingPorts, tracking: FirstLoginCheck) {
     this.#ports = ports;
     this.#tracking = tracking;
   }

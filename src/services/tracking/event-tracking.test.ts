@@ -7,7 +7,8 @@ import { setTestModeOverride } from '../../core/test-mode.ts';
 import { LandingOptions } from '../../models/singletons/landing-options.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { FakeCloudAnalytics } from '../../platform/firebase/fake-firebase-platform.ts';
-import { EventTracking, type EventParameters } from './event-tracking.ts';
+import type { EventParameters } from './event-parameters.ts';
+import { EventTracking } from './event-tracking.ts';
 
 /** The reports of one tracking facade in a release or debug build, outside the test runner. */
 function tracked(release: boolean) {

@@ -1,34 +1,17 @@
 import { app } from '../../app.ts';
 import { isTestMode } from '../../core/test-mode.ts';
-import type { CloudAnalytics } from '../../platform/firebase/firebase-platform.ts';
 import type { EventReporter } from './event-reporter.ts';
-
-/** One analytics parameter value: a text, a number, a flag or a map. */
-export type EventValue =
-  string | number | boolean | ReadonlyMap<string, unknown> | { readonly [key: string]: unknown };
-
-/** Analytics parameters. */
-export type EventParameters = Readonly<Record<string, EventValue>>;
-
-/** Where the events go. */
-export interface EventTrackingPorts {
-  /** The cloud analytics; undefined while the cloud services are not up. */
-  readonly analytics: () => CloudAnalytics | undefined;
-  /** Hands an event to the attribution service; the attribution wrapper's unless given. */
-  readonly attribution?: (name: string, values: ReadonlyMap<string, unknown>) => Promise<void>;
-  /** Whether this is a release build. */
-  readonly isRelease: () => boolean;
-}
+import {
+  logLostEvent,
+  type EventParameters,
+  type EventTrackingPorts,
+  type FirstLoginCheck,
+} from './event-parameters.ts';
 
 const defaultPorts: EventTrackingPorts = {
   analytics: () => app.firebase.analytics,
   isRelease: () => app.isInstalled && app.env.isInitialised && app.env.isRelease,
 };
-
-/** Logs a report that was lost. */
-export function logLostEvent(name: string, error: unknown): void {
-  app.log.debug(`Analytics event ${name} not reported`, 'analytics', { error });
-}
 
 /**
  * The analytics facade: reports events, screen views and log-ins to the cloud
@@ -37,7 +20,7 @@ export function logLostEvent(name: string, error: unknown): void {
  * failure reaches the caller: a lost report is a debug line. The reporting itself
  * loads with the first report of a release build.
  */
-export class EventTracking {
+export class EventTracking implements FirstLoginCheck {
   readonly #ports: EventTrackingPorts;
   #reporter: Promise<EventReporter> | undefined;
 
