@@ -26,10 +26,6 @@ const rootFiles = [
 
 /** Imports that still run downward-to-upward, by importing folder: the folders they reach. */
 const layerCrossings = {
-  config: ['core'],
-  generated: ['core'],
-  utils: ['platform', 'core', 'models', 'services'],
-  platform: ['core'],
   core: ['models', 'services', 'navigation'],
   models: ['services', 'navigation'],
   services: ['navigation'],
@@ -39,25 +35,29 @@ const layerCrossings = {
   views: ['root'],
 };
 
-const layerZones = layers
-  .flatMap((group, level) =>
-    group.map((folder) => {
-      const crossed = layerCrossings[folder] ?? [];
-      const above = layers
-        .slice(level + 1)
-        .flat()
-        .filter((upper) => !crossed.includes(upper));
-      return {
-        target: `src/${folder}`,
-        from: [
-          ...above.map((upper) => `src/${upper}`),
-          ...(crossed.includes('root') ? [] : rootFiles),
-        ],
-        message: `${folder}/ sits below these folders: it does not import them.`,
-      };
-    }),
-  )
-  .filter((zone) => zone.from.length > 0);
+/** Leaves every layer may reach, by folder: they import nothing but types. */
+const leaves = { core: ['./service-registry.ts'] };
+
+const layerZones = layers.flatMap((group, level) =>
+  group.flatMap((folder) => {
+    const crossed = layerCrossings[folder] ?? [];
+    const above = layers
+      .slice(level + 1)
+      .flat()
+      .filter((upper) => !crossed.includes(upper));
+    const message = `${folder}/ sits below these folders: it does not import them.`;
+    const target = `src/${folder}`;
+    const plain = above.filter((upper) => leaves[upper] === undefined);
+    const zones = above
+      .filter((upper) => leaves[upper] !== undefined)
+      .map((upper) => ({ target, from: `src/${upper}`, except: leaves[upper], message }));
+    const from = [
+      ...plain.map((upper) => `src/${upper}`),
+      ...(crossed.includes('root') ? [] : rootFiles),
+    ];
+    return from.length > 0 ? [{ target, from, message }, ...zones] : zones;
+  }),
+);
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**'] },

@@ -7,7 +7,7 @@ import { EContextMissing } from './core/exceptions/e-context-missing.ts';
 import { VRouterTest, type AppNavigator } from './core/navigator.ts';
 import { resetAppForTests, setUpApp } from './wiring/app-setup.ts';
 import { FireBaseServices } from './core/services/firebase-services.ts';
-import { setTestModeOverride } from './core/test-mode.ts';
+import { setTestModeOverride } from './config/test-mode.ts';
 
 beforeEach(() => {
   resetAppForTests();

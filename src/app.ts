@@ -15,7 +15,7 @@ import type { Log } from './core/services/log/log.ts';
 import type { Voc } from './core/services/language/voc.ts';
 import type { Storage } from './core/services/storage/storage.ts';
 import { StopWatch } from './core/stop-watch.ts';
-import { isTestMode } from './core/test-mode.ts';
+import { isTestMode } from './config/test-mode.ts';
 import type { Test } from './core/test-hooks.ts';
 
 /** The language holder behind `app.voc`: the current language and every message accessor. */

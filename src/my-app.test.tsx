@@ -4,7 +4,7 @@ import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, app } from './app.ts';
 import { composeForTests, fakeLayer } from './wiring/startup/boot-for-tests.ts';
-import { setTestModeOverride } from './core/test-mode.ts';
+import { setTestModeOverride } from './config/test-mode.ts';
 import { notificationStorage } from './models/firebase/notification-storage.ts';
 import { Auth } from './models/user/auth.ts';
 import { loggedUser } from './models/user/logged-user.ts';

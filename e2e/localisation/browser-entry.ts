@@ -8,7 +8,7 @@
 import { App, app } from '../../src/app.ts';
 import { composeApp } from '../../src/wiring/startup/compose.ts';
 import { appLangKey, Main, storageVersion } from '../../src/wiring/startup/main.ts';
-import { setTestModeOverride } from '../../src/core/test-mode.ts';
+import { setTestModeOverride } from '../../src/config/test-mode.ts';
 import { peekCurrentLocale } from '../../src/generated/intl/intl-runtime.ts';
 import {
   catalogueImporters,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { jsonToPlain, parseJson } from '../../src/core/utils/json.ts';
-import type { JsonMap } from '../../src/core/utils/json.ts';
+import { jsonToPlain, parseJson } from '../../src/utils/json.ts';
+import type { JsonMap } from '../../src/utils/json.ts';
 import { buildAnswer } from './json-reader.ts';
 
 describe('json-reader bench answer', () => {

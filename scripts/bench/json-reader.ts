@@ -4,7 +4,7 @@
  * forms (integer-like keys, which is why the reader exists).
  */
 import { performance } from 'node:perf_hooks';
-import { parseJson, toJsonText } from '../../src/core/utils/json.ts';
+import { parseJson, toJsonText } from '../../src/utils/json.ts';
 
 /** A small deterministic generator, so every run reads the same answer. */
 function generator(seed: number): () => number {

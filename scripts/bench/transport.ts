@@ -9,8 +9,8 @@ import { createStandin } from '../../e2e/standin/server.ts';
 import type { AnswerJson } from '../../e2e/standin/types.ts';
 import { createApiHarness } from '../../src/core/services/api/api-testing.ts';
 import { formFields } from '../../src/core/services/api/form-body.ts';
-import { parseJson } from '../../src/core/utils/json.ts';
-import { setTestModeOverride } from '../../src/core/test-mode.ts';
+import { parseJson } from '../../src/utils/json.ts';
+import { setTestModeOverride } from '../../src/config/test-mode.ts';
 import { NodeHttpTransport } from '../../src/platform/http/node-http-transport.ts';
 
 /** A page of member rows, the kind of answer most requests get. */

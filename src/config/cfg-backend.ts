@@ -1,5 +1,5 @@
-import { isTestMode } from '../core/test-mode.ts';
-import { textForm } from '../core/utils/text-form.ts';
+import { isTestMode } from './test-mode.ts';
+import { textForm } from '../utils/text-form.ts';
 
 /** What the configuration is fetched through: the backend transport's send with a decoder. */
 export interface BackendConfigTransport {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { textForm } from '../core/utils/text-form.ts';
+import { textForm } from '../utils/text-form.ts';
 import { BuildSettingError, CfgAppBase } from './cfg-app-base.ts';
 import { CfgAppErrorHandler } from './cfg-app-error-handler.ts';
 import { CfgBackend } from './cfg-backend.ts';

@@ -1,5 +1,5 @@
-import { parseJson } from '../core/utils/json.ts';
-import { textForm } from '../core/utils/text-form.ts';
+import { parseJson } from '../utils/json.ts';
+import { textForm } from '../utils/text-form.ts';
 
 /** Where the colour asset lies in the application package. */
 export const THEME_ASSET_PATH = 'res/assets/cfg/theme.json';

@@ -16,7 +16,7 @@ import {
 } from './error-hooks.ts';
 import { Log } from './services/log/log.ts';
 import { composeForTests } from '../wiring/startup/boot-for-tests.ts';
-import { setTestModeOverride } from './test-mode.ts';
+import { setTestModeOverride } from '../config/test-mode.ts';
 
 let error: MockInstance<Log['error']>;
 let shown: EConnection[];

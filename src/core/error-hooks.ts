@@ -7,7 +7,7 @@ import { EDataChannel } from './exceptions/e-data-channel.ts';
 import { EDecoder } from './exceptions/e-decoder.ts';
 import { EFrontUserValidation } from './exceptions/e-front-user-validation.ts';
 import { ELocation } from './exceptions/e-location.ts';
-import { textForm } from './utils/text-form.ts';
+import { textForm } from '../utils/text-form.ts';
 
 /** The running user interface as far as the error handling replaces it. */
 export interface ErrorUi {

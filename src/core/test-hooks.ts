@@ -1,4 +1,4 @@
-import type { JsonMap } from './utils/json.ts';
+import type { JsonMap } from '../utils/json.ts';
 
 /** Canned backend answers of test mode, by request cache key. */
 export class ApiResponseHelper {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CheckboxListStringIDActions } from '../core/utils/checkbox-list-actions.ts';
+import { CheckboxListStringIDActions } from '../utils/checkbox-list-actions.ts';
 import {
   applyVisibilityRules,
   CheckboxListItemStringID,

@@ -1,4 +1,4 @@
-import { CheckboxListStringIDActions } from '../core/utils/checkbox-list-actions.ts';
+import { CheckboxListStringIDActions } from '../utils/checkbox-list-actions.ts';
 
 /**
  * One tick-box row of the settings area's lists (deactivation reasons, e-mail, push and

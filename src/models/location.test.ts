@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../core/utils/json.ts';
+import { parseJson } from '../utils/json.ts';
 import { Location } from './location.ts';
 
 describe('Location.fromJson', () => {

@@ -1,7 +1,7 @@
-import { Utils } from '../core/utils/utils.ts';
-import { textForm } from '../core/utils/text-form.ts';
-import { entries, entry, isInteger, isJsonObject } from './edit-profile/json-values.ts';
-import { foundText } from '../core/utils/found-text.ts';
+import { Utils } from '../utils/utils.ts';
+import { textForm } from '../utils/text-form.ts';
+import { entries, entry, isInteger, isJsonObject } from '../utils/json-values.ts';
+import { foundText } from '../utils/found-text.ts';
 
 /** The twelve values a `Location` is built from; a missing text is empty, a missing id 0. */
 export interface LocationFields {

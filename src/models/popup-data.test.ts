@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../app.ts';
 import { createDefaultAppParts } from '../wiring/app-setup.ts';
-import { parseJson } from '../core/utils/json.ts';
+import { parseJson } from '../utils/json.ts';
 import { PopupData } from './popup-data.ts';
 
 let popup: PopupData;

@@ -1,6 +1,6 @@
 import { app } from '../app.ts';
-import { isPlainObject } from '../core/utils/json.ts';
-import { foundText } from '../core/utils/found-text.ts';
+import { isPlainObject } from '../utils/json.ts';
+import { foundText } from '../utils/found-text.ts';
 
 /**
  * Whether the popup block's name is the one the answer's bonus block names; a

@@ -10,7 +10,7 @@ import {
   ApiDataChannelUser,
 } from '../core/services/api/api-data-channel.ts';
 import { composeForTests } from '../wiring/startup/boot-for-tests.ts';
-import { Broadcast } from '../core/utils/broadcast.ts';
+import { Broadcast } from '../utils/broadcast.ts';
 import { authStateOf } from '../../e2e/standin/handlers/auth.ts';
 import { startSessionStandin } from '../test/session-standin.ts';
 import { appUpdate, appUpdateStatus, loadVersionCompare } from './app-update.ts';

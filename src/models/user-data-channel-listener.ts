@@ -2,7 +2,7 @@ import { app } from '../app.ts';
 import { UserRole } from '../constants/user-role.ts';
 import { UserStatus } from '../constants/user-status.ts';
 import { ApiDataChannel } from '../core/services/api/api-data-channel.ts';
-import type { EventStream, Subscription } from '../core/utils/broadcast.ts';
+import type { EventStream, Subscription } from '../utils/broadcast.ts';
 import { appUpdate } from './app-update.ts';
 import { loggedUser } from './user/logged-user.ts';
 

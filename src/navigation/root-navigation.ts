@@ -1,5 +1,5 @@
 import { app } from '../app.ts';
-import { stripUrlCredentials } from '../core/services/api/masking.ts';
+import { stripUrlCredentials } from '../utils/masking.ts';
 import { loggedUser } from '../models/user/logged-user.ts';
 
 /** The route the app opens when nothing asks for another. */

@@ -1,7 +1,7 @@
 import { app } from '../app.ts';
 import { pathOfUrl } from '../core/navigator.ts';
 import { locate } from '../core/service-registry.ts';
-import { stripUrlCredentials } from '../core/services/api/masking.ts';
+import { stripUrlCredentials } from '../utils/masking.ts';
 import type { EditProfileField } from '../models/edit-profile/edit-profile-field.ts';
 import type { ProfilePhoto } from '../models/profile/profile-photo.ts';
 import type { ContactPreferenceField } from '../models/settings/contact-preference-field.ts';

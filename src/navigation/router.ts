@@ -18,8 +18,8 @@ import {
   type NavigateOptions,
 } from '../core/navigator.ts';
 import type { ServiceAreaName } from '../core/service-areas.ts';
-import { stripUrlCredentials } from '../core/services/api/masking.ts';
-import { withoutCredentialsOnly } from '../core/services/api/url-credentials.ts';
+import { stripUrlCredentials } from '../utils/masking.ts';
+import { withoutCredentialsOnly } from '../utils/url-credentials.ts';
 import type {
   AfterHook,
   BackHandler,

@@ -1,7 +1,7 @@
 import { app } from '../app.ts';
 import { locate } from '../core/service-registry.ts';
-import { isPlainObject } from '../core/utils/json.ts';
-import { Utils } from '../core/utils/utils.ts';
+import { isPlainObject } from '../utils/json.ts';
+import { Utils } from '../utils/utils.ts';
 import type { EditProfileData } from '../models/edit-profile/edit-profile-data.ts';
 import type { AnyEditProfileField } from '../models/edit-profile/edit-profile-field.ts';
 import type { Location } from '../models/location.ts';

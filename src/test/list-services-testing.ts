@@ -19,7 +19,7 @@ import { app } from '../app.ts';
 import { Api } from '../core/services/api/api.ts';
 import { ApiProtectedExtension } from '../core/services/api/api-protected.ts';
 import type { ApiHarness } from '../core/services/api/api-testing.ts';
-import type { Json } from '../core/utils/json.ts';
+import type { Json } from '../utils/json.ts';
 import { setListSession, type ListSession } from '../models/lists/list-session.ts';
 import { testListSession } from '../models/lists/test-session.ts';
 import { PopupData } from '../models/popup-data.ts';

@@ -10,7 +10,7 @@ import { Api, appServices, type ApiServices } from '../core/services/api/api.ts'
 import { configureHooks } from '../wiring/app-setup.ts';
 import { loadServiceAreas, type ServiceAreaName } from '../core/service-areas.ts';
 import { composeForTests } from '../wiring/startup/boot-for-tests.ts';
-import { setTestModeOverride } from '../core/test-mode.ts';
+import { setTestModeOverride } from '../config/test-mode.ts';
 import { appUpdate, appUpdateStatus } from '../models/app-update.ts';
 import { Device } from '../models/singletons/device.ts';
 import { UserDataChannelListener } from '../models/user-data-channel-listener.ts';

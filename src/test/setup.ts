@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { vi } from 'vitest';
 import { platformFakes } from '../wiring/platform-fakes.ts';
-import { installPlatformFakes } from '../core/test-mode.ts';
+import { installPlatformFakes } from '../config/test-mode.ts';
 import { setRouteTreeLoader } from '../navigation/route-tree-source.ts';
 
 // A happy-dom page lives at http://localhost:3000, where nothing listens: a request

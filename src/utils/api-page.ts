@@ -1,4 +1,4 @@
-import { entry, isJsonObject } from '../models/edit-profile/json-values.ts';
+import { entry, isJsonObject } from './json-values.ts';
 
 /** A paging number of the descriptor: missing counts as 0, anything but an integer is malformed. */
 function pageNumber(pages: unknown, key: 'current' | 'total'): number {

@@ -3,8 +3,8 @@ import { StrictMode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ECancel } from '../core/exceptions/e-cancel.ts';
-import { setTestModeOverride } from '../core/test-mode.ts';
-import { Broadcast } from '../core/utils/broadcast.ts';
+import { setTestModeOverride } from '../config/test-mode.ts';
+import { Broadcast } from '../utils/broadcast.ts';
 import { CoreViewModel } from '../core/view-model/core-view-model.ts';
 import { useViewModel } from './use-view-model.ts';
 

@@ -8,7 +8,7 @@ import { getIt } from '../core/service-registry.ts';
 import { buildConfigAssetPath } from '../core/services/env.ts';
 import { RecordingRemoteLogSender } from '../core/services/log/recording-remote-log-sender.ts';
 import { StorageType } from '../core/services/storage/storage.ts';
-import { setTestModeOverride } from '../core/test-mode.ts';
+import { setTestModeOverride } from '../config/test-mode.ts';
 
 function tags(): string[] {
   return app.stopWatch.items.map((item) => item.tag);
@@ -149,7 +149,7 @@ describe('the default parts', () => {
   it('give the Utils write test and the theme the application log', async () => {
     setUpApp();
     const debug = vi.spyOn(app.log, 'debug');
-    const { Utils, MemoryWriteProbe } = await import('../core/utils/utils.ts');
+    const { Utils, MemoryWriteProbe } = await import('../utils/utils.ts');
     const probe = new MemoryWriteProbe();
     probe.readOnly = true;
     Utils.setWriteProbe(probe);

@@ -27,9 +27,9 @@ import {
 import { Voc } from '../core/services/language/voc.ts';
 import { Log } from '../core/services/log/log.ts';
 import { Storage, StorageType, type StoragePlatform } from '../core/services/storage/storage.ts';
-import { isTestMode } from '../core/test-mode.ts';
+import { isTestMode } from '../config/test-mode.ts';
 import { Test } from '../core/test-hooks.ts';
-import { setUtilsLogger, Utils } from '../core/utils/utils.ts';
+import { setUtilsLogger, Utils } from '../utils/utils.ts';
 
 /**
  * The steps of `App.configure` that later parts of the client supply. A step

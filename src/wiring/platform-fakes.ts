@@ -47,7 +47,7 @@ import { FakeRtcEngineFactory } from '../platform/rtc-engine/fake-rtc-engine.ts'
 import { rtcEngineFactoryKey } from '../platform/rtc-engine/rtc-engine.ts';
 import { FakeScreenAwake } from '../platform/screen-awake/fake-screen-awake.ts';
 import { screenAwakeKey } from '../platform/screen-awake/screen-awake.ts';
-import { platformFakeRow, type PlatformFakeRow } from '../core/test-mode.ts';
+import { platformFakeRow, type PlatformFakeRow } from '../config/test-mode.ts';
 
 /**
  * The in-memory fakes of the platform layers, one per platform layer (the start-up table and the area tables). Test mode

@@ -79,7 +79,7 @@ import { geolocationPlatformKey } from '../platform/geolocation/geolocation-plat
 import { deferredLayer } from '../platform/deferred-layer.ts';
 import { notificationPermissionPlatformKey } from '../platform/notification-permissions/notification-permission-platform.ts';
 import { WebNotificationPermissionPlatform } from '../platform/notification-permissions/web-notification-permission-platform.ts';
-import { isTestMode, platformFake } from '../core/test-mode.ts';
+import { isTestMode, platformFake } from '../config/test-mode.ts';
 import { appLifecycleKey } from '../platform/app-lifecycle/app-lifecycle.ts';
 import { WebAppLifecycle } from '../platform/app-lifecycle/web-app-lifecycle.ts';
 import { imagePickerPlatformKey } from '../platform/image-picker/image-picker.ts';

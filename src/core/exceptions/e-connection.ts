@@ -1,5 +1,5 @@
-import { Broadcast, type EventStream } from '../utils/broadcast.ts';
-import { textForm } from '../utils/text-form.ts';
+import { Broadcast, type EventStream } from '../../utils/broadcast.ts';
+import { textForm } from '../../utils/text-form.ts';
 
 export interface EConnectionOptions {
   /** Only with code 2: the maintenance time the backend announced, in seconds. */

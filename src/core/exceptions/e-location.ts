@@ -1,6 +1,6 @@
 import type { ApiDataChannel } from '../services/api/api-data-channel.ts';
-import { Broadcast, type EventStream } from '../utils/broadcast.ts';
-import { textForm } from '../utils/text-form.ts';
+import { Broadcast, type EventStream } from '../../utils/broadcast.ts';
+import { textForm } from '../../utils/text-form.ts';
 import { EApiBase, type ExceptionDetails } from './e-api-base.ts';
 
 /** A backend redirect. */

@@ -1,4 +1,4 @@
-import { textForm } from '../utils/text-form.ts';
+import { textForm } from '../../utils/text-form.ts';
 import type { ExceptionDetails } from './e-api-base.ts';
 
 /** Test mode has no canned answer for a request. */

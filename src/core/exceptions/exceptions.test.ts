@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ApiDataChannel } from '../services/api/api-data-channel.ts';
-import type { Subscription } from '../utils/broadcast.ts';
-import { textForm } from '../utils/text-form.ts';
+import type { Subscription } from '../../utils/broadcast.ts';
+import { textForm } from '../../utils/text-form.ts';
 import {
   EApi,
   EApiBase,

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAssetReader } from '../../platform/assets/fake-asset-reader.ts';
 import { NodeAssetReader } from '../../platform/assets/node-asset-reader.ts';
-import { setTestModeOverride } from '../test-mode.ts';
-import type { Json } from '../utils/json.ts';
-import { MemoryWriteProbe, StorageFailure, Utils, type WriteProbe } from '../utils/utils.ts';
+import { setTestModeOverride } from '../../config/test-mode.ts';
+import type { Json } from '../../utils/json.ts';
+import { MemoryWriteProbe, StorageFailure, Utils, type WriteProbe } from '../../utils/utils.ts';
 import { buildConfigAssetPath, Env, EnvConfigError, type EnvLogger } from './env.ts';
 
 function envFrom(asset: string | Record<string, Json>): { env: Env; assets: FakeAssetReader } {

@@ -1,8 +1,8 @@
 import type { AssetReader } from '../../platform/assets/asset-reader.ts';
-import { isTestMode } from '../test-mode.ts';
-import { parseJson, type Json } from '../utils/json.ts';
-import { textForm } from '../utils/text-form.ts';
-import { Utils } from '../utils/utils.ts';
+import { isTestMode } from '../../config/test-mode.ts';
+import { parseJson, type Json } from '../../utils/json.ts';
+import { textForm } from '../../utils/text-form.ts';
+import { Utils } from '../../utils/utils.ts';
 
 /** The application directory before one has been found, or when none is writable. */
 export const undefinedDir = 'undefined';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DefaultFirebaseOptions } from '../../config/firebase-options.ts';
 import { FakeFirebasePlatform } from '../../platform/firebase/fake-firebase-platform.ts';
 import { WebFirebasePlatform } from '../../platform/firebase/web-firebase-platform.ts';
-import { setTestModeOverride } from '../test-mode.ts';
+import { setTestModeOverride } from '../../config/test-mode.ts';
 import { FireBaseServices } from './firebase-services.ts';
 
 describe('FireBaseServices.init', () => {

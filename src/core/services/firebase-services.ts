@@ -7,7 +7,7 @@ import {
   type FirebasePlatform,
 } from '../../platform/firebase/firebase-platform.ts';
 import { locate } from '../service-registry.ts';
-import { isTestMode } from '../test-mode.ts';
+import { isTestMode } from '../../config/test-mode.ts';
 
 /**
  * The cloud platform services of the client (`app.firebase`): its default app, the

@@ -5,9 +5,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ECancel } from '../exceptions/e-cancel.ts';
 import { EConnection } from '../exceptions/e-connection.ts';
 import { CancelToken } from '../services/api/cancel-token.ts';
-import { setTestModeOverride } from '../test-mode.ts';
-import { Broadcast } from '../utils/broadcast.ts';
-import type { Subscription } from '../utils/broadcast.ts';
+import { setTestModeOverride } from '../../config/test-mode.ts';
+import { Broadcast } from '../../utils/broadcast.ts';
+import type { Subscription } from '../../utils/broadcast.ts';
 import { CoreIndexTrackingViewModel, CoreViewModel } from './core-view-model.ts';
 
 /** A promise settled from outside, to hold work open while the test looks at the view model. */

@@ -1,6 +1,6 @@
 import { CancelToken } from '../services/api/cancel-token.ts';
-import { isTestMode } from '../test-mode.ts';
-import type { Subscription } from '../utils/broadcast.ts';
+import { isTestMode } from '../../config/test-mode.ts';
+import type { Subscription } from '../../utils/broadcast.ts';
 
 /** Called after every change of a view model; the view reads the new state itself. */
 export type ViewModelListener = () => void;

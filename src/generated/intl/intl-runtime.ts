@@ -3,7 +3,7 @@
  * locale-name resolution, the message lookup and the plural rule. One state per process;
  * only the locale registry (messages-all.ts) and `S.load` change it.
  */
-import { isTestMode } from '../../core/test-mode.ts';
+import { isTestMode } from '../../config/test-mode.ts';
 import {
   callEntry,
   type MessageArg,

@@ -4,7 +4,7 @@
  * dynamic import, so the bundler makes it its own chunk and a member who never changes
  * language loads one catalogue.
  */
-import { isTestMode } from '../../core/test-mode.ts';
+import { isTestMode } from '../../config/test-mode.ts';
 import { claimLoadFailure } from '../../utils/load-failures.ts';
 import { supportedLanguages } from '../locale.ts';
 import { addLocale, initializeInternalMessageLookup, verifiedLocale } from './intl-runtime.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../app.ts';
 import { resetAppForTests, setUpApp } from '../../wiring/app-setup.ts';
-import { jsonToPlain, parseJson, type Json } from '../../core/utils/json.ts';
+import { jsonToPlain, parseJson, type Json } from '../../utils/json.ts';
 import { EditProfileData } from './edit-profile-data.ts';
 import {
   EditProfileCheckboxField,

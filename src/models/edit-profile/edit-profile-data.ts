@@ -1,5 +1,5 @@
 import { app } from '../../app.ts';
-import { Utils } from '../../core/utils/utils.ts';
+import { Utils } from '../../utils/utils.ts';
 import { S } from '../../generated/l10n.ts';
 import {
   dateFieldId,
@@ -23,7 +23,7 @@ import {
   optionMap,
   requireInteger,
   requireText,
-} from './json-values.ts';
+} from '../../utils/json-values.ts';
 
 const texts = new S();
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, app } from '../../app.ts';
 import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
-import { jsonToPlain, parseJson } from '../../core/utils/json.ts';
+import { jsonToPlain, parseJson } from '../../utils/json.ts';
 import { MemoryKeyValueDatabase } from '../../platform/storage/memory-key-value-vault.ts';
 import { IdbKeyValueDatabase } from '../../platform/storage/web-key-value-vault.ts';
 import { PushStatsApi } from '../../services/api/push-stats-api.ts';

@@ -1,7 +1,7 @@
 import { app } from '../../app.ts';
 import type { StorageValue } from '../../core/services/storage/storage-item.ts';
-import { Broadcast, type EventStream } from '../../core/utils/broadcast.ts';
-import { Utils } from '../../core/utils/utils.ts';
+import { Broadcast, type EventStream } from '../../utils/broadcast.ts';
+import { Utils } from '../../utils/utils.ts';
 import { PushStatsApi } from '../../services/api/push-stats-api.ts';
 import { notificationLogLine } from '../../services/notification/notification-log-line.ts';
 import { FirebasePushMessage } from './firebase-push-message.ts';

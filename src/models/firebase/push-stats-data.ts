@@ -1,5 +1,5 @@
-import { parseJson } from '../../core/utils/json.ts';
-import { Utils } from '../../core/utils/utils.ts';
+import { parseJson } from '../../utils/json.ts';
+import { Utils } from '../../utils/utils.ts';
 import { loggedUser } from '../user/logged-user.ts';
 import { generatePushId, textOf, type PushDataMap, valueOf } from './push-data.ts';
 

@@ -1,4 +1,4 @@
-import { Utils } from '../../core/utils/utils.ts';
+import { Utils } from '../../utils/utils.ts';
 import { entry, optionalIntegerOf, resized } from './list-json.ts';
 
 const where = 'a photo of the photo browser';

@@ -1,5 +1,5 @@
 import { MessageSender } from '../../constants/message-sender.ts';
-import { Utils } from '../../core/utils/utils.ts';
+import { Utils } from '../../utils/utils.ts';
 import { MessageParser } from '../../services/message-parser.ts';
 import {
   entry,

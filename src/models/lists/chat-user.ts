@@ -1,4 +1,4 @@
-import { Utils } from '../../core/utils/utils.ts';
+import { Utils } from '../../utils/utils.ts';
 import { UserContactPreferences } from '../profile/user-contact-preferences.ts';
 import { entry, integerOf, optionalIntegerOf } from './list-json.ts';
 

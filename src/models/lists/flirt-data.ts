@@ -1,5 +1,5 @@
-import { Utils } from '../../core/utils/utils.ts';
-import { entries, parseDecimalKey } from '../edit-profile/json-values.ts';
+import { Utils } from '../../utils/utils.ts';
+import { entries, parseDecimalKey } from '../../utils/json-values.ts';
 import { entry, isJsonObject, optionalIntegerOf } from './list-json.ts';
 
 /** One flirt to choose. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAppForTests, setUpApp } from '../../wiring/app-setup.ts';
-import { parseJson, type JsonMap } from '../../core/utils/json.ts';
+import { parseJson, type JsonMap } from '../../utils/json.ts';
 import { FlirtData } from './flirt-data.ts';
 import { IcebreakersResponse } from './icebreaker.ts';
 

@@ -1,5 +1,5 @@
 import { app } from '../../app.ts';
-import { Utils } from '../../core/utils/utils.ts';
+import { Utils } from '../../utils/utils.ts';
 import { ApiPage } from '../../utils/api-page.ts';
 import { entry, integerOf } from './list-json.ts';
 

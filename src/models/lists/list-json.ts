@@ -4,10 +4,10 @@
  * fails with a `TypeError`, which the transport reports as an undecodable answer.
  * A JSON null counts as missing.
  */
-import { entry, isJsonObject, type JsonObject } from '../edit-profile/json-values.ts';
-import { isSecretKey } from '../../core/services/api/masking.ts';
-import { foundText, kindOf } from '../../core/utils/found-text.ts';
-import { textForm } from '../../core/utils/text-form.ts';
+import { entry, isJsonObject, type JsonObject } from '../../utils/json-values.ts';
+import { isSecretKey } from '../../utils/masking.ts';
+import { foundText, kindOf } from '../../utils/found-text.ts';
+import { textForm } from '../../utils/text-form.ts';
 
 export { entry, isJsonObject, type JsonObject };
 

@@ -1,6 +1,6 @@
 import { app } from '../../app.ts';
 import { MessageSender } from '../../constants/message-sender.ts';
-import { Utils } from '../../core/utils/utils.ts';
+import { Utils } from '../../utils/utils.ts';
 import {
   entry,
   firstAd,

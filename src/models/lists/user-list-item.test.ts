@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { parseJson } from '../../core/utils/json.ts';
+import { parseJson } from '../../utils/json.ts';
 import { BrowsePhotosItem } from './browse-photos-item.ts';
 import { setListSession } from './list-session.ts';
 import { testListSession } from './test-session.ts';

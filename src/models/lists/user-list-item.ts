@@ -1,5 +1,5 @@
 import type { StorageValue } from '../../core/services/storage/storage-item.ts';
-import { Utils } from '../../core/utils/utils.ts';
+import { Utils } from '../../utils/utils.ts';
 import {
   entry,
   firstAd,

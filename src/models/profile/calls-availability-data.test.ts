@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, type JsonMap } from '../../core/utils/json.ts';
+import { parseJson, type JsonMap } from '../../utils/json.ts';
 import { CallsAvailabilityData, type CallsClock } from './calls-availability-data.ts';
 
 /** A device clock at a fixed offset from UTC, on the 24- or 12-hour clock. */

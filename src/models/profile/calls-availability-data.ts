@@ -1,8 +1,8 @@
 import { getIt, locate } from '../../core/service-registry.ts';
-import { Utils } from '../../core/utils/utils.ts';
+import { Utils } from '../../utils/utils.ts';
 import { S } from '../../generated/l10n.ts';
 import { TimeUtils } from '../../utils/time-utils.ts';
-import { entry } from '../edit-profile/json-values.ts';
+import { entry } from '../../utils/json-values.ts';
 
 const texts = new S();
 

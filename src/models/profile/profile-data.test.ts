@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../app.ts';
 import { UserRole } from '../../constants/user-role.ts';
 import { resetAppForTests, setUpApp } from '../../wiring/app-setup.ts';
-import { parseJson, type JsonMap } from '../../core/utils/json.ts';
+import { parseJson, type JsonMap } from '../../utils/json.ts';
 import { loggedUser } from '../user/logged-user.ts';
 import type { CallsClock } from './calls-availability-data.ts';
 import { ProfileData } from './profile-data.ts';

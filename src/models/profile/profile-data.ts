@@ -1,9 +1,9 @@
 import { app } from '../../app.ts';
 import { UserRole } from '../../constants/user-role.ts';
-import { maskSecrets } from '../../core/services/api/masking.ts';
-import { Utils } from '../../core/utils/utils.ts';
+import { maskSecrets } from '../../utils/masking.ts';
+import { Utils } from '../../utils/utils.ts';
 import { S } from '../../generated/l10n.ts';
-import { asInteger, entry, isInteger, isJsonObject } from '../edit-profile/json-values.ts';
+import { asInteger, entry, isInteger, isJsonObject } from '../../utils/json-values.ts';
 import { CallsAvailabilityData } from './calls-availability-data.ts';
 import type { CallsClock } from './calls-availability-data.ts';
 import { fullSizePhotoUrl } from './photo-url.ts';

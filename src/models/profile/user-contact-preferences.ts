@@ -1,6 +1,6 @@
 import { app } from '../../app.ts';
-import { Utils } from '../../core/utils/utils.ts';
-import { entry, isJsonObject, entries } from '../edit-profile/json-values.ts';
+import { Utils } from '../../utils/utils.ts';
+import { entry, isJsonObject, entries } from '../../utils/json-values.ts';
 
 /** A boolean under `key`; a missing or null value gives `def`, another type fails the answer. */
 function flag(object: unknown, key: string, def: boolean): boolean {

@@ -1,4 +1,4 @@
-import { Utils } from '../../core/utils/utils.ts';
+import { Utils } from '../../utils/utils.ts';
 
 /** The attribution keys sent with a sign-up, in the order the backend reads them. */
 export const affiliateKeys: readonly string[] = Object.freeze([

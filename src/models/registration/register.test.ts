@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registrationStateOf } from '../../../e2e/standin/handlers/registration.ts';
 import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
-import { textForm } from '../../core/utils/text-form.ts';
+import { textForm } from '../../utils/text-form.ts';
 import { EventTracking } from '../../services/tracking/event-tracking.ts';
 import { startSessionStandin, type SessionStandin } from '../../test/session-standin.ts';
 import { Location } from '../location.ts';

@@ -1,7 +1,7 @@
 import { app } from '../../app.ts';
 import type { StorageValue } from '../../core/services/storage/storage-item.ts';
-import { textForm } from '../../core/utils/text-form.ts';
-import { Utils } from '../../core/utils/utils.ts';
+import { textForm } from '../../utils/text-form.ts';
+import { Utils } from '../../utils/utils.ts';
 import { Location } from '../location.ts';
 import { loggedUser } from '../user/logged-user.ts';
 

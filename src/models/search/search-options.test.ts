@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { searchFormData } from '../../../e2e/standin/handlers/search.ts';
 import { toJsonText as answerText } from '../../../e2e/standin/answer.ts';
-import { parseJson, type Json, type JsonMap } from '../../core/utils/json.ts';
+import { parseJson, type Json, type JsonMap } from '../../utils/json.ts';
 import {
   EditProfileCheckboxField,
   EditProfileLocationField,

@@ -1,5 +1,5 @@
-import { Utils } from '../../core/utils/utils.ts';
-import { textForm } from '../../core/utils/text-form.ts';
+import { Utils } from '../../utils/utils.ts';
+import { textForm } from '../../utils/text-form.ts';
 import { S } from '../../generated/l10n.ts';
 import {
   EditProfileCheckboxField,
@@ -21,7 +21,7 @@ import {
   requireBoolean,
   requireInteger,
   requireText,
-} from '../edit-profile/json-values.ts';
+} from '../../utils/json-values.ts';
 import { searchSession } from './search-session.ts';
 
 const texts = new S();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CancelToken } from '../../core/services/api/cancel-token.ts';
-import { jsonToPlain } from '../../core/utils/json.ts';
+import { jsonToPlain } from '../../utils/json.ts';
 import { UserSearchOptions } from './user-search-options.ts';
 
 describe('UserSearchOptions', () => {

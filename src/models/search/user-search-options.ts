@@ -1,5 +1,5 @@
 import type { CancelToken } from '../../core/services/api/cancel-token.ts';
-import { textForm } from '../../core/utils/text-form.ts';
+import { textForm } from '../../utils/text-form.ts';
 
 /**
  * Loads the search form and fills the criteria; the search service does it. Passed

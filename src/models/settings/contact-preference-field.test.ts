@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../app.ts';
 import { resetAppForTests, setUpApp } from '../../wiring/app-setup.ts';
-import { parseJson, type JsonMap } from '../../core/utils/json.ts';
+import { parseJson, type JsonMap } from '../../utils/json.ts';
 import {
   ContactPreferenceFieldSection,
   ContactPreferenceRadioField,

@@ -1,5 +1,5 @@
 import { app } from '../../app.ts';
-import { Utils } from '../../core/utils/utils.ts';
+import { Utils } from '../../utils/utils.ts';
 import { S } from '../../generated/l10n.ts';
 import {
   asInteger,
@@ -8,7 +8,7 @@ import {
   isInteger,
   isJsonObject,
   parseDecimalKey,
-} from '../edit-profile/json-values.ts';
+} from '../../utils/json-values.ts';
 
 /**
  * The member's contact rules: who may contact them (gender, age, country, distance,

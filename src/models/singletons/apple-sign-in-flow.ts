@@ -1,8 +1,8 @@
 import { app } from '../../app.ts';
-import { isSecretKey } from '../../core/services/api/masking.ts';
+import { isSecretKey } from '../../utils/masking.ts';
 import { locate } from '../../core/service-registry.ts';
-import type { JsonMap } from '../../core/utils/json.ts';
-import { foundText } from '../../core/utils/found-text.ts';
+import type { JsonMap } from '../../utils/json.ts';
+import { foundText } from '../../utils/found-text.ts';
 import { S } from '../../generated/l10n.ts';
 import {
   type AppleIdCredential,

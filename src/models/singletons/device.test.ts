@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { App } from '../../app.ts';
 import { composeForTests, fakeLayer } from '../../wiring/startup/boot-for-tests.ts';
 import { deviceInfoKey } from '../../wiring/startup/platform-keys.ts';
-import { setTestModeOverride } from '../../core/test-mode.ts';
+import { setTestModeOverride } from '../../config/test-mode.ts';
 import { deviceInfoErrorMap } from '../../platform/device-info/device-info.ts';
 import { FakeDeviceInfo } from '../../platform/device-info/fake-device-info.ts';
 import { deviceInfoReaderKey } from '../../platform/device/device-info-reader.ts';

@@ -1,6 +1,6 @@
 import type { DeviceInfo } from '../../platform/device-info/device-info.ts';
 import type { DeviceInfoReader } from '../../platform/device/device-info-reader.ts';
-import { isTestMode } from '../../core/test-mode.ts';
+import { isTestMode } from '../../config/test-mode.ts';
 import { locate } from '../../core/service-registry.ts';
 import { permissionsPlatformKey } from '../../platform/permissions/permissions-platform.ts';
 

@@ -1,4 +1,4 @@
-import { Broadcast, type EventStream } from '../../core/utils/broadcast.ts';
+import { Broadcast, type EventStream } from '../../utils/broadcast.ts';
 
 /**
  * Message pushes for an open chat. The counter is emitted before the user name and

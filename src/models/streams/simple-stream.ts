@@ -1,4 +1,4 @@
-import { Broadcast, type EventStream } from '../../core/utils/broadcast.ts';
+import { Broadcast, type EventStream } from '../../utils/broadcast.ts';
 
 /**
  * A refresh signal: each `add` counts up and emits the new count. Listeners use

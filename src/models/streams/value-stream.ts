@@ -1,4 +1,4 @@
-import { Broadcast, type EventStream } from '../../core/utils/broadcast.ts';
+import { Broadcast, type EventStream } from '../../utils/broadcast.ts';
 
 /** A stream that carries values: `add` emits the value unchanged. */
 export class ValueStream<T> {

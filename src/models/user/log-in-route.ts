@@ -1,6 +1,6 @@
 import { app } from '../../app.ts';
 import { inAppPath } from '../../core/navigator.ts';
-import { stripUrlCredentials } from '../../core/services/api/masking.ts';
+import { stripUrlCredentials } from '../../utils/masking.ts';
 import { locate } from '../../core/service-registry.ts';
 import { EventTracking } from '../../services/tracking/event-tracking.ts';
 import { Auth } from './auth.ts';

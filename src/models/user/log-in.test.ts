@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
 import { EConnection } from '../../core/exceptions/e-connection.ts';
-import { textForm } from '../../core/utils/text-form.ts';
+import { textForm } from '../../utils/text-form.ts';
 import {
   startSessionStandin,
   testDeviceId,

@@ -4,9 +4,9 @@ import { UserRegistrationType } from '../../constants/user-registration-type.ts'
 import { UserRole } from '../../constants/user-role.ts';
 import { UserStatus } from '../../constants/user-status.ts';
 import { getIt, locate } from '../../core/service-registry.ts';
-import { Broadcast, type EventStream } from '../../core/utils/broadcast.ts';
-import { textForm } from '../../core/utils/text-form.ts';
-import { Utils } from '../../core/utils/utils.ts';
+import { Broadcast, type EventStream } from '../../utils/broadcast.ts';
+import { textForm } from '../../utils/text-form.ts';
+import { Utils } from '../../utils/utils.ts';
 import type { NotificationAuthorization } from '../../platform/notifications/local-notifications-platform.ts';
 import type { FrontUserInfoResponse } from '../../services/api-responses/front-user-info-response.ts';
 import { notificationLogLine } from '../../services/notification/notification-log-line.ts';
@@ -16,7 +16,7 @@ import { PhotoBonus } from './photo-bonus.ts';
 import { UserSearchOptions } from '../search/user-search-options.ts';
 import { DisableAdsStream } from '../streams/simple-stream.ts';
 import { sessionServicesKey, type SessionServices } from './session-services.ts';
-import { foundText } from '../../core/utils/found-text.ts';
+import { foundText } from '../../utils/found-text.ts';
 
 /** The date of birth the sign-up wizard chose. */
 export interface DateOfBirth {

@@ -1,5 +1,5 @@
 import { ServiceToken, locate } from '../../core/service-registry.ts';
-import { Utils } from '../../core/utils/utils.ts';
+import { Utils } from '../../utils/utils.ts';
 import { TimeUtils } from '../../utils/time-utils.ts';
 
 /** What the bonus sends to the backend; `PhotoBonusApi` answers it. */

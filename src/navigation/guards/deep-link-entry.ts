@@ -13,7 +13,7 @@ import { ELocation } from '../../core/exceptions/e-location.ts';
 import { inAppPath } from '../../core/navigator.ts';
 import { locate } from '../../core/service-registry.ts';
 import type { Api } from '../../core/services/api/api.ts';
-import type { JsonMap } from '../../core/utils/json.ts';
+import type { JsonMap } from '../../utils/json.ts';
 import { FirebasePushMessage } from '../../models/firebase/firebase-push-message.ts';
 import { notificationStorage } from '../../models/firebase/notification-storage.ts';
 import { UserListRefreshStream } from '../../models/streams/simple-stream.ts';

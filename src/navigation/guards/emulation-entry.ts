@@ -8,7 +8,7 @@ import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
 import { Auth } from '../../models/user/auth.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
-import { AuthWrapper } from '../../utils/auth-wrapper.ts';
+import { AuthWrapper } from '../../services/auth-wrapper.ts';
 import { initialRoute } from '../root-navigation.ts';
 import type { NavigationContextInfo } from '../route-entries.ts';
 import { endEntry } from './entry-ending.ts';

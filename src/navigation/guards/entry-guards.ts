@@ -6,7 +6,7 @@
  * `emulation-entry.ts`).
  */
 import { app } from '../../app.ts';
-import { isSupportLink } from '../../core/services/api/url-credentials.ts';
+import { isSupportLink } from '../../utils/url-credentials.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { redirectTo, type NavigationContextInfo, type RouteDecision } from '../route-entries.ts';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
 import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
-import { setTestModeOverride } from '../../core/test-mode.ts';
+import { setTestModeOverride } from '../../config/test-mode.ts';
 import type { ProfilePhoto } from '../../models/profile/profile-photo.ts';
 import { CallUsernameStream } from '../../models/streams/value-stream.ts';
 import { Auth } from '../../models/user/auth.ts';

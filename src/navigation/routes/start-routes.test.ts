@@ -7,7 +7,7 @@ import { EApi } from '../../core/exceptions/e-api.ts';
 import { EConnection } from '../../core/exceptions/e-connection.ts';
 import { locate } from '../../core/service-registry.ts';
 import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
-import { setTestModeOverride } from '../../core/test-mode.ts';
+import { setTestModeOverride } from '../../config/test-mode.ts';
 import { LandingOptions } from '../../models/singletons/landing-options.ts';
 import { Auth } from '../../models/user/auth.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';

@@ -1,4 +1,3 @@
-import type { ErrorHooks } from '../../core/error-hooks.ts';
 import { workerErrorOf } from './worker-error-port.ts';
 
 /**
@@ -15,6 +14,13 @@ function isBenignBrowserNotice(event: ErrorEvent): boolean {
   );
 }
 
+/** Where the browser's uncaught failures go (the process's error hooks). */
+export interface UncaughtErrorSink {
+  onUnhandledRejection(reason: unknown): void;
+  onUncaughtError(error: unknown): void;
+  errorPortHook(message: unknown): void;
+}
+
 /**
  * Wires the browser's global error sources to the error hooks: every unhandled
  * rejection goes to the guarded zone's handler, every uncaught error to the
@@ -23,7 +29,7 @@ function isBenignBrowserNotice(event: ErrorEvent): boolean {
  * worker's errors, which it posts to the page, go to the error-port hook. Gives the
  * unsubscribe.
  */
-export function installWebErrorEvents(target: Window, hooks: ErrorHooks): () => void {
+export function installWebErrorEvents(target: Window, hooks: UncaughtErrorSink): () => void {
   const onRejection = (event: PromiseRejectionEvent): void => {
     event.preventDefault();
     hooks.onUnhandledRejection(event.reason);

@@ -1,4 +1,4 @@
-import { Broadcast } from '../../core/utils/broadcast.ts';
+import { Broadcast } from '../../utils/broadcast.ts';
 import { callTagPrefix } from '../notifications/local-notifications-platform.ts';
 import type {
   NotificationRegistration,

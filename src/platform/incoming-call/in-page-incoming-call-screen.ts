@@ -1,4 +1,4 @@
-import { Broadcast } from '../../core/utils/broadcast.ts';
+import { Broadcast } from '../../utils/broadcast.ts';
 import { callAcceptMessage, callTagPrefix } from '../notifications/local-notifications-platform.ts';
 import { lazyWorkerStore } from '../notifications/lazy-worker-store.ts';
 import type { WorkerStore } from '../notifications/worker-store.ts';

@@ -1,5 +1,5 @@
 import { ServiceToken } from '../../core/service-registry.ts';
-import type { EventStream } from '../../core/utils/broadcast.ts';
+import type { EventStream } from '../../utils/broadcast.ts';
 
 /** One call on the system's incoming-call screen, with the data its caller put into it. */
 export interface SystemCall {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VaultUnavailableError } from './key-value-vault.ts';
 import type { KeyValueDatabase } from './key-value-vault.ts';
 import { MemoryKeyValueDatabase } from './memory-key-value-vault.ts';
-import { StorageFailure, Utils } from '../../core/utils/utils.ts';
+import { StorageFailure, Utils } from '../../utils/utils.ts';
 import {
   IdbKeyValueDatabase,
   IndexedDbWriteProbe,

@@ -1,4 +1,4 @@
-import { StorageFailure } from '../../core/utils/utils.ts';
+import { StorageFailure } from '../../utils/utils.ts';
 
 /**
  * The key-value vault facility: named vaults of entries kept by key, grouped in

@@ -2,8 +2,8 @@ import { createStore, del, keys as idbKeys, get, promisifyRequest, set, update }
 import type { UseStore } from 'idb-keyval';
 import { VaultUnavailableError } from './key-value-vault.ts';
 import type { KeyValueDatabase, KeyValueVault } from './key-value-vault.ts';
-import { StorageFailure } from '../../core/utils/utils.ts';
-import type { WriteProbe } from '../../core/utils/utils.ts';
+import { StorageFailure } from '../../utils/utils.ts';
+import type { WriteProbe } from '../../utils/utils.ts';
 
 /** Object store that holds the entries inside each vault's database. */
 const ENTRIES_STORE = 'entries';

@@ -1,6 +1,6 @@
-import type { JsonMap } from '../../core/utils/json.ts';
-import { Utils } from '../../core/utils/utils.ts';
-import { entry, isInteger } from '../../models/edit-profile/json-values.ts';
+import type { JsonMap } from '../../utils/json.ts';
+import { Utils } from '../../utils/utils.ts';
+import { entry, isInteger } from '../../utils/json-values.ts';
 import { fullSizeFrom200 } from '../../models/profile/photo-url.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 

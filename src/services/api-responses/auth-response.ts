@@ -1,6 +1,6 @@
-import type { JsonMap } from '../../core/utils/json.ts';
-import { foundText } from '../../core/utils/found-text.ts';
-import { Utils } from '../../core/utils/utils.ts';
+import type { JsonMap } from '../../utils/json.ts';
+import { foundText } from '../../utils/found-text.ts';
+import { Utils } from '../../utils/utils.ts';
 
 /** The outcome of a log-in, log-out or reactivation. */
 export class AuthResponse {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, type JsonMap } from '../../core/utils/json.ts';
+import { parseJson, type JsonMap } from '../../utils/json.ts';
 import { AuthResponse } from './auth-response.ts';
 import { FeedbackRatePopup } from './feedback-rate-popup.ts';
 import { JuqFirebaseTokenResponse } from './juq-firebase-token-response.ts';

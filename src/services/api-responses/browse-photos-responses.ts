@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../core/utils/json.ts';
+import type { JsonMap } from '../../utils/json.ts';
 import { BrowsePhotosItem } from '../../models/lists/browse-photos-item.ts';
 
 /** A full page of the photo browser holds this many photos; fewer means no page follows. */

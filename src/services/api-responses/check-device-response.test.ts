@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UserRegistrationType } from '../../constants/user-registration-type.ts';
-import { parseJson, type JsonMap } from '../../core/utils/json.ts';
+import { parseJson, type JsonMap } from '../../utils/json.ts';
 import { CheckDeviceResponse } from './check-device-response.ts';
 
 const data = (json: string) => parseJson(json) as JsonMap;

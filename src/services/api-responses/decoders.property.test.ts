@@ -16,8 +16,8 @@ import { ApiAnswerFormatError, type ApiDecoder } from '../../core/services/api/a
 import { createApiHarness, type ApiHarness } from '../../core/services/api/api-testing.ts';
 import { StorageFormatError, StorageItem } from '../../core/services/storage/storage-item.ts';
 import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
-import { setTestModeOverride } from '../../core/test-mode.ts';
-import { parseJson, type JsonMap } from '../../core/utils/json.ts';
+import { setTestModeOverride } from '../../config/test-mode.ts';
+import { parseJson, type JsonMap } from '../../utils/json.ts';
 import { FirebasePushMessage } from '../../models/firebase/firebase-push-message.ts';
 import { PushPayloadError } from '../../models/firebase/push-data.ts';
 import { PushStatsData } from '../../models/firebase/push-stats-data.ts';

@@ -1,4 +1,4 @@
-import { entry, requireText } from '../../models/edit-profile/json-values.ts';
+import { entry, requireText } from '../../utils/json-values.ts';
 
 /** The backend's verdict on one sign-up field. */
 export class FieldCheckResponse {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App, app } from '../../app.ts';
 import { UserStatus } from '../../constants/user-status.ts';
 import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
-import { parseJson, type JsonMap } from '../../core/utils/json.ts';
+import { parseJson, type JsonMap } from '../../utils/json.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { frontUserInfoSession } from '../api/front-user-info-api.ts';
 import { FrontUserInfoResponse } from './front-user-info-response.ts';

@@ -1,5 +1,5 @@
 import { app } from '../../app.ts';
-import { Utils } from '../../core/utils/utils.ts';
+import { Utils } from '../../utils/utils.ts';
 import { S } from '../../generated/l10n.ts';
 import {
   entries,
@@ -7,7 +7,7 @@ import {
   parseDecimalKey,
   requireInteger,
   requireText,
-} from '../../models/edit-profile/json-values.ts';
+} from '../../utils/json-values.ts';
 import { Location } from '../../models/location.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 

@@ -1,8 +1,8 @@
 import { app } from '../../app.ts';
-import { maskSecrets } from '../../core/services/api/masking.ts';
-import type { JsonMap } from '../../core/utils/json.ts';
-import { Utils } from '../../core/utils/utils.ts';
-import { entry, isInteger } from '../../models/edit-profile/json-values.ts';
+import { maskSecrets } from '../../utils/masking.ts';
+import type { JsonMap } from '../../utils/json.ts';
+import { Utils } from '../../utils/utils.ts';
+import { entry, isInteger } from '../../utils/json-values.ts';
 import { fullSizePhotoUrl } from '../../models/profile/photo-url.ts';
 import { ProfilePhoto } from '../../models/profile/profile-photo.ts';
 import type { PhotoActionsApi } from '../../models/profile/profile-photo.ts';

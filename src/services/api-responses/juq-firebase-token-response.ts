@@ -1,5 +1,5 @@
-import type { JsonMap } from '../../core/utils/json.ts';
-import { foundText } from '../../core/utils/found-text.ts';
+import type { JsonMap } from '../../utils/json.ts';
+import { foundText } from '../../utils/found-text.ts';
 
 /** The answer of the push-token registration. */
 export class JuqFirebaseTokenResponse {

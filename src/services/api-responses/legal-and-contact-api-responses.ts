@@ -1,5 +1,5 @@
-import { Utils } from '../../core/utils/utils.ts';
-import { entry } from '../../models/edit-profile/json-values.ts';
+import { Utils } from '../../utils/utils.ts';
+import { entry } from '../../utils/json-values.ts';
 import type { ParsedMessage } from '../../models/lists/parsed-message.ts';
 import { MessageParser } from '../message-parser.ts';
 

@@ -1,6 +1,6 @@
-import type { JsonMap } from '../../core/utils/json.ts';
-import { foundText } from '../../core/utils/found-text.ts';
-import { Utils } from '../../core/utils/utils.ts';
+import type { JsonMap } from '../../utils/json.ts';
+import { foundText } from '../../utils/found-text.ts';
+import { Utils } from '../../utils/utils.ts';
 
 /** A filtered alias that led nowhere comes back as null: both count as absent. */
 function present(value: unknown): boolean {

@@ -1,6 +1,6 @@
 import { app } from '../../app.ts';
-import type { JsonMap } from '../../core/utils/json.ts';
-import { Utils } from '../../core/utils/utils.ts';
+import type { JsonMap } from '../../utils/json.ts';
+import { Utils } from '../../utils/utils.ts';
 import { ChatMessage } from '../../models/lists/chat-message.ts';
 import { ChatUser } from '../../models/lists/chat-user.ts';
 import {

@@ -1,6 +1,6 @@
-import { foundText } from '../../core/utils/found-text.ts';
+import { foundText } from '../../utils/found-text.ts';
 import { S } from '../../generated/l10n.ts';
-import { entry } from '../../models/edit-profile/json-values.ts';
+import { entry } from '../../utils/json-values.ts';
 
 /** The outcome of one onboarding step. */
 export class OnboardingResponse {

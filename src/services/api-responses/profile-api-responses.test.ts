@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../app.ts';
 import { resetAppForTests, setUpApp } from '../../wiring/app-setup.ts';
-import { parseJson, type JsonMap } from '../../core/utils/json.ts';
+import { parseJson, type JsonMap } from '../../utils/json.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { AgoraAudioChannel, AgoraResponses } from './agora-channel.ts';
 import { ImageApiResponses } from './image-api-responses.ts';

@@ -1,7 +1,7 @@
-import type { JsonMap } from '../../core/utils/json.ts';
-import { Utils } from '../../core/utils/utils.ts';
+import type { JsonMap } from '../../utils/json.ts';
+import { Utils } from '../../utils/utils.ts';
 import { S } from '../../generated/l10n.ts';
-import { entries, entry, isJsonObject } from '../../models/edit-profile/json-values.ts';
+import { entries, entry, isJsonObject } from '../../utils/json-values.ts';
 
 const texts = new S();
 

@@ -1,5 +1,5 @@
-import type { JsonMap } from '../../core/utils/json.ts';
-import { Utils } from '../../core/utils/utils.ts';
+import type { JsonMap } from '../../utils/json.ts';
+import { Utils } from '../../utils/utils.ts';
 import {
   entry,
   firstAd,

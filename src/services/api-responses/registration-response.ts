@@ -1,8 +1,8 @@
-import type { JsonMap } from '../../core/utils/json.ts';
-import { textForm } from '../../core/utils/text-form.ts';
-import { Utils } from '../../core/utils/utils.ts';
-import { entry, isJsonObject } from '../../models/edit-profile/json-values.ts';
-import { foundText } from '../../core/utils/found-text.ts';
+import type { JsonMap } from '../../utils/json.ts';
+import { textForm } from '../../utils/text-form.ts';
+import { Utils } from '../../utils/utils.ts';
+import { entry, isJsonObject } from '../../utils/json-values.ts';
+import { foundText } from '../../utils/found-text.ts';
 
 /** The kinds of sign-up outcome. */
 export type RegistrationResponseType = 'data' | 'error' | 'duplicateError' | 'url' | 'riskError';

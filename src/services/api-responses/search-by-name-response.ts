@@ -1,5 +1,5 @@
-import { Utils } from '../../core/utils/utils.ts';
-import { entry } from '../../models/edit-profile/json-values.ts';
+import { Utils } from '../../utils/utils.ts';
+import { entry } from '../../utils/json-values.ts';
 import { UrlPathRelative } from '../../navigation/url-path.ts';
 
 /** The member found by a search by name. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { toJsonText } from '../../../e2e/standin/answer.ts';
 import { searchFormData } from '../../../e2e/standin/handlers/search.ts';
-import { parseJson, type JsonMap } from '../../core/utils/json.ts';
+import { parseJson, type JsonMap } from '../../utils/json.ts';
 import { SearchOptions } from '../../models/search/search-options.ts';
 import { SearchOptionsResponse } from './search-options-response.ts';
 

@@ -1,4 +1,4 @@
-import { entry, requireBoolean, requireInteger } from '../../models/edit-profile/json-values.ts';
+import { entry, requireBoolean, requireInteger } from '../../utils/json-values.ts';
 import { SearchOptions, type SearchOptionFields } from '../../models/search/search-options.ts';
 
 /** The answer aliases of the search form; each names the page-data path of its own name. */

@@ -1,8 +1,8 @@
 import { app } from '../../app.ts';
-import { Utils } from '../../core/utils/utils.ts';
+import { Utils } from '../../utils/utils.ts';
 import { S } from '../../generated/l10n.ts';
 import { CheckboxListItem, CheckboxListItemStringID } from '../../models/checkbox-list-item.ts';
-import { asInteger, entries, entry, isJsonObject } from '../../models/edit-profile/json-values.ts';
+import { asInteger, entries, entry, isJsonObject } from '../../utils/json-values.ts';
 import {
   ContactPreferenceRadioField,
   ContactPreferenceRangeField,

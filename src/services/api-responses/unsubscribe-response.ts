@@ -1,4 +1,4 @@
-import { Utils } from '../../core/utils/utils.ts';
+import { Utils } from '../../utils/utils.ts';
 import type { CheckboxListItemStringID } from '../../models/checkbox-list-item.ts';
 import { SettingsApiResponses } from './settings-api-responses.ts';
 

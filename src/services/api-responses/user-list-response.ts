@@ -1,7 +1,7 @@
 import { app } from '../../app.ts';
 import { UserRole } from '../../constants/user-role.ts';
-import type { JsonMap } from '../../core/utils/json.ts';
-import { Utils } from '../../core/utils/utils.ts';
+import type { JsonMap } from '../../utils/json.ts';
+import { Utils } from '../../utils/utils.ts';
 import { entry, integerOf, isJsonObject, objectOf } from '../../models/lists/list-json.ts';
 import { listSession } from '../../models/lists/list-session.ts';
 import { UserListItem } from '../../models/lists/user-list-item.ts';

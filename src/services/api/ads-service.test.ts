@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdType } from '../../constants/ad-type.ts';
-import type { Json } from '../../core/utils/json.ts';
+import type { Json } from '../../utils/json.ts';
 import { setListSession } from '../../models/lists/list-session.ts';
 import { testListSession } from '../../models/lists/test-session.ts';
 import { FakeHttpGet } from '../../platform/http/fake-http-get.ts';

@@ -1,7 +1,7 @@
 import { app } from '../../app.ts';
 import { AdType } from '../../constants/ad-type.ts';
-import { parseJson, type Json } from '../../core/utils/json.ts';
-import { Utils } from '../../core/utils/utils.ts';
+import { parseJson, type Json } from '../../utils/json.ts';
+import { Utils } from '../../utils/utils.ts';
 import { listSession } from '../../models/lists/list-session.ts';
 import { MessageUser } from '../../models/lists/message-user.ts';
 import { UserListItem } from '../../models/lists/user-list-item.ts';

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { callsStateOf, DEMO_CALL_APP_ID } from '../../../e2e/standin/handlers/calls.ts';
 import { app } from '../../app.ts';
 import type { ApiHarness } from '../../core/services/api/api-testing.ts';
-import { textForm } from '../../core/utils/text-form.ts';
+import { textForm } from '../../utils/text-form.ts';
 import { AgoraApi } from './agora-api.ts';
 import {
   everythingRecorded,

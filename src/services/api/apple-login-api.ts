@@ -1,6 +1,6 @@
 import { app } from '../../app.ts';
 import type { Api } from '../../core/services/api/api.ts';
-import type { JsonMap } from '../../core/utils/json.ts';
+import type { JsonMap } from '../../utils/json.ts';
 import { affiliate } from '../../models/registration/affiliates.ts';
 
 /** A JSON string of the value, or the string "null" when it is absent. */

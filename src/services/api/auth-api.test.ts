@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../app.ts';
 import { UserStatus } from '../../constants/user-status.ts';
 import { locate } from '../../core/service-registry.ts';
-import { textForm } from '../../core/utils/text-form.ts';
+import { textForm } from '../../utils/text-form.ts';
 import { PopupData } from '../../models/popup-data.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { startSessionStandin, type SessionStandin } from '../../test/session-standin.ts';

@@ -3,7 +3,7 @@ import { App, app } from '../../app.ts';
 import type { Api } from '../../core/services/api/api.ts';
 import { locate } from '../../core/service-registry.ts';
 import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
-import { parseJson } from '../../core/utils/json.ts';
+import { parseJson } from '../../utils/json.ts';
 import { UserRegistrationType } from '../../constants/user-registration-type.ts';
 import { CheckDeviceApi } from './check-device-api.ts';
 

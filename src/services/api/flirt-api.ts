@@ -1,6 +1,6 @@
 import { sendProtected } from '../../core/services/api/api-protected.ts';
 import type { CancelToken } from '../../core/services/api/cancel-token.ts';
-import type { JsonMap } from '../../core/utils/json.ts';
+import type { JsonMap } from '../../utils/json.ts';
 import { FlirtData } from '../../models/lists/flirt-data.ts';
 import { appApi, type EndpointApi, type EndpointServiceOptions } from './endpoint-service.ts';
 

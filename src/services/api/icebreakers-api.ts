@@ -2,7 +2,7 @@ import { app } from '../../app.ts';
 import { ELocation } from '../../core/exceptions/e-location.ts';
 import { sendProtected } from '../../core/services/api/api-protected.ts';
 import type { CancelToken } from '../../core/services/api/cancel-token.ts';
-import type { JsonMap } from '../../core/utils/json.ts';
+import type { JsonMap } from '../../utils/json.ts';
 import { IcebreakersResponse, type IcebreakerRemover } from '../../models/lists/icebreaker.ts';
 import { appApi, type EndpointApi, type EndpointServiceOptions } from './endpoint-service.ts';
 

@@ -1,7 +1,7 @@
 import { app } from '../../app.ts';
 import { sendProtected } from '../../core/services/api/api-protected.ts';
 import type { CancelToken } from '../../core/services/api/cancel-token.ts';
-import type { JsonMap } from '../../core/utils/json.ts';
+import type { JsonMap } from '../../utils/json.ts';
 import type { PhotoActionsApi, ProfilePhoto } from '../../models/profile/profile-photo.ts';
 import { pictureTypeOf } from '../../utils/picture-type.ts';
 import { ImageApiResponses } from '../api-responses/image-api-responses.ts';

@@ -3,7 +3,7 @@ import { EApi } from '../../core/exceptions/e-api.ts';
 import { ELocation } from '../../core/exceptions/e-location.ts';
 import { sendProtected } from '../../core/services/api/api-protected.ts';
 import type { CancelToken } from '../../core/services/api/cancel-token.ts';
-import type { JsonMap } from '../../core/utils/json.ts';
+import type { JsonMap } from '../../utils/json.ts';
 import type { MessageUser } from '../../models/lists/message-user.ts';
 import type { NewMessagesStream } from '../../models/streams/simple-stream.ts';
 import {

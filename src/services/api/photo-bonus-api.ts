@@ -1,5 +1,5 @@
 import { sendProtected } from '../../core/services/api/api-protected.ts';
-import type { JsonMap } from '../../core/utils/json.ts';
+import type { JsonMap } from '../../utils/json.ts';
 import type { PhotoBonusPort } from '../../models/user/photo-bonus.ts';
 import { appApi, type EndpointApi, type EndpointServiceOptions } from './endpoint-service.ts';
 

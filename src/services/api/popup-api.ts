@@ -1,8 +1,8 @@
 import { app } from '../../app.ts';
 import { buildSetting, buildVariables, type BuildVariables } from '../../config/cfg-app-base.ts';
 import { sendProtected } from '../../core/services/api/api-protected.ts';
-import type { JsonMap } from '../../core/utils/json.ts';
-import { Utils } from '../../core/utils/utils.ts';
+import type { JsonMap } from '../../utils/json.ts';
+import { Utils } from '../../utils/utils.ts';
 import { S } from '../../generated/l10n.ts';
 import { FeedbackRatePopup } from '../api-responses/feedback-rate-popup.ts';
 import { appApi, type EndpointApi } from './endpoint-service.ts';

@@ -1,6 +1,6 @@
 import { Env } from '../../core/services/env.ts';
-import { isTestMode } from '../../core/test-mode.ts';
-import { toJsonText } from '../../core/utils/json.ts';
+import { isTestMode } from '../../config/test-mode.ts';
+import { toJsonText } from '../../utils/json.ts';
 import type { PushStatsData } from '../../models/firebase/push-stats-data.ts';
 import type { AssetReader } from '../../platform/assets/asset-reader.ts';
 import { NodeAssetReader } from '../../platform/assets/node-asset-reader.ts';

@@ -1,7 +1,7 @@
 import { rapidMatchCacheTags } from '../../constants/enforce-keys.ts';
 import { sendProtected } from '../../core/services/api/api-protected.ts';
 import type { CancelToken } from '../../core/services/api/cancel-token.ts';
-import type { JsonMap } from '../../core/utils/json.ts';
+import type { JsonMap } from '../../utils/json.ts';
 import {
   RapidMatchApiResponses,
   RapidMatchDecisionResponse,

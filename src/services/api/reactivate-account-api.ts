@@ -1,7 +1,7 @@
 import { app } from '../../app.ts';
 import { ELocation } from '../../core/exceptions/e-location.ts';
 import { inAppPath } from '../../core/navigator.ts';
-import { stripUrlCredentials } from '../../core/services/api/masking.ts';
+import { stripUrlCredentials } from '../../utils/masking.ts';
 import { locate } from '../../core/service-registry.ts';
 import type { Api } from '../../core/services/api/api.ts';
 import { S } from '../../generated/l10n.ts';

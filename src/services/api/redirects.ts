@@ -1,6 +1,6 @@
 import { app } from '../../app.ts';
 import { inAppPath } from '../../core/navigator.ts';
-import { stripUrlCredentials } from '../../core/services/api/masking.ts';
+import { stripUrlCredentials } from '../../utils/masking.ts';
 import { openRoute } from '../../navigation/open-route.ts';
 
 /**

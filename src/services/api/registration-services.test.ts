@@ -5,8 +5,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
-import { parseJson } from '../../core/utils/json.ts';
-import { textForm } from '../../core/utils/text-form.ts';
+import { parseJson } from '../../utils/json.ts';
+import { textForm } from '../../utils/text-form.ts';
 import { Gender } from '../../models/registration/gender.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { startSessionStandin, type SessionStandin } from '../../test/session-standin.ts';

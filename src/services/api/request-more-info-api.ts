@@ -1,7 +1,7 @@
 import { app } from '../../app.ts';
 import { sendProtected } from '../../core/services/api/api-protected.ts';
-import type { JsonMap } from '../../core/utils/json.ts';
-import { textForm } from '../../core/utils/text-form.ts';
+import type { JsonMap } from '../../utils/json.ts';
+import { textForm } from '../../utils/text-form.ts';
 import { appApi, type EndpointApi, type EndpointServiceOptions } from './endpoint-service.ts';
 
 /** Asks a listed member to add more information to a thin profile. */

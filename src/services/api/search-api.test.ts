@@ -13,8 +13,8 @@ import { EDecoder } from '../../core/exceptions/e-decoder.ts';
 import { ELocation } from '../../core/exceptions/e-location.ts';
 import { configPath, logPath } from '../../core/services/api/api.ts';
 import { createApiHarness } from '../../core/services/api/api-testing.ts';
-import { setTestModeOverride } from '../../core/test-mode.ts';
-import { jsonToPlain } from '../../core/utils/json.ts';
+import { setTestModeOverride } from '../../config/test-mode.ts';
+import { jsonToPlain } from '../../utils/json.ts';
 import {
   EditProfileRadioField,
   EditProfileRangeField,

@@ -14,7 +14,7 @@ import { app } from '../../app.ts';
 import { EDecoder } from '../../core/exceptions/e-decoder.ts';
 import { ELocation } from '../../core/exceptions/e-location.ts';
 import type { ApiHarness } from '../../core/services/api/api-testing.ts';
-import { textForm } from '../../core/utils/text-form.ts';
+import { textForm } from '../../utils/text-form.ts';
 import { CheckboxListItem } from '../../models/checkbox-list-item.ts';
 import {
   ContactPreferenceRadioField,

@@ -1,14 +1,14 @@
 import { app } from '../../app.ts';
 import { sendProtected } from '../../core/services/api/api-protected.ts';
 import type { CancelToken } from '../../core/services/api/cancel-token.ts';
-import type { JsonMap } from '../../core/utils/json.ts';
-import { Utils } from '../../core/utils/utils.ts';
+import type { JsonMap } from '../../utils/json.ts';
+import { Utils } from '../../utils/utils.ts';
 import { S } from '../../generated/l10n.ts';
 import type {
   CheckboxListItem,
   CheckboxListItemStringID,
 } from '../../models/checkbox-list-item.ts';
-import { entries, entry, isJsonObject } from '../../models/edit-profile/json-values.ts';
+import { entries, entry, isJsonObject } from '../../utils/json-values.ts';
 import { CallsAvailabilityData } from '../../models/profile/calls-availability-data.ts';
 import {
   ContactPreferenceRadioField,

@@ -9,7 +9,7 @@ import type { StandinRequest } from '../../../e2e/standin/types.ts';
 import { app } from '../../app.ts';
 import { EApi } from '../../core/exceptions/e-api.ts';
 import type { ApiHarness } from '../../core/services/api/api-testing.ts';
-import { textForm } from '../../core/utils/text-form.ts';
+import { textForm } from '../../utils/text-form.ts';
 import {
   setUpAreaHarness,
   standinForFile,

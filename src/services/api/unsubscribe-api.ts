@@ -1,7 +1,7 @@
 import { app } from '../../app.ts';
 import { ELocation } from '../../core/exceptions/e-location.ts';
 import type { CancelToken } from '../../core/services/api/cancel-token.ts';
-import { maskText } from '../../core/services/api/masking.ts';
+import { maskText } from '../../utils/masking.ts';
 import type { CheckboxListItemStringID } from '../../models/checkbox-list-item.ts';
 import { UnsubscribeResponse } from '../api-responses/unsubscribe-response.ts';
 import { redirectText } from './legal-and-contact-api.ts';

@@ -5,7 +5,7 @@ import type { ApiDataFilter, ApiParams } from '../../core/services/api/api.ts';
 import { sendProtected } from '../../core/services/api/api-protected.ts';
 import type { CancelToken } from '../../core/services/api/cancel-token.ts';
 import type { Storage } from '../../core/services/storage/storage.ts';
-import type { JsonMap } from '../../core/utils/json.ts';
+import type { JsonMap } from '../../utils/json.ts';
 import { listSession } from '../../models/lists/list-session.ts';
 import { UserListItem } from '../../models/lists/user-list-item.ts';
 import type { UserSearchOptions } from '../../models/search/user-search-options.ts';

@@ -3,7 +3,7 @@ import { app } from '../../app.ts';
 import { ELocation } from '../../core/exceptions/e-location.ts';
 import { sendProtected } from '../../core/services/api/api-protected.ts';
 import type { ApiFile } from '../../core/services/api/form-body.ts';
-import type { JsonMap } from '../../core/utils/json.ts';
+import type { JsonMap } from '../../utils/json.ts';
 import { pictureTypeOfBlob } from '../../utils/picture-type.ts';
 import { OnboardingResponse } from '../api-responses/onboarding-response.ts';
 import { appApi, type EndpointApi, type EndpointServiceOptions } from './endpoint-service.ts';

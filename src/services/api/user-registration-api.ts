@@ -3,7 +3,7 @@ import { EApi } from '../../core/exceptions/e-api.ts';
 import { EFrontUserValidation } from '../../core/exceptions/e-front-user-validation.ts';
 import { ELocation } from '../../core/exceptions/e-location.ts';
 import type { CancelToken } from '../../core/services/api/cancel-token.ts';
-import type { JsonMap } from '../../core/utils/json.ts';
+import type { JsonMap } from '../../utils/json.ts';
 import { S } from '../../generated/l10n.ts';
 import { FieldCheckResponse } from '../api-responses/field-check-response.ts';
 import { GendersDataResponse } from '../api-responses/genders-data-response.ts';

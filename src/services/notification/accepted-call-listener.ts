@@ -1,4 +1,4 @@
-import type { Subscription } from '../../core/utils/broadcast.ts';
+import type { Subscription } from '../../utils/broadcast.ts';
 import type { IncomingCallScreen } from '../../platform/incoming-call/incoming-call-screen.ts';
 
 /**

@@ -1,7 +1,7 @@
 import { app } from '../../app.ts';
 import { EContextMissing } from '../../core/exceptions/e-context-missing.ts';
 import { locate } from '../../core/service-registry.ts';
-import { Utils } from '../../core/utils/utils.ts';
+import { Utils } from '../../utils/utils.ts';
 import { FirebasePushMessage } from '../../models/firebase/firebase-push-message.ts';
 import { notificationStorage } from '../../models/firebase/notification-storage.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';

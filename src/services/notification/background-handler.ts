@@ -1,5 +1,5 @@
-import { Utils } from '../../core/utils/utils.ts';
-import { toJsonText } from '../../core/utils/json.ts';
+import { Utils } from '../../utils/utils.ts';
+import { toJsonText } from '../../utils/json.ts';
 import { FirebasePushMessage } from '../../models/firebase/firebase-push-message.ts';
 import { NotificationForm, notificationId } from '../../models/firebase/notification-id.ts';
 import {

@@ -1,6 +1,6 @@
 import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
-import { ReplayBroadcast } from '../../core/utils/broadcast.ts';
+import { ReplayBroadcast } from '../../utils/broadcast.ts';
 import { FirebasePushMessage } from '../../models/firebase/firebase-push-message.ts';
 import { notificationStorage } from '../../models/firebase/notification-storage.ts';
 import { PushStatsData } from '../../models/firebase/push-stats-data.ts';

@@ -1,4 +1,4 @@
-import { parseJson } from '../../core/utils/json.ts';
+import { parseJson } from '../../utils/json.ts';
 import { PushPayloadError } from '../../models/firebase/push-data.ts';
 import type { BackgroundPushData } from './background-handler.ts';
 

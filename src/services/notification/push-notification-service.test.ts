@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, app } from '../../app.ts';
 import { errorHooks } from '../../core/error-hooks.ts';
-import { setTestModeOverride } from '../../core/test-mode.ts';
+import { setTestModeOverride } from '../../config/test-mode.ts';
 import { locate } from '../../core/service-registry.ts';
 import { Log } from '../../core/services/log/log.ts';
 import { composeForTests, fakeLayer } from '../../wiring/startup/boot-for-tests.ts';

@@ -2,7 +2,7 @@ import { app } from '../../app.ts';
 import { errorHooks, stackOf } from '../../core/error-hooks.ts';
 import { loadServiceArea } from '../../core/service-areas.ts';
 import { locate } from '../../core/service-registry.ts';
-import type { Subscription } from '../../core/utils/broadcast.ts';
+import type { Subscription } from '../../utils/broadcast.ts';
 import { UserStatus } from '../../constants/user-status.ts';
 import { FirebaseNotificationType } from '../../models/firebase/firebase-notification-type.ts';
 import { FirebasePushMessage } from '../../models/firebase/firebase-push-message.ts';

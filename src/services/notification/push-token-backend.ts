@@ -2,7 +2,7 @@ import { app } from '../../app.ts';
 import type { Api } from '../../core/services/api/api.ts';
 import type { StorageValue } from '../../core/services/storage/storage-item.ts';
 import { locate } from '../../core/service-registry.ts';
-import { Utils } from '../../core/utils/utils.ts';
+import { Utils } from '../../utils/utils.ts';
 import { Device } from '../../models/singletons/device.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { JuqFirebaseTokenResponse } from '../api-responses/juq-firebase-token-response.ts';

@@ -1,5 +1,5 @@
 import { app } from '../../app.ts';
-import type { Subscription } from '../../core/utils/broadcast.ts';
+import type { Subscription } from '../../utils/broadcast.ts';
 import type { WorkerStore, WorkerTexts } from '../../platform/notifications/worker-store.ts';
 
 /** The worker's texts in the current language. */

@@ -1,5 +1,5 @@
 import { app } from '../../app.ts';
-import { Utils } from '../../core/utils/utils.ts';
+import { Utils } from '../../utils/utils.ts';
 
 /** The rating popup's state: whether the member is a power user and whether the popup was shown. */
 export interface FeedbackPopupOptions {

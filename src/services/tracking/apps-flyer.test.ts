@@ -15,7 +15,7 @@ import { userLoginDataKey } from '../../models/user/auth.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { UserRegistrationType } from '../../constants/user-registration-type.ts';
 import { FakeAttributionPlatform } from '../../platform/attribution/fake-attribution-platform.ts';
-import { AuthWrapper } from '../../utils/auth-wrapper.ts';
+import { AuthWrapper } from '../auth-wrapper.ts';
 import { AppsFlyer, AttributionUserIdError } from './apps-flyer.ts';
 
 /** Where the test navigator starts: a report that opens nothing leaves it there. */

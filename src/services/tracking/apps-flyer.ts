@@ -17,7 +17,7 @@ import {
   type AttributionData,
   type AttributionPlatform,
 } from '../../platform/attribution/attribution-platform.ts';
-import { AuthWrapper } from '../../utils/auth-wrapper.ts';
+import { AuthWrapper } from '../auth-wrapper.ts';
 import { logAppsFlyerEvent } from './event-reporter.ts';
 
 const LOGGER = 'appsflyer';

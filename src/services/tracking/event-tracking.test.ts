@@ -3,7 +3,7 @@ import { App, app } from '../../app.ts';
 import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
 import { locate } from '../../core/service-registry.ts';
 import { Log } from '../../core/services/log/log.ts';
-import { setTestModeOverride } from '../../core/test-mode.ts';
+import { setTestModeOverride } from '../../config/test-mode.ts';
 import { LandingOptions } from '../../models/singletons/landing-options.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { FakeCloudAnalytics } from '../../platform/firebase/fake-firebase-platform.ts';

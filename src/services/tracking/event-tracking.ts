@@ -1,5 +1,5 @@
 import { app } from '../../app.ts';
-import { isTestMode } from '../../core/test-mode.ts';
+import { isTestMode } from '../../config/test-mode.ts';
 import type { EventReporter } from './event-reporter.ts';
 import {
   logLostEvent,

@@ -1,6 +1,6 @@
 import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
-import { textForm } from '../../core/utils/text-form.ts';
+import { textForm } from '../../utils/text-form.ts';
 import { CoreViewModel } from '../../core/view-model/core-view-model.ts';
 import type { BrowsePhotosItem } from '../../models/lists/browse-photos-item.ts';
 import { RouterHelper } from '../../navigation/router-helper.ts';

@@ -2,7 +2,7 @@ import { app } from '../../app.ts';
 import { reportUncaught } from '../../core/report-uncaught.ts';
 import { locate } from '../../core/service-registry.ts';
 import { CoreViewModel } from '../../core/view-model/core-view-model.ts';
-import { Utils } from '../../core/utils/utils.ts';
+import { Utils } from '../../utils/utils.ts';
 import {
   EditProfileData,
   EditProfileSectionData,

@@ -1,6 +1,6 @@
 import { locate } from '../../core/service-registry.ts';
 import { CoreViewModel } from '../../core/view-model/core-view-model.ts';
-import { Utils } from '../../core/utils/utils.ts';
+import { Utils } from '../../utils/utils.ts';
 import { PopupData } from '../../models/popup-data.ts';
 import { PopupApi } from '../../services/api/popup-api.ts';
 

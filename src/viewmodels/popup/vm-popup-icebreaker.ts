@@ -3,7 +3,7 @@ import { UserRole } from '../../constants/user-role.ts';
 import { reportUncaught } from '../../core/report-uncaught.ts';
 import { locate } from '../../core/service-registry.ts';
 import { CoreViewModel } from '../../core/view-model/core-view-model.ts';
-import { Utils } from '../../core/utils/utils.ts';
+import { Utils } from '../../utils/utils.ts';
 import { PopupData } from '../../models/popup-data.ts';
 import { ToastSnackBars } from '../../models/registration/toast-snack-bars.ts';
 import { IcebreakersRefreshStream } from '../../models/streams/simple-stream.ts';

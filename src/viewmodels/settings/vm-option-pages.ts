@@ -2,7 +2,7 @@ import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
 import type { CancelToken } from '../../core/services/api/cancel-token.ts';
 import { CoreViewModel } from '../../core/view-model/core-view-model.ts';
-import { CheckboxListStringIDActions } from '../../core/utils/checkbox-list-actions.ts';
+import { CheckboxListStringIDActions } from '../../utils/checkbox-list-actions.ts';
 import {
   visibilityInvisibleMode,
   visibilityRapidMatch,

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type MouseEvent } from 'react';
 import { app } from '../../app.ts';
 import type { PageViewProps } from '../../navigation/route-entries.ts';
-import { ScreenSizes } from '../../utils/screen-sizes.ts';
+import { ScreenSizes } from '../../platform/window-metrics/screen-sizes.ts';
 import { VMForgotPasswordScreen } from '../../viewmodels/auth/vm-forgot-password-screen.ts';
 import { useViewModel } from '../use-view-model.ts';
 import { AutoSizeText } from '../kit/auto-size/auto-size-text.tsx';

@@ -1,6 +1,6 @@
 import { app } from '../../app.ts';
 import type { PageViewProps } from '../../navigation/route-entries.ts';
-import { ScreenSizes } from '../../utils/screen-sizes.ts';
+import { ScreenSizes } from '../../platform/window-metrics/screen-sizes.ts';
 import { CustomAppBar } from '../kit/app-bar/custom-app-bar.tsx';
 import { AutoSizeText } from '../kit/auto-size/auto-size-text.tsx';
 import { ButtonText } from '../kit/buttons/button-text.tsx';

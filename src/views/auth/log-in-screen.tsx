@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { app } from '../../app.ts';
 import type { PageViewProps } from '../../navigation/route-entries.ts';
-import { ScreenSizes } from '../../utils/screen-sizes.ts';
+import { ScreenSizes } from '../../platform/window-metrics/screen-sizes.ts';
 import {
   IDENTIFIER_CHARACTERS,
   PASSWORD_BLANKS,

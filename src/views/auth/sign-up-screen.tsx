@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { app } from '../../app.ts';
 import type { PageViewProps } from '../../navigation/route-entries.ts';
 import { restrictPortrait } from '../../orientation.ts';
-import { ScreenSizes } from '../../utils/screen-sizes.ts';
+import { ScreenSizes } from '../../platform/window-metrics/screen-sizes.ts';
 import { VMSignUpScreen } from '../../viewmodels/auth/vm-sign-up-screen.ts';
 import { useViewModel } from '../use-view-model.ts';
 import { AutoSizeText } from '../kit/auto-size/auto-size-text.tsx';

@@ -1,4 +1,4 @@
-import { stripUrlCredentials } from '../../core/services/api/url-credentials.ts';
+import { stripUrlCredentials } from '../../utils/url-credentials.ts';
 
 let entered: string | undefined;
 

@@ -14,7 +14,7 @@ import { WebRtcEngineFactory } from '../../platform/rtc-engine/web-rtc-engine-fa
 import { screenAwakeKey } from '../../platform/screen-awake/screen-awake.ts';
 import { WebScreenAwake } from '../../platform/screen-awake/web-screen-awake.ts';
 import { lazy, locate, type ServiceRegistration } from '../../core/service-registry.ts';
-import { isTestMode, platformFake } from '../../core/test-mode.ts';
+import { isTestMode, platformFake } from '../../config/test-mode.ts';
 
 /** The members area: profiles, photos, calls, places, report reasons, and the search. */
 export const rows: readonly ServiceRegistration[] = [

@@ -7,7 +7,7 @@ import { PopupService } from '../../services/popup/popup-service.ts';
 import { popupViewsKey, type PopupViews } from '../../services/popup/popup-views.ts';
 import { LazyPopupViews } from '../../views/popup/lazy-popup-views.ts';
 import { lazy, type ServiceRegistration, type ServiceToken } from '../../core/service-registry.ts';
-import { isTestMode, platformFake } from '../../core/test-mode.ts';
+import { isTestMode, platformFake } from '../../config/test-mode.ts';
 
 /** A platform layer of the area: its web implementation, or in test mode its fake. */
 function layer<T>(key: ServiceToken<T>, web: () => NoInfer<T>): ServiceRegistration<T> {

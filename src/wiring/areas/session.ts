@@ -15,7 +15,7 @@ import {
   socialMissingInfoFlowKey,
   type SocialMissingInfoFlow,
 } from '../../services/social-missing-info-flow.ts';
-import { AuthWrapper } from '../../utils/auth-wrapper.ts';
+import { AuthWrapper } from '../../services/auth-wrapper.ts';
 import { lazy, type ServiceRegistration } from '../../core/service-registry.ts';
 
 /** The session area: log-in, log-out and the member's account as the session fetches it. */

@@ -17,7 +17,7 @@ import { configureHooks } from '../app-setup.ts';
 import { EApi } from '../../core/exceptions/e-api.ts';
 import { EConnection } from '../../core/exceptions/e-connection.ts';
 import { Log } from '../../core/services/log/log.ts';
-import { setTestModeOverride } from '../../core/test-mode.ts';
+import { setTestModeOverride } from '../../config/test-mode.ts';
 import { locate } from '../../core/service-registry.ts';
 import { SnackbarService } from '../../platform/snack-bar/snackbar-service.ts';
 import { SocialLogins } from '../../models/singletons/social-logins.ts';
@@ -26,7 +26,7 @@ import { resetRuntimeForTest } from '../../generated/intl/intl-runtime.ts';
 import { setCatalogueImportersForTest } from '../../generated/intl/messages-all.ts';
 import { testCatalogueImporters } from '../../generated/intl/test-catalogues.ts';
 import { composeForTests, fakeLayer } from './boot-for-tests.ts';
-import { Broadcast } from '../../core/utils/broadcast.ts';
+import { Broadcast } from '../../utils/broadcast.ts';
 import { firstInstallLoggedKey, main, Main, whenPushIsWanted, type StartupUi } from './main.ts';
 
 const theme = readFileSync('public/res/assets/cfg/theme.json', 'utf8');

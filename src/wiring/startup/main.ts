@@ -27,8 +27,8 @@ import { ELocation } from '../../core/exceptions/e-location.ts';
 import { locate } from '../../core/service-registry.ts';
 import { FireBaseServices } from '../../core/services/firebase-services.ts';
 import { appLangKey, Voc } from '../../core/services/language/voc.ts';
-import { isTestMode } from '../../core/test-mode.ts';
-import { textForm } from '../../core/utils/text-form.ts';
+import { isTestMode } from '../../config/test-mode.ts';
+import { textForm } from '../../utils/text-form.ts';
 import { defaultTimeout, TimeoutException, withTimeout } from '../../core/with-timeout.ts';
 
 /** The vault's version: start-up opens "app_store_3". */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, app } from '../../app.ts';
 import { ELocation } from '../../core/exceptions/e-location.ts';
 import { Log } from '../../core/services/log/log.ts';
-import { textForm } from '../../core/utils/text-form.ts';
+import { textForm } from '../../utils/text-form.ts';
 import { composeForTests } from './boot-for-tests.ts';
 import { Main } from './main.ts';
 

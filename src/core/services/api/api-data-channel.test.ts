@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../../utils/json.ts';
-import type { Json, JsonMap } from '../../utils/json.ts';
-import { textForm } from '../../utils/text-form.ts';
+import { parseJson } from '../../../utils/json.ts';
+import type { Json, JsonMap } from '../../../utils/json.ts';
+import { textForm } from '../../../utils/text-form.ts';
 import { ApiDataChannel, ApiDataChannelFormatError } from './api-data-channel.ts';
 
 const wire = `{

@@ -1,5 +1,5 @@
-import { Broadcast, type EventStream } from '../../utils/broadcast.ts';
-import { textForm } from '../../utils/text-form.ts';
+import { Broadcast, type EventStream } from '../../../utils/broadcast.ts';
+import { textForm } from '../../../utils/text-form.ts';
 
 /** A side band that cannot be read: a field is missing or has another JSON type. */
 export class ApiDataChannelFormatError extends TypeError {

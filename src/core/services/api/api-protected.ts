@@ -11,9 +11,9 @@ import { EDecoder } from '../../exceptions/e-decoder.ts';
 import { EFrontUserValidation } from '../../exceptions/e-front-user-validation.ts';
 import { ELocation } from '../../exceptions/e-location.ts';
 import { locate } from '../../service-registry.ts';
-import type { JsonMap } from '../../utils/json.ts';
-import { textForm } from '../../utils/text-form.ts';
-import { Utils } from '../../utils/utils.ts';
+import type { JsonMap } from '../../../utils/json.ts';
+import { textForm } from '../../../utils/text-form.ts';
+import { Utils } from '../../../utils/utils.ts';
 import { ApiDataChannel } from './api-data-channel.ts';
 import type { Api, ApiDataFilter, ApiDecoder, ApiParams, SendOptions } from './api.ts';
 

@@ -1,7 +1,7 @@
 import { ApiResponseHelper, Test } from '../../test-hooks.ts';
-import { isPlainObject } from '../../utils/json.ts';
-import { textForm } from '../../utils/text-form.ts';
-import type { Json, JsonMap } from '../../utils/json.ts';
+import { isPlainObject } from '../../../utils/json.ts';
+import { textForm } from '../../../utils/text-form.ts';
+import type { Json, JsonMap } from '../../../utils/json.ts';
 import type { Api, ApiDataFilter, ApiParams } from './api.ts';
 
 export { ApiResponseHelper, Test };

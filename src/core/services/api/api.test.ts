@@ -9,7 +9,7 @@ import { FakeHttpTransport } from '../../../platform/http/fake-http-transport.ts
 import { HttpFailure } from '../../../platform/http/http-transport.ts';
 import { EConnection } from '../../exceptions/e-connection.ts';
 import { ETest } from '../../exceptions/e-test.ts';
-import { setTestModeOverride } from '../../test-mode.ts';
+import { setTestModeOverride } from '../../../config/test-mode.ts';
 import { Api } from './api.ts';
 import { createApiHarness, dataChannelJson } from './api-testing.ts';
 import type { ApiHarness } from './api-testing.ts';

@@ -16,12 +16,12 @@ import { EDecoder } from '../../exceptions/e-decoder.ts';
 import { EFrontUserValidation } from '../../exceptions/e-front-user-validation.ts';
 import { ELocation } from '../../exceptions/e-location.ts';
 import { ETest } from '../../exceptions/e-test.ts';
-import { isTestMode } from '../../test-mode.ts';
+import { isTestMode } from '../../../config/test-mode.ts';
 import type { Test } from '../../test-hooks.ts';
-import { parseJson, toJsonText } from '../../utils/json.ts';
-import type { Json, JsonMap } from '../../utils/json.ts';
-import { textForm } from '../../utils/text-form.ts';
-import { Utils } from '../../utils/utils.ts';
+import { parseJson, toJsonText } from '../../../utils/json.ts';
+import type { Json, JsonMap } from '../../../utils/json.ts';
+import { textForm } from '../../../utils/text-form.ts';
+import { Utils } from '../../../utils/utils.ts';
 import type { AppHistory } from '../log/app-history.ts';
 import type { Storage } from '../storage/storage.ts';
 import type { StorageValue } from '../storage/storage-item.ts';
@@ -33,7 +33,7 @@ import type * as FormBody from './form-body.ts';
 import type { ApiFile, ApiFiles } from './form-body.ts';
 import { formFields, type FormField } from './form-fields.ts';
 import { headerValue, HttpUtils } from './http-utils.ts';
-import { maskSecrets, stripUrlCredentials } from './masking.ts';
+import { maskSecrets, stripUrlCredentials } from '../../../utils/masking.ts';
 import { requestRecord } from './request-record.ts';
 
 /** The request parameters: a string-keyed map (or plain object). */

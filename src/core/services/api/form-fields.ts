@@ -1,5 +1,5 @@
-import { isPlainObject } from '../../utils/json.ts';
-import { textForm } from '../../utils/text-form.ts';
+import { isPlainObject } from '../../../utils/json.ts';
+import { textForm } from '../../../utils/text-form.ts';
 
 /** One text field of the form: name and value. */
 export type FormField = readonly [string, string];

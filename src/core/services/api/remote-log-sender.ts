@@ -1,6 +1,6 @@
 import type { RemoteLogSender } from '../log/log.ts';
 import type { Api } from './api.ts';
-import { maskSecrets } from './masking.ts';
+import { maskSecrets } from '../../../utils/masking.ts';
 
 /**
  * The log's remote sender over the transport: the line is posted with `ignoreErrors`

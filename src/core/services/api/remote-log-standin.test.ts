@@ -10,8 +10,8 @@ import type { TestStandin } from '../../../../e2e/standin/testing.ts';
 import { Cfg } from '../../../config/cfg.ts';
 import { CfgBackend } from '../../../config/cfg-backend.ts';
 import { NodeHttpTransport } from '../../../platform/http/node-http-transport.ts';
-import { setTestModeOverride } from '../../test-mode.ts';
-import { textForm } from '../../utils/text-form.ts';
+import { setTestModeOverride } from '../../../config/test-mode.ts';
+import { textForm } from '../../../utils/text-form.ts';
 import { createApiHarness } from './api-testing.ts';
 import type { ApiHarness } from './api-testing.ts';
 

@@ -1,4 +1,4 @@
-import { maskSecrets } from './masking.ts';
+import { maskSecrets } from '../../../utils/masking.ts';
 
 /** What one attempt that got an answer is recorded with. */
 export interface RequestRecordInput {

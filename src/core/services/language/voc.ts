@@ -5,7 +5,7 @@
 import { peekCurrentLocale } from '../../../generated/intl/intl-runtime.ts';
 import { S } from '../../../generated/l10n.ts';
 import { Locale, supportedLanguages } from '../../../generated/locale.ts';
-import { Broadcast, type EventStream } from '../../utils/broadcast.ts';
+import { Broadcast, type EventStream } from '../../../utils/broadcast.ts';
 
 /** The vault key of the member's language choice: {"lang": code}. */
 export const appLangKey = 'app_lang';

@@ -1,4 +1,4 @@
-import { boundEntries } from '../../utils/bounded.ts';
+import { boundEntries } from '../../../utils/bounded.ts';
 import { RingBuffer } from './ring-buffer.ts';
 
 /** Route paths kept. */

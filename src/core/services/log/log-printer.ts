@@ -1,5 +1,5 @@
-import { isPlainObject } from '../../utils/json.ts';
-import { textForm } from '../../utils/text-form.ts';
+import { isPlainObject } from '../../../utils/json.ts';
+import { textForm } from '../../../utils/text-form.ts';
 import { LogTime } from './log-time.ts';
 import { formatFrames, stackFrames } from './stack-trace.ts';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setTestModeOverride } from '../../test-mode.ts';
+import { setTestModeOverride } from '../../../config/test-mode.ts';
 import { AppHistory } from './app-history.ts';
 import { ConsoleDebugOutput, MemoryConsoleSink } from './console-output.ts';
 import { formFields } from '../api/form-fields.ts';
-import { textForm } from '../../utils/text-form.ts';
+import { textForm } from '../../../utils/text-form.ts';
 import { Log, logLimits, type LogBackendLoggers } from './log.ts';
 import { RecordingRemoteLogSender } from './recording-remote-log-sender.ts';
 

@@ -1,8 +1,8 @@
 import { CfgAppErrorHandler } from '../../../config/cfg-app-error-handler.ts';
-import { maskSecrets, maskSecretText } from '../api/masking.ts';
-import { isTestMode } from '../../test-mode.ts';
-import { boundEntries, boundValue, shortenText } from '../../utils/bounded.ts';
-import { textForm } from '../../utils/text-form.ts';
+import { maskSecrets, maskSecretText } from '../../../utils/masking.ts';
+import { isTestMode } from '../../../config/test-mode.ts';
+import { boundEntries, boundValue, shortenText } from '../../../utils/bounded.ts';
+import { textForm } from '../../../utils/text-form.ts';
 import { AppHistory } from './app-history.ts';
 import { ConsoleDebugOutput } from './console-output.ts';
 import { LogHistory } from './log-history.ts';

@@ -1,6 +1,6 @@
-import { isPlainObject } from '../../utils/json.ts';
-import { foundText } from '../../utils/found-text.ts';
-import { textForm } from '../../utils/text-form.ts';
+import { isPlainObject } from '../../../utils/json.ts';
+import { foundText } from '../../../utils/found-text.ts';
+import { textForm } from '../../../utils/text-form.ts';
 
 /**
  * What a store keeps: values that encode as JSON. Maps of the order-keeping JSON reader

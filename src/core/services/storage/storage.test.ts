@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueDatabase } from '../../../platform/storage/memory-key-value-vault.ts';
 import { IdbKeyValueDatabase } from '../../../platform/storage/web-key-value-vault.ts';
-import { setTestModeOverride } from '../../test-mode.ts';
+import { setTestModeOverride } from '../../../config/test-mode.ts';
 import { Storage, StorageStateError, StorageType } from './storage.ts';
 import type { StoragePlatform } from './storage.ts';
 import { StorageFormatError, StorageItem } from './storage-item.ts';

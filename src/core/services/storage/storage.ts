@@ -1,8 +1,8 @@
 import SparkMD5 from 'spark-md5';
 import { MemoryKeyValueDatabase } from '../../../platform/storage/memory-key-value-vault.ts';
 import type { KeyValueDatabase, KeyValueVault } from '../../../platform/storage/key-value-vault.ts';
-import { isTestMode } from '../../test-mode.ts';
-import { textForm } from '../../utils/text-form.ts';
+import { isTestMode } from '../../../config/test-mode.ts';
+import { textForm } from '../../../utils/text-form.ts';
 import { MemoryCache } from './memory-cache.ts';
 import { StorageItem, storableProblem } from './storage-item.ts';
 import type { StorageValue } from './storage-item.ts';

@@ -8,7 +8,7 @@ import { callsStateOf, DEMO_CALL_APP_ID } from '../../../../e2e/standin/handlers
 import { app } from '../../../app.ts';
 import type { AppNavigator } from '../../../core/navigator.ts';
 import type { ApiHarness } from '../../../core/services/api/api-testing.ts';
-import { textForm } from '../../../core/utils/text-form.ts';
+import { textForm } from '../../../utils/text-form.ts';
 import { CallUsernameStream } from '../../../models/streams/value-stream.ts';
 import { loggedUser } from '../../../models/user/logged-user.ts';
 import { RouterHelper } from '../../../navigation/router-helper.ts';

@@ -1,4 +1,4 @@
-import type { ServiceToken } from './service-registry.ts';
+import type { ServiceToken } from '../core/service-registry.ts';
 
 /**
  * Test mode is on exactly when the code runs under the test runner. This is the one

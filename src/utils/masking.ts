@@ -1,5 +1,5 @@
-import { isPlainObject } from '../../utils/json.ts';
-import { textForm } from '../../utils/text-form.ts';
+import { isPlainObject } from './json.ts';
+import { textForm } from './text-form.ts';
 
 import {
   isSecretKey,

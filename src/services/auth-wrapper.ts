@@ -2,7 +2,7 @@ import { app } from '../app.ts';
 import { locate } from '../core/service-registry.ts';
 import { Auth } from '../models/user/auth.ts';
 import { loggedUser } from '../models/user/logged-user.ts';
-import { AuthApi } from '../services/api/auth-api.ts';
+import { AuthApi } from './api/auth-api.ts';
 
 /**
  * The small log-in service of the entry links: the log-in by token (a push's or a

@@ -1,4 +1,4 @@
-import { isSecretKey } from '../services/api/masking.ts';
+import { isSecretKey } from './masking.ts';
 import { shortenText } from './bounded.ts';
 import { isPlainObject } from './json.ts';
 import { textForm } from './text-form.ts';

@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { App } from '../app.ts';
-import { locate } from '../core/service-registry.ts';
-import { composeForTests } from '../wiring/startup/boot-for-tests.ts';
-import { FakeWindowMetrics } from '../platform/window-metrics/fake-window-metrics.ts';
-import { windowMetricsKey } from '../platform/window-metrics/window-metrics.ts';
+import { App } from '../../app.ts';
+import { locate } from '../../core/service-registry.ts';
+import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
+import { FakeWindowMetrics } from './fake-window-metrics.ts';
+import { windowMetricsKey } from './window-metrics.ts';
 import { ScreenSizes } from './screen-sizes.ts';
 
 let screen: FakeWindowMetrics;

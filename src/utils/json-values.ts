@@ -1,7 +1,7 @@
-import { isSecretKey } from '../../core/services/api/masking.ts';
-import { foundText, kindOf } from '../../core/utils/found-text.ts';
-import { isPlainObject } from '../../core/utils/json.ts';
-import { textForm } from '../../core/utils/text-form.ts';
+import { isSecretKey } from './masking.ts';
+import { foundText, kindOf } from './found-text.ts';
+import { isPlainObject } from './json.ts';
+import { textForm } from './text-form.ts';
 
 /**
  * Strict readers for the form descriptions of the profile editor and the search form.

@@ -1,5 +1,5 @@
-import { locate } from '../core/service-registry.ts';
-import { windowMetricsKey, type WindowMetrics } from '../platform/window-metrics/window-metrics.ts';
+import { locate } from '../../core/service-registry.ts';
+import { windowMetricsKey, type WindowMetrics } from './window-metrics.ts';
 
 /** The height of a default app bar. */
 const APP_BAR_HEIGHT = 56;
