@@ -1,7 +1,7 @@
 /**
  * The first load in Chromium over a slow mobile link: every chunk and asset of the start-up
- * chain is requested with the first script, once, and arrives compressed; so does the
- * catalogue, which start-up requests once it knows the language.
+ * chain is requested with the first script, once, and arrives compressed. An English
+ * visitor fetches no catalogue: the English texts are built into the start-up chain.
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -13,7 +13,7 @@ import {
   preloadedChunks,
   startupChain,
 } from '../scripts/startup-chain.ts';
-import { DIST_DIR, setUpAppInBrowser } from './support/index.ts';
+import { DIST_DIR, setUpAppInBrowser, startupTimeline } from './support/index.ts';
 
 const ROUND_TRIP_MS = 150;
 
@@ -53,6 +53,8 @@ describe('the first load', () => {
 
     await page.goto(`${env.running.url}/`);
     await page.getByTestId('launch-background').waitFor();
+    // Start-up has read the language choice and loaded its texts.
+    await startupTimeline(page);
     const requested = await page.evaluate<Requested[]>(`performance
       .getEntriesByType('resource')
       .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime }))`);
@@ -68,9 +70,11 @@ describe('the first load', () => {
         ROUND_TRIP_MS,
       );
     }
-    const catalogue = requested.filter((request) => /\/messages-en-[\w-]+\.js$/.test(request.path));
-    expect(catalogue).toHaveLength(1);
-    for (const file of [entry, ...chunks, catalogue[0].path.slice(1)]) {
+    const catalogues = requested.filter((request) =>
+      /\/messages-[a-z]{2}-[\w-]+\.js$/.test(request.path),
+    );
+    expect(catalogues).toEqual([]);
+    for (const file of [entry, ...chunks]) {
       expect(encodings.get(`/${file}`), `${file} arrives compressed`).toBe('br');
     }
   });

@@ -33,14 +33,15 @@ describe('the language chooser in Chromium', () => {
     });
     await page.goto(galleryUrl(served.running.url, 'language-chooser'));
     await page.waitForFunction(() => globalThis.kitGallery?.ready === true);
-    expect(catalogues).toEqual(['en']);
+    // English is built in: no catalogue is fetched for it.
+    expect(catalogues).toEqual([]);
 
     await pick(page, 'DE');
-    expect(catalogues).toEqual(['en', 'de']);
+    expect(catalogues).toEqual(['de']);
 
     await pick(page, 'EN');
     await pick(page, 'DE');
-    expect(catalogues).toEqual(['en', 'de']);
+    expect(catalogues).toEqual(['de']);
     expect(await page.evaluate(() => globalThis.kitPicked)).toEqual(['de', 'en', 'de']);
     expect(errors).toEqual([]);
   });

@@ -1,7 +1,7 @@
 /**
  * Catalogue chunks per language in Chromium, with the stand-in catalogues for German, French
- * and Portuguese loadable as chunks of their own beside the real English one (until the
- * translated catalogues land): which chunk a start or a change of language fetches, and
+ * and Portuguese loadable as chunks of their own beside English, which is built in (until
+ * the translated catalogues land): which chunk a start or a change of language fetches, and
  * which language wins when a slow load is overtaken. The page runs the client's own
  * composition and start-up language step outside test mode (e2e/localisation/). The
  * production build itself must ship no stand-in.
@@ -203,7 +203,7 @@ const texts = {
 
 describe('catalogue chunks of the stand-in catalogues in Chromium', () => {
   it.each([
-    ['no stored choice in an English browser', 'en-US', undefined, 'en', ['messages-en']],
+    ['no stored choice in an English browser', 'en-US', undefined, 'en', []],
     [
       'no stored choice in a browser in de-AT',
       'de-AT',
@@ -227,7 +227,7 @@ describe('catalogue chunks of the stand-in catalogues in Chromium', () => {
       // The language's load, and with it every fetch it makes, has completed.
       await currentIs(page, lang);
 
-      // German and French start without English: its texts are built into the accessors.
+      // No start fetches English: its texts are built into the accessors.
       expect(fetched).toEqual(chunks);
       expect(await state(page)).toEqual({
         current: lang,
@@ -282,7 +282,7 @@ describe('catalogue chunks of the stand-in catalogues in Chromium', () => {
     // The German catalogue arrives last and must not take over.
     german.release();
     await page.evaluate(() => (globalThis as { germanChoice?: Promise<void> }).germanChoice);
-    expect(fetched).toEqual(['messages-en', 'catalogue-de', 'catalogue-fr', 'stand-in']);
+    expect(fetched).toEqual(['catalogue-de', 'catalogue-fr', 'stand-in']);
     expect(await state(page)).toEqual({
       current: 'fr',
       lang: 'fr',

@@ -24,7 +24,7 @@ const CHECK_DEVICE = '/api/checkdevice';
 /** The translated catalogues that ship, by language code: each gets the journeys below. */
 const translatedCodes = [...catalogueImporters.keys()].filter((code) => code !== 'en');
 
-/** The catalogue chunks of the build, by language code ("messages-en-<hash>.js"). */
+/** The catalogue chunks of the build, by language code ("messages-de-<hash>.js"). */
 function catalogueChunks(): Map<string, string> {
   const chunks = new Map<string, string>();
   for (const name of readdirSync(path.join(DIST_DIR, 'assets'))) {
@@ -116,8 +116,8 @@ const isDrawn = (page: Page) =>
   page.evaluate(() => document.querySelector('[data-testid="root-page"]') !== null);
 
 describe('catalogue chunks in Chromium', () => {
-  it('starts in English with the English catalogue as its own lazy chunk, and no translated one', async () => {
-    const english = chunkOf('en');
+  it('starts in English with the English catalogue built in, fetching no catalogue chunk', async () => {
+    expect(catalogueChunks().has('en')).toBe(false);
     const indexHtml = readFileSync(path.join(DIST_DIR, 'index.html'), 'utf8');
     expect(indexHtml).not.toContain('messages-');
     const entry = /src="(\/assets\/index-[\w-]+\.js)"/.exec(indexHtml)?.[1];
@@ -128,7 +128,7 @@ describe('catalogue chunks in Chromium', () => {
     await settled(page);
 
     expect(scripts[0]).toBe(entry);
-    expect(scripts.filter(isCatalogue)).toEqual([english]);
+    expect(scripts.filter(isCatalogue)).toEqual([]);
     expect(await htmlLang(page)).toBe('en');
     expect(errors).toEqual([]);
   });
@@ -137,7 +137,7 @@ describe('catalogue chunks in Chromium', () => {
     const { page, scripts, errors } = await start('tr-TR');
     await page.goto(`${served.running.url}/`);
     await settled(page);
-    expect(scripts.filter(isCatalogue)).toEqual([chunkOf('en')]);
+    expect(scripts.filter(isCatalogue)).toEqual([]);
     expect(await htmlLang(page)).toBe('en');
     expect(errors).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
 import {
   englishPluralRule,
   getCurrentLocale,
@@ -20,7 +20,14 @@ import {
   testCatalogueBuilds,
   testCatalogueImporters,
 } from './intl/test-catalogues.ts';
-import { AppLocalizationDelegate, S } from './l10n.ts';
+import {
+  AppLocalizationDelegate,
+  S,
+  type FormatterKey,
+  type MessageArgsOf,
+  type PlainKey,
+  type UnreadKey,
+} from './l10n.ts';
 import { Locale } from './locale.ts';
 
 const en = messages();
@@ -96,6 +103,34 @@ describe('accessors carry the English texts', () => {
   const accessorNames = Object.getOwnPropertyNames(S.prototype).filter(
     (name) => name !== 'constructor',
   );
+
+  it('are declared for exactly the plain keys that code reads', () => {
+    type DeclaredText = { [K in keyof S]: S[K] extends string ? K : never }[keyof S];
+    expectTypeOf<DeclaredText>().toEqualTypeOf<Exclude<PlainKey, UnreadKey>>();
+  });
+
+  it('are declared for the formatter keys that code reads, each with its English arity', () => {
+    type Read = Exclude<FormatterKey, UnreadKey>;
+    type Declared = {
+      [K in keyof S]: S[K] extends (...args: never[]) => string ? K : never;
+    }[keyof S];
+    expectTypeOf<Declared>().toEqualTypeOf<Read>();
+    // Accessors that add fixed arguments are written out and take fewer parameters.
+    type Fixed =
+      | 'ageRangeError'
+      | 'ageRangeLabel'
+      | 'continueWithButton'
+      | 'thanksForDownloadingSocial'
+      | 'thanksForUsingSocial';
+    type Mismatched = {
+      [K in Exclude<Read, Fixed>]: Parameters<S[K]>['length'] extends MessageArgsOf<K>['length']
+        ? MessageArgsOf<K>['length'] extends Parameters<S[K]>['length']
+          ? never
+          : K
+        : K;
+    }[Exclude<Read, Fixed>];
+    expectTypeOf<Mismatched>().toEqualTypeOf<never>();
+  });
 
   it('exist for exactly the 470 keys that code reads', () => {
     expect(accessorNames).toHaveLength(470);

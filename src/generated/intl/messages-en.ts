@@ -1,8 +1,8 @@
 /**
  * The English catalogue: every message key of the client, in code-point order. It is the
  * reference catalogue: every translated catalogue holds exactly its keys, with formatters of
- * the same arguments. Its texts equal the English texts the accessors carry (l10n.ts).
- * Loaded on demand like every other catalogue.
+ * the same arguments. It is also the accessors' own table (l10n.ts): built into the first
+ * script, it gives every key its text while no other catalogue serves it.
  */
 import {
   catalogue,
