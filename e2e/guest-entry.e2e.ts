@@ -370,21 +370,22 @@ describe('the language choice', () => {
     });
     await page.goto('/auth');
     await shows(page, 'LogInScreen', '/auth');
-    expect(catalogues).toEqual(['en']);
+    // English is built in: no catalogue is fetched for it.
+    expect(catalogues).toEqual([]);
 
     await pickLanguage(page, 'DE');
     const logIn = await catalogueText('de', 'logIn');
     await expect.poll(() => page.getByTestId('app-bar').textContent()).toContain(logIn);
     expect(await page.getByText(await catalogueText('de', 'forgotPassword')).count()).toBe(1);
     expect(await vaultValue(page, served.running.url, 'app_lang')).toEqual({ lang: 'de' });
-    expect(catalogues).toEqual(['en', 'de']);
+    expect(catalogues).toEqual(['de']);
 
     await pickLanguage(page, 'EN');
     await expect.poll(() => page.getByTestId('app-bar').textContent()).toContain('Log In');
     await pickLanguage(page, 'DE');
     await expect.poll(() => page.getByTestId('app-bar').textContent()).toContain(logIn);
     await page.waitForLoadState('networkidle');
-    expect(catalogues).toEqual(['en', 'de']);
+    expect(catalogues).toEqual(['de']);
     expect(await seriousViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
