@@ -35,8 +35,6 @@ const payload = (extra: Record<string, unknown> = {}) =>
     ...extra,
   });
 
-const delivered = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 beforeEach(async () => {
   composeForTests();
   await App.configure();
@@ -65,19 +63,23 @@ describe('the notification set-up', () => {
     configureSelectNotificationSubject();
 
     layer.tap(payload({ route: '/mail/read/anna' }));
-    await delivered();
-    layer.tap(payload({ route: '/mail/read/anna' }));
-    await delivered();
-
-    expect(app.testNav.path).toBe('/mail/read/anna');
+    await vi.waitFor(() => {
+      expect(app.testNav.path).toBe('/mail/read/anna');
+    });
+    // The same push tapped again opens its route without a second count.
+    layer.tap(payload({ route: '/index/mailbox' }));
+    await vi.waitFor(() => {
+      expect(app.testNav.path).toBe('/index/mailbox');
+    });
     expect(sent).toEqual(['p-1 click']);
   });
 
   it('opens the route of a notification received while running', async () => {
     configureDidReceiveLocalNotificationSubject();
     didReceiveLocalNotificationSubject.add(payload({ route: '/index/favorites' }));
-    await delivered();
-    expect(app.testNav.path).toBe('/index/favorites');
+    await vi.waitFor(() => {
+      expect(app.testNav.path).toBe('/index/favorites');
+    });
   });
 
   it.each([
@@ -128,11 +130,11 @@ describe('the route of a tapped notification', () => {
       layer.tap(payload({ route, pushId: 'p1', pushStatsData: stats }));
       // A late listener still gets the tap: the router is not there yet.
       configureSelectNotificationSubject();
-      await delivered();
-      await delivered();
       const nav = app.testNav as unknown as { path: string; queryParameters: Map<string, string> };
-      const query = new URLSearchParams([...nav.queryParameters]).toString();
-      expect(query === '' ? nav.path : `${nav.path}?${query}`).toBe(opened);
+      await vi.waitFor(() => {
+        const query = new URLSearchParams([...nav.queryParameters]).toString();
+        expect(query === '' ? nav.path : `${nav.path}?${query}`).toBe(opened);
+      });
       expect(sent).toEqual(['p1 click']);
     },
   );

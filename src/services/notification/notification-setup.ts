@@ -1,11 +1,7 @@
 import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
 import { ReplayBroadcast } from '../../utils/broadcast.ts';
-import { FirebasePushMessage } from '../../models/firebase/firebase-push-message.ts';
-import { notificationStorage } from '../../models/firebase/notification-storage.ts';
-import { PushStatsData } from '../../models/firebase/push-stats-data.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
-import { openRoute } from '../../navigation/open-route.ts';
 import { incomingCallScreenKey } from '../../platform/incoming-call/incoming-call-screen.ts';
 import { localNotificationsPlatformKey } from '../../platform/notifications/local-notifications-platform.ts';
 import { notificationLogLine } from './notification-log-line.ts';
@@ -59,6 +55,9 @@ function callPayload(extra: ReadonlyMap<string, unknown>): string | undefined {
   return undefined;
 }
 
+/** What a payload opens; loaded with the first payload. */
+const taps = () => import('./notification-taps.ts');
+
 /** A call still ringing on the incoming-call screen at launch opens its push route first. */
 export async function setUpCallNotifications(): Promise<void> {
   const calls = await locate(incomingCallScreenKey).activeCalls();
@@ -66,7 +65,19 @@ export async function setUpCallNotifications(): Promise<void> {
   if (first === undefined) return;
   const payload = callPayload(first.extra);
   if (payload === undefined) return;
-  app.initRoute = FirebasePushMessage.fromJson(payload).getPushUrl();
+  app.initRoute = (await taps()).callRoute(payload);
+}
+
+/**
+ * The notification that launched the app, if any: its tap is counted and its route
+ * becomes the route the interface opens first.
+ */
+export async function takeLaunchNotification(): Promise<void> {
+  const launch = await locate(localNotificationsPlatformKey).launchDetails();
+  const payload = launch?.didLaunchApp === true ? launch.payload : null;
+  if (payload === null || payload === '') return;
+  const route = await (await taps()).launchRoute(payload);
+  if (route !== '') app.initRoute = route;
 }
 
 /**
@@ -87,25 +98,14 @@ export async function setupPushNotifications(): Promise<void> {
   }
 }
 
-/** The route a tapped notification opens: its route with the tap's statistics pairs, or "/". */
-export function tapRoute(message: FirebasePushMessage, payload: string): string {
-  const route = message.route !== null && message.route !== '' ? message.route : '/';
-  if (!route.includes('?')) return route;
-  return `${route}&${PushStatsData.fromPayload(payload, 'click').toUrlParams()}`;
-}
-
 async function openTapped(payload: string | null): Promise<void> {
   if (payload === null || payload === '') return;
-  const message = FirebasePushMessage.fromJson(payload);
-  const route = tapRoute(message, payload);
-  await notificationStorage.writeAndSend(message, 'click');
-  openRoute(route);
+  await (await taps()).openTapped(payload);
 }
 
-function openReceived(payload: string | null): void {
+async function openReceived(payload: string | null): Promise<void> {
   if (payload === null || payload === '') return;
-  const message = FirebasePushMessage.fromJson(payload);
-  openRoute(message.route !== null && message.route !== '' ? message.route : '/');
+  (await taps()).openReceived(payload);
 }
 
 /** Opens the route of every local notification the member taps. */

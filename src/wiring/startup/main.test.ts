@@ -78,6 +78,20 @@ const WAITED_ROWS = [
   'AppsFlyer',
 ];
 
+/** The payload of a tapped message notification with the given route. */
+function launchPayload(route: string): string {
+  return JSON.stringify({
+    route,
+    tpl: 'messages',
+    type: 'message',
+    autologinToken: 'token-1',
+    photoUrl: '',
+    senderUsername: 'anna',
+    recipientUsername: 'bob',
+    pushId: 'push-77',
+  });
+}
+
 function lines(spy: { mock: { calls: unknown[][] } }, logger: string): unknown[][] {
   return spy.mock.calls.filter((call) => call[1] === logger);
 }
@@ -129,8 +143,9 @@ describe('start-up', () => {
     composeForTests({
       assets: assets(),
       afterRegistry: () => {
-        fakeLayer(localNotificationsPlatformKey, FakeLocalNotificationsPlatform).initializeDelay =
-          7000;
+        const layer = fakeLayer(localNotificationsPlatformKey, FakeLocalNotificationsPlatform);
+        layer.initializeDelay = 7000;
+        layer.launch = { didLaunchApp: true, payload: launchPayload('index/members/anna') };
       },
     });
     const warn = vi.spyOn(Log.prototype, 'warn');
@@ -150,7 +165,7 @@ describe('start-up', () => {
     ]);
     expect(events).toEqual(['runApp']);
     // The interface is up while the step still waits for the notification layer.
-    expect(notificationStorage.initialised).toBe(false);
+    expect(app.initRoute).toBe('');
     const records = rowRecords();
     expect(records.indexOf('Notifications timeout (!!!)')).toBeGreaterThan(
       records.indexOf('Notifications started'),
@@ -161,9 +176,10 @@ describe('start-up', () => {
     expect(records.slice(-3)).toEqual(['AppsFlyer started', 'AppsFlyer finished', 'RUNAPP']);
 
     await vi.advanceTimersByTimeAsync(2000);
-    await flush();
     // The overrun step went on in the background and has now done the rest of its work.
-    expect(notificationStorage.initialised).toBe(true);
+    await vi.waitFor(() => {
+      expect(app.initRoute).toBe('/index/members/anna');
+    });
     expect(warn).toHaveBeenCalledTimes(1);
   });
 
@@ -328,16 +344,7 @@ describe('start-up', () => {
   ])(
     'takes the route "$route" of the notification that launched the app',
     async ({ route, expected }) => {
-      const payload = JSON.stringify({
-        route,
-        tpl: 'messages',
-        type: 'message',
-        autologinToken: 'token-1',
-        photoUrl: '',
-        senderUsername: 'anna',
-        recipientUsername: 'bob',
-        pushId: 'push-77',
-      });
+      const payload = launchPayload(route);
       composeForTests({
         assets: assets(),
         afterRegistry: () => {

@@ -1,11 +1,8 @@
 import { App, app } from '../../app.ts';
-import { FirebasePushMessage } from '../../models/firebase/firebase-push-message.ts';
-import { notificationStorage } from '../../models/firebase/notification-storage.ts';
 import { SocialLogins } from '../../models/singletons/social-logins.ts';
 import { UserDataChannelListener } from '../../models/user-data-channel-listener.ts';
 import { loggedUser, type LoggedUser } from '../../models/user/logged-user.ts';
 import { platformLocaleKey } from '../../platform/locale/platform-locale.ts';
-import { localNotificationsPlatformKey } from '../../platform/notifications/local-notifications-platform.ts';
 import { workerStoreKey } from '../../platform/notifications/worker-store-key.ts';
 import { setupSnackbarUi } from '../../platform/snack-bar/setup-snackbar-ui.ts';
 import { CheckDeviceApi } from '../../services/api/check-device-api.ts';
@@ -15,6 +12,7 @@ import {
   initNotificationConfiguration,
   setupPushNotifications,
   setUpCallNotifications,
+  takeLaunchNotification,
 } from '../../services/notification/notification-setup.ts';
 import { PermissionsStatus } from '../../services/permission/permissions-status.ts';
 import { EventTracking } from '../../services/tracking/event-tracking.ts';
@@ -132,10 +130,14 @@ export class Main {
     return setupSnackbarUi();
   }
 
-  /** Local notifications, a ringing call, the push bookkeeping and the push service, in this order. */
+  /**
+   * Local notifications, a ringing call, the push service's moment, the notification
+   * that launched the app and the tap listeners, in this order. A payload's code loads
+   * only when there is one; the worker's texts and the push vault's opening and
+   * clean-up wait for the first screen, as their modules load with them.
+   */
   async initNotifications(): Promise<void> {
     await initNotificationConfiguration();
-    // The worker's texts wait for the first screen: their module loads with them.
     const store = locate(workerStoreKey);
     toZone(
       afterFirstScreen()
@@ -144,21 +146,19 @@ export class Main {
           texts.keepWorkerTexts(store);
         }),
     );
+    toZone(
+      afterFirstScreen()
+        .then(() => import('../../models/firebase/notification-storage.ts'))
+        .then(async ({ notificationStorage }) => {
+          await notificationStorage.init();
+          await notificationStorage.clean();
+        }),
+    );
     await setUpCallNotifications();
-    await notificationStorage.init();
     toZone(whenPushIsWanted(loggedUser, afterFirstScreen()).then(setupPushNotifications));
-
-    const launch = await locate(localNotificationsPlatformKey).launchDetails();
-    const payload = launch?.didLaunchApp === true ? launch.payload : null;
-    if (payload !== null && payload !== '') {
-      const message = FirebasePushMessage.fromJson(payload);
-      await notificationStorage.writeAndSend(message, 'click');
-      if (message.route !== null && message.route !== '') app.initRoute = message.route;
-    }
-
+    await takeLaunchNotification();
     configureSelectNotificationSubject();
     configureDidReceiveLocalNotificationSubject();
-    toZone(notificationStorage.clean());
   }
 
   /**

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { firstScreenShown } from '../../core/first-screen.ts';
+import { notificationStorage } from '../../models/firebase/notification-storage.ts';
+import { pushStorage } from '../../models/firebase/push-storage.ts';
+import { composeForTests } from './boot-for-tests.ts';
+import { main } from './main.ts';
+
+// The first screen is shown once per process: this file's one test marks it.
+describe('start-up work that waits for the first screen', () => {
+  it('opens the push vault and drops its unreadable records only once the first screen is drawn', async () => {
+    composeForTests();
+    const drawn: string[] = [];
+    await main({
+      runApp: () => drawn.push('runApp'),
+      showStartupFailure: (error) => drawn.push(`failure: ${String(error)}`),
+    });
+    expect(drawn).toEqual(['runApp']);
+    const storage = (await pushStorage()).storage;
+    await storage.set('junk', 'not a record');
+    expect(notificationStorage.initialised).toBe(false);
+
+    firstScreenShown();
+
+    await expect.poll(() => notificationStorage.initialised).toBe(true);
+    await expect.poll(() => storage.getKeys()).toEqual([]);
+  });
+});
