@@ -1,4 +1,5 @@
 import { app } from '../app.ts';
+import { afterFirstScreen } from '../core/first-screen.ts';
 import { locate } from '../core/service-registry.ts';
 import { AppUpdateStream } from './streams/simple-stream.ts';
 import type * as versionCompareModule from './version-compare.ts';
@@ -11,13 +12,25 @@ export const snackBarSeconds = 6;
 const warnedTexts = new Set<string>();
 
 type VersionCompare = typeof versionCompareModule;
-/** The version parser loads with the first answer that names versions, not with the first page. */
+/**
+ * The version parser: no part of the first screen, it loads once that screen is drawn
+ * (or when asked for), and the answers that named versions before are compared then.
+ */
 let versionCompare: VersionCompare | undefined;
-let versionCompareLoad: Promise<VersionCompare> | undefined;
+let versionCompareAsked = false;
+let settleVersionCompare: (module: Promise<VersionCompare>) => void = () => undefined;
+const versionCompareLoad = new Promise<VersionCompare>((resolve) => {
+  settleVersionCompare = resolve;
+});
 
 /** Loads the version parser once; resolved when versions can be compared. */
 export function loadVersionCompare(): Promise<VersionCompare> {
-  versionCompareLoad ??= import('./version-compare.ts').then((module) => (versionCompare = module));
+  if (!versionCompareAsked) {
+    versionCompareAsked = true;
+    settleVersionCompare(
+      import('./version-compare.ts').then((module) => (versionCompare = module)),
+    );
+  }
   return versionCompareLoad;
 }
 
@@ -126,12 +139,15 @@ export class AppUpdate {
 
   /**
    * Recomputes the icon and critical states and signals the icon when either changed.
-   * The first call loads the version parser and recomputes once it is there.
+   * A call before the version parser is there recomputes once it is, after the first screen.
    */
   update(): void {
     if (versionCompare === undefined) {
+      void afterFirstScreen().then(() => {
+        void loadVersionCompare();
+      });
       // Whatever fails in the later recomputation is logged, never left unhandled.
-      loadVersionCompare()
+      versionCompareLoad
         .then(() => {
           this.update();
         })

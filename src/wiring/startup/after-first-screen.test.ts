@@ -7,7 +7,7 @@ import { main } from './main.ts';
 
 // The first screen is shown once per process: this file's one test marks it.
 describe('start-up work that waits for the first screen', () => {
-  it('opens the push vault and drops its unreadable records only once the first screen is drawn', async () => {
+  it('opens the push vault and drops its unreadable records only once the first screen is drawn and push is set up', async () => {
     composeForTests();
     const drawn: string[] = [];
     await main({

@@ -133,8 +133,8 @@ export class Main {
   /**
    * Local notifications, a ringing call, the push service's moment, the notification
    * that launched the app and the tap listeners, in this order. A payload's code loads
-   * only when there is one; the worker's texts and the push vault's opening and
-   * clean-up wait for the first screen, as their modules load with them.
+   * only when there is one; the worker's texts wait for the first screen and the push
+   * vault's opening and clean-up for the push service, as their modules load with them.
    */
   async initNotifications(): Promise<void> {
     await initNotificationConfiguration();
@@ -146,16 +146,19 @@ export class Main {
           texts.keepWorkerTexts(store);
         }),
     );
+    await setUpCallNotifications();
+    const pushSetUp = whenPushIsWanted(loggedUser, afterFirstScreen()).then(setupPushNotifications);
+    toZone(pushSetUp);
+    // The push vault's clean-up follows the push service, whose code brings the vault's.
     toZone(
-      afterFirstScreen()
+      pushSetUp
+        .catch(() => undefined)
         .then(() => import('../../models/firebase/notification-storage.ts'))
         .then(async ({ notificationStorage }) => {
           await notificationStorage.init();
           await notificationStorage.clean();
         }),
     );
-    await setUpCallNotifications();
-    toZone(whenPushIsWanted(loggedUser, afterFirstScreen()).then(setupPushNotifications));
     await takeLaunchNotification();
     configureSelectNotificationSubject();
     configureDidReceiveLocalNotificationSubject();
