@@ -28,7 +28,6 @@ import {
 import { DefaultSessionServices } from '../models/user/default-session-services.ts';
 import { sessionServicesKey, type SessionServices } from '../models/user/session-services.ts';
 import { photoBonusApiKey } from '../models/user/photo-bonus.ts';
-import { PhotoBonusApi } from '../services/api/photo-bonus-api.ts';
 import { FirebaseToken } from '../services/notification/firebase-token.ts';
 import { TimeUtils } from '../utils/time-utils.ts';
 import { AppleId } from '../models/singletons/apple-id.ts';
@@ -207,7 +206,14 @@ const serviceRows: readonly ServiceRegistration[] = [
   lazy(SearchRefreshStream, () => new SearchRefreshStream()),
   // The session's calls upward, which it cannot import (they import the session).
   lazy<SessionServices>(sessionServicesKey, () => new DefaultSessionServices()),
-  lazy(photoBonusApiKey, () => new PhotoBonusApi()),
+  // Its code loads with the first bonus a member earns or uses.
+  lazy(photoBonusApiKey, () =>
+    deferredLayer(
+      () =>
+        import('../services/api/photo-bonus-api.ts').then((module) => new module.PhotoBonusApi()),
+      ['setEarned', 'setUsed'],
+    ),
+  ),
   lazy(SnackbarService, () => new SnackbarService()),
   lazy(ToastSnackBars, () => new ToastSnackBars(locate(SnackbarService))),
   lazy(ImagePickerService, () => new ImagePickerService()),
