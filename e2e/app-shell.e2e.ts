@@ -5,7 +5,9 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { mailStateOf } from './standin/handlers/messages.ts';
 import { openAs, PHOTOS_AND_ADS, seriousViolations, setUpAppInBrowser } from './support/index.ts';
+import { LEAST_TEXT_PX } from './support/layout.ts';
 
 const served = setUpAppInBrowser();
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, pictures: PHOTOS_AND_ADS };
@@ -166,6 +168,51 @@ describe('the app shell', () => {
     expect(text.top).toBeGreaterThan((list.top + list.bottom) / 2);
     expect(await documentOverflow(page)).toEqual(STILL);
     expect(await seriousViolations(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('draws unread badges legible and whole: two digits, and the mark past 99', async () => {
+    // mike_88 has 99 unread messages for ann, her mailbox more than 99 in all.
+    const mail = mailStateOf(served.running.standin);
+    const [ann, mike] = [42, 57];
+    for (let count = mail.unreadOf(ann, mike); count < 99; count += 1) {
+      mail.messages.push({
+        id: mail.nextId++,
+        from: mike,
+        to: ann,
+        subject: '',
+        body: `Unread ${String(count)}`,
+        postedAt: Date.now() - 60_000,
+        attachment: null,
+        viewed: false,
+        archivedBySender: false,
+        archivedByRecipient: false,
+        deletedBy: new Set(),
+      });
+    }
+    const { page, errors } = await openAs(served, 'ann', '/mail', {
+      ...PHONE,
+      viewport: { width: 360, height: 640 },
+    });
+    const badges = page.getByTestId('new-indicator').filter({ hasText: /\S/ });
+    await page.getByTestId('message-user-widget-key-mike_88').getByText('99').waitFor();
+    await page.getByTestId('messages-badge').getByText('...').waitFor();
+    const drawn = await badges.evaluateAll((found) =>
+      found.map((badge) => {
+        const fill = badge.firstElementChild as HTMLElement;
+        const text = fill.firstElementChild as HTMLElement;
+        return {
+          text: badge.textContent,
+          size: Number.parseFloat(getComputedStyle(text).fontSize),
+          whole: text.scrollWidth <= fill.clientWidth && text.scrollHeight <= fill.clientHeight,
+        };
+      }),
+    );
+    expect(drawn.map((badge) => badge.text)).toEqual(expect.arrayContaining(['99', '...']));
+    for (const badge of drawn) {
+      expect(badge.size, badge.text).toBeGreaterThanOrEqual(LEAST_TEXT_PX);
+      expect(badge.whole, badge.text).toBe(true);
+    }
     expect(errors).toEqual([]);
   });
 

@@ -5,7 +5,8 @@
  * scroll, open menus and dialogs stay inside the viewport, no visible text is below
  * 11 px, every tappable element is at least 24×24 px, and axe-core finds nothing
  * moderate or worse. List pages scroll their own container to their last row. A
- * screenshot of each page at 390×844 lands in test-results/layout-sweep/ for review.
+ * screenshot of each page at 390×844, and of each with one of its menus or dialogs open,
+ * lands in test-results/layout-sweep/ for review.
  */
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -51,13 +52,6 @@ const SIZES = [
  * the list only shrinks.
  */
 const KNOWN: ReadonlyMap<string, string> = new Map<string, string>([
-  ['WhoIsOnlineContent list', 'the wheel over the list never brings its last member into view'],
-  ['Chat targets', "the popup menu's face (Add Photo) is 18×20 px"],
-  ['Chat/chat menu targets', "the popup menu's face (Add Photo) is 18×20 px"],
-  ['Chat/photo menu targets', "the popup menu's face (Add Photo) is 18×20 px"],
-  ['RegistrationStep5EmailPassword targets', 'the consent checkbox is 20×20 px'],
-  ['EditProfile targets', 'the headline field is 20 px tall'],
-  ['EditProfile/date of birth targets', 'the headline field is 20 px tall'],
 ]);
 
 /** The visible page on top of the stack. */
@@ -81,6 +75,8 @@ interface Visit {
   readonly url?: string;
   /** Further steps from the address to the page (taps of a member). */
   readonly reach?: (page: Page) => Promise<void>;
+  /** The screenshot's name when the page is visited more than once; the page's by default. */
+  readonly shot?: string;
   /** A page that shows progress for as long as it is open (the splash, a call ringing). */
   readonly staysBusy?: boolean;
   /** What shows once the page has its content. */
@@ -271,6 +267,21 @@ const memberVisits = (): readonly Visit[] => [
         await top(page).getByTestId('profile-member-menu').click();
         await page.getByRole('menuitem', { name: 'Report User' }).click();
       }),
+      dialogOf('flirt dialog', async (page) => {
+        await top(page).getByTestId('profile-contact').click();
+        await page.getByRole('menuitem', { name: 'Send Flirt' }).click();
+      }),
+      // Blocked, then unblocked again: each outcome in its dialog.
+      ...['Block User', 'Unblock User'].map((entry) =>
+        dialogOf(
+          `${entry.toLowerCase()} outcome`,
+          async (page) => {
+            await top(page).getByTestId('profile-member-menu').click();
+            await page.getByRole('menuitem', { name: entry }).click();
+          },
+          'OK',
+        ),
+      ),
     ],
   },
   {
@@ -288,6 +299,11 @@ const memberVisits = (): readonly Visit[] => [
     opens: [
       menuOf('chat menu', (page) => top(page).getByRole('button', { name: 'Options' })),
       menuOf('photo menu', (page) => top(page).getByTestId('chat-add-photo')),
+      // Closed by Escape: the conversation stays.
+      dialogOf('deletion confirmation', async (page) => {
+        await top(page).getByRole('button', { name: 'Options' }).click();
+        await page.getByRole('menuitem', { name: 'Delete Messages' }).click();
+      }),
     ],
   },
   {
@@ -327,10 +343,52 @@ const memberVisits = (): readonly Visit[] => [
   { page: 'AccountOptions', url: '/index/settings/options' },
   { page: 'VisibilitySettings', url: '/index/settings/15' },
   { page: 'CallsAvailability', url: '/index/settings/20' },
-  { page: 'ChangeEmail', url: '/index/settings/email' },
-  { page: 'ChangePassword', url: '/index/settings/options/password' },
+  {
+    page: 'ChangeEmail',
+    url: '/index/settings/email',
+    opens: [
+      dialogOf(
+        'refusal',
+        async (page) => {
+          // A wrong password: the refusal's dialog, and ann's address stays.
+          await field(page, 'changeEmailInput').fill('ann.new@example.com');
+          await field(page, 'changeEmailPasswordInput').fill('wrong');
+          await tap(page, 'changeEmailSave');
+        },
+        'OK',
+      ),
+    ],
+  },
+  {
+    page: 'ChangePassword',
+    url: '/index/settings/options/password',
+    opens: [
+      dialogOf(
+        'refusal',
+        async (page) => {
+          await field(page, 'changePasswordInput').fill('wrong');
+          await field(page, 'changePasswordNewInput').fill('Fresh_pass9');
+          await field(page, 'changePasswordVerifyInput').fill('Fresh_pass9');
+          await tap(page, 'changePasswordSave');
+        },
+        'OK',
+      ),
+    ],
+  },
   { page: 'EmailOptions', url: '/index/settings/2' },
   { page: 'DeactivateAccount', url: '/settings/5' },
+  {
+    page: 'DeactivateAccount',
+    shot: 'DeleteAccount',
+    url: '/index/settings/options/delete_account',
+    opens: [
+      dialogOf(
+        'deletion confirmation',
+        (page) => top(page).getByRole('button', { name: 'Delete Account' }).click(),
+        /cancel and keep account/i,
+      ),
+    ],
+  },
   { page: 'ContactPreferences', url: '/settings/6' },
   {
     page: 'EditContactPreferenceField',
@@ -552,13 +610,17 @@ async function sweep(page: Page, visit: Visit): Promise<Fault[]> {
     );
     const shown = await settle(page, visit);
     const at = `${String(size.width)}×${String(size.height)}`;
-    if (index === 0) await page.screenshot({ path: path.join(SHOTS, `${visit.page}.png`) });
+    if (index === 0) await page.screenshot({ path: path.join(SHOTS, `${visit.shot ?? visit.page}.png`) });
     const found = await check(page, visit.page);
     faults.push(...found.map((fault) => ({ ...fault, line: `${at}: ${fault.line}` })));
     for (const opener of visit.opens ?? []) {
       const opened = await opener.open(page);
       await opened.waitFor();
       await standsStill(opened);
+      if (index === 0) {
+        const name = `${visit.shot ?? visit.page} - ${opener.name}.png`;
+        await page.screenshot({ path: path.join(SHOTS, name) });
+      }
       const where = `${visit.page}/${opener.name}`;
       faults.push(
         ...(await check(page, where)).map((fault) => ({ ...fault, line: `${at}: ${fault.line}` })),

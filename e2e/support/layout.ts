@@ -221,9 +221,26 @@ export async function layoutFaults(page: Page): Promise<LayoutFaults> {
  * it). Answers a fault line when it never gets there.
  */
 export async function scrollToRow(page: Page, list: Locator, row: Locator): Promise<string[]> {
-  const middle = await list.boundingBox();
+  // The wheel goes where a member's finger would: the middle of the part of the list's scroll
+  // view that is on screen (a list scrolled before, or taller than the screen, starts above it).
+  const middle = await list.evaluate((element) => {
+    let view: Element | null = element;
+    while (view !== null) {
+      const { overflowY } = getComputedStyle(view);
+      if ((overflowY === 'auto' || overflowY === 'scroll') && view.scrollHeight > view.clientHeight)
+        break;
+      view = view.parentElement;
+    }
+    const rect = (view ?? element).getBoundingClientRect();
+    const top = Math.max(rect.top, 0);
+    const bottom = Math.min(rect.bottom, window.innerHeight);
+    const left = Math.max(rect.left, 0);
+    const right = Math.min(rect.right, window.innerWidth);
+    if (bottom <= top || right <= left) return null;
+    return { x: (left + right) / 2, y: (top + bottom) / 2 };
+  });
   if (middle === null) return ['the list is not drawn'];
-  await page.mouse.move(middle.x + middle.width / 2, middle.y + Math.min(middle.height / 2, 200));
+  await page.mouse.move(middle.x, middle.y);
   const reached = async (): Promise<boolean> => {
     if ((await row.count()) === 0) return false;
     return row.first().evaluate((element) => {

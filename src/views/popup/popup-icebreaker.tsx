@@ -93,7 +93,6 @@ function Form({ viewModel }: { readonly viewModel: VMPopupIcebreaker }) {
           </div>
           <label className={textRole.bodyMedium} style={ps.check}>
             <KitCheckbox
-              style={ps.checkInput}
               checked={viewModel.notifyNew}
               onChange={(event) => {
                 viewModel.setNotifyNewValue(event.currentTarget.checked);

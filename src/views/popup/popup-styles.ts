@@ -83,11 +83,6 @@ export const popupStyles = {
     alignItems: 'center',
     gap: 8,
   },
-  checkInput: {
-    width: 20,
-    height: 20,
-    margin: 0,
-  },
   nicheBottom: {
     margin: '12px 0 30px',
   },

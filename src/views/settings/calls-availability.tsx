@@ -34,7 +34,6 @@ function CheckLine({
   return (
     <label className={textRole.bodyMedium} style={styles.reason}>
       <KitCheckbox
-        style={styles.checkbox}
         checked={checked}
         disabled={!enabled}
         onChange={(event) => {

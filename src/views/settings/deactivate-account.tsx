@@ -172,7 +172,6 @@ export function DeactivateAccount({ deleteForm }: { readonly deleteForm: boolean
               <li key={`${String(index)}-${reason.question}`}>
                 <label className={textRole.bodyMedium} style={styles.reason}>
                   <KitCheckbox
-                    style={styles.checkbox}
                     checked={reason.ticked}
                     onChange={(event) => {
                       viewModel.setReason(reason, event.currentTarget.checked);

@@ -35,7 +35,6 @@ function OptionPage({
           <li key={row.id}>
             <label className={textRole.bodyMedium} style={styles.reason}>
               <KitCheckbox
-                style={styles.checkbox}
                 checked={row.ticked}
                 disabled={!row.enabled}
                 onChange={(event) => {

@@ -22,7 +22,6 @@ export const settingsStyles = {
   subtitle: { margin: '8px 0 0', fontWeight: 500 },
   reasons: { margin: 0, padding: 0, listStyle: 'none' },
   reason: { display: 'flex', gap: 8, alignItems: 'center', minHeight: 40 },
-  checkbox: { width: 20, height: 20, margin: 0 },
   label: { marginTop: 8 },
   inputBox: { marginBottom: 8 },
   alert: { margin: '8px 0', textAlign: 'center' },

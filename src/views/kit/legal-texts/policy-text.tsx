@@ -68,7 +68,6 @@ export function PolicyTextWithCheckbox({
   return (
     <div className={styles.checkboxRow}>
       <KitCheckbox
-        className={styles.checkbox}
         data-testid={checkboxKey}
         aria-label={`${app.voc.termsAndConditions} ${app.voc.shortAnd} ${app.voc.privacyPolicy}`}
         checked={checked}

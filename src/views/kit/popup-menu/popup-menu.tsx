@@ -5,6 +5,7 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type KeyboardEvent,
   type ReactNode,
 } from 'react';
 import type { IconGlyph } from '../../../constants/icon-glyph.ts';
@@ -100,7 +101,9 @@ function useMenuPlacement(
 
 /**
  * A button that opens a menu of entries (48 high) over the page, kept inside the viewport; a
- * choice, Escape or a tap elsewhere closes it. The first entry takes the focus when it opens.
+ * choice, Escape or a tap elsewhere closes it. The first entry takes the focus when it opens;
+ * the arrow keys, Home and End move between the entries, and a choice or Escape gives the
+ * focus back to the button.
  */
 export function PopupMenu<V extends string>({
   face,
@@ -120,12 +123,19 @@ export function PopupMenu<V extends string>({
   const menuId = useId();
   const placed = useMenuPlacement(open !== undefined, faceRef, menuRef, align);
 
+  const items = (): HTMLButtonElement[] => [
+    ...(menuRef.current?.querySelectorAll<HTMLButtonElement>('[role="menuitem"]') ?? []),
+  ];
+
   // A layout effect, so an Escape pressed right after the menu is drawn already closes it.
   useLayoutEffect(() => {
     if (open === undefined) return undefined;
     anchor.current?.querySelector<HTMLButtonElement>('[role="menuitem"]')?.focus();
     const close = (event: Event): void => {
-      if (event instanceof KeyboardEvent && event.key !== 'Escape') return;
+      if (event instanceof globalThis.KeyboardEvent) {
+        if (event.key !== 'Escape') return;
+        faceRef.current?.focus();
+      }
       if (event instanceof PointerEvent && anchor.current?.contains(event.target as Node)) return;
       setOpen(undefined);
     };
@@ -136,6 +146,21 @@ export function PopupMenu<V extends string>({
       document.removeEventListener('pointerdown', close);
     };
   }, [open]);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLUListElement>): void => {
+    const all = items();
+    const at = all.indexOf(document.activeElement as HTMLButtonElement);
+    const focus = (index: number): void => {
+      all[(index + all.length) % all.length]?.focus();
+    };
+    if (event.key === 'ArrowDown') focus(at + 1);
+    else if (event.key === 'ArrowUp') focus(at - 1);
+    else if (event.key === 'Home') focus(0);
+    else if (event.key === 'End') focus(all.length - 1);
+    else if (event.key === 'Tab') setOpen(undefined);
+    else return;
+    if (event.key !== 'Tab') event.preventDefault();
+  };
 
   return (
     <span ref={anchor} className={cx(styles.anchor, stretch && styles.stretch, className)}>
@@ -161,7 +186,9 @@ export function PopupMenu<V extends string>({
           ref={menuRef}
           id={menuId}
           role="menu"
+          aria-label={label}
           className={styles.menu}
+          onKeyDown={onKeyDown}
           data-capped={placed?.placement.maxWidth === undefined ? undefined : true}
           style={placedStyle(placed?.placement, placed?.shift ?? { x: 0, y: 0 })}
         >
@@ -174,6 +201,7 @@ export function PopupMenu<V extends string>({
                 data-value={entry.value}
                 onClick={() => {
                   setOpen(undefined);
+                  faceRef.current?.focus();
                   onSelected(entry.value);
                 }}
               >

@@ -66,7 +66,8 @@ export const look = {
   input: {
     flex: 1,
     minWidth: 0,
-    minHeight: 20,
+    // A touch target's least height.
+    minHeight: 24,
     padding: 0,
     border: 'none',
     background: 'transparent',

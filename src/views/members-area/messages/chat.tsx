@@ -438,7 +438,11 @@ function MessageInput({ viewModel }: { readonly viewModel: VMChat }) {
       <div className={styles.inputRow}>
         {viewModel.attachmentAllowed && (
           <UploadImage
-            child={<Icon glyph={ICON_GLYPHS.addPhoto} size={18} />}
+            child={
+              <span className={styles.photoFace}>
+                <Icon glyph={ICON_GLYPHS.addPhoto} size={24} />
+              </span>
+            }
             label={voc.addPhoto}
             preferredCamera="front"
             onUpload={(file) => viewModel.attachImage(file)}
