@@ -514,6 +514,39 @@ describe('VMEnterLocationScreen', () => {
     expect([vm.controller.text, vm.verified]).toEqual(['Berlin, BE, Germany', true]);
   });
 
+  it.each<[string, boolean, (vm: VMEnterLocationScreen) => void, [string, boolean]]>([
+    [
+      'what was typed',
+      false,
+      (vm) => {
+        vm.checkIfLocationTextValid('Ber');
+      },
+      ['Ber', false],
+    ],
+    [
+      "an edit of the backend's guess",
+      true,
+      (vm) => {
+        vm.checkIfLocationTextValid('Berlin, BE, Germanyx');
+      },
+      ['Berlin, BE, Germanyx', false],
+    ],
+  ])('keeps %s from before the page was first shown', (_, guessed, typed, kept) => {
+    if (guessed) {
+      loggedUser.location = berlin;
+      loggedUser.locationSelected = true;
+    }
+    const vm = new VMEnterLocationScreen(true, {
+      flow: fakeFlow(),
+      toasts: toastPort,
+      navigate: (path) => opened.push(path),
+    });
+    typed(vm);
+    vm.onReady();
+    expect([vm.locationText, vm.verified]).toEqual(kept);
+    expect([vm.wizardStep, vm.wizardSteps]).toEqual([2, 3]);
+  });
+
   it('goes on to "/join/3/manual"; in the flow hands the picked city on', async () => {
     const vm = typedCity();
     vm.onSelected(berlin);

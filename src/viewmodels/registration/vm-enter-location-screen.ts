@@ -52,6 +52,14 @@ export class VMEnterLocationScreen extends CoreViewModel {
     super();
     this.isPopup = isPopup;
     this.#ports = ports;
+    // The backend's guess is taken here, not once the page is first shown: on a slow
+    // phone the member may type, or pick, before that.
+    const { location } = loggedUser.location;
+    if (loggedUser.locationSelected && location !== '') {
+      this.locationText = location;
+      this.previousText = location;
+      this.picked = true;
+    }
   }
 
   /** Work is running: the frame's progress covers the page. */
@@ -64,16 +72,6 @@ export class VMEnterLocationScreen extends CoreViewModel {
       ({ wizardStep: this.wizardStep, wizardSteps: this.wizardSteps } = flowCounter(
         this.#ports.flow,
       ));
-    this.locationText = '';
-    this.previousText = '';
-    this.picked = false;
-    const { location } = loggedUser.location;
-    if (loggedUser.locationSelected && location !== '') {
-      this.controller.text = location;
-      this.locationText = location;
-      this.previousText = location;
-      this.picked = true;
-    }
     this.notifyListeners();
   }
 
