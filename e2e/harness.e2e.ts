@@ -1,8 +1,16 @@
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
-import { CHROMIUM_MISSING, findChromium, startApp } from './support/index.ts';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import {
+  CHROMIUM_MISSING,
+  collectConsoleErrors,
+  findChromium,
+  launchBrowser,
+  startApp,
+} from './support/index.ts';
 
 const scratch = mkdtempSync(path.join(tmpdir(), 'e2e-harness-'));
 afterAll(() => {
@@ -78,5 +86,88 @@ describe('startApp', () => {
     } finally {
       await app.close();
     }
+  });
+});
+
+describe('collectConsoleErrors', () => {
+  /** A page whose "/held/…" requests are answered only when the test ends. */
+  async function heldServer() {
+    const held: ServerResponse[] = [];
+    const asked: string[] = [];
+    const server = createServer((request, response) => {
+      const url = request.url ?? '/';
+      asked.push(url);
+      if (url.startsWith('/held/')) {
+        held.push(response);
+        return;
+      }
+      response.writeHead(200, { 'content-type': 'text/html' });
+      response.end('<!doctype html><title>Page</title><main>Page</main>');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    return {
+      url: `http://127.0.0.1:${String(port)}`,
+      asked,
+      close: () => {
+        for (const response of held) response.destroy();
+        server.closeAllConnections();
+        server.close();
+      },
+    };
+  }
+
+  /** The page's collected errors once `count` of its held requests ended. */
+  async function errorsAfter(
+    script: string,
+    count: number,
+    navigate: boolean,
+  ): Promise<{ errors: string[]; url: string }> {
+    const server = await heldServer();
+    const browser = await launchBrowser();
+    try {
+      const page = await browser.newPage();
+      await page.goto(`${server.url}/first`);
+      const errors = collectConsoleErrors(page);
+      let failed = 0;
+      page.on('requestfailed', () => {
+        failed += 1;
+      });
+      await page.evaluate(script);
+      await vi.waitFor(() => {
+        expect(server.asked.filter((url) => url.startsWith('/held/'))).toHaveLength(count);
+      });
+      if (navigate) await page.goto(`${server.url}/next`);
+      await vi.waitFor(() => {
+        expect(failed).toBe(count);
+      });
+      return { errors: [...errors], url: server.url };
+    } finally {
+      await browser.close();
+      server.close();
+    }
+  }
+
+  it('leaves out only the chunks and fetches that a navigation cut off', async () => {
+    const { errors, url } = await errorsAfter(
+      `import('/held/chunk.js').catch(() => undefined);
+       fetch('/held/data').catch(() => undefined);
+       const picture = new Image();
+       picture.src = '/held/picture.png';`,
+      3,
+      true,
+    );
+    expect(errors).toEqual([`request failed: GET ${url}/held/picture.png net::ERR_ABORTED`]);
+  });
+
+  it('counts a fetch that the page cancelled itself', async () => {
+    const { errors, url } = await errorsAfter(
+      `const stop = new AbortController();
+       fetch('/held/data', { signal: stop.signal }).catch(() => undefined);
+       setTimeout(() => { stop.abort(); }, 0);`,
+      1,
+      false,
+    );
+    expect(errors).toEqual([`request failed: GET ${url}/held/data net::ERR_ABORTED`]);
   });
 });
