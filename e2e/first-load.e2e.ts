@@ -1,11 +1,13 @@
 /**
  * The first load in Chromium over a slow mobile link: every chunk and asset of the start-up
- * chain is requested with the first script, once, and arrives compressed. An English
- * visitor fetches no catalogue: the English texts are built into the start-up chain.
+ * chain is requested with the first script (while it is still on its way, so none waits
+ * for it), once, and arrives compressed. An English visitor fetches no catalogue: the
+ * English texts are built into the start-up chain.
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Manifest } from 'vite';
+import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   graphFromManifest,
@@ -27,13 +29,8 @@ function startupFiles(): { entry: string; chunks: string[] } {
   return { entry: entry.file, chunks: preloadedChunks(graphFromManifest(manifest), entry.file) };
 }
 
-interface Requested {
-  path: string;
-  start: number;
-}
-
 describe('the first load', () => {
-  it('requests the whole start-up chain within one round trip of the first script, compressed', async () => {
+  it('requests the whole start-up chain before the first script has arrived, compressed', async () => {
     const { entry, chunks } = startupFiles();
     const context = await env.newContext();
     const page = await context.newPage();
@@ -50,28 +47,39 @@ describe('the first load', () => {
     page.on('response', (response) => {
       encodings.set(new URL(response.url()).pathname, response.headers()['content-encoding']);
     });
+    const requested: string[] = [];
+    page.on('request', (request) => {
+      requested.push(new URL(request.url()).pathname);
+    });
+    // The first script is held back: what is asked for meanwhile cannot have waited for it,
+    // however slowly a busy machine gets there.
+    const held: { entry?: Route } = {};
+    await page.route(`**/${entry}`, (route) => {
+      held.entry = route;
+    });
 
-    await page.goto(`${env.running.url}/`);
+    await page.goto(`${env.running.url}/`, { waitUntil: 'commit' });
+    await expect.poll(() => held.entry !== undefined, { timeout: 30_000 }).toBe(true);
+    const chain = [...chunks, ...startupChain.assets].map((file) => `/${file}`);
+    await expect
+      .poll(() => chain.filter((file) => !requested.includes(file)), {
+        message: 'asked for while the first script is held back',
+        timeout: 30_000,
+      })
+      .toEqual([]);
+    await held.entry?.continue();
     await page.getByTestId('launch-background').waitFor();
     // Start-up has read the language choice and loaded its texts.
     await startupTimeline(page);
-    const requested = await page.evaluate<Requested[]>(`performance
-      .getEntriesByType('resource')
-      .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime }))`);
 
-    const startOf = (file: string): number => {
-      const found = requested.filter((request) => request.path === `/${file}`);
-      expect(found, `${file} is requested once`).toHaveLength(1);
-      return found[0].start;
-    };
-    const first = startOf(entry);
-    for (const file of [...chunks, ...startupChain.assets]) {
-      expect(startOf(file) - first, `${file} starts with the first script`).toBeLessThan(
-        ROUND_TRIP_MS,
-      );
+    for (const file of [entry, ...chain.map((file) => file.slice(1))]) {
+      expect(
+        requested.filter((asked) => asked === `/${file}`),
+        `${file} is requested once`,
+      ).toHaveLength(1);
     }
     const catalogues = requested.filter((request) =>
-      /\/messages-[a-z]{2}-[\w-]+\.js$/.test(request.path),
+      /\/messages-[a-z]{2}-[\w-]+\.js$/.test(request),
     );
     expect(catalogues).toEqual([]);
     for (const file of [entry, ...chunks]) {
