@@ -1,8 +1,8 @@
 /**
  * The build's serving headers, as the stand-in's static server sends them: the content
  * policy on the page, its scripts and the service worker, and a page of another origin
- * that cannot frame the app. Every other journey fails on a blocked resource, so the
- * policy is proved against each page they open.
+ * that cannot frame the app. Every other journey fails on a blocked resource, in its pages
+ * or in the service worker, so the policy is proved against each page they open.
  */
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -66,5 +66,29 @@ describe('the serving headers', () => {
     expect(takePolicyViolations().filter((text) => !text.startsWith('frame-ancestors'))).toEqual(
       [],
     );
+  });
+
+  it("bring what the policy blocked in the service worker to the journey's end", async () => {
+    const context = await served.newContext({ locale: 'en-US' });
+    const page = await context.newPage();
+    const started = context.waitForEvent('serviceworker');
+    await page.goto(`${served.running.url}/`);
+    const worker = await started;
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+    // The page takes the worker's messages once its document is parsed.
+    await page.locator('[data-route-level]:not([hidden]) [data-page="SignUpScreen"]').waitFor();
+    // Code run in the worker, as the worker's own: the address is not in its policy.
+    await worker.evaluate(() => fetch('https://elsewhere.example/data').catch(() => undefined));
+    const seen: string[] = [];
+    await expect
+      .poll(() => {
+        seen.push(...takePolicyViolations());
+        return seen;
+      })
+      .toEqual([
+        expect.stringMatching(
+          /^connect-src blocked https:\/\/elsewhere\.example\/data in \S*:\d+ \(service worker\) \(page http:\/\/127\.0\.0\.1:\d+\/\)$/,
+        ),
+      ]);
   });
 });

@@ -1,10 +1,11 @@
 /**
  * The service worker: pushes that reach no page, taps on the app's notifications
- * and its own errors, which it hands to the open pages.
+ * and its own errors, which it hands to the open pages, as it does with what the
+ * content policy blocked in it.
  */
 import { PushStorage } from './models/firebase/push-storage.ts';
 import { CallNotificationsScreen } from './platform/incoming-call/call-notifications-screen.ts';
-import { postWorkerError } from './platform/error-events/worker-error-port.ts';
+import { postPolicyViolation, postWorkerError } from './platform/error-events/worker-error-port.ts';
 import { RegistrationNotifications } from './platform/notifications/registration-notifications.ts';
 import { WorkerNotificationsPlatform } from './platform/notifications/worker-notifications-platform.ts';
 import { browserWorkerStore } from './platform/notifications/worker-store.ts';
@@ -53,6 +54,10 @@ interface WorkerScope {
   addEventListener(
     type: 'unhandledrejection',
     listener: (event: PromiseRejectionEvent) => void,
+  ): void;
+  addEventListener(
+    type: 'securitypolicyviolation',
+    listener: (event: SecurityPolicyViolationEvent) => void,
   ): void;
 }
 
@@ -123,4 +128,8 @@ scope.addEventListener('error', (event) => {
 
 scope.addEventListener('unhandledrejection', (event) => {
   void postWorkerError(windows, event.reason);
+});
+
+scope.addEventListener('securitypolicyviolation', (event) => {
+  void postPolicyViolation(windows, event);
 });

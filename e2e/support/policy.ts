@@ -1,7 +1,8 @@
 /**
  * Every page of every journey reports what its content policy blocked: each browser
- * profile made through the shared helpers listens for `securitypolicyviolation`, and the
- * test that caused one fails after it ran (`e2e/support/policy-setup.ts`).
+ * profile made through the shared helpers listens for `securitypolicyviolation`, and for
+ * the service worker's reports of its own, and the test that caused one fails after it ran
+ * (`e2e/support/policy-setup.ts`).
  */
 import type { Browser, BrowserContext } from 'playwright-core';
 
@@ -36,6 +37,26 @@ export async function watchPolicyViolations(context: BrowserContext): Promise<vo
         );
       },
       true,
+    );
+    // The service worker hands what the policy blocked in it to the app's pages, as one of
+    // its errors that also carries the violation's parts.
+    // Pages of an insecure origin have no service worker container.
+    (navigator as { serviceWorker?: ServiceWorkerContainer }).serviceWorker?.addEventListener(
+      'message',
+      (event: MessageEvent<unknown>) => {
+        const data = event.data as {
+          type?: unknown;
+          violation?: { directive: string; blocked: string; source: string; line: number };
+        } | null;
+        if (data?.type !== 'juq:worker-error' || typeof data.violation !== 'object') return;
+        const { directive, blocked, source, line } = data.violation;
+        const report = (globalThis as unknown as Record<string, (text: string) => unknown>)[
+          binding
+        ];
+        void report(
+          `${directive} blocked ${blocked} in ${source}:${String(line)} (service worker)`,
+        );
+      },
     );
   }, BINDING);
 }
