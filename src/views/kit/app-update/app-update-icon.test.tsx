@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../../app.ts';
 import { VRouterTest } from '../../../core/navigator.ts';
@@ -151,7 +152,8 @@ describe('AppUpdateIcon', () => {
     await act(() => {
       locate(DialogStack).dismissTop();
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(glyph()).toBe('e867');
-  }, 20_000);
+    await waitFor(() => {
+      expect(glyph()).toBe('e867');
+    });
+  });
 });
