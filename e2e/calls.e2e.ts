@@ -191,7 +191,20 @@ describe('scripted calls (the in-memory engine)', () => {
         clearInterval(wait);
       }, 10);
     });
+    // The channel is held until the call page is seen: the join that fails ends it at once.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(
+      (url) => url.pathname === '/voice_chat/lena_k',
+      async (route) => {
+        await released;
+        await route.continue();
+      },
+    );
     await callLena(served, page, 'Audio');
+    release();
     await page.waitForURL((url) => url.pathname === '/index/members/lena_k');
     expect([await steps(page, 'leaveChannel'), await steps(page, 'destroy')]).toEqual([1, 1]);
     await poll(async () => (await requests('/voice_chat/end_call/lena_k')).length).toBe(1);

@@ -28,23 +28,30 @@ async function freshPage(): Promise<{ context: BrowserContext; page: Page }> {
 }
 
 describe('start-up that never goes blank', () => {
-  it('shows the failure page while the build configuration is held back 7 s, then the app', async () => {
+  it('shows the failure page while the build configuration is held back, then the app', async () => {
     const { context, page } = await freshPage();
+    // Held until the failure page is checked: a fixed hold could end before a busy machine
+    // got the page up.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     await context.route('**/res/assets/cfg/build-config.json', async (route: Route) => {
-      await new Promise((resolve) => setTimeout(resolve, 7000));
+      await released;
       await route.continue();
     });
     const started = Date.now();
     await page.goto(`${served.running.url}/`);
 
     const failure = page.getByTestId('startup-failed');
-    await failure.waitFor({ timeout: 6500 });
+    await failure.waitFor();
     expect(Date.now() - started).toBeGreaterThanOrEqual(4500);
     await expect.poll(() => failure.getByRole('button', { name: 'Try Again' }).count()).toBe(1);
     expect(await page.getByTestId('root-page').count()).toBe(0);
     expect(await seriousViolations(page)).toEqual([]);
 
-    await page.getByTestId('root-page').waitFor({ timeout: 10_000 });
+    release();
+    await page.getByTestId('root-page').waitFor();
     expect(await failure.count()).toBe(0);
   });
 

@@ -43,8 +43,14 @@ async function violations(page: Page, impacts: readonly Impact[]): Promise<strin
   await animationsEnded(page);
   await page.evaluate(axeSource);
   const found = await page.evaluate(async () => {
-    const axe = (globalThis as unknown as { axe: { run(): Promise<{ violations: unknown }> } }).axe;
-    return (await axe.run()).violations;
+    const axe = (
+      globalThis as unknown as {
+        axe: { run(context: { exclude: string[][] }): Promise<{ violations: unknown }> };
+      }
+    ).axe;
+    // The call SDK measures a new camera with a 1-pixel video of its own straight under the
+    // body, for as long as the camera takes to play; the app draws nothing there.
+    return (await axe.run({ exclude: [['body > video']] })).violations;
   });
   return (found as AxeViolation[])
     .filter((violation) => impacts.includes(violation.impact as Impact))

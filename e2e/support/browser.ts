@@ -94,10 +94,11 @@ export function setUpAppInBrowser(
     return value;
   };
 
+  // Serving a build and starting Chromium take well over a minute when every core is busy.
   beforeAll(async () => {
     running = await start();
     browser = await launchBrowser(launch);
-  });
+  }, 180_000);
 
   afterAll(async () => {
     await browser?.close();
