@@ -9,6 +9,7 @@ import { sessionServicesKey } from '../models/user/session-services.ts';
 import { FakeAssetReader } from '../platform/assets/fake-asset-reader.ts';
 import { AdsService } from '../services/api/ads-service.ts';
 import { AuthApi } from '../services/api/auth-api.ts';
+import { ImageApi } from '../services/api/image-api.ts';
 import { MessagesApi } from '../services/api/messages-api.ts';
 import { SettingsApi } from '../services/api/settings-api.ts';
 import { FirebaseToken } from '../services/notification/firebase-token.ts';
@@ -274,6 +275,22 @@ describe('a page that has loaded no area', () => {
     );
 
     expect(avatar).toHaveBeenCalledTimes(1);
+    expect(registeredAreas(getIt)).toEqual(['session']);
+  });
+
+  it('loads the members area only when the session asks for the avatar', async () => {
+    await startPage();
+    const imageAvatar = vi
+      .spyOn(ImageApi.prototype, 'getAvatarUrl')
+      .mockResolvedValue('https://example.test/200/main.jpg');
+
+    await locate(sessionServicesKey).setPowerUser(false);
+    expect(registeredAreas(getIt)).toEqual(['session']);
+
+    await expect(locate(sessionServicesKey).getAvatarUrl()).resolves.toBe(
+      'https://example.test/200/main.jpg',
+    );
+    expect(imageAvatar).toHaveBeenCalledTimes(1);
     expect(registeredAreas(getIt)).toEqual(['members', 'session']);
   });
 });

@@ -209,6 +209,18 @@ export function redirect(path: string, to: RedirectEntry['to']): RedirectEntry {
   return { kind: 'redirect', path, to };
 }
 
+/**
+ * A before-enter hook whose module loads the first time the hook runs: what the hook
+ * looks up (a model, a service) stays out of the route tree's chunk and loads with the
+ * route, after the route's areas.
+ */
+export function loadedHook<M>(
+  load: () => Promise<M>,
+  hookOf: (module: M) => BeforeEnterHook,
+): BeforeEnterHook {
+  return async (info) => hookOf(await load())(info);
+}
+
 /** A route builder: `build` runs once, when the router first needs the entries. */
 export function routeBuilder(name: string, build: () => readonly RouteEntry[]): RouteBuilder {
   let built: readonly RouteEntry[] | undefined;

@@ -4,7 +4,7 @@ import type { ServiceAreaTable } from '../core/service-areas.ts';
 export const serviceAreaTable: ServiceAreaTable = {
   ads: { needs: [], load: () => import('./areas/ads.ts') },
   members: { needs: [], load: () => import('./areas/members.ts') },
-  session: { needs: ['members'], load: () => import('./areas/session.ts') },
+  session: { needs: [], load: () => import('./areas/session.ts') },
   lists: { needs: ['ads', 'members'], load: () => import('./areas/lists.ts') },
   messages: { needs: ['ads'], load: () => import('./areas/messages.ts') },
   // The feedback popup's options belong to the session area.

@@ -2,6 +2,7 @@ import type {
   AppleIdCredential,
   AppleSignInPlatform,
 } from '../../platform/apple-sign-in/apple-sign-in-platform.ts';
+import { loadServiceArea } from '../../core/service-areas.ts';
 import { locate, ServiceToken } from '../../core/service-registry.ts';
 import type { Device } from './device.ts';
 
@@ -12,8 +13,8 @@ export interface AppleSignInFlow {
 }
 
 /**
- * The session area's sign-in flow, so start-up carries none of it; the screens that
- * offer the button load that area.
+ * The session area's sign-in flow, so start-up carries none of it; the area loads
+ * with the first use of the button.
  */
 export const appleSignInFlowKey = new ServiceToken<AppleSignInFlow>('AppleSignInFlow');
 
@@ -37,7 +38,8 @@ export class AppleId {
    * authenticate through the web use the app's web client id and the backend's
    * "/apple_id" address.
    */
-  getCredentials(): Promise<AppleIdCredential> {
+  async getCredentials(): Promise<AppleIdCredential> {
+    await loadServiceArea('session');
     return locate(appleSignInFlowKey).getCredentials(this.#platform);
   }
 
@@ -46,7 +48,8 @@ export class AppleId {
    * nothing is to be shown (signed in, or cancelled by the member), else the
    * message for the member. Backend and session failures reach the caller.
    */
-  signIn(): Promise<string> {
+  async signIn(): Promise<string> {
+    await loadServiceArea('session');
     return locate(appleSignInFlowKey).signIn(this);
   }
 }

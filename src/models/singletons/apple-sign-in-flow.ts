@@ -10,7 +10,7 @@ import {
 } from '../../platform/apple-sign-in/apple-sign-in-platform.ts';
 import { EAppleSignIn } from '../../platform/apple-sign-in/apple-sign-in-failure.ts';
 import { AppleLoginApi } from '../../services/api/apple-login-api.ts';
-import { socialMissingInfoKey } from '../../services/social-missing-info-service.ts';
+import { socialMissingInfoKey } from '../../services/missing-profile-items.ts';
 import { socialMissingInfoFlowKey } from '../../services/social-missing-info-flow.ts';
 import type { EventParameters } from '../../services/tracking/event-parameters.ts';
 import { EventTracking } from '../../services/tracking/event-tracking.ts';

@@ -1,6 +1,7 @@
 import { app } from '../../app.ts';
 import { UserRegistrationType } from '../../constants/user-registration-type.ts';
 import { UserStatus } from '../../constants/user-status.ts';
+import { loadServiceArea } from '../../core/service-areas.ts';
 import { locate } from '../../core/service-registry.ts';
 import { isTestMode } from '../../config/test-mode.ts';
 import { foundText } from '../../utils/found-text.ts';
@@ -21,6 +22,12 @@ export const userEmulationDataKey = 'userEmulationData';
 const EMULATION_RECORD_SECONDS = 31_536_000;
 /** The route of a deleted account. */
 export const reactivateRoute = '/reactivate_profile';
+
+/** The member's search form, from the members area, which loads with a member's first session. */
+async function loadSearchOptions(): Promise<void> {
+  await loadServiceArea('members');
+  await locate(UserSearchOptions).loadSearchOptions();
+}
 
 /** Whether a navigation can happen now: in test mode the stand-by router always exists. */
 function navigatorMounted(): boolean {
@@ -86,7 +93,7 @@ export class Auth {
     if (!answer.isLoggedIn) return false;
     await loggedUser.fromData(answer.info);
     const redirect = Auth.userStatusCheckRedirect({ redirect: open });
-    if (redirect === '') await locate(UserSearchOptions).loadSearchOptions();
+    if (redirect === '') await loadSearchOptions();
     return redirect === '';
   }
 
@@ -178,7 +185,7 @@ export class Auth {
     this.message = response.message;
     if (response.success) {
       await Auth.storeLoginData();
-      await locate(UserSearchOptions).loadSearchOptions();
+      await loadSearchOptions();
     }
     return response.success;
   }

@@ -4,6 +4,7 @@ import { UserEmailStatus } from '../../constants/user-email-status.ts';
 import { UserRegistrationType } from '../../constants/user-registration-type.ts';
 import { UserRole } from '../../constants/user-role.ts';
 import { UserStatus } from '../../constants/user-status.ts';
+import { loadServiceArea } from '../../core/service-areas.ts';
 import { locate } from '../../core/service-registry.ts';
 import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
 import { FirebaseToken } from '../../services/notification/firebase-token.ts';
@@ -184,13 +185,15 @@ describe('setters', () => {
     expect(signal.counter).toBe(1);
   });
 
-  it('marks the search form outdated when the role changes', () => {
+  it('marks the search form outdated when the role changes', async () => {
+    await loadServiceArea('members');
     locate(UserSearchOptions).loaded = true;
     loggedUser.role = UserRole.premium;
     expect(locate(UserSearchOptions).loaded).toBe(false);
   });
 
-  it('keeps the search form when the role is set to the one it has', () => {
+  it('keeps the search form when the role is set to the one it has', async () => {
+    await loadServiceArea('members');
     loggedUser.role = UserRole.premium;
     locate(UserSearchOptions).loaded = true;
     loggedUser.role = UserRole.premium;

@@ -1,8 +1,9 @@
 import { FeedbackPowerUserService } from '../../services/popup/feedback-power-user-service.ts';
+import { loadServiceArea } from '../../core/service-areas.ts';
 import { locate } from '../../core/service-registry.ts';
 import type { FrontUserInfoResponse } from '../../services/api-responses/front-user-info-response.ts';
 import { FrontUserInfoApi } from '../../services/api/front-user-info-api.ts';
-import { ImageApi } from '../../services/api/image-api.ts';
+import { photoActionsKey } from '../profile/profile-photo.ts';
 import { Auth } from './auth.ts';
 import type { SessionAccountServices } from './session-services.ts';
 
@@ -28,7 +29,9 @@ export class DefaultSessionAccountServices implements SessionAccountServices {
     return Auth.storeLoginEmulationData(isEmulated);
   }
 
-  getAvatarUrl(): Promise<string> {
-    return locate(ImageApi).getAvatarUrl();
+  /** The photo services belong to the members area, which a visitor's pages never load. */
+  async getAvatarUrl(): Promise<string> {
+    await loadServiceArea('members');
+    return locate(photoActionsKey).getAvatarUrl();
   }
 }

@@ -6,10 +6,10 @@ import {
   guestUnsubscribeRedirect,
 } from '../guards/guest-guards.ts';
 import { reactivationBackHandler } from '../guards/back-handlers.ts';
-import { flowPageGuard } from '../guards/incomplete-profile-guard.ts';
 import {
   backHandler,
   guard,
+  loadedHook,
   page,
   pageRef,
   routeBuilder,
@@ -146,8 +146,8 @@ function UnsubscribeRouterGuest(): RouteBuilder {
 }
 
 export const AuthRouter = routeBuilder('AuthRouter', () => [
+  // The landing's services are those of the first script; its Apple button loads the session area.
   page('/', signUpScreen, {
-    areas: ['session'],
     children: [LogInRouterBase('LogInRouter', '/auth'), SignUpRouter(), UnsubscribeRouterGuest()],
   }),
 ]);
@@ -179,7 +179,13 @@ export const IncompleteProfileRouter = routeBuilder('IncompleteProfileRouter', (
         children: [TermsOfServiceRouter(), PrivacyPolicyRouter()],
       }),
     ],
-    { areas: stepAreas, beforeEnter: flowPageGuard },
+    {
+      areas: stepAreas,
+      beforeEnter: loadedHook(
+        () => import('../guards/incomplete-profile-guard.ts'),
+        (module) => module.flowPageGuard,
+      ),
+    },
   ),
 ]);
 

@@ -12,11 +12,11 @@ import {
 } from '../guards/back-handlers.ts';
 import { rememberCallOrigin } from '../call-origin.ts';
 import { callerHook } from '../guards/members-area-guards.ts';
-import { onboardingPageGuard } from '../guards/onboarding-guard.ts';
 import { customNichePendingGuard } from '../guards/popup-page-guards.ts';
 import {
   backHandler,
   guard,
+  loadedHook,
   page,
   pageRef,
   routeBuilder,
@@ -135,7 +135,13 @@ export function PopupRouter(matchesTab = false): RouteBuilder {
       onboardingPages.map(([step, ref]) =>
         page(`onboarding/${String(step)}`, ref, { fullscreenDialog: true }),
       ),
-      { areas: onboardingAreas, beforeEnter: onboardingPageGuard },
+      {
+        areas: onboardingAreas,
+        beforeEnter: loadedHook(
+          () => import('../guards/onboarding-guard.ts'),
+          (module) => module.onboardingPageGuard,
+        ),
+      },
     ),
   ]);
 }
