@@ -220,7 +220,8 @@ export const MembersAreaRouter = routeBuilder('MembersAreaRouter', () => [
     [
       guard(
         [
-          // The area's pages check popups; the guard's hook needs only the session.
+          // The area's pages check popups and reach profiles, photos and reports; the guard's
+          // hook needs only the session.
           nesting(
             membersAreaShell(),
             [
@@ -230,7 +231,7 @@ export const MembersAreaRouter = routeBuilder('MembersAreaRouter', () => [
               RapidMatchRouter(),
               MyProfileRouter(),
             ],
-            { areas: ['popups'] },
+            { areas: ['popups', 'members'] },
           ),
         ],
         {

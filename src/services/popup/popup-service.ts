@@ -5,7 +5,6 @@ import { getIt, locate } from '../../core/service-registry.ts';
 import { Utils } from '../../utils/utils.ts';
 import { isPlainObject } from '../../utils/json.ts';
 import { appUpdateStatus } from '../../models/app-update.ts';
-import { Onboarding } from '../../models/onboarding/onboarding.ts';
 import { PopupData } from '../../models/popup-data.ts';
 import type { PopupNotificationData } from '../../models/popups/popup-notification-data.ts';
 import { AppUpdateStream } from '../../models/streams/simple-stream.ts';
@@ -13,7 +12,7 @@ import { loggedUser } from '../../models/user/logged-user.ts';
 import { PopupApi } from '../api/popup-api.ts';
 import { CustomDialogService } from '../custom-dialog-service.ts';
 import { NotificationPermissions } from '../notification/notification-permissions.ts';
-import { SocialMissingInfoService, socialMissingInfoKey } from '../social-missing-info-service.ts';
+import { socialMissingInfoKey } from '../missing-profile-items.ts';
 import { EventTracking } from '../tracking/event-tracking.ts';
 import { popupViewsKey, type PopupDialogBuilder } from './popup-views.ts';
 
@@ -163,7 +162,8 @@ export class PopupService {
     if (await this.hasPopupShown(PopupType.socialMissingInfo)) return false;
     if (!hasEntries(await app.storage.get(socialMissingInfoKey))) return false;
     // The wizard's service comes with the registration area, which a member coming back
-    // with a session has not loaded.
+    // with a session has not loaded; its code stays out of the pages that check popups.
+    const { SocialMissingInfoService } = await import('../social-missing-info-service.ts');
     if (!getIt.isRegistered(SocialMissingInfoService)) await loadServiceArea('registration');
     const wizard = locate(SocialMissingInfoService);
     await wizard.init();
@@ -249,6 +249,7 @@ export class PopupService {
         const fname = data.get('fname');
         if (fname !== undefined && fname !== null) loggedUser.fname = Utils.string(fname);
         const { popupRoute } = await import('../../navigation/popup-route.ts');
+        const { Onboarding } = await import('../../models/onboarding/onboarding.ts');
         if (!getIt.isRegistered(Onboarding)) await loadServiceArea('registration');
         const onboarding = locate(Onboarding);
         onboarding.step = step;
