@@ -14,15 +14,7 @@ const layers = [
   ['viewmodels'],
   ['views'],
 ];
-const rootFiles = [
-  'src/main.tsx',
-  'src/boot.tsx',
-  'src/my-app.tsx',
-  'src/error-app.tsx',
-  'src/custom-theme.ts',
-  'src/orientation.ts',
-  'src/sw.ts',
-];
+const rootFiles = ['src/main.tsx', 'src/boot.tsx', 'src/sw.ts'];
 
 /** Imports that still run downward-to-upward, by importing folder: the folders they reach. */
 const layerCrossings = {
@@ -31,8 +23,6 @@ const layerCrossings = {
   services: ['navigation'],
   wiring: ['navigation', 'views'],
   navigation: ['views'],
-  viewmodels: ['views'],
-  views: ['root'],
 };
 
 /** Leaves every layer may reach, by folder: they import nothing but types. */

@@ -3,7 +3,7 @@ import type {
   KeyboardType,
   TextCapitalization,
   TextInputAction,
-} from '../../views/kit/inputs/input-kinds.ts';
+} from './input-kinds.ts';
 import type { FocusNode, TextController } from './frame-controllers.ts';
 
 /** One input of a form frame, with its caption. */

@@ -9,7 +9,7 @@ import {
 import { app } from '../../app.ts';
 import { ICON_GLYPHS } from '../../constants/icon-glyph.ts';
 import type { PageViewProps } from '../../navigation/route-entries.ts';
-import { restrictPortrait } from '../../orientation.ts';
+import { restrictPortrait } from '../../platform/orientation/portrait-restriction.ts';
 import { topTabLabels } from '../../viewmodels/members-area/members-area-tabs.ts';
 import type { VMMembersArea } from '../../viewmodels/members-area/vm-members-area.ts';
 import { AppBarTab, CustomAppBar } from '../kit/app-bar/custom-app-bar.tsx';

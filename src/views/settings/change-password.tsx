@@ -2,7 +2,7 @@ import { app } from '../../app.ts';
 import { InputObject } from '../../viewmodels/kit/common-input.ts';
 import { VMChangePassword } from '../../viewmodels/settings/vm-change-password.ts';
 import { CommonLayout, CommonLayoutType } from '../kit/frame/common-layout.tsx';
-import { noWhiteSpace } from '../kit/inputs/input-kinds.ts';
+import { noWhiteSpace } from '../../viewmodels/kit/input-kinds.ts';
 import { useViewModel } from '../use-view-model.ts';
 import { submitFromPage } from './form-page-actions.ts';
 import { settingsStyles as styles } from './settings-styles.ts';

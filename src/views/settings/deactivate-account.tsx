@@ -18,7 +18,7 @@ import { CustomDialogLayout } from '../kit/dialogs/custom-dialog-layout.tsx';
 import { DialogButton } from '../kit/dialogs/dialog-button.tsx';
 import { useDialog } from '../kit/dialogs/dialog-context.ts';
 import { DynamicHeightInput } from '../kit/inputs/dynamic-height-input.tsx';
-import { noWhiteSpace } from '../kit/inputs/input-kinds.ts';
+import { noWhiteSpace } from '../../viewmodels/kit/input-kinds.ts';
 import { ERROR_RED } from '../kit/inputs/custom-input-with-error.tsx';
 import { cx, textRole } from '../kit/look/text-roles.ts';
 import { ModalProgressIndicator } from '../kit/page-states/modal-progress-indicator.tsx';

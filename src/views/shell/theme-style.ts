@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { Cfg } from '../../config/cfg.ts';
-import { FONT_FAMILY, themeCssVariables } from '../../custom-theme.ts';
+import { FONT_FAMILY, themeCssVariables } from '../../config/custom-theme.ts';
 import '../kit/look/fonts.ts';
 import look from '../kit/look/look.module.css';
 

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { app } from '../../app.ts';
 import { UiErrorDetails, type ErrorHooks, type ErrorUi } from '../../core/error-hooks.ts';
 import type { EConnection } from '../../core/exceptions/e-connection.ts';
-import { MyApp } from '../../my-app.tsx';
+import { MyApp } from './my-app.tsx';
 import { RootErrorBoundary, type UiErrorReport } from './ui-error-report.tsx';
 
 /** The page's one root and what start-up and the error handling put into it. */
@@ -26,7 +26,7 @@ function showSiteName(): void {
 }
 
 // The error pages are seldom shown, so they load when first needed rather than with the first page.
-const errorPages = () => import('../../error-app.tsx');
+const errorPages = () => import('./error-app.tsx');
 
 /** Creates the root in `container`; what fails to draw is reported to the UI toolkit's hook. */
 export function createUiHost(container: HTMLElement, hooks: ErrorHooks): UiHost {

@@ -12,7 +12,7 @@ import { AutoSizeText } from '../auto-size/auto-size-text.tsx';
 import { CustomDropdown } from '../inputs/custom-dropdown.tsx';
 import { CustomInputWithError } from '../inputs/custom-input-with-error.tsx';
 import { InputCheckedIcon, InputClearIcon } from '../inputs/field-icons.tsx';
-import { inputModeOf, keyboardOf } from '../inputs/input-kinds.ts';
+import { inputModeOf, keyboardOf } from '../../../viewmodels/kit/input-kinds.ts';
 import { cx, textRole } from '../look/text-roles.ts';
 import styles from './frame-inputs.module.css';
 

@@ -6,7 +6,7 @@ import type {
   KeyboardType,
   TextCapitalization,
   TextInputAction,
-} from './input-kinds.ts';
+} from '../../../viewmodels/kit/input-kinds.ts';
 
 /** A red that small text can be read in on white (4.98 : 1). */
 export const ERROR_RED = '#d32f2f';

@@ -16,7 +16,7 @@ import {
   type KeyboardType,
   type TextCapitalization,
   type TextInputAction,
-} from './input-kinds.ts';
+} from '../../../viewmodels/kit/input-kinds.ts';
 import styles from './dynamic-height-input.module.css';
 
 export interface DynamicHeightInputProps {

@@ -1,5 +1,5 @@
 import { cx, textRole } from '../look/text-roles.ts';
-import { inputModeOf, keyboardOf, type KeyboardType } from './input-kinds.ts';
+import { inputModeOf, keyboardOf, type KeyboardType } from '../../../viewmodels/kit/input-kinds.ts';
 import styles from './plain-input.module.css';
 
 /** How the hint is drawn. */

@@ -2,7 +2,7 @@ import { app } from '../../../app.ts';
 import { InputObject } from '../../../viewmodels/kit/common-input.ts';
 import { VMSignupAgeScreen } from '../../../viewmodels/registration/vm-signup-age-screen.ts';
 import { CommonLayoutType } from '../../kit/frame/common-layout.tsx';
-import { digitsOnly, maxCharacters } from '../../kit/inputs/input-kinds.ts';
+import { digitsOnly, maxCharacters } from '../../../viewmodels/kit/input-kinds.ts';
 import { useViewModel } from '../../use-view-model.ts';
 import { StepFrame, stepPages, stepTexts } from './step-frame.tsx';
 

@@ -3,7 +3,7 @@ import { loggedUser } from '../../../models/user/logged-user.ts';
 import { InputObject } from '../../../viewmodels/kit/common-input.ts';
 import { VMUsernameScreen } from '../../../viewmodels/registration/vm-username-screen.ts';
 import { CommonLayoutType } from '../../kit/frame/common-layout.tsx';
-import { lettersAndDigitsOnly, maxCharacters } from '../../kit/inputs/input-kinds.ts';
+import { lettersAndDigitsOnly, maxCharacters } from '../../../viewmodels/kit/input-kinds.ts';
 import { PolicyText, PolicyTextWithCheckbox } from '../../kit/legal-texts/policy-text.tsx';
 import { useViewModel } from '../../use-view-model.ts';
 import { StepFrame, stepPages, stepTexts } from './step-frame.tsx';

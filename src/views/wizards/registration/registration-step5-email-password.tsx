@@ -4,7 +4,7 @@ import type { PageViewProps } from '../../../navigation/route-entries.ts';
 import { InputObject } from '../../../viewmodels/kit/common-input.ts';
 import { VMEmailPasswordScreen } from '../../../viewmodels/registration/vm-email-password-screen.ts';
 import { CommonLayout, CommonLayoutType } from '../../kit/frame/common-layout.tsx';
-import { noWhiteSpace } from '../../kit/inputs/input-kinds.ts';
+import { noWhiteSpace } from '../../../viewmodels/kit/input-kinds.ts';
 import { PolicyText, PolicyTextWithCheckbox } from '../../kit/legal-texts/policy-text.tsx';
 import { Tracked } from '../../kit/watchers/tracked.tsx';
 import { useViewModel } from '../../use-view-model.ts';

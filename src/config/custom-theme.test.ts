@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Theme, THEME_COLOR_KEYS } from './config/theme.ts';
-import type { ThemePorts } from './config/theme.ts';
+import { Theme, THEME_COLOR_KEYS } from './theme.ts';
+import type { ThemePorts } from './theme.ts';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { customTheme, FONT_FAMILY, themeCssVariables } from './custom-theme.ts';
-import { RUBIK_FACES } from './views/kit/look/fonts.ts';
+import { RUBIK_FACES } from '../views/kit/look/fonts.ts';
 import type { AppTheme, TextStyle } from './custom-theme.ts';
 
 /** A distinct colour per key, so each role shows which key it was taken from. */

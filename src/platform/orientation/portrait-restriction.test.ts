@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { App } from './app.ts';
-import { composeForTests, fakeLayer } from './wiring/startup/boot-for-tests.ts';
-import { restrictPortrait } from './orientation.ts';
-import { FakeOrientationLock } from './platform/orientation/fake-orientation-lock.ts';
-import { orientationLockKey } from './platform/orientation/orientation-lock.ts';
+import { App } from '../../app.ts';
+import { composeForTests, fakeLayer } from '../../wiring/startup/boot-for-tests.ts';
+import { restrictPortrait } from './portrait-restriction.ts';
+import { FakeOrientationLock } from './fake-orientation-lock.ts';
+import { orientationLockKey } from './orientation-lock.ts';
 
 let screen: FakeOrientationLock;
 

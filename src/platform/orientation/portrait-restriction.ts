@@ -1,5 +1,5 @@
-import { locate } from './core/service-registry.ts';
-import { orientationLockKey } from './platform/orientation/orientation-lock.ts';
+import { locate } from '../../core/service-registry.ts';
+import { orientationLockKey } from './orientation-lock.ts';
 
 /** Screens whose shorter side is below this (logical pixels) are phones. */
 export const phoneShortestSide = 600;

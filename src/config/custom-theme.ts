@@ -1,5 +1,5 @@
-import { cssColor, THEME_COLOR_KEYS } from './config/theme.ts';
-import type { Theme } from './config/theme.ts';
+import { cssColor, THEME_COLOR_KEYS } from './theme.ts';
+import type { Theme } from './theme.ts';
 
 /**
  * The application theme: fonts, type sizes and the colours of bars, buttons, inputs,

@@ -1,15 +1,15 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { app } from './app.ts';
-import { locate } from './core/service-registry.ts';
-import type { Router } from './navigation/router.ts';
-import type { RoutedRootProps } from './views/shell/routed-root.tsx';
-import { incomingCallScreenKey } from './platform/incoming-call/incoming-call-screen.ts';
-import { listenCalls } from './services/notification/accepted-call-listener.ts';
-import { LaunchBackground } from './views/splash/launch-background.tsx';
-import { DialogHost } from './views/shell/dialog-host.tsx';
-import { SnackBarHost } from './views/shell/snack-bar-host.tsx';
-import { showLoadFailure } from './views/startup/load-failure-page.ts';
-import { APP_SHELL_CLASS, rootThemeStyle } from './views/shell/theme-style.ts';
+import { app } from '../../app.ts';
+import { locate } from '../../core/service-registry.ts';
+import type { Router } from '../../navigation/router.ts';
+import type { RoutedRootProps } from './routed-root.tsx';
+import { incomingCallScreenKey } from '../../platform/incoming-call/incoming-call-screen.ts';
+import { listenCalls } from '../../services/notification/accepted-call-listener.ts';
+import { LaunchBackground } from '../splash/launch-background.tsx';
+import { DialogHost } from './dialog-host.tsx';
+import { SnackBarHost } from './snack-bar-host.tsx';
+import { showLoadFailure } from '../startup/load-failure-page.ts';
+import { APP_SHELL_CLASS, rootThemeStyle } from './theme-style.ts';
 
 /** The landing pictures, loaded ahead of use so the landing page shows them at once. */
 export const landingImages = [
@@ -29,7 +29,7 @@ export function MyApp({ router }: MyAppProps) {
   const [RoutedRoot, setRoutedRoot] = useState<ComponentType<RoutedRootProps> | null>(null);
   useEffect(() => {
     let live = true;
-    import('./views/shell/routed-root.tsx').then(
+    import('./routed-root.tsx').then(
       (module) => {
         if (live) setRoutedRoot(() => module.default);
       },
@@ -55,7 +55,7 @@ export function MyApp({ router }: MyAppProps) {
   const [CallOverlay, setCallOverlay] = useState<ComponentType | null>(null);
   useEffect(() => {
     let live = true;
-    import('./views/incoming-call/incoming-call-overlay.tsx').then(
+    import('../incoming-call/incoming-call-overlay.tsx').then(
       (module) => {
         if (live) setCallOverlay(() => module.PageCallOverlay);
       },

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from './app.ts';
-import { EConnection } from './core/exceptions/e-connection.ts';
-import { composeForTests } from './wiring/startup/boot-for-tests.ts';
+import { App } from '../../app.ts';
+import { EConnection } from '../../core/exceptions/e-connection.ts';
+import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
 import { ErrorApp, StartupFailedApp } from './error-app.tsx';
 
 const intro =

@@ -2,21 +2,21 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App, app } from './app.ts';
-import { composeForTests, fakeLayer } from './wiring/startup/boot-for-tests.ts';
-import { setTestModeOverride } from './config/test-mode.ts';
-import { notificationStorage } from './models/firebase/notification-storage.ts';
-import { Auth } from './models/user/auth.ts';
-import { loggedUser } from './models/user/logged-user.ts';
-import { page, pageRef, type PageViewProps, type RouteEntry } from './navigation/route-entries.ts';
-import { MemoryRouterHistory } from './navigation/router-history.ts';
-import type { Router } from './navigation/router.ts';
-import { resetSessionChecksForTests } from './navigation/session-check.ts';
+import { App, app } from '../../app.ts';
+import { composeForTests, fakeLayer } from '../../wiring/startup/boot-for-tests.ts';
+import { setTestModeOverride } from '../../config/test-mode.ts';
+import { notificationStorage } from '../../models/firebase/notification-storage.ts';
+import { Auth } from '../../models/user/auth.ts';
+import { loggedUser } from '../../models/user/logged-user.ts';
+import { page, pageRef, type PageViewProps, type RouteEntry } from '../../navigation/route-entries.ts';
+import { MemoryRouterHistory } from '../../navigation/router-history.ts';
+import type { Router } from '../../navigation/router.ts';
+import { resetSessionChecksForTests } from '../../navigation/session-check.ts';
 import { MyApp } from './my-app.tsx';
-import { createRootRouter } from './views/shell/routed-root.tsx';
-import { FakeIncomingCallScreen } from './platform/incoming-call/fake-incoming-call-screen.ts';
-import { systemCall } from './platform/incoming-call/fake-incoming-call-screen.ts';
-import { incomingCallScreenKey } from './platform/incoming-call/incoming-call-screen.ts';
+import { createRootRouter } from './routed-root.tsx';
+import { FakeIncomingCallScreen } from '../../platform/incoming-call/fake-incoming-call-screen.ts';
+import { systemCall } from '../../platform/incoming-call/fake-incoming-call-screen.ts';
+import { incomingCallScreenKey } from '../../platform/incoming-call/incoming-call-screen.ts';
 
 beforeEach(async () => {
   composeForTests();

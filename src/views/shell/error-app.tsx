@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { app } from './app.ts';
-import type { EConnection } from './core/exceptions/e-connection.ts';
-import { NetworkError } from './views/kit/page-states/network-error.tsx';
-import { APP_SHELL_CLASS, rootThemeStyle } from './views/shell/theme-style.ts';
+import { app } from '../../app.ts';
+import type { EConnection } from '../../core/exceptions/e-connection.ts';
+import { NetworkError } from '../kit/page-states/network-error.tsx';
+import { APP_SHELL_CLASS, rootThemeStyle } from './theme-style.ts';
 
 /** A browser cannot end the application: it starts it again. */
 function restartApp(): void {
