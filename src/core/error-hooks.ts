@@ -1,6 +1,6 @@
 import { App, app } from '../app.ts';
 import { CfgAppErrorHandler } from '../config/cfg-app-error-handler.ts';
-import { openForcedRoute } from '../navigation/forced-routes.ts';
+import { openForcedRoute } from './forced-routes.ts';
 import { EApi } from './exceptions/e-api.ts';
 import { EConnection } from './exceptions/e-connection.ts';
 import { EDataChannel } from './exceptions/e-data-channel.ts';

@@ -6,9 +6,9 @@ import { composeForTests, fakeLayer } from '../wiring/startup/boot-for-tests.ts'
 import { loggedUser } from '../models/user/logged-user.ts';
 import { FakeOutsideLinkOpener } from '../platform/outside-links/fake-outside-link-opener.ts';
 import { outsideLinkOpenerKey } from '../platform/outside-links/outside-link-opener.ts';
-import { MembersAreaUrlStream } from './members-area-url-stream.ts';
+import { MembersAreaUrlStream } from '../models/streams/members-area-url-stream.ts';
 import { RouterHelper } from './router-helper.ts';
-import { UrlPathAbsolute, UrlPathRelative } from './url-path.ts';
+import { UrlPathAbsolute, UrlPathRelative } from '../constants/url-path.ts';
 
 let nav: VRouterTest;
 let helper: RouterHelper;

@@ -13,9 +13,9 @@ import {
 } from '../platform/outside-links/outside-link-opener.ts';
 import type { RapidMatchData } from '../services/api-responses/rapid-match-responses.ts';
 import { EventTracking } from '../services/tracking/event-tracking.ts';
-import { MembersAreaUrlStream } from './members-area-url-stream.ts';
+import { MembersAreaUrlStream } from '../models/streams/members-area-url-stream.ts';
 import { redirectTo, type RouteDecision } from './route-entries.ts';
-import { UrlPathAbsolute } from './url-path.ts';
+import { UrlPathAbsolute } from '../constants/url-path.ts';
 
 /** What the full-screen photo viewer shows. */
 export class PhotoFullScreenInfo {

@@ -1,7 +1,7 @@
 import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
 import { S } from '../../generated/l10n.ts';
-import { openRoute } from '../../navigation/open-route.ts';
+import { openRoute } from '../../core/open-route.ts';
 import type { FieldCheckResponse } from '../../services/api-responses/field-check-response.ts';
 import type { RegistrationResponse } from '../../services/api-responses/registration-response.ts';
 import {

@@ -8,10 +8,10 @@ import { pathOfUrl } from '../../core/navigator.ts';
 import { locate } from '../../core/service-registry.ts';
 import { CallUsernameStream } from '../../models/streams/value-stream.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
-import { MembersAreaUrlStream } from '../members-area-url-stream.ts';
+import { MembersAreaUrlStream } from '../../models/streams/members-area-url-stream.ts';
 import { redirectTo, type NavigationContextInfo, type RouteDecision } from '../route-entries.ts';
 import { RouterHelper } from '../router-helper.ts';
-import { UrlPathAbsolute } from '../url-path.ts';
+import { UrlPathAbsolute } from '../../constants/url-path.ts';
 
 export const noNetworkRoute = '/no_network';
 

@@ -14,11 +14,11 @@ import {
   SocialMissingInfoService,
   socialMissingInfoKey,
 } from '../../services/social-missing-info-service.ts';
-import { MembersAreaUrlStream } from '../members-area-url-stream.ts';
+import { MembersAreaUrlStream } from '../../models/streams/members-area-url-stream.ts';
 import { RouterHelper } from '../router-helper.ts';
 import { MemoryRouterHistory } from '../router-history.ts';
 import type { Router } from '../router.ts';
-import { resetSessionChecksForTests } from '../session-check.ts';
+import { resetSessionChecksForTests } from '../../core/session-check.ts';
 
 /** The members-only message as the dialog service would show it; closed by `close`. */
 class FakeDialogs {

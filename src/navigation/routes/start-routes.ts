@@ -13,7 +13,7 @@ import {
   firstSessionCheckStarted,
   runFirstSessionCheck,
   runSessionCheck,
-} from '../session-check.ts';
+} from '../../core/session-check.ts';
 import { noNetworkPage, splashPage } from './pages.ts';
 
 /** The least time the splash stays when the landing options ask for it. */

@@ -1,6 +1,6 @@
 import { Utils } from '../../utils/utils.ts';
 import { entry } from '../../utils/json-values.ts';
-import { UrlPathRelative } from '../../navigation/url-path.ts';
+import { UrlPathRelative } from '../../constants/url-path.ts';
 
 /** The member found by a search by name. */
 export class SearchByNameResponse {

@@ -1,7 +1,7 @@
 import { app } from '../../app.ts';
 import { inAppPath } from '../../core/navigator.ts';
 import { stripUrlCredentials } from '../../utils/masking.ts';
-import { openRoute } from '../../navigation/open-route.ts';
+import { openRoute } from '../../core/open-route.ts';
 
 /**
  * Follows a backend redirect when it names a path of this app (one leading "/", no

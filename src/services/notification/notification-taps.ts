@@ -1,7 +1,7 @@
 import { FirebasePushMessage } from '../../models/firebase/firebase-push-message.ts';
 import { notificationStorage } from '../../models/firebase/notification-storage.ts';
 import { PushStatsData } from '../../models/firebase/push-stats-data.ts';
-import { openRoute } from '../../navigation/open-route.ts';
+import { openRoute } from '../../core/open-route.ts';
 
 /**
  * What a notification's payload opens: the route of a tapped or received local

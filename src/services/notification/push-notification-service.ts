@@ -13,7 +13,7 @@ import type { PushDataMap } from '../../models/firebase/push-data.ts';
 import { MessagePush } from '../../models/streams/message-push.ts';
 import { MailboxRefreshStream } from '../../models/streams/simple-stream.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
-import { openRoute } from '../../navigation/open-route.ts';
+import { openRoute } from '../../core/open-route.ts';
 import { RouterHelper } from '../../navigation/router-helper.ts';
 import { incomingCallScreenKey } from '../../platform/incoming-call/incoming-call-screen.ts';
 import {

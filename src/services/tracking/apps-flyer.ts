@@ -9,9 +9,9 @@ import {
   LandingOptionsRefreshStream,
 } from '../../models/streams/simple-stream.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
-import { firstSessionCheck } from '../../navigation/session-check.ts';
-import { openRoute } from '../../navigation/open-route.ts';
-import { UrlPathAbsolute } from '../../navigation/url-path.ts';
+import { firstSessionCheck } from '../../core/session-check.ts';
+import { openRoute } from '../../core/open-route.ts';
+import { UrlPathAbsolute } from '../../constants/url-path.ts';
 import {
   attributionPlatformKey,
   type AttributionData,

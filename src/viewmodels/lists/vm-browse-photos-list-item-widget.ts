@@ -4,7 +4,7 @@ import { textForm } from '../../utils/text-form.ts';
 import { CoreViewModel } from '../../core/view-model/core-view-model.ts';
 import type { BrowsePhotosItem } from '../../models/lists/browse-photos-item.ts';
 import { RouterHelper } from '../../navigation/router-helper.ts';
-import { UrlPathRelative } from '../../navigation/url-path.ts';
+import { UrlPathRelative } from '../../constants/url-path.ts';
 import { BrowsePhotosApi } from '../../services/api/browse-photos-api.ts';
 
 /** One tile of the photo wall: opens the member, likes or unlikes the photo. */

@@ -4,7 +4,7 @@ import { openAdTarget } from '../../models/lists/outside-targets.ts';
 import type { UserListItem } from '../../models/lists/user-list-item.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { RouterHelper } from '../../navigation/router-helper.ts';
-import { UrlPathRelative } from '../../navigation/url-path.ts';
+import { UrlPathRelative } from '../../constants/url-path.ts';
 import { RequestMoreInfoApi } from '../../services/api/request-more-info-api.ts';
 
 /** One row of a member list: opens the member (or the ad's web address) and asks for more info. */

@@ -11,7 +11,7 @@ import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
 import { ToastSnackBars } from '../../models/registration/toast-snack-bars.ts';
 import { NewMessagesStream } from '../../models/streams/simple-stream.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
-import { MembersAreaUrlStream } from '../../navigation/members-area-url-stream.ts';
+import { MembersAreaUrlStream } from '../../models/streams/members-area-url-stream.ts';
 import { setupSnackbarUi } from '../../platform/snack-bar/setup-snackbar-ui.ts';
 import {
   CustomDialogService,

@@ -9,8 +9,8 @@ import { CoreViewModel } from '../../core/view-model/core-view-model.ts';
 import { ToastSnackBars } from '../../models/registration/toast-snack-bars.ts';
 import { NewMessagesStream } from '../../models/streams/simple-stream.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
-import { MembersAreaUrlStream } from '../../navigation/members-area-url-stream.ts';
-import { UrlPathAbsolute } from '../../navigation/url-path.ts';
+import { MembersAreaUrlStream } from '../../models/streams/members-area-url-stream.ts';
+import { UrlPathAbsolute } from '../../constants/url-path.ts';
 import { CustomDialogService } from '../../services/custom-dialog-service.ts';
 import {
   bottomMenuButtons,

@@ -3,7 +3,7 @@ import { locate } from '../../core/service-registry.ts';
 import { Onboarding } from '../../models/onboarding/onboarding.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { RouterHelper } from '../../navigation/router-helper.ts';
-import { UrlPathRelative } from '../../navigation/url-path.ts';
+import { UrlPathRelative } from '../../constants/url-path.ts';
 import { LocationApi } from '../../services/api/location-api.ts';
 import { GeoLocation } from '../../services/geo-location.ts';
 import { VMLocation } from '../registration/vm-location-screen.ts';

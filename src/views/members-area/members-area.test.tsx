@@ -8,7 +8,7 @@ import { loadServiceAreas } from '../../core/service-areas.ts';
 import { locate } from '../../core/service-registry.ts';
 import { NewMessagesStream } from '../../models/streams/simple-stream.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
-import { MembersAreaUrlStream } from '../../navigation/members-area-url-stream.ts';
+import { MembersAreaUrlStream } from '../../models/streams/members-area-url-stream.ts';
 import { SnackbarService } from '../../platform/snack-bar/snackbar-service.ts';
 import {
   act,

@@ -11,7 +11,7 @@ import { loggedUser } from '../../models/user/logged-user.ts';
 import { page, pageRef, type PageViewProps, type RouteEntry } from '../../navigation/route-entries.ts';
 import { MemoryRouterHistory } from '../../navigation/router-history.ts';
 import type { Router } from '../../navigation/router.ts';
-import { resetSessionChecksForTests } from '../../navigation/session-check.ts';
+import { resetSessionChecksForTests } from '../../core/session-check.ts';
 import { MyApp } from './my-app.tsx';
 import { createRootRouter } from './routed-root.tsx';
 import { FakeIncomingCallScreen } from '../../platform/incoming-call/fake-incoming-call-screen.ts';

@@ -15,7 +15,7 @@ import { afterEnter, initialRoute, takeFirstRoute } from '../../navigation/root-
 import type { RouterHistory } from '../../navigation/router-history.ts';
 import { Router } from '../../navigation/router.ts';
 import { setRouteTree } from '../../navigation/route-tree-source.ts';
-import { runFirstSessionCheck } from '../../navigation/session-check.ts';
+import { runFirstSessionCheck } from '../../core/session-check.ts';
 import { BrowserRouterHistory } from './browser-history.ts';
 import { ClearFocusOnPush } from './clear-focus-on-push.ts';
 import { RouteOutlet } from './route-outlet.tsx';

@@ -4,7 +4,7 @@ import { CoreViewModel } from '../../../core/view-model/core-view-model.ts';
 import { MessageUser } from '../../../models/lists/message-user.ts';
 import { UserContactPreferences } from '../../../models/profile/user-contact-preferences.ts';
 import { RouterHelper } from '../../../navigation/router-helper.ts';
-import { UrlPathRelative } from '../../../navigation/url-path.ts';
+import { UrlPathRelative } from '../../../constants/url-path.ts';
 import type { RapidMatchData } from '../../../services/api-responses/rapid-match-responses.ts';
 import {
   userActionService,

@@ -3,7 +3,7 @@ import { locate } from '../../../core/service-registry.ts';
 import { CoreViewModel } from '../../../core/view-model/core-view-model.ts';
 import { openAdTarget } from '../../../models/lists/outside-targets.ts';
 import { RouterHelper } from '../../../navigation/router-helper.ts';
-import { UrlPathRelative } from '../../../navigation/url-path.ts';
+import { UrlPathRelative } from '../../../constants/url-path.ts';
 import {
   imagePreloaderKey,
   type ImagePreloader,

@@ -1,4 +1,4 @@
-import { ValueStream } from '../models/streams/value-stream.ts';
+import { ValueStream } from './value-stream.ts';
 
 /**
  * The URL of the members-area tab to show, published by the members-area hooks

@@ -1,9 +1,9 @@
 /** The start-up session check with the start route's failure rules (loaded with the check). */
 import { App, app } from '../app.ts';
-import { stackOf } from '../core/error-hooks.ts';
-import { EApi } from '../core/exceptions/e-api.ts';
-import { EConnection } from '../core/exceptions/e-connection.ts';
-import { loadServiceArea } from '../core/service-areas.ts';
+import { stackOf } from './error-hooks.ts';
+import { EApi } from './exceptions/e-api.ts';
+import { EConnection } from './exceptions/e-connection.ts';
+import { loadServiceArea } from './service-areas.ts';
 
 function details(entries: [string, unknown][]): Map<string, unknown> {
   return new Map(entries);

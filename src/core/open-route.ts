@@ -1,5 +1,5 @@
 import { app } from '../app.ts';
-import { EContextMissing } from '../core/exceptions/e-context-missing.ts';
+import { EContextMissing } from './exceptions/e-context-missing.ts';
 
 /**
  * Opens an in-app route. Asked for before the router exists (a forced route from

@@ -6,8 +6,8 @@
  * is not opened again.
  */
 import { app } from '../app.ts';
-import { EContextMissing } from '../core/exceptions/e-context-missing.ts';
-import { pathOfUrl } from '../core/navigator.ts';
+import { EContextMissing } from './exceptions/e-context-missing.ts';
+import { pathOfUrl } from './navigator.ts';
 import { openRoute } from './open-route.ts';
 
 /** Forced navigations the app asked for and whose route has not run yet. */

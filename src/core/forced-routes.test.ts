@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../app.ts';
-import { errorHooks, stackOf } from '../core/error-hooks.ts';
-import { EDataChannelType } from '../core/exceptions/e-data-channel-type.ts';
-import { EDataChannel } from '../core/exceptions/e-data-channel.ts';
-import { loadServiceAreas } from '../core/service-areas.ts';
-import { locate } from '../core/service-registry.ts';
+import { errorHooks, stackOf } from './error-hooks.ts';
+import { EDataChannelType } from './exceptions/e-data-channel-type.ts';
+import { EDataChannel } from './exceptions/e-data-channel.ts';
+import { loadServiceAreas } from './service-areas.ts';
+import { locate } from './service-registry.ts';
 import { Auth } from '../models/user/auth.ts';
 import { LogInRoute } from '../models/user/log-in-route.ts';
 import { loggedUser } from '../models/user/logged-user.ts';
 import { MessagesApi } from '../services/api/messages-api.ts';
 import { startSessionStandin, type SessionStandin } from '../test/session-standin.ts';
 import { authStateOf } from '../../e2e/standin/handlers/auth.ts';
-import { AppRouter } from './app-router.ts';
+import { AppRouter } from '../navigation/app-router.ts';
 import { resetForcedRoutesForTests } from './forced-routes.ts';
-import { MemoryRouterHistory } from './router-history.ts';
-import { Router } from './router.ts';
+import { MemoryRouterHistory } from '../navigation/router-history.ts';
+import { Router } from '../navigation/router.ts';
 
 let backend: SessionStandin;
 
