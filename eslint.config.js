@@ -18,10 +18,10 @@ const rootFiles = ['src/main.tsx', 'src/boot.tsx', 'src/sw.ts'];
 
 /** Imports that still run downward-to-upward, by importing folder: the folders they reach. */
 const layerCrossings = {
-  core: ['models', 'services', 'navigation'],
-  models: ['services', 'navigation'],
+  core: ['models', 'services'],
+  models: ['services'],
   services: ['navigation'],
-  wiring: ['navigation', 'views'],
+  wiring: ['views'],
   navigation: ['views'],
 };
 

@@ -3,7 +3,7 @@
 // and lets the browser compile the renderer while the rest arrives.
 import 'react';
 import 'react-dom/client';
-import { takeEnteredAddress } from './views/shell/entered-address.ts';
+import { takeEnteredAddress } from './platform/address-bar/entered-address.ts';
 import { watchLoadFailures } from './views/startup/load-failure-page.ts';
 
 // Before anything else can read or send the address: credentials leave the address bar.

@@ -12,11 +12,11 @@ import {
   redirect,
   stopNavigation,
   type PageView,
-} from '../../src/navigation/route-entries.ts';
-import { RouterHelper } from '../../src/navigation/router-helper.ts';
+} from '../../src/core/route-entries.ts';
+import { RouterHelper } from '../../src/services/router-helper.ts';
 import { Router } from '../../src/navigation/router.ts';
 import { BrowserRouterHistory } from '../../src/views/shell/browser-history.ts';
-import { takeEnteredAddress } from '../../src/views/shell/entered-address.ts';
+import { takeEnteredAddress } from '../../src/platform/address-bar/entered-address.ts';
 
 export interface RouteEngineProbe {
   /** The URLs the fixture's guard was entered with, as it saw them. */

@@ -2,7 +2,7 @@
  * The route tree: the fourteen top-level route builders, tried in this order.
  * Each area builds its entries in its own module under `routes/`.
  */
-import type { RouteEntry } from './route-entries.ts';
+import type { RouteEntry } from '../core/route-entries.ts';
 import {
   DeepLinkRouter,
   PushRouter,

@@ -2,7 +2,7 @@
  * Where the member was before a call page opened: the call routes record it when a call
  * page is entered, and the call page reads it when it is left.
  */
-import type { NavigationContextInfo } from './route-entries.ts';
+import type { NavigationContextInfo } from '../core/route-entries.ts';
 
 let origin: string | null = null;
 

@@ -9,7 +9,7 @@ import {
   routeBuilder,
   type PageView,
   type RouteEntry,
-} from './route-entries.ts';
+} from '../core/route-entries.ts';
 import { matchRoute } from './route-matcher.ts';
 
 const view: PageView = () => null;

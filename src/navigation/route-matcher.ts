@@ -14,7 +14,7 @@ import type {
   PageRef,
   RedirectEntry,
   RouteEntry,
-} from './route-entries.ts';
+} from '../core/route-entries.ts';
 
 /** One level of the page stack: a page, with the shells of nesting entries around it. */
 export interface MatchedLevel {

@@ -14,7 +14,7 @@ import {
   type NavigationContextInfo,
   type PageView,
   type RouteEntry,
-} from './route-entries.ts';
+} from '../core/route-entries.ts';
 import { entryStateOf, MemoryRouterHistory } from './router-history.ts';
 import { Router, type RouterOptions } from './router.ts';
 

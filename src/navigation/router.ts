@@ -29,7 +29,7 @@ import type {
   PageRef,
   RouteDecision,
   RouteEntry,
-} from './route-entries.ts';
+} from '../core/route-entries.ts';
 import { matchRoute, type MatchedLevel, type RouteMatch } from './route-matcher.ts';
 import { entryStateOf, type HistoryEntryState, type RouterHistory } from './router-history.ts';
 

@@ -15,7 +15,7 @@ import type { CallsAvailabilityData } from '../models/profile/calls-availability
 import type { UserContactPreferences } from '../models/profile/user-contact-preferences.ts';
 import { UserListRefreshStream } from '../models/streams/simple-stream.ts';
 import { ChatEventStream } from '../models/streams/value-stream.ts';
-import { RouterHelper } from '../navigation/router-helper.ts';
+import { RouterHelper } from './router-helper.ts';
 import { AgoraApi } from './api/agora-api.ts';
 import { ProfileApi } from './api/profile-api.ts';
 import { CustomDialogService } from './custom-dialog-service.ts';

@@ -1,10 +1,10 @@
 import { app } from '../app.ts';
 import { PopupData } from '../models/popup-data.ts';
-import { enteredAddress } from '../views/shell/entered-address.ts';
+import { enteredAddress } from '../platform/address-bar/entered-address.ts';
 import { LandingOptions } from '../models/singletons/landing-options.ts';
 import { MembersAreaUrlStream } from '../models/streams/members-area-url-stream.ts';
 import { NavigatorWrapper, PlatformWrapper } from '../core/navigator-wrappers.ts';
-import { RouterHelper } from '../navigation/router-helper.ts';
+import { RouterHelper } from '../services/router-helper.ts';
 import { MessagePush } from '../models/streams/message-push.ts';
 import {
   AppsFlyerRefreshStream,

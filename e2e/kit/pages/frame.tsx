@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { app } from '../../../src/app.ts';
-import { page, pageRef, redirect, type PageView } from '../../../src/navigation/route-entries.ts';
+import { page, pageRef, redirect, type PageView } from '../../../src/core/route-entries.ts';
 import { Router } from '../../../src/navigation/router.ts';
 import { InputObject } from '../../../src/viewmodels/kit/common-input.ts';
 import { ScrollController, TextController } from '../../../src/viewmodels/kit/frame-controllers.ts';

@@ -10,7 +10,7 @@ import type { Location } from '../location.ts';
 import type { PopupData } from '../popup-data.ts';
 import { ToastSnackBars } from '../registration/toast-snack-bars.ts';
 import { loggedUser } from '../user/logged-user.ts';
-import { RouterHelper } from '../../navigation/router-helper.ts';
+import { RouterHelper } from '../../services/router-helper.ts';
 
 const saveErrorSeconds = 5;
 /** Where a saved location leads: onboarding step 1, in place of the location step's two segments. */

@@ -4,8 +4,8 @@
  */
 import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
-import { stopNavigation, type BeforeEnterHook } from '../route-entries.ts';
-import { RouterHelper, type NavigationArgument } from '../router-helper.ts';
+import { stopNavigation, type BeforeEnterHook } from '../../core/route-entries.ts';
+import { RouterHelper, type NavigationArgument } from '../../services/router-helper.ts';
 
 function argumentGuard(
   name: NavigationArgument,

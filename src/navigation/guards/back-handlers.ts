@@ -4,8 +4,8 @@
  */
 import { pathOfUrl } from '../../core/navigator.ts';
 import { locate } from '../../core/service-registry.ts';
-import { redirectTo, type NavigationContextInfo, type RouteDecision } from '../route-entries.ts';
-import { RouterHelper } from '../router-helper.ts';
+import { redirectTo, type NavigationContextInfo, type RouteDecision } from '../../core/route-entries.ts';
+import { RouterHelper } from '../../services/router-helper.ts';
 
 /** The path before the last segment named one of `names`; none when there is no such segment. */
 function beforeLastSegment(path: string, names: readonly string[]): string | undefined {

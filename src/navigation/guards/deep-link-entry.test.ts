@@ -7,7 +7,7 @@ import { UserListRefreshStream } from '../../models/streams/simple-stream.ts';
 import { Auth, userLoginDataKey } from '../../models/user/auth.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { startSessionStandin, type SessionStandin } from '../../test/session-standin.ts';
-import type { NavigationContextInfo } from '../route-entries.ts';
+import type { NavigationContextInfo } from '../../core/route-entries.ts';
 import {
   deepLinkAfterEnter,
   deepLinkTarget,

@@ -4,7 +4,7 @@ import { queryOfUrl } from '../../core/navigator.ts';
 import { Auth, userEmulationDataKey } from '../../models/user/auth.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { startSessionStandin, type SessionStandin } from '../../test/session-standin.ts';
-import type { NavigationContextInfo } from '../route-entries.ts';
+import type { NavigationContextInfo } from '../../core/route-entries.ts';
 import { emulationAfterEnter } from './emulation-entry.ts';
 import { emulationBeforeEnter } from './entry-guards.ts';
 

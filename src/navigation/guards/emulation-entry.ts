@@ -10,7 +10,7 @@ import { Auth } from '../../models/user/auth.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { AuthWrapper } from '../../services/auth-wrapper.ts';
 import { initialRoute } from '../root-navigation.ts';
-import type { NavigationContextInfo } from '../route-entries.ts';
+import type { NavigationContextInfo } from '../../core/route-entries.ts';
 import { endEntry } from './entry-ending.ts';
 import { entryFallbackPage } from './entry-guards.ts';
 

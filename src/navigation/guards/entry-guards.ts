@@ -8,7 +8,7 @@
 import { app } from '../../app.ts';
 import { isSupportLink } from '../../utils/url-credentials.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
-import { redirectTo, type NavigationContextInfo, type RouteDecision } from '../route-entries.ts';
+import { redirectTo, type NavigationContextInfo, type RouteDecision } from '../../core/route-entries.ts';
 
 /** Where an entry route ends when it has nothing better to open. */
 export const entryFallbackPage = '/index';

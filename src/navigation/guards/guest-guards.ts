@@ -3,7 +3,7 @@ import { app } from '../../app.ts';
 import { pathOfUrl } from '../../core/navigator.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { isForcedRouteMarked, runForcedLogOut, takeForcedRoute } from '../../core/forced-routes.ts';
-import { redirectTo, type NavigationContextInfo, type RouteDecision } from '../route-entries.ts';
+import { redirectTo, type NavigationContextInfo, type RouteDecision } from '../../core/route-entries.ts';
 
 /** A member opening an unsubscribe link sees the page inside the members area. */
 export function guestUnsubscribeRedirect(info: NavigationContextInfo): RouteDecision {

@@ -1,6 +1,6 @@
 import { locate } from '../../core/service-registry.ts';
 import { SocialMissingInfoService } from '../../services/social-missing-info-service.ts';
-import { redirectTo, type RouteDecision } from '../route-entries.ts';
+import { redirectTo, type RouteDecision } from '../../core/route-entries.ts';
 
 /**
  * The incomplete-profile pages open only while the flow runs: a reloaded, typed or

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App, app } from '../../app.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
-import type { RouteDecision } from '../route-entries.ts';
+import type { RouteDecision } from '../../core/route-entries.ts';
 import {
   membersGuard,
   memberUnsubscribeBeforeEnter,

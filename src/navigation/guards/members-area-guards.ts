@@ -9,8 +9,8 @@ import { locate } from '../../core/service-registry.ts';
 import { CallUsernameStream } from '../../models/streams/value-stream.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { MembersAreaUrlStream } from '../../models/streams/members-area-url-stream.ts';
-import { redirectTo, type NavigationContextInfo, type RouteDecision } from '../route-entries.ts';
-import { RouterHelper } from '../router-helper.ts';
+import { redirectTo, type NavigationContextInfo, type RouteDecision } from '../../core/route-entries.ts';
+import { RouterHelper } from '../../services/router-helper.ts';
 import { UrlPathAbsolute } from '../../constants/url-path.ts';
 
 export const noNetworkRoute = '/no_network';

@@ -14,7 +14,7 @@ import {
   type BeforeEnterHook,
   type RouteBuilder,
   type RouteEntry,
-} from '../route-entries.ts';
+} from '../../core/route-entries.ts';
 
 /** What the guard shows its message with. */
 export interface MembersOnlyDialogs {

@@ -4,7 +4,7 @@ import { loadServiceArea } from '../../core/service-areas.ts';
 import { locate } from '../../core/service-registry.ts';
 import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
 import { Onboarding } from '../../models/onboarding/onboarding.ts';
-import type { NavigationContextInfo } from '../route-entries.ts';
+import type { NavigationContextInfo } from '../../core/route-entries.ts';
 import { onboardingPageGuard, pageBeneathStep } from './onboarding-guard.ts';
 
 function info(to: string): NavigationContextInfo {

@@ -6,7 +6,7 @@
 import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
 import { PopupData } from '../../models/popup-data.ts';
-import { stopNavigation, type BeforeEnterHook } from '../route-entries.ts';
+import { stopNavigation, type BeforeEnterHook } from '../../core/route-entries.ts';
 
 export const customNichePendingGuard: BeforeEnterHook = () => {
   if (locate(PopupData).name === 'CUSTOM_NICHE') return undefined;

@@ -6,7 +6,7 @@ import { notificationStorage } from '../../models/firebase/notification-storage.
 import { Auth } from '../../models/user/auth.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { startSessionStandin, type SessionStandin } from '../../test/session-standin.ts';
-import type { NavigationContextInfo } from '../route-entries.ts';
+import type { NavigationContextInfo } from '../../core/route-entries.ts';
 import { entryStopWatch, waitOutMinimum } from './entry-ending.ts';
 import { pushBeforeEnter } from './entry-guards.ts';
 import { pushAfterEnter, webPushAfterEnter } from './push-entry.ts';

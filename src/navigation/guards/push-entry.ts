@@ -13,7 +13,7 @@ import { Auth } from '../../models/user/auth.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { AuthApi } from '../../services/api/auth-api.ts';
 import { notificationLogLine } from '../../services/notification/notification-log-line.ts';
-import type { NavigationContextInfo } from '../route-entries.ts';
+import type { NavigationContextInfo } from '../../core/route-entries.ts';
 import { endEntry, entryStopWatch, waitOutMinimum } from './entry-ending.ts';
 
 /** A member logged in for someone else's push is logged out; the test accounts without the warning. */

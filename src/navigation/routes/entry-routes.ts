@@ -9,7 +9,7 @@ import {
   emulationBeforeEnter,
   pushBeforeEnter,
 } from '../guards/entry-guards.ts';
-import { guard, page, routeBuilder, type NavigationContextInfo } from '../route-entries.ts';
+import { guard, page, routeBuilder, type NavigationContextInfo } from '../../core/route-entries.ts';
 import { splashPage } from './pages.ts';
 
 function entryPage(path: string): ReturnType<typeof page> {

@@ -16,7 +16,7 @@ import {
   type PageRef,
   type PageView,
   type RouteBuilder,
-} from '../route-entries.ts';
+} from '../../core/route-entries.ts';
 import { nestedPage, splashPage, withPageArgs } from './pages.ts';
 import { ContactUsRouter, PrivacyPolicyRouter, TermsOfServiceRouter } from './side-menu-routes.ts';
 

@@ -1,5 +1,5 @@
 /** The legal and contact pages as the route tables load them. */
-import { pageRef, type PageRef } from '../route-entries.ts';
+import { pageRef, type PageRef } from '../../core/route-entries.ts';
 
 const documents = () => import('../../views/legal-and-contact/legal-documents.tsx');
 

@@ -19,7 +19,7 @@ import {
   pageRef,
   routeBuilder,
   type RouteBuilder,
-} from '../route-entries.ts';
+} from '../../core/route-entries.ts';
 import { datingSafelyPage, unsubscribePage } from './legal-pages.ts';
 import { membersAreaShell, nestedPage, profilePage, rapidMatchMutualLikePage } from './pages.ts';
 import {

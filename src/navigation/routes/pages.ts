@@ -3,7 +3,7 @@
  * the members area's frame, the values a route gives its page, and the wrapping
  * of members-area pages in `VNestedPage`.
  */
-import { pageRef, type PageRef } from '../route-entries.ts';
+import { pageRef, type PageRef } from '../../core/route-entries.ts';
 
 /** What a route gives a page beyond the router's props (a form's flag, a pop-up flag). */
 export type PageArgs = Readonly<Record<string, string | boolean>>;

@@ -22,7 +22,7 @@ import {
   routeBuilder,
   type PageRef,
   type RouteBuilder,
-} from '../route-entries.ts';
+} from '../../core/route-entries.ts';
 import {
   audioCallPage,
   editProfilePage,

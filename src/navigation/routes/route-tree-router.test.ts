@@ -15,10 +15,10 @@ import {
   socialMissingInfoKey,
 } from '../../services/social-missing-info-service.ts';
 import { MembersAreaUrlStream } from '../../models/streams/members-area-url-stream.ts';
-import { RouterHelper } from '../router-helper.ts';
+import { RouterHelper } from '../../services/router-helper.ts';
 import { MemoryRouterHistory } from '../router-history.ts';
 import type { Router } from '../router.ts';
-import { resetSessionChecksForTests } from '../../core/session-check.ts';
+import { resetSessionChecksForTests } from '../../models/user/session-check.ts';
 
 /** The members-only message as the dialog service would show it; closed by `close`. */
 class FakeDialogs {

@@ -1,5 +1,5 @@
 /** The settings menu and its account pages as the route tables load them. */
-import { pageRef, type PageRef } from '../route-entries.ts';
+import { pageRef, type PageRef } from '../../core/route-entries.ts';
 import { withPageArgs } from './pages.ts';
 
 const deactivation = () => import('../../views/settings/deactivate-account.tsx');

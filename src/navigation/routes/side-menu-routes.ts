@@ -13,7 +13,7 @@ import {
   pageRef,
   routeBuilder,
   type RouteBuilder,
-} from '../route-entries.ts';
+} from '../../core/route-entries.ts';
 import {
   contactUsAnswerPage,
   contactUsPage,

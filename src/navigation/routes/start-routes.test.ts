@@ -15,7 +15,7 @@ import { createRootRouter } from '../../views/shell/routed-root.tsx';
 import { AppRouter } from '../app-router.ts';
 import { matchRoute } from '../route-matcher.ts';
 import { MemoryRouterHistory } from '../router-history.ts';
-import { resetSessionChecksForTests } from '../../core/session-check.ts';
+import { resetSessionChecksForTests } from '../../models/user/session-check.ts';
 
 /** The session check takes `ms` and then ends as `outcome` says. */
 function scriptCheck(ms: number, outcome: () => void = () => undefined) {

@@ -8,12 +8,12 @@ import { locate } from '../../core/service-registry.ts';
 import { StopWatch } from '../../core/stop-watch.ts';
 import { LandingOptions } from '../../models/singletons/landing-options.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
-import { guard, page, redirect, routeBuilder } from '../route-entries.ts';
+import { guard, page, redirect, routeBuilder } from '../../core/route-entries.ts';
 import {
   firstSessionCheckStarted,
   runFirstSessionCheck,
   runSessionCheck,
-} from '../../core/session-check.ts';
+} from '../../models/user/session-check.ts';
 import { noNetworkPage, splashPage } from './pages.ts';
 
 /** The least time the splash stays when the landing options ask for it. */

@@ -5,7 +5,7 @@ import { Utils } from '../../utils/utils.ts';
 import { FirebasePushMessage } from '../../models/firebase/firebase-push-message.ts';
 import { notificationStorage } from '../../models/firebase/notification-storage.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
-import { RouterHelper } from '../../navigation/router-helper.ts';
+import { RouterHelper } from '../router-helper.ts';
 import type {
   IncomingCallScreen,
   SystemCall,

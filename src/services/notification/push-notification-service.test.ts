@@ -9,7 +9,7 @@ import { notificationStorage } from '../../models/firebase/notification-storage.
 import { MessagePush } from '../../models/streams/message-push.ts';
 import { MailboxRefreshStream } from '../../models/streams/simple-stream.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
-import { RouterHelper } from '../../navigation/router-helper.ts';
+import { RouterHelper } from '../router-helper.ts';
 import { FakeIncomingCallScreen } from '../../platform/incoming-call/fake-incoming-call-screen.ts';
 import { incomingCallScreenKey } from '../../platform/incoming-call/incoming-call-screen.ts';
 import { FakeLocalNotificationsPlatform } from '../../platform/notifications/fake-local-notifications-platform.ts';

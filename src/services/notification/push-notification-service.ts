@@ -14,7 +14,7 @@ import { MessagePush } from '../../models/streams/message-push.ts';
 import { MailboxRefreshStream } from '../../models/streams/simple-stream.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { openRoute } from '../../core/open-route.ts';
-import { RouterHelper } from '../../navigation/router-helper.ts';
+import { RouterHelper } from '../router-helper.ts';
 import { incomingCallScreenKey } from '../../platform/incoming-call/incoming-call-screen.ts';
 import {
   notificationPermissionPlatformKey,

@@ -1,7 +1,7 @@
 import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
 import { CoreViewModel } from '../../core/view-model/core-view-model.ts';
-import { RouterHelper } from '../../navigation/router-helper.ts';
+import { RouterHelper } from '../../services/router-helper.ts';
 import { AuthApi } from '../../services/api/auth-api.ts';
 import { InputValidator } from '../../utils/input-validator.ts';
 import { FocusNode, TextController } from '../kit/frame-controllers.ts';

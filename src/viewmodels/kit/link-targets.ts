@@ -1,5 +1,5 @@
 import { locate } from '../../core/service-registry.ts';
-import { RouterHelper } from '../../navigation/router-helper.ts';
+import { RouterHelper } from '../../services/router-helper.ts';
 
 /** Where a tapped link of a text view goes: a page of the app, or outside. */
 export interface LinkTargets {

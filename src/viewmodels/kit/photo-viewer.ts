@@ -1,6 +1,6 @@
 import { locate } from '../../core/service-registry.ts';
 import type { ProfilePhoto } from '../../models/profile/profile-photo.ts';
-import { RouterHelper } from '../../navigation/router-helper.ts';
+import { RouterHelper } from '../../services/router-helper.ts';
 
 /** Opens the full-screen photo viewer on a list of photos. */
 export type PhotoViewerOpener = (

@@ -1,7 +1,7 @@
 import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
 import { CoreViewModel } from '../../core/view-model/core-view-model.ts';
-import { RouterHelper } from '../../navigation/router-helper.ts';
+import { RouterHelper } from '../../services/router-helper.ts';
 import type { ContactFaqData } from '../../services/api-responses/legal-and-contact-api-responses.ts';
 import { LegalAndContactApi } from '../../services/api/legal-and-contact-api.ts';
 import { CustomDialogService } from '../../services/custom-dialog-service.ts';

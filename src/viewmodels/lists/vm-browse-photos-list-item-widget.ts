@@ -3,7 +3,7 @@ import { locate } from '../../core/service-registry.ts';
 import { textForm } from '../../utils/text-form.ts';
 import { CoreViewModel } from '../../core/view-model/core-view-model.ts';
 import type { BrowsePhotosItem } from '../../models/lists/browse-photos-item.ts';
-import { RouterHelper } from '../../navigation/router-helper.ts';
+import { RouterHelper } from '../../services/router-helper.ts';
 import { UrlPathRelative } from '../../constants/url-path.ts';
 import { BrowsePhotosApi } from '../../services/api/browse-photos-api.ts';
 

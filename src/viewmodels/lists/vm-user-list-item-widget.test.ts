@@ -4,7 +4,7 @@ import { createDefaultAppParts } from '../../wiring/app-setup.ts';
 import { getIt, initGetIt, lazy } from '../../core/service-registry.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { outsideLinkOpenerKey } from '../../platform/outside-links/outside-link-opener.ts';
-import { RouterHelper } from '../../navigation/router-helper.ts';
+import { RouterHelper } from '../../services/router-helper.ts';
 import { RequestMoreInfoApi } from '../../services/api/request-more-info-api.ts';
 import { deferred, member, type Deferred } from './list-test-support.ts';
 import { VMUserListItemWidget } from './vm-user-list-item-widget.ts';

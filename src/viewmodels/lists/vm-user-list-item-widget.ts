@@ -3,7 +3,7 @@ import { CoreViewModel } from '../../core/view-model/core-view-model.ts';
 import { openAdTarget } from '../../models/lists/outside-targets.ts';
 import type { UserListItem } from '../../models/lists/user-list-item.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
-import { RouterHelper } from '../../navigation/router-helper.ts';
+import { RouterHelper } from '../../services/router-helper.ts';
 import { UrlPathRelative } from '../../constants/url-path.ts';
 import { RequestMoreInfoApi } from '../../services/api/request-more-info-api.ts';
 

@@ -6,7 +6,7 @@ import { locate } from '../../core/service-registry.ts';
 import { CoreViewModel } from '../../core/view-model/core-view-model.ts';
 import { Onboarding } from '../../models/onboarding/onboarding.ts';
 import { ToastSnackBars } from '../../models/registration/toast-snack-bars.ts';
-import { RouterHelper } from '../../navigation/router-helper.ts';
+import { RouterHelper } from '../../services/router-helper.ts';
 import { UrlPathRelative } from '../../constants/url-path.ts';
 import { isShownElsewhere } from '../../services/failure-notice.ts';
 import { ScrollController } from '../kit/frame-controllers.ts';

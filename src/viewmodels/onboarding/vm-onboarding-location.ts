@@ -2,7 +2,7 @@ import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
 import { Onboarding } from '../../models/onboarding/onboarding.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
-import { RouterHelper } from '../../navigation/router-helper.ts';
+import { RouterHelper } from '../../services/router-helper.ts';
 import { UrlPathRelative } from '../../constants/url-path.ts';
 import { LocationApi } from '../../services/api/location-api.ts';
 import { GeoLocation } from '../../services/geo-location.ts';

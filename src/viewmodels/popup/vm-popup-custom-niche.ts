@@ -13,7 +13,7 @@ import type {
 } from '../../models/edit-profile/edit-profile-field.ts';
 import { PopupData } from '../../models/popup-data.ts';
 import { ToastSnackBars } from '../../models/registration/toast-snack-bars.ts';
-import { RouterHelper } from '../../navigation/router-helper.ts';
+import { RouterHelper } from '../../services/router-helper.ts';
 import { ProfileApi } from '../../services/api/profile-api.ts';
 import { PopupMixin } from '../common/popup-mixin.ts';
 import { ScrollController, TextController } from '../kit/frame-controllers.ts';

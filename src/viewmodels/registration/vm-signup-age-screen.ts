@@ -5,7 +5,7 @@ import { Gender } from '../../models/registration/gender.ts';
 import { RegistrationDataStorage } from '../../models/registration/registration-data-storage.ts';
 import { ToastSnackBars } from '../../models/registration/toast-snack-bars.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
-import { RouterHelper } from '../../navigation/router-helper.ts';
+import { RouterHelper } from '../../services/router-helper.ts';
 import { SocialMissingInfoService } from '../../services/social-missing-info-service.ts';
 import { InputValidator } from '../../utils/input-validator.ts';
 import { FocusNode, ScrollController, TextController } from '../kit/frame-controllers.ts';

@@ -23,7 +23,7 @@ import {
 } from '../../models/settings/contact-preference-field.ts';
 import { DisableAdsStream } from '../../models/streams/simple-stream.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
-import { RouterHelper } from '../../navigation/router-helper.ts';
+import { RouterHelper } from '../../services/router-helper.ts';
 import { SnackbarService } from '../../platform/snack-bar/snackbar-service.ts';
 import {
   logInAtStandin,

@@ -4,7 +4,7 @@ import {
   ContactPreferenceFieldSection,
   type ContactPreferenceField,
 } from '../../models/settings/contact-preference-field.ts';
-import { RouterHelper } from '../../navigation/router-helper.ts';
+import { RouterHelper } from '../../services/router-helper.ts';
 import { SettingsApi } from '../../services/api/settings-api.ts';
 import { reportUnhandled } from '../lists/load-generations.ts';
 import { reportSaveFailure, reportSaveResult, SaveQueue } from './save-queue.ts';

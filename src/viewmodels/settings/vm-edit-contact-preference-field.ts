@@ -9,7 +9,7 @@ import {
   type ContactPreferenceField,
   type ContactPreferenceOptionId,
 } from '../../models/settings/contact-preference-field.ts';
-import { RouterHelper } from '../../navigation/router-helper.ts';
+import { RouterHelper } from '../../services/router-helper.ts';
 
 const settingsLogger = 'settings';
 

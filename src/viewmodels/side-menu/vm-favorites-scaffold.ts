@@ -2,7 +2,7 @@ import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
 import { CoreViewModel } from '../../core/view-model/core-view-model.ts';
 import { pathOfUrl } from '../../core/navigator.ts';
-import { RouterHelper } from '../../navigation/router-helper.ts';
+import { RouterHelper } from '../../services/router-helper.ts';
 
 /** What the favourites frame reaches: the router's current URL and its segment navigation. */
 export interface FavoritesScaffoldPorts {

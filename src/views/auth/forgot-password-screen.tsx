@@ -1,6 +1,6 @@
 import { useEffect, useRef, type MouseEvent } from 'react';
 import { app } from '../../app.ts';
-import type { PageViewProps } from '../../navigation/route-entries.ts';
+import type { PageViewProps } from '../../core/route-entries.ts';
 import { ScreenSizes } from '../../platform/window-metrics/screen-sizes.ts';
 import { VMForgotPasswordScreen } from '../../viewmodels/auth/vm-forgot-password-screen.ts';
 import { useViewModel } from '../use-view-model.ts';

@@ -1,5 +1,5 @@
 import { app } from '../../app.ts';
-import type { PageViewProps } from '../../navigation/route-entries.ts';
+import type { PageViewProps } from '../../core/route-entries.ts';
 import { ScreenSizes } from '../../platform/window-metrics/screen-sizes.ts';
 import { CustomAppBar } from '../kit/app-bar/custom-app-bar.tsx';
 import { AutoSizeText } from '../kit/auto-size/auto-size-text.tsx';

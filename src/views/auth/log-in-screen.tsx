@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { app } from '../../app.ts';
-import type { PageViewProps } from '../../navigation/route-entries.ts';
+import type { PageViewProps } from '../../core/route-entries.ts';
 import { ScreenSizes } from '../../platform/window-metrics/screen-sizes.ts';
 import {
   IDENTIFIER_CHARACTERS,

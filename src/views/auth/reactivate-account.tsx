@@ -1,5 +1,5 @@
 import { app } from '../../app.ts';
-import type { PageViewProps } from '../../navigation/route-entries.ts';
+import type { PageViewProps } from '../../core/route-entries.ts';
 import { VMReactivateAccount } from '../../viewmodels/auth/vm-reactivate-account.ts';
 import { useViewModel } from '../use-view-model.ts';
 import { AutoSizeText } from '../kit/auto-size/auto-size-text.tsx';

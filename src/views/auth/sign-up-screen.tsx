@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { app } from '../../app.ts';
-import type { PageViewProps } from '../../navigation/route-entries.ts';
+import type { PageViewProps } from '../../core/route-entries.ts';
 import { restrictPortrait } from '../../platform/orientation/portrait-restriction.ts';
 import { ScreenSizes } from '../../platform/window-metrics/screen-sizes.ts';
 import { VMSignUpScreen } from '../../viewmodels/auth/vm-sign-up-screen.ts';

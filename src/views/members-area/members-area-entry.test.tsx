@@ -6,7 +6,7 @@ import { VRouterTest } from '../../core/navigator.ts';
 import { loadServiceAreas } from '../../core/service-areas.ts';
 import { locate } from '../../core/service-registry.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
-import { nesting, page, pageRef } from '../../navigation/route-entries.ts';
+import { nesting, page, pageRef } from '../../core/route-entries.ts';
 import { MemoryRouterHistory } from '../../navigation/router-history.ts';
 import { Router } from '../../navigation/router.ts';
 import { CustomDialogService } from '../../services/custom-dialog-service.ts';

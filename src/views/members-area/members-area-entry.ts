@@ -1,5 +1,5 @@
 import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
-import { stopNavigation } from '../../navigation/route-entries.ts';
+import { stopNavigation } from '../../core/route-entries.ts';
 import type { Router } from '../../navigation/router.ts';
 import { VMMembersArea } from '../../viewmodels/members-area/vm-members-area.ts';
 import { RouteLevelContext } from '../shell/route-level.ts';

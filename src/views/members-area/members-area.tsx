@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { app } from '../../app.ts';
 import { ICON_GLYPHS } from '../../constants/icon-glyph.ts';
-import type { PageViewProps } from '../../navigation/route-entries.ts';
+import type { PageViewProps } from '../../core/route-entries.ts';
 import { restrictPortrait } from '../../platform/orientation/portrait-restriction.ts';
 import { topTabLabels } from '../../viewmodels/members-area/members-area-tabs.ts';
 import type { VMMembersArea } from '../../viewmodels/members-area/vm-members-area.ts';

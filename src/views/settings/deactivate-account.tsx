@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import { app } from '../../app.ts';
-import type { PageViewProps } from '../../navigation/route-entries.ts';
+import type { PageViewProps } from '../../core/route-entries.ts';
 import {
   DialogPrimaryButtonData,
   DialogSecondaryButtonData,

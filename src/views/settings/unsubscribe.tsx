@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { app } from '../../app.ts';
 import { errorHooks, stackOf } from '../../core/error-hooks.ts';
 import { locate } from '../../core/service-registry.ts';
-import { RouterHelper } from '../../navigation/router-helper.ts';
+import { RouterHelper } from '../../services/router-helper.ts';
 import { unsubscribeSendBusyKey, VMUnsubscribe } from '../../viewmodels/settings/vm-unsubscribe.ts';
 import { TextSizeGroup } from '../kit/auto-size/text-size-group.ts';
 import { ButtonText } from '../kit/buttons/button-text.tsx';

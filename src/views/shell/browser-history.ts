@@ -1,5 +1,5 @@
 import type { HistoryEntryState, RouterHistory } from '../../navigation/router-history.ts';
-import { enteredAddress } from './entered-address.ts';
+import { enteredAddress } from '../../platform/address-bar/entered-address.ts';
 
 /** The router's addresses in the browser's history: history-style URLs, back and forward included. */
 export class BrowserRouterHistory implements RouterHistory {

@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import type { PageView, PageViewProps } from '../../navigation/route-entries.ts';
+import type { PageView, PageViewProps } from '../../core/route-entries.ts';
 import { VNestedPage } from './v-nested-page.tsx';
 
 /** A page drawn inside `VNestedPage`. */

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import type { PageRef, PageViewProps } from '../../navigation/route-entries.ts';
+import type { PageRef, PageViewProps } from '../../core/route-entries.ts';
 
 export type PageComponent = ComponentType<
   Omit<PageViewProps, 'children'> & { readonly children?: ReactNode }

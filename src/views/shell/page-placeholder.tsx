@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { PageViewProps } from '../../navigation/route-entries.ts';
+import type { PageViewProps } from '../../core/route-entries.ts';
 
 /** What a route gives the page beyond the router's props (a form's flag, a pop-up flag). */
 export type PlaceholderArgs = Readonly<Record<string, string | boolean>>;

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
-import type { BackHandler } from '../../navigation/route-entries.ts';
+import type { BackHandler } from '../../core/route-entries.ts';
 import type { Router, RouteLevelState } from '../../navigation/router.ts';
 
 export interface RouteLevelContextValue {

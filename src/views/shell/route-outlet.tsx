@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { firstScreenShown } from '../../core/first-screen.ts';
-import type { PageRef, PageViewProps } from '../../navigation/route-entries.ts';
+import type { PageRef, PageViewProps } from '../../core/route-entries.ts';
 import type { Router, RouteLevelState } from '../../navigation/router.ts';
 import { Splash } from '../splash/splash.tsx';
 import { PageErrorBoundary } from './page-error-boundary.tsx';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { App, app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
 import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
-import { page, pageRef } from '../../navigation/route-entries.ts';
+import { page, pageRef } from '../../core/route-entries.ts';
 import { MemoryRouterHistory } from '../../navigation/router-history.ts';
 import type { Router } from '../../navigation/router.ts';
 import { DialogStack } from '../../services/dialogs/dialog-stack.ts';

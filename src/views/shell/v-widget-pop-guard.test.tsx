@@ -9,7 +9,7 @@ import {
   redirectTo,
   stopNavigation,
   type RouteDecision,
-} from '../../navigation/route-entries.ts';
+} from '../../core/route-entries.ts';
 import { MemoryRouterHistory } from '../../navigation/router-history.ts';
 import { Router } from '../../navigation/router.ts';
 import { RouteOutlet } from './route-outlet.tsx';

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import type { AfterHook, BackHandler, BeforeEnterHook } from '../../navigation/route-entries.ts';
+import type { AfterHook, BackHandler, BeforeEnterHook } from '../../core/route-entries.ts';
 import { useRouteLevel } from './route-level.ts';
 
 export interface VWidgetPopGuardProps {

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { app } from '../../app.ts';
-import type { PageViewProps } from '../../navigation/route-entries.ts';
+import type { PageViewProps } from '../../core/route-entries.ts';
 import { VMFavoritesScaffold } from '../../viewmodels/side-menu/vm-favorites-scaffold.ts';
 import { AppBarTab, CustomAppBar } from '../kit/app-bar/custom-app-bar.tsx';
 import { listPageStyles } from '../members-area/member-list-page.tsx';

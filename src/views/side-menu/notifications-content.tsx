@@ -1,6 +1,6 @@
 import { app } from '../../app.ts';
 import { ICON_GLYPHS, type IconGlyph } from '../../constants/icon-glyph.ts';
-import type { PageViewProps } from '../../navigation/route-entries.ts';
+import type { PageViewProps } from '../../core/route-entries.ts';
 import { VMNotificationsContent } from '../../viewmodels/side-menu/vm-notifications-content.ts';
 import { CommonLayout, CommonLayoutType } from '../kit/frame/common-layout.tsx';
 import { Icon } from '../kit/icon/icon.tsx';

@@ -1,4 +1,4 @@
-import { stopNavigation } from '../../navigation/route-entries.ts';
+import { stopNavigation } from '../../core/route-entries.ts';
 import { VWidgetPopGuard } from '../shell/v-widget-pop-guard.tsx';
 import { Splash } from './splash.tsx';
 

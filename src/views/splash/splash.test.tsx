@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LandingImage, LandingSplash } from '../../constants/landing.ts';
 import { locate } from '../../core/service-registry.ts';
 import { LandingOptions } from '../../models/singletons/landing-options.ts';
-import { page, pageRef } from '../../navigation/route-entries.ts';
+import { page, pageRef } from '../../core/route-entries.ts';
 import { MemoryRouterHistory } from '../../navigation/router-history.ts';
 import { Router } from '../../navigation/router.ts';
 import { renderView, setUpTestApp } from '../../test/render.tsx';

@@ -5,7 +5,7 @@ import { ChatEvent } from '../../../models/lists/chat-event.ts';
 import { listSession } from '../../../models/lists/list-session.ts';
 import type { MessageUser } from '../../../models/lists/message-user.ts';
 import { ChatEventStream } from '../../../models/streams/value-stream.ts';
-import { RouterHelper } from '../../../navigation/router-helper.ts';
+import { RouterHelper } from '../../../services/router-helper.ts';
 import { UrlPathRelative } from '../../../constants/url-path.ts';
 import { MessagesApi } from '../../../services/api/messages-api.ts';
 import { SnackbarService, SnackbarType } from '../../../platform/snack-bar/snackbar-service.ts';

@@ -6,7 +6,7 @@ import { CallUsernameStream } from '../../../models/streams/value-stream.ts';
 import { routeTreeAtHand } from '../../../navigation/route-tree-source.ts';
 import { callOrigin } from '../../../navigation/call-origin.ts';
 import { matchRoute } from '../../../navigation/route-matcher.ts';
-import { RouterHelper } from '../../../navigation/router-helper.ts';
+import { RouterHelper } from '../../../services/router-helper.ts';
 import { incomingCallScreenKey } from '../../../platform/incoming-call/incoming-call-screen.ts';
 import { permissionsPlatformKey } from '../../../platform/permissions/permissions-platform.ts';
 import {

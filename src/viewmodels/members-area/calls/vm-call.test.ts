@@ -11,7 +11,7 @@ import type { ApiHarness } from '../../../core/services/api/api-testing.ts';
 import { textForm } from '../../../utils/text-form.ts';
 import { CallUsernameStream } from '../../../models/streams/value-stream.ts';
 import { loggedUser } from '../../../models/user/logged-user.ts';
-import { RouterHelper } from '../../../navigation/router-helper.ts';
+import { RouterHelper } from '../../../services/router-helper.ts';
 import { FakePermissionsPlatform } from '../../../platform/permissions/fake-permissions-platform.ts';
 import { FakeRtcEngineFactory } from '../../../platform/rtc-engine/fake-rtc-engine.ts';
 import { FakeScreenAwake } from '../../../platform/screen-awake/fake-screen-awake.ts';

@@ -8,7 +8,7 @@ import {
   type SelectableOption,
 } from '../../../models/selectable-option.ts';
 import { ProfileFieldStream } from '../../../models/streams/value-stream.ts';
-import { RouterHelper } from '../../../navigation/router-helper.ts';
+import { RouterHelper } from '../../../services/router-helper.ts';
 
 export interface SelectableFieldPorts {
   /** The field the editor stored for this page. */

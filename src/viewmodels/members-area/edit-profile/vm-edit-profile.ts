@@ -16,7 +16,7 @@ import type { ProfilePhoto } from '../../../models/profile/profile-photo.ts';
 import { ProfileRefreshStream } from '../../../models/streams/simple-stream.ts';
 import { ProfileFieldStream } from '../../../models/streams/value-stream.ts';
 import { loggedUser } from '../../../models/user/logged-user.ts';
-import { RouterHelper } from '../../../navigation/router-helper.ts';
+import { RouterHelper } from '../../../services/router-helper.ts';
 import {
   imagePreloaderKey,
   type ImagePreloader,

@@ -4,7 +4,7 @@ import { createDefaultAppParts } from '../../../wiring/app-setup.ts';
 import { EApi } from '../../../core/exceptions/e-api.ts';
 import { ProfilePhoto, type PhotoActionsApi } from '../../../models/profile/profile-photo.ts';
 import { loggedUser } from '../../../models/user/logged-user.ts';
-import { PhotoFullScreenInfo } from '../../../navigation/router-helper.ts';
+import { PhotoFullScreenInfo } from '../../../services/router-helper.ts';
 import type { SnackbarRequest } from '../../../platform/snack-bar/snackbar-service.ts';
 import {
   photoMenuEntries,

@@ -5,7 +5,7 @@ import { locate } from '../../../core/service-registry.ts';
 import { CoreViewModel } from '../../../core/view-model/core-view-model.ts';
 import type { ProfilePhoto } from '../../../models/profile/profile-photo.ts';
 import { loggedUser } from '../../../models/user/logged-user.ts';
-import { RouterHelper } from '../../../navigation/router-helper.ts';
+import { RouterHelper } from '../../../services/router-helper.ts';
 import { SnackbarService, SnackbarType } from '../../../platform/snack-bar/snackbar-service.ts';
 import { CustomDialogService } from '../../../services/custom-dialog-service.ts';
 

@@ -10,7 +10,7 @@ import {
   ProfileRefreshStream,
 } from '../../../models/streams/simple-stream.ts';
 import { loggedUser } from '../../../models/user/logged-user.ts';
-import { RouterHelper } from '../../../navigation/router-helper.ts';
+import { RouterHelper } from '../../../services/router-helper.ts';
 import {
   imagePreloaderKey,
   type ImagePreloader,

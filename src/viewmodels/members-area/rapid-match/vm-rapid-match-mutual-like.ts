@@ -3,7 +3,7 @@ import { locate } from '../../../core/service-registry.ts';
 import { CoreViewModel } from '../../../core/view-model/core-view-model.ts';
 import { MessageUser } from '../../../models/lists/message-user.ts';
 import { UserContactPreferences } from '../../../models/profile/user-contact-preferences.ts';
-import { RouterHelper } from '../../../navigation/router-helper.ts';
+import { RouterHelper } from '../../../services/router-helper.ts';
 import { UrlPathRelative } from '../../../constants/url-path.ts';
 import type { RapidMatchData } from '../../../services/api-responses/rapid-match-responses.ts';
 import {

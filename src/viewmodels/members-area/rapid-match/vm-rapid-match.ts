@@ -2,7 +2,7 @@ import { app } from '../../../app.ts';
 import { locate } from '../../../core/service-registry.ts';
 import { CoreViewModel } from '../../../core/view-model/core-view-model.ts';
 import { openAdTarget } from '../../../models/lists/outside-targets.ts';
-import { RouterHelper } from '../../../navigation/router-helper.ts';
+import { RouterHelper } from '../../../services/router-helper.ts';
 import { UrlPathRelative } from '../../../constants/url-path.ts';
 import {
   imagePreloaderKey,

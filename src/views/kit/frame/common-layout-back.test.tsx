@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, app } from '../../../app.ts';
 import { composeForTests } from '../../../wiring/startup/boot-for-tests.ts';
-import { backHandler, page, pageRef, redirectTo } from '../../../navigation/route-entries.ts';
+import { backHandler, page, pageRef, redirectTo } from '../../../core/route-entries.ts';
 import { MemoryRouterHistory } from '../../../navigation/router-history.ts';
 import { Router } from '../../../navigation/router.ts';
 import { ScrollController } from '../../../viewmodels/kit/frame-controllers.ts';

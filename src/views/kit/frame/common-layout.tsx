@@ -17,7 +17,7 @@ import { ModalProgressIndicator } from '../page-states/modal-progress-indicator.
 import { NetworkError } from '../page-states/network-error.tsx';
 import { ProgressBarCircles } from '../page-states/progress-bar-circles.tsx';
 import { UploadImage } from '../photos/upload-image.tsx';
-import { stopNavigation, type RouteDecision } from '../../../navigation/route-entries.ts';
+import { stopNavigation, type RouteDecision } from '../../../core/route-entries.ts';
 import { useOptionalRouteLevel } from '../../shell/route-level.ts';
 import { VWidgetPopGuard } from '../../shell/v-widget-pop-guard.tsx';
 import { InputRow } from './frame-inputs.tsx';

@@ -7,7 +7,7 @@ import { locate } from '../../../core/service-registry.ts';
 import { setListSession, type ListSession } from '../../../models/lists/list-session.ts';
 import { MessageSpan } from '../../../models/lists/parsed-message.ts';
 import { loggedUser } from '../../../models/user/logged-user.ts';
-import { RouterHelper } from '../../../navigation/router-helper.ts';
+import { RouterHelper } from '../../../services/router-helper.ts';
 import { outsideLinkOpenerKey } from '../../../platform/outside-links/outside-link-opener.ts';
 import { cleanup, fireEvent, renderView, screen } from '../../../test/render.tsx';
 import { MessageWidget, type MessageWidgetProps } from './message-widget.tsx';

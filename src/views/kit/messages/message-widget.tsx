@@ -10,7 +10,7 @@ import {
 import { listSession } from '../../../models/lists/list-session.ts';
 import type { MessageSpan } from '../../../models/lists/parsed-message.ts';
 import { ProfilePhoto } from '../../../models/profile/profile-photo.ts';
-import { RouterHelper } from '../../../navigation/router-helper.ts';
+import { RouterHelper } from '../../../services/router-helper.ts';
 import { ExtendedImageTemplates } from '../images/extended-image-templates.tsx';
 import { NetworkImage } from '../images/network-image.tsx';
 import { cx, textRole } from '../look/text-roles.ts';

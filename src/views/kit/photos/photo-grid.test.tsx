@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { locate } from '../../../core/service-registry.ts';
 import { ProfilePhoto } from '../../../models/profile/profile-photo.ts';
-import { RouterHelper } from '../../../navigation/router-helper.ts';
+import { RouterHelper } from '../../../services/router-helper.ts';
 import { cleanup, fireEvent, renderView, screen } from '../../../test/render.tsx';
 import { getColumns } from '../../../viewmodels/kit/vm-photo-grid.ts';
 import { PhotoGrid } from './photo-grid.tsx';

@@ -1,6 +1,6 @@
 import { app } from '../../../app.ts';
 import { ICON_GLYPHS } from '../../../constants/icon-glyph.ts';
-import type { PageViewProps } from '../../../navigation/route-entries.ts';
+import type { PageViewProps } from '../../../core/route-entries.ts';
 import { VMAudioCall } from '../../../viewmodels/members-area/calls/vm-audio-call.ts';
 import { SquaredAvatar } from '../../kit/avatars/squared-avatar.tsx';
 import { useViewModel } from '../../use-view-model.ts';

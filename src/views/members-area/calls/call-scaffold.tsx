@@ -1,7 +1,7 @@
 import { useLayoutEffect, type ReactNode } from 'react';
 import { app } from '../../../app.ts';
 import { ICON_GLYPHS, type IconGlyph } from '../../../constants/icon-glyph.ts';
-import { stopNavigation } from '../../../navigation/route-entries.ts';
+import { stopNavigation } from '../../../core/route-entries.ts';
 import { VMCallingIndicator } from '../../../viewmodels/kit/vm-calling-indicator.ts';
 import { reportUnhandled } from '../../../viewmodels/lists/load-generations.ts';
 import { RemoteUserStatus, type VMCall } from '../../../viewmodels/members-area/calls/vm-call.ts';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { app } from '../../../app.ts';
 import { ICON_GLYPHS } from '../../../constants/icon-glyph.ts';
-import type { PageViewProps } from '../../../navigation/route-entries.ts';
+import type { PageViewProps } from '../../../core/route-entries.ts';
 import { VMVideoCall } from '../../../viewmodels/members-area/calls/vm-video-call.ts';
 import { CircularLoadingIndicator } from '../../kit/page-states/circular-loading-indicator.tsx';
 import { useViewModel } from '../../use-view-model.ts';

@@ -3,8 +3,8 @@ import { app } from '../../../app.ts';
 import type { EditProfileSectionData } from '../../../models/edit-profile/edit-profile-data.ts';
 import type { AnyEditProfileField } from '../../../models/edit-profile/edit-profile-field.ts';
 import { loggedUser } from '../../../models/user/logged-user.ts';
-import type { PageViewProps } from '../../../navigation/route-entries.ts';
-import { redirectTo, stopNavigation } from '../../../navigation/route-entries.ts';
+import type { PageViewProps } from '../../../core/route-entries.ts';
+import { redirectTo, stopNavigation } from '../../../core/route-entries.ts';
 import { ScrollController } from '../../../viewmodels/kit/frame-controllers.ts';
 import { reportUnhandled } from '../../../viewmodels/lists/load-generations.ts';
 import {

@@ -2,7 +2,7 @@ import { useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { app } from '../../../app.ts';
 import { ICON_GLYPHS } from '../../../constants/icon-glyph.ts';
 import type { ProfilePhoto } from '../../../models/profile/profile-photo.ts';
-import { stopNavigation } from '../../../navigation/route-entries.ts';
+import { stopNavigation } from '../../../core/route-entries.ts';
 import {
   VMFullScreenPhotos,
   type EditPhotoAction,

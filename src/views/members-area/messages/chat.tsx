@@ -4,7 +4,7 @@ import { ICON_GLYPHS } from '../../../constants/icon-glyph.ts';
 import { MessageSender } from '../../../constants/message-sender.ts';
 import type { ChatMessage } from '../../../models/lists/chat-message.ts';
 import { loggedUser } from '../../../models/user/logged-user.ts';
-import type { PageViewProps } from '../../../navigation/route-entries.ts';
+import type { PageViewProps } from '../../../core/route-entries.ts';
 import { installMemberActionDialogViews } from '../../../services/dialogs/member-action-dialogs.ts';
 import { reportUnhandled } from '../../../viewmodels/lists/load-generations.ts';
 import {

@@ -2,7 +2,7 @@ import { useContext, useState, type ReactNode } from 'react';
 import { app } from '../../../app.ts';
 import { ICON_GLYPHS } from '../../../constants/icon-glyph.ts';
 import { installMemberActionDialogViews } from '../../../services/dialogs/member-action-dialogs.ts';
-import type { PageViewProps } from '../../../navigation/route-entries.ts';
+import type { PageViewProps } from '../../../core/route-entries.ts';
 import {
   profileCallBusyKey,
   profileFavoriteBusyKey,

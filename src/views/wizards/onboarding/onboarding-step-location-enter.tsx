@@ -1,5 +1,5 @@
 import { app } from '../../../app.ts';
-import type { PageViewProps } from '../../../navigation/route-entries.ts';
+import type { PageViewProps } from '../../../core/route-entries.ts';
 import { VMOnboardingEnterLocation } from '../../../viewmodels/onboarding/vm-onboarding-enter-location.ts';
 import { useViewModel } from '../../use-view-model.ts';
 import { TypedLocationField } from '../registration/typed-location-field.tsx';

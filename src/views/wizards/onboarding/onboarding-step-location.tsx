@@ -1,5 +1,5 @@
 import { app } from '../../../app.ts';
-import type { PageViewProps } from '../../../navigation/route-entries.ts';
+import type { PageViewProps } from '../../../core/route-entries.ts';
 import { VMOnboardingLocation } from '../../../viewmodels/onboarding/vm-onboarding-location.ts';
 import { useViewModel } from '../../use-view-model.ts';
 import { LocationScreenOptions } from '../registration/location-screen-options.tsx';

@@ -1,5 +1,5 @@
 import { app } from '../../../app.ts';
-import type { PageViewProps } from '../../../navigation/route-entries.ts';
+import type { PageViewProps } from '../../../core/route-entries.ts';
 import { InputObject } from '../../../viewmodels/kit/common-input.ts';
 import {
   firstNameMaxLength,

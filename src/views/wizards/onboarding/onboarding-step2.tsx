@@ -1,6 +1,6 @@
 import { app } from '../../../app.ts';
 import { loggedUser } from '../../../models/user/logged-user.ts';
-import type { PageViewProps } from '../../../navigation/route-entries.ts';
+import type { PageViewProps } from '../../../core/route-entries.ts';
 import { VMOnboardingStep2 } from '../../../viewmodels/onboarding/vm-onboarding-step2.ts';
 import { useViewModel } from '../../use-view-model.ts';
 import { OnboardingFrame } from './onboarding-frame.tsx';

@@ -1,6 +1,6 @@
 import { app } from '../../../app.ts';
 import { loggedUser } from '../../../models/user/logged-user.ts';
-import type { PageViewProps } from '../../../navigation/route-entries.ts';
+import type { PageViewProps } from '../../../core/route-entries.ts';
 import { InputObject } from '../../../viewmodels/kit/common-input.ts';
 import { VMEmailPasswordScreen } from '../../../viewmodels/registration/vm-email-password-screen.ts';
 import { CommonLayout, CommonLayoutType } from '../../kit/frame/common-layout.tsx';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { app } from '../../../app.ts';
-import type { PageViewProps } from '../../../navigation/route-entries.ts';
+import type { PageViewProps } from '../../../core/route-entries.ts';
 import type { ScrollController } from '../../../viewmodels/kit/frame-controllers.ts';
 import { CommonLayout, type CommonLayoutProps } from '../../kit/frame/common-layout.tsx';
 import { Tracked } from '../../kit/watchers/tracked.tsx';

@@ -5,7 +5,7 @@
  * reload keeps the member; later checks are fresh. `firstSessionCheck` is the one
  * promise others await for the first load's check.
  */
-import { isTestMode } from '../config/test-mode.ts';
+import { isTestMode } from '../../config/test-mode.ts';
 import { checkSession } from './session-check-rules.ts';
 
 /**

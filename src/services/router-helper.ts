@@ -11,10 +11,10 @@ import {
   openOutsideLink,
   outsideLinkOpenerKey,
 } from '../platform/outside-links/outside-link-opener.ts';
-import type { RapidMatchData } from '../services/api-responses/rapid-match-responses.ts';
-import { EventTracking } from '../services/tracking/event-tracking.ts';
+import type { RapidMatchData } from './api-responses/rapid-match-responses.ts';
+import { EventTracking } from './tracking/event-tracking.ts';
 import { MembersAreaUrlStream } from '../models/streams/members-area-url-stream.ts';
-import { redirectTo, type RouteDecision } from './route-entries.ts';
+import { redirectTo, type RouteDecision } from '../core/route-entries.ts';
 import { UrlPathAbsolute } from '../constants/url-path.ts';
 
 /** What the full-screen photo viewer shows. */

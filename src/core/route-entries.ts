@@ -10,7 +10,7 @@
  * pattern in parentheses restricts it: ":section(\d+)"), "*" at the end matches
  * any rest (the empty rest included), "*" inside a segment matches within it.
  */
-import type { ServiceAreaName } from '../core/service-areas.ts';
+import type { ServiceAreaName } from './service-areas.ts';
 
 /** What a page view is given by the router. */
 export interface PageViewProps {

@@ -1,9 +1,9 @@
 /** The start-up session check with the start route's failure rules (loaded with the check). */
-import { App, app } from '../app.ts';
-import { stackOf } from './error-hooks.ts';
-import { EApi } from './exceptions/e-api.ts';
-import { EConnection } from './exceptions/e-connection.ts';
-import { loadServiceArea } from './service-areas.ts';
+import { App, app } from '../../app.ts';
+import { stackOf } from '../../core/error-hooks.ts';
+import { EApi } from '../../core/exceptions/e-api.ts';
+import { EConnection } from '../../core/exceptions/e-connection.ts';
+import { loadServiceArea } from '../../core/service-areas.ts';
 
 function details(entries: [string, unknown][]): Map<string, unknown> {
   return new Map(entries);
@@ -16,7 +16,7 @@ function details(entries: [string, unknown][]): Map<string, unknown> {
 export async function checkSession(): Promise<void> {
   try {
     await loadServiceArea('session');
-    const { Auth } = await import('../models/user/auth.ts');
+    const { Auth } = await import('./auth.ts');
     await Auth.beforeLogin();
   } catch (error) {
     if (error instanceof EApi) {
