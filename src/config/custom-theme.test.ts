@@ -109,7 +109,7 @@ describe('customTheme', () => {
 });
 
 describe('fonts', () => {
-  const sheet = readFileSync(path.join(import.meta.dirname, 'views/kit/look/rubik.css'), 'utf8');
+  const sheet = readFileSync(path.join(import.meta.dirname, '../views/kit/look/rubik.css'), 'utf8');
   const rules = [...sheet.matchAll(/@font-face \{([^}]*)\}/g)].map((match) => {
     const field = (name: string): string => {
       const found = new RegExp(`${name}: ([^;]+);`).exec(match[1]);
