@@ -74,7 +74,8 @@ export function watchingBrowser(browser: Browser): Browser {
     const page = await context.newPage();
     // As Playwright's own newPage: the profile closes with its page.
     page.on('close', () => {
-      void context.close();
+      // The browser may close first, with the profile.
+      context.close().catch(() => undefined);
     });
     return page;
   };
