@@ -16,8 +16,10 @@ async function openReport(lang = 'en'): Promise<{ result: Promise<string | undef
 
   app.navigatorKey.currentContext = { navigator: new VRouterTest() };
   const result = locate(CustomDialogService).showMaterialDialog<string>(() => <ReportDialog />);
-  // The dialog views load with the first dialog.
-  for (let tries = 0; tries < 200 && screen.queryByTestId('dialog') === null; tries++) {
+  // The dialog views load with the first dialog, slowly on a busy machine: polled until its
+  // reasons are drawn (the test's time bounds it), each step letting it render and run its
+  // effects.
+  while (screen.queryByTestId('report-reason-other') === null) {
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   }
   return { result };
