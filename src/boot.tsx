@@ -4,7 +4,7 @@ import { composeApp } from './wiring/startup/compose.ts';
 import { main } from './wiring/startup/main.ts';
 import { installWebErrorEvents } from './platform/error-events/web-error-events.ts';
 import { createUiHost } from './views/shell/ui-host.tsx';
-import { setRouteTreeLoader } from './navigation/route-tree-source.ts';
+import { setRouteTreeLoader } from './core/route-tree-source.ts';
 
 // The guarded zone: from here on, whatever nobody catches reaches the error hooks.
 installWebErrorEvents(window, errorHooks);

@@ -30,7 +30,7 @@ import type {
   RouteDecision,
   RouteEntry,
 } from '../core/route-entries.ts';
-import { matchRoute, type MatchedLevel, type RouteMatch } from './route-matcher.ts';
+import { matchRoute, type MatchedLevel, type RouteMatch } from '../core/route-matcher.ts';
 import { entryStateOf, type HistoryEntryState, type RouterHistory } from './router-history.ts';
 
 /** Told of every page put on top, like a navigator observer. */

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { vi } from 'vitest';
 import { platformFakes } from '../wiring/platform-fakes.ts';
 import { installPlatformFakes } from '../config/test-mode.ts';
-import { setRouteTreeLoader } from '../navigation/route-tree-source.ts';
+import { setRouteTreeLoader } from '../core/route-tree-source.ts';
 
 // A happy-dom page lives at http://localhost:3000, where nothing listens: a request
 // there is a test reaching for the network. It fails at once with a clear message

@@ -13,7 +13,7 @@ import { Auth } from '../../models/user/auth.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { createRootRouter } from '../../views/shell/routed-root.tsx';
 import { AppRouter } from '../app-router.ts';
-import { matchRoute } from '../route-matcher.ts';
+import { matchRoute } from '../../core/route-matcher.ts';
 import { MemoryRouterHistory } from '../router-history.ts';
 import { resetSessionChecksForTests } from '../../models/user/session-check.ts';
 

@@ -248,7 +248,7 @@ export class PopupService {
         const step = onboardingStep(data, loggedUser.city);
         const fname = data.get('fname');
         if (fname !== undefined && fname !== null) loggedUser.fname = Utils.string(fname);
-        const { popupRoute } = await import('../../navigation/popup-route.ts');
+        const { popupRoute } = await import('../../core/popup-route.ts');
         const { Onboarding } = await import('../../models/onboarding/onboarding.ts');
         if (!getIt.isRegistered(Onboarding)) await loadServiceArea('registration');
         const onboarding = locate(Onboarding);
@@ -280,7 +280,7 @@ export class PopupService {
       await permissions.checkEnabledAndStore();
       if (notificationsDenied()) return;
     }
-    const { popupRoute } = await import('../../navigation/popup-route.ts');
+    const { popupRoute } = await import('../../core/popup-route.ts');
     app.nav.to(await popupRoute('enable_push_notifications'));
   }
 

@@ -14,7 +14,7 @@ import { stopNavigation, type RouteEntry } from '../../core/route-entries.ts';
 import { afterEnter, initialRoute, takeFirstRoute } from '../../navigation/root-navigation.ts';
 import type { RouterHistory } from '../../navigation/router-history.ts';
 import { Router } from '../../navigation/router.ts';
-import { setRouteTree } from '../../navigation/route-tree-source.ts';
+import { setRouteTree } from '../../core/route-tree-source.ts';
 import { runFirstSessionCheck } from '../../models/user/session-check.ts';
 import { BrowserRouterHistory } from './browser-history.ts';
 import { ClearFocusOnPush } from './clear-focus-on-push.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { page, pageRef } from '../core/route-entries.ts';
+import { page, pageRef } from './route-entries.ts';
 import {
   routeTree,
   routeTreeAtHand,

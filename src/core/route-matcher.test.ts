@@ -9,7 +9,7 @@ import {
   routeBuilder,
   type PageView,
   type RouteEntry,
-} from '../core/route-entries.ts';
+} from './route-entries.ts';
 import { matchRoute } from './route-matcher.ts';
 
 const view: PageView = () => null;

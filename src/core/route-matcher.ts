@@ -4,8 +4,8 @@
  * stack wins. It is pure and never throws: a URL it cannot read (a malformed
  * percent-escape) matches only a bare "*".
  */
-import type { ServiceAreaName } from '../core/service-areas.ts';
-import { pathOfUrl } from '../core/navigator.ts';
+import type { ServiceAreaName } from './service-areas.ts';
+import { pathOfUrl } from './navigator.ts';
 import type {
   BackHandlerEntry,
   GuardEntry,
@@ -14,7 +14,7 @@ import type {
   PageRef,
   RedirectEntry,
   RouteEntry,
-} from '../core/route-entries.ts';
+} from './route-entries.ts';
 
 /** One level of the page stack: a page, with the shells of nesting entries around it. */
 export interface MatchedLevel {

@@ -4,7 +4,7 @@
  * circle. The root hands over how the tree is loaded; the routed root hands over the tree
  * it draws.
  */
-import type { RouteEntry } from '../core/route-entries.ts';
+import type { RouteEntry } from './route-entries.ts';
 
 type RouteTreeLoader = () => Promise<readonly RouteEntry[]>;
 

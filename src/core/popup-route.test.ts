@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { app } from '../app.ts';
 import { createDefaultAppParts } from '../wiring/app-setup.ts';
-import { VRouterTest } from '../core/navigator.ts';
+import { VRouterTest } from './navigator.ts';
 import { popupRoute } from './popup-route.ts';
 
 let router: VRouterTest;
