@@ -20,7 +20,6 @@ const rootFiles = ['src/main.tsx', 'src/boot.tsx', 'src/sw.ts'];
 const layerCrossings = {
   core: ['models', 'services'],
   models: ['services'],
-  wiring: ['views'],
   navigation: ['views'],
 };
 

@@ -3,6 +3,7 @@ import { vi } from 'vitest';
 import { platformFakes } from '../wiring/platform-fakes.ts';
 import { installPlatformFakes } from '../config/test-mode.ts';
 import { setRouteTreeLoader } from '../core/route-tree-source.ts';
+import { setPopupDialogsLoader } from '../services/popup/popup-dialogs-source.ts';
 
 // A happy-dom page lives at http://localhost:3000, where nothing listens: a request
 // there is a test reaching for the network. It fails at once with a clear message
@@ -22,8 +23,10 @@ if (page.happyDOM !== undefined && page.location !== undefined) {
 }
 
 installPlatformFakes(platformFakes);
-// As the root does: the route tree loads when a popup's page or a call page asks for it.
+// As the root does: the route tree loads when a popup's page or a call page asks for it; as the
+// routed root does: the popup dialogs load when the first popup shows.
 setRouteTreeLoader(() => import('../navigation/app-router.ts').then((module) => module.AppRouter));
+setPopupDialogsLoader(() => import('../views/popup/popup-dialogs.ts'));
 
 // Waits for a state (findBy*, waitFor, vi.waitFor, expect.poll in vitest.config.ts) give
 // up after this long unless a test says otherwise: their 1 s is too tight for modules that

@@ -15,6 +15,7 @@ import { afterEnter, initialRoute, takeFirstRoute } from '../../navigation/root-
 import type { RouterHistory } from '../../navigation/router-history.ts';
 import { Router } from '../../navigation/router.ts';
 import { setRouteTree } from '../../core/route-tree-source.ts';
+import { setPopupDialogsLoader } from '../../services/popup/popup-dialogs-source.ts';
 import { runFirstSessionCheck } from '../../models/user/session-check.ts';
 import { BrowserRouterHistory } from './browser-history.ts';
 import { ClearFocusOnPush } from './clear-focus-on-push.ts';
@@ -30,6 +31,7 @@ export function createRootRouter(
   routes: readonly RouteEntry[] = AppRouter,
 ): Router {
   setRouteTree(routes);
+  setPopupDialogsLoader(() => import('../popup/popup-dialogs.ts'));
   const router = new Router({
     routes,
     initialLocation: takeFirstRoute(history.initialLocation()),

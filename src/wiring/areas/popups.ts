@@ -5,7 +5,7 @@ import { WebInAppReview } from '../../platform/review/web-in-app-review.ts';
 import { PopupApi } from '../../services/api/popup-api.ts';
 import { PopupService } from '../../services/popup/popup-service.ts';
 import { popupViewsKey, type PopupViews } from '../../services/popup/popup-views.ts';
-import { LazyPopupViews } from '../../views/popup/lazy-popup-views.ts';
+import { LazyPopupViews } from '../../services/popup/lazy-popup-views.ts';
 import { lazy, type ServiceRegistration, type ServiceToken } from '../../core/service-registry.ts';
 import { isTestMode, platformFake } from '../../config/test-mode.ts';
 

@@ -1,10 +1,6 @@
 import type { PopupNotificationData } from '../../models/popups/popup-notification-data.ts';
-import type { PopupDialogBuilder, PopupViews } from '../../services/popup/popup-views.ts';
-import type * as popupDialogs from './popup-dialogs.ts';
-
-type PopupDialogs = typeof popupDialogs;
-
-const loadDialogs = (): Promise<PopupDialogs> => import('./popup-dialogs.ts');
+import { loadPopupDialogs as loadDialogs, type PopupDialogs } from './popup-dialogs-source.ts';
+import type { PopupDialogBuilder, PopupViews } from './popup-views.ts';
 
 /**
  * The dialogs the popup queue opens for a popup type, loaded when the first popup
