@@ -7,13 +7,20 @@ const INLINE_HANDLER_REFUSED =
 const DOCUMENT_REQUESTS = new Set(['script', 'fetch']);
 
 /**
- * Counts, per frame, the documents it started to load; gives whether a request's document
- * was being left when the request ended.
+ * Follows, per frame, the documents it commits and the navigations under way; gives whether
+ * a request's document was being left, or was gone, when the request ended.
  */
 function navigationWatch(page: Page): (request: Request) => boolean {
-  const documents = new WeakMap<Frame, number>();
+  const frames = new WeakMap<Frame, { documents: number; pending: number }>();
   const startedIn = new WeakMap<Request, number>();
-  const current = (frame: Frame): number => documents.get(frame) ?? 0;
+  const stateOf = (frame: Frame) => {
+    let state = frames.get(frame);
+    if (state === undefined) {
+      state = { documents: 0, pending: 0 };
+      frames.set(frame, state);
+    }
+    return state;
+  };
   const frameOf = (request: Request): Frame | undefined => {
     try {
       return request.frame();
@@ -25,15 +32,30 @@ function navigationWatch(page: Page): (request: Request) => boolean {
   page.on('request', (request) => {
     const frame = frameOf(request);
     if (frame === undefined) return;
-    // A navigation's own request is seen before the browser cancels the loads of the
-    // document it replaces.
-    if (request.isNavigationRequest()) documents.set(frame, current(frame) + 1);
-    else startedIn.set(request, current(frame));
+    if (request.isNavigationRequest()) stateOf(frame).pending += 1;
+    else startedIn.set(request, stateOf(frame).documents);
+  });
+  page.on('requestfailed', (request) => {
+    const frame = frameOf(request);
+    if (frame !== undefined && request.isNavigationRequest()) {
+      const state = stateOf(frame);
+      state.pending = Math.max(0, state.pending - 1);
+    }
+  });
+  // A history change (pushState) also counts as navigated, but asks for no document.
+  page.on('framenavigated', (frame) => {
+    const state = stateOf(frame);
+    if (state.pending === 0) return;
+    state.documents += 1;
+    state.pending = 0;
   });
   return (request) => {
     const frame = frameOf(request);
     const at = startedIn.get(request);
-    return frame !== undefined && at !== undefined && current(frame) > at;
+    if (frame === undefined || at === undefined) return false;
+    // The old document goes on asking for chunks until the new one commits.
+    const state = stateOf(frame);
+    return state.documents > at || state.pending > 0;
   };
 }
 
