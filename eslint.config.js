@@ -18,7 +18,6 @@ const rootFiles = ['src/main.tsx', 'src/boot.tsx', 'src/sw.ts'];
 
 /** Imports that still run downward-to-upward, by importing folder: the folders they reach. */
 const layerCrossings = {
-  core: ['models', 'services'],
   models: ['services'],
   navigation: ['views'],
 };

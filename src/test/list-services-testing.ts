@@ -17,7 +17,7 @@ import type { JournalEntry } from '../../e2e/standin/journal.ts';
 import type { TestStandin } from '../../e2e/standin/testing.ts';
 import { app } from '../app.ts';
 import { Api } from '../core/services/api/api.ts';
-import { ApiProtectedExtension } from '../core/services/api/api-protected.ts';
+import { ApiProtectedExtension } from '../services/api/api-protected.ts';
 import type { ApiHarness } from '../core/services/api/api-testing.ts';
 import type { Json } from '../utils/json.ts';
 import { setListSession, type ListSession } from '../models/lists/list-session.ts';

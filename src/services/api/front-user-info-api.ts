@@ -4,7 +4,7 @@ import { EDataChannelType } from '../../core/exceptions/e-data-channel-type.ts';
 import { EDataChannel } from '../../core/exceptions/e-data-channel.ts';
 import { ELocation } from '../../core/exceptions/e-location.ts';
 import type { Api } from '../../core/services/api/api.ts';
-import { sendProtected } from '../../core/services/api/api-protected.ts';
+import { sendProtected } from './api-protected.ts';
 import { Auth, reactivateRoute } from '../../models/user/auth.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import {

@@ -1,6 +1,6 @@
 import { app } from '../../app.ts';
 import { ELocation } from '../../core/exceptions/e-location.ts';
-import { sendProtected } from '../../core/services/api/api-protected.ts';
+import { sendProtected } from './api-protected.ts';
 import type { CancelToken } from '../../core/services/api/cancel-token.ts';
 import type { JsonMap } from '../../utils/json.ts';
 import { IcebreakersResponse, type IcebreakerRemover } from '../../models/lists/icebreaker.ts';

@@ -1,4 +1,4 @@
-import { sendProtected } from '../../core/services/api/api-protected.ts';
+import { sendProtected } from './api-protected.ts';
 import type { JsonMap } from '../../utils/json.ts';
 import type { PhotoBonusPort } from '../../models/user/photo-bonus.ts';
 import { appApi, type EndpointApi, type EndpointServiceOptions } from './endpoint-service.ts';

@@ -1,6 +1,6 @@
 import { app } from '../../app.ts';
 import { buildSetting, buildVariables, type BuildVariables } from '../../config/cfg-app-base.ts';
-import { sendProtected } from '../../core/services/api/api-protected.ts';
+import { sendProtected } from './api-protected.ts';
 import type { JsonMap } from '../../utils/json.ts';
 import { Utils } from '../../utils/utils.ts';
 import { S } from '../../generated/l10n.ts';

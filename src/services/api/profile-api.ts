@@ -6,7 +6,7 @@ import {
 } from '../../constants/enforce-keys.ts';
 import { EApi } from '../../core/exceptions/e-api.ts';
 import { ELocation } from '../../core/exceptions/e-location.ts';
-import { sendProtected } from '../../core/services/api/api-protected.ts';
+import { sendProtected } from './api-protected.ts';
 import type { CancelToken } from '../../core/services/api/cancel-token.ts';
 import type { JsonMap } from '../../utils/json.ts';
 import { textForm } from '../../utils/text-form.ts';

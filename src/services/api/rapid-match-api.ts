@@ -1,5 +1,5 @@
 import { rapidMatchCacheTags } from '../../constants/enforce-keys.ts';
-import { sendProtected } from '../../core/services/api/api-protected.ts';
+import { sendProtected } from './api-protected.ts';
 import type { CancelToken } from '../../core/services/api/cancel-token.ts';
 import type { JsonMap } from '../../utils/json.ts';
 import {

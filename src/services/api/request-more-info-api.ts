@@ -1,5 +1,5 @@
 import { app } from '../../app.ts';
-import { sendProtected } from '../../core/services/api/api-protected.ts';
+import { sendProtected } from './api-protected.ts';
 import type { JsonMap } from '../../utils/json.ts';
 import { textForm } from '../../utils/text-form.ts';
 import { appApi, type EndpointApi, type EndpointServiceOptions } from './endpoint-service.ts';

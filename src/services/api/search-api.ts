@@ -3,7 +3,7 @@ import { EApi } from '../../core/exceptions/e-api.ts';
 import { ELocation } from '../../core/exceptions/e-location.ts';
 import { inAppPath } from '../../core/navigator.ts';
 import type { Api } from '../../core/services/api/api.ts';
-import { sendProtected } from '../../core/services/api/api-protected.ts';
+import { sendProtected } from './api-protected.ts';
 import type { CancelToken } from '../../core/services/api/cancel-token.ts';
 import { stripUrlCredentials } from '../../utils/masking.ts';
 import type { JsonMap } from '../../utils/json.ts';

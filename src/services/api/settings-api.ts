@@ -1,5 +1,5 @@
 import { app } from '../../app.ts';
-import { sendProtected } from '../../core/services/api/api-protected.ts';
+import { sendProtected } from './api-protected.ts';
 import type { CancelToken } from '../../core/services/api/cancel-token.ts';
 import type { JsonMap } from '../../utils/json.ts';
 import { Utils } from '../../utils/utils.ts';

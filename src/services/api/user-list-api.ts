@@ -2,7 +2,7 @@ import { app } from '../../app.ts';
 import { UserListType, type UserListSource } from '../../constants/user-list-source.ts';
 import { ELocation } from '../../core/exceptions/e-location.ts';
 import type { ApiDataFilter, ApiParams } from '../../core/services/api/api.ts';
-import { sendProtected } from '../../core/services/api/api-protected.ts';
+import { sendProtected } from './api-protected.ts';
 import type { CancelToken } from '../../core/services/api/cancel-token.ts';
 import type { Storage } from '../../core/services/storage/storage.ts';
 import type { JsonMap } from '../../utils/json.ts';

@@ -1,7 +1,7 @@
 import mime from 'mime/lite';
 import { app } from '../../app.ts';
 import { ELocation } from '../../core/exceptions/e-location.ts';
-import { sendProtected } from '../../core/services/api/api-protected.ts';
+import { sendProtected } from './api-protected.ts';
 import type { ApiFile } from '../../core/services/api/form-body.ts';
 import type { JsonMap } from '../../utils/json.ts';
 import { pictureTypeOfBlob } from '../../utils/picture-type.ts';

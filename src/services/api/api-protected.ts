@@ -1,21 +1,21 @@
-import { app } from '../../../app.ts';
-import { UserStatus } from '../../../constants/user-status.ts';
-import { isBonusPopup, PopupData } from '../../../models/popup-data.ts';
-import { loggedUser } from '../../../models/user/logged-user.ts';
-import { MissingProfileItems } from '../../../services/missing-profile-items.ts';
-import { EApi } from '../../exceptions/e-api.ts';
-import { EContextMissing } from '../../exceptions/e-context-missing.ts';
-import { EDataChannelType } from '../../exceptions/e-data-channel-type.ts';
-import { EDataChannel } from '../../exceptions/e-data-channel.ts';
-import { EDecoder } from '../../exceptions/e-decoder.ts';
-import { EFrontUserValidation } from '../../exceptions/e-front-user-validation.ts';
-import { ELocation } from '../../exceptions/e-location.ts';
-import { locate } from '../../service-registry.ts';
-import type { JsonMap } from '../../../utils/json.ts';
-import { textForm } from '../../../utils/text-form.ts';
-import { Utils } from '../../../utils/utils.ts';
-import { ApiDataChannel } from './api-data-channel.ts';
-import type { Api, ApiDataFilter, ApiDecoder, ApiParams, SendOptions } from './api.ts';
+import { app } from '../../app.ts';
+import { UserStatus } from '../../constants/user-status.ts';
+import { isBonusPopup, PopupData } from '../../models/popup-data.ts';
+import { loggedUser } from '../../models/user/logged-user.ts';
+import { MissingProfileItems } from '../missing-profile-items.ts';
+import { EApi } from '../../core/exceptions/e-api.ts';
+import { EContextMissing } from '../../core/exceptions/e-context-missing.ts';
+import { EDataChannelType } from '../../core/exceptions/e-data-channel-type.ts';
+import { EDataChannel } from '../../core/exceptions/e-data-channel.ts';
+import { EDecoder } from '../../core/exceptions/e-decoder.ts';
+import { EFrontUserValidation } from '../../core/exceptions/e-front-user-validation.ts';
+import { ELocation } from '../../core/exceptions/e-location.ts';
+import { locate } from '../../core/service-registry.ts';
+import type { JsonMap } from '../../utils/json.ts';
+import { textForm } from '../../utils/text-form.ts';
+import { Utils } from '../../utils/utils.ts';
+import { ApiDataChannel } from '../../core/services/api/api-data-channel.ts';
+import type { Api, ApiDataFilter, ApiDecoder, ApiParams, SendOptions } from '../../core/services/api/api.ts';
 
 /** The options of `sendProtected`: those of `Api.send` without `decoder` and `ignoreErrors`. */
 export type ProtectedSendOptions = Omit<SendOptions, 'decoder' | 'ignoreErrors'> & {
