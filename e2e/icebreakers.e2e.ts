@@ -40,12 +40,9 @@ function asked(): (string | null)[] {
     .filter((dest) => dest?.startsWith('/ice_breakers') === true || dest === '/index/fsib');
 }
 
+/** Waits for the stand-in's journal to show a request, as long as a busy machine may need. */
 async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200; i += 1) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`timed out waiting for ${what}`);
+  await expect.poll(check, { timeout: 30_000, message: `waiting for ${what}` }).toBe(true);
 }
 
 /** The texts of a card, in reading order. */
