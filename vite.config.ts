@@ -3,7 +3,12 @@ import { compression } from 'vite-plugin-compression2';
 import { reactOnPreact } from './scripts/react-on-preact.ts';
 import { serviceWorkerBuild } from './scripts/service-worker-build.ts';
 import { servingHeadersBuild } from './scripts/serving-headers.ts';
-import { startupPreload, withoutStartupChunks } from './scripts/startup-preload.ts';
+import { routeChunksPlugin } from './scripts/route-chunks.ts';
+import {
+  startupChunkFiles,
+  startupPreload,
+  withoutStartupChunks,
+} from './scripts/startup-preload.ts';
 
 // The renderer is a chunk of its own: it changes less often than the app, so it stays cached.
 // Start-up is left to the bundler's own chunking: grouping modules across its import cycles
@@ -30,6 +35,7 @@ export default defineConfig(({ command }) => ({
   // none where the copy would be no smaller than the file (a few files of under 200 bytes).
   plugins: [
     startupPreload(),
+    routeChunksPlugin(startupChunkFiles),
     serviceWorkerBuild(),
     servingHeadersBuild(),
     compression({

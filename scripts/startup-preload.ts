@@ -10,6 +10,11 @@ import {
 /** The start-up chunks of the bundle being written, known once its chunks are. */
 const startupFiles = new Set<string>();
 
+/** The start-up chunks of the bundle being written (the first script's included). */
+export function startupChunkFiles(): ReadonlySet<string> {
+  return startupFiles;
+}
+
 /**
  * Drops the start-up chunks from what a lazy import preloads: they are loaded before any
  * lazy import runs, so naming them again in every import's list only makes the first
@@ -62,6 +67,20 @@ export function startupPreload(): Plugin {
             attrs: { rel: 'modulepreload', crossorigin: true, href },
             injectTo: 'head',
           });
+        }
+        // The start-up chunks' style sheets: linked only when their chunk is imported.
+        for (const file of startupChunks(graph, chunk.fileName).common) {
+          const item = bundle[file] as (typeof bundle)[string] | undefined;
+          const css = item?.type === 'chunk' ? item.viteMetadata?.importedCss : undefined;
+          for (const sheet of css ?? []) {
+            const href = base + sheet;
+            if (linked(href)) continue;
+            tags.push({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'style', crossorigin: true, href },
+              injectTo: 'head',
+            });
+          }
         }
         // Fetched by start-up with the page's credentials mode, which "crossorigin" matches.
         for (const asset of startupChain.assets) {

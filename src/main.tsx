@@ -4,9 +4,12 @@
 import 'react';
 import 'react-dom/client';
 import { takeEnteredAddress } from './platform/address-bar/entered-address.ts';
+import { preloadRouteChunks } from './views/startup/route-chunks.ts';
 import { watchLoadFailures } from './views/startup/load-failure-page.ts';
 
 // Before anything else can read or send the address: credentials leave the address bar.
 takeEnteredAddress();
+// The opened page's chunks load beside start-up's instead of after it.
+preloadRouteChunks(document);
 // A chunk that cannot be loaded shows a retry page instead of leaving the page blank.
 watchLoadFailures(window, import('./boot.tsx'));

@@ -1,0 +1,135 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  preloadRouteChunks,
+  ROUTE_CHUNKS_ELEMENT_ID,
+  routeChunksOf,
+  type RouteChunkTable,
+} from './route-chunks.ts';
+
+/**
+ * A small tree in the shape the build writes: a visitor's "/" with the log-in page above
+ * it, the members area's shell around its tabs with a profile above them, a redirect
+ * that is decided at run time, and the fall-back redirect to "/index".
+ */
+const table: RouteChunkTable = {
+  files: [
+    '/assets/root.js', // 0
+    '/assets/sign-up.js', // 1
+    '/assets/log-in.js', // 2
+    '/assets/shell.js', // 3
+    '/assets/shell.css', // 4
+    '/assets/matches.js', // 5
+    '/assets/profile.js', // 6
+    '/assets/kit.js', // 7
+    '/assets/session.js', // 8
+    '/assets/members.js', // 9
+    '/assets/lists.js', // 10
+  ],
+  deps: [[], [7], [7], [4, 7], [], [7], [7], [], [9], [], [9]],
+  always: [0],
+  pages: [[1], [2], [3], [5], [6]],
+  areas: { session: [8, 9], members: [9], lists: [10, 9] },
+  nodes: [
+    { kind: 'page', path: 'auth', page: 1, areas: ['session'] }, // 0
+    { kind: 'page', path: '/', page: 0, children: [0] }, // 1
+    { kind: 'page', path: 'members/:name', page: 4 }, // 2
+    { kind: 'page', path: '/index', aliases: ['/matches'], page: 3, children: [2] }, // 3
+    { kind: 'nesting', shell: 2, inner: [3], areas: ['lists'] }, // 4
+    { kind: 'guard', children: [4] }, // 5
+    { kind: 'redirect', path: '/mod_user' }, // 6
+    { kind: 'redirect', path: '*', to: '/index' }, // 7
+  ],
+  tree: [1, 5, 6, 7],
+};
+
+describe('the files of an opened address', () => {
+  it.each([
+    ['/', ['root', 'sign-up', 'kit']],
+    ['/auth', ['root', 'sign-up', 'kit', 'log-in', 'session', 'members']],
+    ['/index', ['root', 'lists', 'members', 'shell', 'shell.css', 'kit', 'matches']],
+    ['/matches?ref=mail', ['root', 'lists', 'members', 'shell', 'shell.css', 'kit', 'matches']],
+    [
+      '/index/members/lena_k',
+      ['root', 'lists', 'members', 'shell', 'shell.css', 'kit', 'matches', 'profile'],
+    ],
+    // The fall-back redirect leads to the members area.
+    ['/no/such/page', ['root', 'lists', 'members', 'shell', 'shell.css', 'kit', 'matches']],
+    // A redirect decided at run time preloads nothing of its target.
+    ['/mod_user', ['root']],
+  ])('%s', (url, names) => {
+    const expected = names.map((name) => `/assets/${name}${name.endsWith('.css') ? '' : '.js'}`);
+    expect(routeChunksOf(table, url).sort()).toEqual(expected.sort());
+  });
+
+  it('ends on a loop of redirects', () => {
+    const loop: RouteChunkTable = {
+      ...table,
+      nodes: [
+        { kind: 'redirect', path: '/a', to: '/b' },
+        { kind: 'redirect', path: '/b', to: '/a' },
+      ],
+      tree: [0, 1],
+    };
+    expect(routeChunksOf(loop, '/a')).toEqual(['/assets/root.js']);
+  });
+});
+
+describe('the preload of the opened address', () => {
+  afterEach(() => {
+    document.head.replaceChildren();
+    history.replaceState(null, '', '/');
+  });
+
+  function writeTable(text: string): void {
+    const block = document.createElement('script');
+    block.type = 'application/json';
+    block.id = ROUTE_CHUNKS_ELEMENT_ID;
+    block.textContent = text;
+    document.head.append(block);
+  }
+
+  const links = () =>
+    [...document.head.querySelectorAll('link')].map((link) => ({
+      rel: link.rel,
+      as: link.getAttribute('as'),
+      href: link.getAttribute('href'),
+      crossOrigin: link.getAttribute('crossorigin'),
+    }));
+
+  it('preloads the scripts as modules and the style sheets as styles, each once', () => {
+    writeTable(JSON.stringify(table));
+    // The start-up chain's preload is in the page already.
+    const known = document.createElement('link');
+    known.rel = 'modulepreload';
+    known.href = '/assets/kit.js';
+    document.head.append(known);
+    history.replaceState(null, '', '/index');
+    preloadRouteChunks(document);
+    const added = links().slice(1);
+    expect(added.map((link) => link.href).sort()).toEqual(
+      ['root', 'lists', 'members', 'shell', 'matches']
+        .map((name) => `/assets/${name}.js`)
+        .concat('/assets/shell.css')
+        .sort(),
+    );
+    for (const link of added) {
+      expect(link.crossOrigin).toBe('');
+      expect(link.href?.endsWith('.css') === true ? [link.rel, link.as] : [link.rel]).toEqual(
+        link.href?.endsWith('.css') === true ? ['preload', 'style'] : ['modulepreload'],
+      );
+    }
+  });
+
+  it.each([
+    ['no table', undefined],
+    ['an empty block', ''],
+    ['a broken table', '{"files":'],
+  ])('adds nothing with %s', (_case, text) => {
+    if (text !== undefined) writeTable(text);
+    expect(() => {
+      preloadRouteChunks(document);
+    }).not.toThrow();
+    expect(links()).toEqual([]);
+  });
+});
