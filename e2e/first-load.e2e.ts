@@ -68,7 +68,9 @@ describe('the first load', () => {
       })
       .toEqual([]);
     await held.entry?.continue();
-    await page.getByTestId('launch-background').waitFor();
+    // Start-up drew its root: the launch background, or the routes when their chunks
+    // (preloaded for the opened address) were there before it.
+    await page.getByTestId('root-page').waitFor();
     // Start-up has read the language choice and loaded its texts.
     await startupTimeline(page);
 

@@ -7,6 +7,7 @@
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import {
   buildId,
@@ -16,8 +17,18 @@ import {
   type PageLoad,
   type PageLoadRecord,
 } from '../scripts/page-loads.ts';
+import {
+  ROUTE_CHUNKS_ELEMENT_ID,
+  routeChunksOf,
+  type RouteChunkTable,
+} from '../src/views/startup/route-chunks.ts';
 import { DIST_DIR, setUpAppInBrowser } from './support/index.ts';
-import { measureStartPage, START_PAGES } from './support/page-load.ts';
+import {
+  measureStartPage,
+  START_PAGES,
+  type ContentMark,
+  type StartPage,
+} from './support/page-load.ts';
 
 const root = path.resolve(DIST_DIR, '..');
 const budgets = (
@@ -52,5 +63,103 @@ describe('what a visitor downloads before a start page shows', () => {
     expect(load.waves).toBeGreaterThanOrEqual(1);
     const { failures } = checkPageLoads({ [name]: load }, budgets);
     expect(failures).toEqual([]);
+  });
+});
+
+/** The route-to-chunks table the build wrote into the page. */
+function routeChunkTable(): RouteChunkTable {
+  const html = readFileSync(path.join(DIST_DIR, 'index.html'), 'utf8');
+  const block = new RegExp(
+    `<script type="application/json" id="${ROUTE_CHUNKS_ELEMENT_ID}">(.*?)</script>`,
+    's',
+  ).exec(html);
+  if (block === null) throw new Error('The build wrote no route-to-chunks table');
+  return JSON.parse(block[1]) as RouteChunkTable;
+}
+
+function startPage(name: string): StartPage {
+  const found = START_PAGES.find((start) => start.name === name);
+  if (found === undefined) throw new Error(`No start page ${name}`);
+  return found;
+}
+
+/** Waits until an element of the mark is shown. */
+async function shownMark(page: Page, mark: ContentMark): Promise<void> {
+  const marked = page.locator(mark.selector);
+  await (mark.text === undefined ? marked : marked.filter({ hasText: mark.text }))
+    .first()
+    .waitFor({ timeout: 30_000 });
+}
+
+/** Waits until the content of a start page is shown. */
+async function contentOf(page: Page, name: string): Promise<void> {
+  await shownMark(page, startPage(name).content);
+}
+
+/** The scripts and style sheets of the app's origin requested from `since` on. */
+async function filesRequestedSince(page: Page, since: number): Promise<string[]> {
+  return page.evaluate(`performance.getEntriesByType('resource')
+    .filter((entry) => entry.startTime >= ${String(since)})
+    .map((entry) => new URL(entry.name))
+    .filter((url) => url.origin === location.origin && /\\.(?:js|css)$/.test(url.pathname))
+    .map((url) => url.pathname)`);
+}
+
+describe('the members area when it is idle', () => {
+  it('fetches the other tabs, a profile and a chat: opening them downloads no script', async () => {
+    const { page, context } = await measureStartPage(
+      served.browser,
+      served.running,
+      startPage('matches'),
+      // No offer to turn on notifications over the pages.
+      { permissions: ['notifications'] },
+    );
+    try {
+      const table = routeChunkTable();
+      const next = [
+        ...new Set(
+          [
+            '/mail',
+            '/search',
+            '/rapid_match',
+            '/index/members/lena_k',
+            '/mail/read/mike_88',
+          ].flatMap((url) => routeChunksOf(table, url)),
+        ),
+      ];
+      expect(next.length).toBeGreaterThan(0);
+      // Every file of those pages is linked once the shell is idle, and has arrived.
+      await expect
+        .poll(
+          () =>
+            page.evaluate(`(() => {
+              const wanted = ${JSON.stringify(next)};
+              const linked = new Set([...document.head.querySelectorAll('link[href]')].map((link) => link.getAttribute('href')));
+              const arrived = new Set(performance.getEntriesByType('resource')
+                .filter((entry) => entry.responseEnd > 0)
+                .map((entry) => new URL(entry.name).pathname));
+              return wanted.filter((href) => !linked.has(href) || !arrived.has(href));
+            })()`),
+          { timeout: 30_000 },
+        )
+        .toEqual([]);
+      const since = await page.evaluate<number>('performance.now()');
+      const shown = page.locator('[data-route-level]:not([hidden])');
+
+      await shown.getByRole('navigation').locator('[data-tab-url="/mail"]').click();
+      await contentOf(page, 'mailbox');
+      await shown.locator('[data-testid^="message-user-widget-key-"]').first().click();
+      await contentOf(page, 'chat');
+      await page.goBack();
+      await contentOf(page, 'mailbox');
+      await shown.getByRole('navigation').locator('[data-tab-url="/index"]').click();
+      await contentOf(page, 'matches');
+      await shown.locator('[data-testid^="UserListItemWidgetKey-"]').first().click();
+      await shownMark(page, { selector: '[data-page="Profile"] :is(h1, h2, h3)' });
+
+      expect(await filesRequestedSince(page, since)).toEqual([]);
+    } finally {
+      await context.close();
+    }
   });
 });

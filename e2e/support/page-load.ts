@@ -87,6 +87,8 @@ export interface MeasureOptions {
   readonly slow?: boolean;
   /** How long the page may take to show its content. */
   readonly timeout?: number;
+  /** Permissions the profile has granted (notifications: no offer to turn them on). */
+  readonly permissions?: readonly string[];
 }
 
 export interface MeasuredPage {
@@ -142,7 +144,12 @@ export async function measureStartPage(
   start: StartPage,
   options: MeasureOptions = {},
 ): Promise<MeasuredPage> {
-  const context = await browser.newContext({ ...PHONE, locale: 'en-US', baseURL: running.url });
+  const context = await browser.newContext({
+    ...PHONE,
+    locale: 'en-US',
+    baseURL: running.url,
+    permissions: [...(options.permissions ?? [])],
+  });
   if (start.member !== undefined) await logInAs(context, start.member, passwordOf(start.member));
   const page = await context.newPage();
   if (options.slow === true) {

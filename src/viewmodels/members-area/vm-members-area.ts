@@ -72,6 +72,17 @@ export class VMMembersArea extends CoreViewModel {
   drawer: SideMenuDrawer | null = null;
   #ready = false;
 
+  /**
+   * The pages a member most likely opens next: the first tab of every section of the
+   * bottom bar, a member's profile from a list and a conversation.
+   */
+  get likelyNextUrls(): string[] {
+    const sections = new Map<number, string>();
+    for (const [url, tab] of this.tabs)
+      if (!sections.has(tab.bottomIndex)) sections.set(tab.bottomIndex, url);
+    return [...sections.values(), '/index/members/member', '/mail/read/member'];
+  }
+
   /** The number of top tabs of the selected section. */
   get topTabsAmount(): number {
     return topTabsAmount(this.bottomIndex);

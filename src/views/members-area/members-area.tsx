@@ -21,6 +21,7 @@ import { MainLandmarkContext } from '../kit/look/page-main.tsx';
 import { cx, textRole } from '../kit/look/text-roles.ts';
 import { KeyboardDismissible } from '../kit/page-states/keyboard-dismissible.tsx';
 import { ModalProgressIndicator } from '../kit/page-states/modal-progress-indicator.tsx';
+import { prefetchRouteChunksWhenIdle } from '../startup/route-chunks.ts';
 import { useMembersAreaViewModel } from './members-area-entry.ts';
 import { SideMenu } from './side-menu.tsx';
 import styles from './members-area.module.css';
@@ -269,6 +270,7 @@ export default function MembersArea({ children }: PageViewProps) {
   useEffect(() => {
     void restrictPortrait();
   }, []);
+  useEffect(() => prefetchRouteChunksWhenIdle(window, viewModel.likelyNextUrls), [viewModel]);
   const tab = viewModel.isMembersAreaTab;
   const modal = tab && viewModel.drawer !== null;
   return (

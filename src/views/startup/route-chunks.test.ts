@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  prefetchRouteChunksWhenIdle,
   preloadRouteChunks,
   ROUTE_CHUNKS_ELEMENT_ID,
   routeChunksOf,
@@ -131,5 +132,82 @@ describe('the preload of the opened address', () => {
       preloadRouteChunks(document);
     }).not.toThrow();
     expect(links()).toEqual([]);
+  });
+});
+
+describe('the next pages when the page is idle', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    document.head.replaceChildren();
+  });
+
+  /** A resource-timing observer the test feeds with ended downloads. */
+  function observedDownloads(): (responseEnd: number) => void {
+    let feed: ((list: { getEntries: () => unknown[] }) => void) | undefined;
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        constructor(callback: typeof feed) {
+          feed = callback;
+        }
+        observe() {}
+        disconnect() {
+          feed = undefined;
+        }
+      },
+    );
+    return (responseEnd) => feed?.({ getEntries: () => [{ responseEnd }] });
+  }
+
+  function setUp(): void {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const block = document.createElement('script');
+    block.type = 'application/json';
+    block.id = ROUTE_CHUNKS_ELEMENT_ID;
+    block.textContent = JSON.stringify(table);
+    document.head.append(block);
+  }
+
+  const linked = () =>
+    [...document.head.querySelectorAll('link')].map((link) => link.getAttribute('href')).sort();
+
+  it('fetches the pages’ files once no download has ended for a second', () => {
+    setUp();
+    const ended = observedDownloads();
+    prefetchRouteChunksWhenIdle(window, ['/auth', '/index/members/x']);
+    ended(performance.now());
+    vi.advanceTimersByTime(600);
+    // A download still ending: the page's own content may be on its way.
+    ended(performance.now());
+    vi.advanceTimersByTime(600);
+    expect(linked()).toEqual([]);
+    vi.advanceTimersByTime(500);
+    expect(linked()).toEqual(
+      [
+        'root',
+        'sign-up',
+        'kit',
+        'log-in',
+        'session',
+        'members',
+        'lists',
+        'shell',
+        'shell.css',
+        'matches',
+        'profile',
+      ]
+        .map((name) => `/assets/${name}${name.endsWith('.css') ? '' : '.js'}`)
+        .sort(),
+    );
+  });
+
+  it('fetches nothing once cancelled', () => {
+    setUp();
+    observedDownloads();
+    const cancel = prefetchRouteChunksWhenIdle(window, ['/auth']);
+    cancel();
+    vi.advanceTimersByTime(5000);
+    expect(linked()).toEqual([]);
   });
 });

@@ -80,6 +80,9 @@ export interface RouteChunkTable {
   readonly tree: readonly number[];
 }
 
+/** How long no download may have ended before the next pages' files are fetched. */
+const QUIET_MS = 1000;
+
 /** Redirects followed at most, so that a loop of them ends. */
 const MAX_REDIRECTS = 4;
 
@@ -210,16 +213,13 @@ export function routeChunkTableIn(document: Document): RouteChunkTable | undefin
   }
 }
 
-/**
- * Preloads in `document` the files of the address it was opened at: script chunks as
- * module preloads, style sheets as style preloads, each once.
- */
-export function preloadRouteChunks(document: Document): void {
-  const table = routeChunkTableIn(document);
-  if (table === undefined) return;
-  const { pathname, search } = document.location;
-  for (const href of routeChunksOf(table, pathname + search)) {
-    if (document.head.querySelector(`link[href="${CSS.escape(href)}"]`) !== null) continue;
+function addPreloads(document: Document, hrefs: Iterable<string>): void {
+  const linked = new Set(
+    [...document.head.querySelectorAll('link[href]')].map((link) => link.getAttribute('href')),
+  );
+  for (const href of hrefs) {
+    if (linked.has(href)) continue;
+    linked.add(href);
     const link = document.createElement('link');
     const style = href.endsWith('.css');
     link.rel = style ? 'preload' : 'modulepreload';
@@ -228,4 +228,66 @@ export function preloadRouteChunks(document: Document): void {
     link.href = href;
     document.head.append(link);
   }
+}
+
+/**
+ * Preloads in `document` the files of the address it was opened at: script chunks as
+ * module preloads, style sheets as style preloads, each once.
+ */
+export function preloadRouteChunks(document: Document): void {
+  const table = routeChunkTableIn(document);
+  if (table === undefined) return;
+  const { pathname, search } = document.location;
+  addPreloads(document, routeChunksOf(table, pathname + search));
+}
+
+/**
+ * Once the page is idle and its downloads have ended (no request ended for a while: the
+ * page's own content is in), preloads the files of the pages at `urls`, so that opening
+ * one waits for no download. Returns the cancel of what has not run yet.
+ */
+export function prefetchRouteChunksWhenIdle(window: Window, urls: readonly string[]): () => void {
+  let cancelled = false;
+  let lastEnd = 0;
+  let timer: number | undefined;
+  let idle: number | undefined;
+  const observer =
+    typeof PerformanceObserver === 'function'
+      ? new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            lastEnd = Math.max(lastEnd, (entry as PerformanceResourceTiming).responseEnd);
+          }
+        })
+      : undefined;
+  observer?.observe({ type: 'resource', buffered: true });
+  const run = () => {
+    observer?.disconnect();
+    const table = routeChunkTableIn(window.document);
+    if (table === undefined) return;
+    addPreloads(
+      window.document,
+      urls.flatMap((url) => routeChunksOf(table, url)),
+    );
+  };
+  const whenIdle = (then: () => void) => {
+    if (typeof window.requestIdleCallback === 'function') {
+      idle = window.requestIdleCallback(then, { timeout: QUIET_MS });
+    } else timer = window.setTimeout(then, 0);
+  };
+  const check = () => {
+    if (cancelled) return;
+    const quiet = window.performance.now() - lastEnd;
+    if (quiet >= QUIET_MS) run();
+    else
+      timer = window.setTimeout(() => {
+        whenIdle(check);
+      }, QUIET_MS - quiet);
+  };
+  whenIdle(check);
+  return () => {
+    cancelled = true;
+    observer?.disconnect();
+    if (timer !== undefined) window.clearTimeout(timer);
+    if (idle !== undefined) window.cancelIdleCallback(idle);
+  };
 }
