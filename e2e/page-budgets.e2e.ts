@@ -163,3 +163,41 @@ describe('the members area when it is idle', () => {
     }
   });
 });
+
+describe('the fonts of a Latin page', () => {
+  it('downloads no Cyrillic subset and uses the preloaded face, fetched once', async () => {
+    const html = readFileSync(path.join(DIST_DIR, 'index.html'), 'utf8');
+    const preloaded = [
+      ...html.matchAll(
+        /<link rel="preload" as="font" type="font\/woff2" crossorigin href="([^"]+)">/g,
+      ),
+    ].map((match) => match[1]);
+    expect(preloaded).toHaveLength(1);
+    const { page, context } = await measureStartPage(
+      served.browser,
+      served.running,
+      startPage('landing'),
+    );
+    try {
+      await page.evaluate('document.fonts.ready');
+      const fonts = await page.evaluate<string[]>(`performance.getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('.woff2'))`);
+      expect(fonts.filter((font) => font === preloaded[0])).toHaveLength(1);
+      expect(fonts.filter((font) => /cyrillic/.test(font))).toEqual([]);
+      // The text is drawn in the face the preload fetched.
+      const faces = await page.evaluate<{ weight: string; range: string; status: string }[]>(
+        `[...document.fonts].map((face) => ({ weight: face.weight, range: face.unicodeRange, status: face.status }))`,
+      );
+      expect(faces).toContainEqual(
+        expect.objectContaining({
+          weight: '400',
+          status: 'loaded',
+          range: expect.stringMatching(/^U\+0-FF,/i) as unknown,
+        }),
+      );
+    } finally {
+      await context.close();
+    }
+  });
+});

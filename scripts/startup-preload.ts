@@ -7,6 +7,13 @@ import {
   type BundleChunk,
 } from './startup-chain.ts';
 
+/**
+ * The face the first screen draws its text in, in the Latin subset: preloaded, so the text
+ * does not wait for the style sheet that names it. The other faces and subsets load when
+ * text needs them.
+ */
+export const FIRST_SCREEN_FONT = /(?:^|\/)rubik-latin-400-normal-[\w-]+\.woff2$/;
+
 /** The start-up chunks of the bundle being written, known once its chunks are. */
 const startupFiles = new Set<string>();
 
@@ -81,6 +88,20 @@ export function startupPreload(): Plugin {
               injectTo: 'head',
             });
           }
+        }
+        // Fonts are fetched in CORS mode, without credentials: "crossorigin" matches.
+        for (const file of Object.keys(bundle).filter((name) => FIRST_SCREEN_FONT.test(name))) {
+          tags.push({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: true,
+              href: base + file,
+            },
+            injectTo: 'head',
+          });
         }
         // Fetched by start-up with the page's credentials mode, which "crossorigin" matches.
         for (const asset of startupChain.assets) {
