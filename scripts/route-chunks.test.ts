@@ -37,8 +37,12 @@ describe('the table of the route tree', () => {
     const logIn = routeChunksOf(table, '/auth');
     expect(logIn).toContain('/assets/log-in-screen.js');
     expect(logIn).toContain('/assets/routed-root.js');
-    // The log-in page's areas: its services, and the members' that the session needs.
-    expect(logIn).toEqual(expect.arrayContaining(['/assets/session.js', '/assets/members.js']));
+    // The log-in page's areas, with the areas they need.
+    const sessionArea = sources.areas.session.map(
+      (module) => `/assets/${path.basename(module).replace(/\.tsx?$/, '')}.js`,
+    );
+    expect(sessionArea.length).toBeGreaterThan(0);
+    expect(logIn).toEqual(expect.arrayContaining(sessionArea));
     expect(logIn).not.toContain('/assets/matches-content.js');
     const matches = routeChunksOf(table, '/index');
     expect(matches).toEqual(

@@ -24,10 +24,12 @@ const TREE_MODULE = '/src/navigation/app-router.ts';
 const AREA_TABLE_MODULE = '/src/wiring/service-area-table.ts';
 /**
  * Loaded by start-up on every first load after its own chain: the root that draws the
- * routes, the style of the snack bar and the store it shares with the service worker.
+ * routes, the overlay of calls ringing on the page, the style of the snack bar and the
+ * store it shares with the service worker.
  */
 export const ALWAYS_LOADED = [
   'src/views/shell/routed-root.tsx',
+  'src/views/incoming-call/incoming-call-overlay.tsx',
   'src/navigation/app-router.ts',
   'src/platform/snack-bar/snackbar-styles.ts',
   'src/platform/notifications/worker-store.ts',
@@ -402,6 +404,12 @@ export function routeChunksPlugin(preloaded: () => ReadonlySet<string>): Plugin 
         const chunks = Object.values(bundle).filter(
           (item): item is typeof item & TableChunk => item.type === 'chunk',
         );
+        const bundled = new Set(chunks.flatMap((chunk) => chunk.moduleIds));
+        for (const module of ALWAYS_LOADED) {
+          if (!bundled.has(path.join(root, module))) {
+            console.warn(`route chunks: ${module} is in no chunk; the table no longer preloads it`);
+          }
+        }
         const table = routeChunkTable(await sources, chunks, root, base, preloaded());
         const tag: HtmlTagDescriptor = {
           tag: 'script',
