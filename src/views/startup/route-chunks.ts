@@ -4,7 +4,7 @@
  * area); the address is matched against it by the router's own matcher, and the files
  * of the pages, shells and areas of the match are preloaded while start-up runs.
  */
-import { matchRoute } from '../../navigation/route-matcher.ts';
+import { matchRoute } from '../../core/route-matcher.ts';
 import type { ServiceAreaName } from '../../core/service-areas.ts';
 import type { PageRef, RouteEntry } from '../../core/route-entries.ts';
 
