@@ -44,9 +44,7 @@ const menusInside = (page: Page) =>
   page.getByRole('menu').evaluateAll((menus) =>
     menus.map((menu) => {
       const box = menu.getBoundingClientRect();
-      return (
-        box.left >= 0 && box.top >= 0 && box.right <= innerWidth && box.bottom <= innerHeight
-      );
+      return box.left >= 0 && box.top >= 0 && box.right <= innerWidth && box.bottom <= innerHeight;
     }),
   );
 
@@ -55,7 +53,9 @@ const cutEntries = (page: Page) =>
   page
     .getByRole('menuitem')
     .evaluateAll((items) =>
-      items.filter((item) => item.scrollWidth > item.clientWidth + 1).map((item) => item.textContent),
+      items
+        .filter((item) => item.scrollWidth > item.clientWidth + 1)
+        .map((item) => item.textContent),
     );
 
 /** The usernames of a member list, all its pages, as the backend hands them to ann's browser. */
@@ -221,7 +221,10 @@ describe('the app shell', () => {
       ...PHONE,
       viewport: { width: 360, height: 640 },
     });
-    const bar = page.getByRole('navigation').filter({ has: page.getByText('Messages') }).last();
+    const bar = page
+      .getByRole('navigation')
+      .filter({ has: page.getByText('Messages') })
+      .last();
     await bar.getByText('Messages').waitFor();
     const labels = await bar.getByRole('listitem').evaluateAll((items) =>
       items.map((item) => {

@@ -19,7 +19,13 @@ import { homePageWithoutMemberInfo } from './standin/handlers/auth.ts';
 import { mailStateOf } from './standin/handlers/messages.ts';
 import { popupsStateOf } from './standin/handlers/popups.ts';
 import type { AnswerJson } from './standin/types.ts';
-import { layoutFaults, markClickTargets, scrollToRow, standsStill } from './support/layout.ts';
+import {
+  animationsDone,
+  layoutFaults,
+  markClickTargets,
+  scrollToRow,
+  standsStill,
+} from './support/layout.ts';
 import { moderateViolations } from './support/axe.ts';
 import { routePageNames } from './support/route-pages.ts';
 import {
@@ -51,8 +57,7 @@ const SIZES = [
  * each with what is left to do. A listed fault that no longer happens fails the sweep, so
  * the list only shrinks.
  */
-const KNOWN: ReadonlyMap<string, string> = new Map<string, string>([
-]);
+const KNOWN: ReadonlyMap<string, string> = new Map<string, string>([]);
 
 /** The visible page on top of the stack. */
 const top = (page: Page): Locator => page.locator('[data-route-level]:not([hidden])').last();
@@ -610,7 +615,11 @@ async function sweep(page: Page, visit: Visit): Promise<Fault[]> {
     );
     const shown = await settle(page, visit);
     const at = `${String(size.width)}×${String(size.height)}`;
-    if (index === 0) await page.screenshot({ path: path.join(SHOTS, `${visit.shot ?? visit.page}.png`) });
+    if (index === 0) {
+      // A page fading or sliding in is taken as it stands once it has come in.
+      await animationsDone(page);
+      await page.screenshot({ path: path.join(SHOTS, `${visit.shot ?? visit.page}.png`) });
+    }
     const found = await check(page, visit.page);
     faults.push(...found.map((fault) => ({ ...fault, line: `${at}: ${fault.line}` })));
     for (const opener of visit.opens ?? []) {

@@ -10,14 +10,32 @@ export interface FitRules {
   readonly maxLines: number | undefined;
 }
 
+/**
+ * The lines the element's text is laid out on, counted from the boxes of its text: a box
+ * that starts more than half its height below the line before begins a new line. The
+ * element's height would not do: with a line height below the font's own (a tight "1"),
+ * the glyphs reach past the lines and a single line looks taller than one.
+ */
+function lineCount(element: HTMLElement): number {
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  let lines = 0;
+  let top = Number.NEGATIVE_INFINITY;
+  for (const box of range.getClientRects()) {
+    if (box.width === 0 && box.height === 0) continue;
+    if (box.top - top > box.height / 2) {
+      lines += 1;
+      top = box.top;
+    }
+  }
+  return lines;
+}
+
 function fits(element: HTMLElement, maxLines: number | undefined): boolean {
   // Words never break: a word wider than the box makes it scroll sideways.
   if (element.scrollWidth > element.clientWidth + 0.5) return false;
   if (maxLines === undefined) return true;
-  const style = getComputedStyle(element);
-  const lineHeight = Number.parseFloat(style.lineHeight);
-  const line = Number.isFinite(lineHeight) ? lineHeight : Number.parseFloat(style.fontSize) * 1.2;
-  return element.scrollHeight <= line * maxLines + 0.5;
+  return lineCount(element) <= maxLines;
 }
 
 /** One text to fit: its element and rules. */
