@@ -43,7 +43,13 @@ const optionRow: CSSProperties = {
   cursor: 'pointer',
 };
 /** Tall enough to be tapped: the browser's range is 16 px. */
-const slider: CSSProperties = { width: '100%', height: 24, margin: 0 };
+// The theme's button colour, as the kit's range slider, in place of the browser's blue.
+const slider: CSSProperties = {
+  width: '100%',
+  height: 24,
+  margin: 0,
+  accentColor: 'var(--theme-color-primary-button)',
+};
 
 function OptionList({ viewModel }: { readonly viewModel: ViewModel }) {
   return (

@@ -160,7 +160,7 @@ export function FullScreenPhotos() {
                 if (!vm.isBusy()) app.nav.pop();
               }}
             >
-              <Icon glyph={ICON_GLYPHS.previousPhoto} color="#fff" />
+              <Icon glyph={ICON_GLYPHS.back} size={22} color="#fff" />
             </button>
             <h1 className={cx(textRole.appBarTitle, styles.title)} data-testid="photo-title">
               {vm.photos.length === 0 ? '' : vm.title}
