@@ -21,7 +21,7 @@ import { startSessionStandin, type SessionStandin } from '../../test/session-sta
 import { affiliate } from '../registration/affiliates.ts';
 import { loggedUser } from '../user/logged-user.ts';
 import { AppleId } from './apple-id.ts';
-import { answerParameters } from './apple-sign-in-flow.ts';
+import { answerParameters } from '../../services/apple-sign-in-flow.ts';
 
 const tryLater = 'Signing in with Apple ID failed. Try again later.';
 

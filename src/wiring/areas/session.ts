@@ -1,5 +1,5 @@
 import { appleSignInFlowKey, type AppleSignInFlow } from '../../models/singletons/apple-id.ts';
-import { appleCredentials, appleSignIn } from '../../models/singletons/apple-sign-in-flow.ts';
+import { appleCredentials, appleSignIn } from '../../services/apple-sign-in-flow.ts';
 import { LogInRoute } from '../../models/user/log-in-route.ts';
 import { DefaultSessionAccountServices } from '../../models/user/session-account-services.ts';
 import {

@@ -1,22 +1,22 @@
-import { app } from '../../app.ts';
-import { isSecretKey } from '../../utils/masking.ts';
-import { locate } from '../../core/service-registry.ts';
-import type { JsonMap } from '../../utils/json.ts';
-import { foundText } from '../../utils/found-text.ts';
-import { S } from '../../generated/l10n.ts';
+import { app } from '../app.ts';
+import { isSecretKey } from '../utils/masking.ts';
+import { locate } from '../core/service-registry.ts';
+import type { JsonMap } from '../utils/json.ts';
+import { foundText } from '../utils/found-text.ts';
+import { S } from '../generated/l10n.ts';
 import {
   type AppleIdCredential,
   type AppleSignInPlatform,
-} from '../../platform/apple-sign-in/apple-sign-in-platform.ts';
-import { EAppleSignIn } from '../../platform/apple-sign-in/apple-sign-in-failure.ts';
-import { AppleLoginApi } from '../../services/api/apple-login-api.ts';
-import { socialMissingInfoKey } from '../../services/missing-profile-items.ts';
-import { socialMissingInfoFlowKey } from '../../services/social-missing-info-flow.ts';
-import type { EventParameters } from '../../services/tracking/event-parameters.ts';
-import { EventTracking } from '../../services/tracking/event-tracking.ts';
-import { affiliate } from '../registration/affiliates.ts';
-import { LogInRoute } from '../user/log-in-route.ts';
-import type { AppleId } from './apple-id.ts';
+} from '../platform/apple-sign-in/apple-sign-in-platform.ts';
+import { EAppleSignIn } from '../platform/apple-sign-in/apple-sign-in-failure.ts';
+import { AppleLoginApi } from './api/apple-login-api.ts';
+import { socialMissingInfoKey } from './missing-profile-items.ts';
+import { socialMissingInfoFlowKey } from './social-missing-info-flow.ts';
+import type { EventParameters } from './tracking/event-parameters.ts';
+import { EventTracking } from './tracking/event-tracking.ts';
+import { affiliate } from '../models/registration/affiliates.ts';
+import { LogInRoute } from '../models/user/log-in-route.ts';
+import type { AppleId } from '../models/singletons/apple-id.ts';
 
 const LOGGER = 'apple_id';
 
