@@ -7,7 +7,7 @@ import type {
   PermissionStatus,
 } from '../../src/platform/permissions/permissions-platform.ts';
 import { WebPermissionsPlatform } from '../../src/platform/permissions/web-permissions-platform.ts';
-import { PermissionsStatus } from '../../src/services/permission/permissions-status.ts';
+import { PermissionsStatus } from '../../src/platform/permissions/permissions-status.ts';
 
 export interface PermissionsProbe {
   current(permission: AppPermission): Promise<PermissionStatus>;

@@ -10,7 +10,7 @@ import {
 } from '../platform/apple-sign-in/apple-sign-in-platform.ts';
 import { EAppleSignIn } from '../platform/apple-sign-in/apple-sign-in-failure.ts';
 import { AppleLoginApi } from './api/apple-login-api.ts';
-import { socialMissingInfoKey } from './missing-profile-items.ts';
+import { socialMissingInfoKey } from '../models/user/missing-profile-items.ts';
 import { socialMissingInfoFlowKey } from './social-missing-info-flow.ts';
 import type { EventParameters } from './tracking/event-parameters.ts';
 import { EventTracking } from './tracking/event-tracking.ts';

@@ -11,7 +11,7 @@ import {
 } from '../platform/permissions/permissions-platform.ts';
 import { locate } from '../core/service-registry.ts';
 import { GeoLocation } from './geo-location.ts';
-import { PermissionsStatus } from './permission/permissions-status.ts';
+import { PermissionsStatus } from '../platform/permissions/permissions-status.ts';
 
 let permissionsPlatform: FakePermissionsPlatform;
 let permissions: PermissionsStatus;

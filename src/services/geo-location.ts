@@ -8,7 +8,7 @@ import {
   type PermissionsPlatform,
 } from '../platform/permissions/permissions-platform.ts';
 import { CustomDialogService } from './custom-dialog-service.ts';
-import { PermissionsStatus } from './permission/permissions-status.ts';
+import { PermissionsStatus } from '../platform/permissions/permissions-status.ts';
 
 /** What the position service asks of others: the position, the permission cache, dialogs, toasts. */
 export interface GeoLocationPorts {

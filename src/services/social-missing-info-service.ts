@@ -13,7 +13,7 @@ import {
   socialMissingInfoKey,
   socialMissingInfoShownKey,
   type SocialMissingInfoStores,
-} from './missing-profile-items.ts';
+} from '../models/user/missing-profile-items.ts';
 
 export { socialMissingInfoKey, socialMissingInfoShownKey };
 

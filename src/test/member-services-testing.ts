@@ -26,7 +26,7 @@ import { textForm } from '../utils/text-form.ts';
 import { PopupData } from '../models/popup-data.ts';
 import { loggedUser } from '../models/user/logged-user.ts';
 import { NodeHttpTransport } from '../platform/http/node-http-transport.ts';
-import { MissingProfileItems } from '../services/missing-profile-items.ts';
+import { MissingProfileItems } from '../models/user/missing-profile-items.ts';
 
 export type { TestStandin };
 

@@ -58,12 +58,12 @@ import { WebPermissionsPlatform } from '../platform/permissions/web-permissions-
 import { pushMessagingPlatformKey } from '../platform/push/push-messaging-platform.ts';
 import { SnackbarService } from '../platform/snack-bar/snackbar-service.ts';
 import { CheckDeviceApi } from '../services/api/check-device-api.ts';
-import { MissingProfileItems } from '../services/missing-profile-items.ts';
+import { MissingProfileItems } from '../models/user/missing-profile-items.ts';
 import { httpGetClientKey } from '../platform/http/http-get.ts';
 import { WebHttpGet } from '../platform/http/web-http-get.ts';
 import { outsideLinkOpenerKey } from '../platform/outside-links/outside-link-opener.ts';
 import { WebOutsideLinkOpener } from '../platform/outside-links/web-outside-link-opener.ts';
-import { PermissionsStatus } from '../services/permission/permissions-status.ts';
+import { PermissionsStatus } from '../platform/permissions/permissions-status.ts';
 import { EventTracking } from '../services/tracking/event-tracking.ts';
 import { firstInstallLoggedKey } from '../services/tracking/install-mark.ts';
 import {

@@ -2,7 +2,7 @@ import { app } from '../../app.ts';
 import { getIt, locate } from '../../core/service-registry.ts';
 import { parseJson, toJsonText } from '../../utils/json.ts';
 import { Utils } from '../../utils/utils.ts';
-import { notificationLogLine } from '../../services/notification/notification-log-line.ts';
+import { notificationLogLine } from '../../utils/notification-log-line.ts';
 import { EventTracking } from '../../services/tracking/event-tracking.ts';
 import { loggedUser } from '../user/logged-user.ts';
 import { NotificationTemplates } from './notification-templates.ts';

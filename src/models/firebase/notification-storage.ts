@@ -3,7 +3,7 @@ import type { StorageValue } from '../../core/services/storage/storage-item.ts';
 import { Broadcast, type EventStream } from '../../utils/broadcast.ts';
 import { Utils } from '../../utils/utils.ts';
 import { PushStatsApi } from '../../services/api/push-stats-api.ts';
-import { notificationLogLine } from '../../services/notification/notification-log-line.ts';
+import { notificationLogLine } from '../../utils/notification-log-line.ts';
 import { FirebasePushMessage } from './firebase-push-message.ts';
 import { PushStatsData } from './push-stats-data.ts';
 import { pushStorage, resetPushStorageForTests, type PushStorage } from './push-storage.ts';

@@ -1,6 +1,6 @@
 import { MessageSender } from '../../constants/message-sender.ts';
 import { Utils } from '../../utils/utils.ts';
-import { MessageParser } from '../../services/message-parser.ts';
+import { MessageParser } from './message-parser.ts';
 import {
   entry,
   hashValues,

@@ -6,7 +6,7 @@ import {
   type GeolocationPlatform,
   type PositionRequest,
 } from '../../platform/geolocation/geolocation-platform.ts';
-import { PermissionsStatus } from '../../services/permission/permissions-status.ts';
+import { PermissionsStatus } from '../../platform/permissions/permissions-status.ts';
 
 const highAccuracy: PositionRequest = { highAccuracy: true, distanceFilter: 0 };
 

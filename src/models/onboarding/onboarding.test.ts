@@ -7,7 +7,7 @@ import { onboardingStateOf } from '../../../e2e/standin/handlers/onboarding.ts';
 import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
 import { AuthApi } from '../../services/api/auth-api.ts';
-import { PermissionsStatus } from '../../services/permission/permissions-status.ts';
+import { PermissionsStatus } from '../../platform/permissions/permissions-status.ts';
 import { startSessionStandin, type SessionStandin } from '../../test/session-standin.ts';
 import { Location } from '../location.ts';
 import { loggedUser } from '../user/logged-user.ts';

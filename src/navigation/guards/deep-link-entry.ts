@@ -19,7 +19,7 @@ import { notificationStorage } from '../../models/firebase/notification-storage.
 import { UserListRefreshStream } from '../../models/streams/simple-stream.ts';
 import { Auth, reactivateRoute } from '../../models/user/auth.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
-import { notificationLogLine } from '../../services/notification/notification-log-line.ts';
+import { notificationLogLine } from '../../utils/notification-log-line.ts';
 import type { NavigationContextInfo } from '../../core/route-entries.ts';
 import { endEntry } from './entry-ending.ts';
 import { entryFallbackPage } from './entry-guards.ts';

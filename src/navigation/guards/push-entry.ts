@@ -12,7 +12,7 @@ import { notificationStorage } from '../../models/firebase/notification-storage.
 import { Auth } from '../../models/user/auth.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { AuthApi } from '../../services/api/auth-api.ts';
-import { notificationLogLine } from '../../services/notification/notification-log-line.ts';
+import { notificationLogLine } from '../../utils/notification-log-line.ts';
 import type { NavigationContextInfo } from '../../core/route-entries.ts';
 import { endEntry, entryStopWatch, waitOutMinimum } from './entry-ending.ts';
 

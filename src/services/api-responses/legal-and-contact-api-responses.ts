@@ -1,7 +1,7 @@
 import { Utils } from '../../utils/utils.ts';
 import { entry } from '../../utils/json-values.ts';
 import type { ParsedMessage } from '../../models/lists/parsed-message.ts';
-import { MessageParser } from '../message-parser.ts';
+import { MessageParser } from '../../models/lists/message-parser.ts';
 
 let nextScrollKey = 0;
 

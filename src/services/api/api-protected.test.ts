@@ -16,7 +16,7 @@ import { Cfg } from '../../config/cfg.ts';
 import { PopupData } from '../../models/popup-data.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { NodeHttpTransport } from '../../platform/http/node-http-transport.ts';
-import { MissingProfileItems } from '../missing-profile-items.ts';
+import { MissingProfileItems } from '../../models/user/missing-profile-items.ts';
 import { createDefaultAppParts } from '../../wiring/app-setup.ts';
 import { EApi } from '../../core/exceptions/e-api.ts';
 import { EDataChannel } from '../../core/exceptions/e-data-channel.ts';

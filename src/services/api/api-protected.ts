@@ -2,7 +2,7 @@ import { app } from '../../app.ts';
 import { UserStatus } from '../../constants/user-status.ts';
 import { isBonusPopup, PopupData } from '../../models/popup-data.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
-import { MissingProfileItems } from '../missing-profile-items.ts';
+import { MissingProfileItems } from '../../models/user/missing-profile-items.ts';
 import { EApi } from '../../core/exceptions/e-api.ts';
 import { EContextMissing } from '../../core/exceptions/e-context-missing.ts';
 import { EDataChannelType } from '../../core/exceptions/e-data-channel-type.ts';

@@ -13,7 +13,7 @@ import { AuthResponse } from '../api-responses/auth-response.ts';
 import { LoginDataResponse } from '../api-responses/login-data-response.ts';
 import { ResetPasswordResponse } from '../api-responses/reset-password-response.ts';
 import { FeedbackPowerUserService } from '../popup/feedback-power-user-service.ts';
-import { MissingProfileItems } from '../missing-profile-items.ts';
+import { MissingProfileItems } from '../../models/user/missing-profile-items.ts';
 
 /** The popups the logged-in test takes from the backend, in the popup queue's order. */
 export const loginPopupNames: readonly string[] = Object.freeze([

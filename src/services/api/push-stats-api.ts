@@ -5,7 +5,7 @@ import type { PushStatsData } from '../../models/firebase/push-stats-data.ts';
 import type { AssetReader } from '../../platform/assets/asset-reader.ts';
 import { NodeAssetReader } from '../../platform/assets/node-asset-reader.ts';
 import { WebAssetReader } from '../../platform/assets/web-asset-reader.ts';
-import { notificationLogLine } from '../notification/notification-log-line.ts';
+import { notificationLogLine } from '../../utils/notification-log-line.ts';
 
 /** The backend's push-statistics endpoint, below the backend's own host. */
 export const pushStatsPath = '/_core/push_stats_entry/process_event';

@@ -9,7 +9,7 @@ import {
 import { PushStatsData } from '../../models/firebase/push-stats-data.ts';
 import { CallNotifications, PlainNotifications } from './local-notifications.ts';
 import type { NotificationLayers } from './notification-layers.ts';
-import { notificationLogLine } from './notification-log-line.ts';
+import { notificationLogLine } from '../../utils/notification-log-line.ts';
 import { androidDefaultIcon } from './notification-setup-constants.ts';
 
 /** A push's data map as the background receives it: texts under their keys. */

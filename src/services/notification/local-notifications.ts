@@ -11,7 +11,7 @@ import type { NotificationCategory } from '../../platform/notifications/local-no
 import { EventTracking } from '../tracking/event-tracking.ts';
 import { getIt, locate } from '../../core/service-registry.ts';
 import { randomUuid } from '../../utils/random-uuid.ts';
-import { notificationLogLine } from './notification-log-line.ts';
+import { notificationLogLine } from '../../utils/notification-log-line.ts';
 import type { NotificationLayers } from './notification-layers.ts';
 
 /** How long a notification picture may take to arrive, in milliseconds. */

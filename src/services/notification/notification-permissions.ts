@@ -4,7 +4,7 @@ import {
   notificationPermissionPlatformKey,
   type NotificationPermissionPlatform,
 } from '../../platform/notification-permissions/notification-permission-platform.ts';
-import { notificationLogLine } from './notification-log-line.ts';
+import { notificationLogLine } from '../../utils/notification-log-line.ts';
 
 /** What the notification set-up, the enable-notifications popup and the settings ask about notifications. */
 export abstract class NotificationPermissionsAbstract {

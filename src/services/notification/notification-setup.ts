@@ -4,7 +4,7 @@ import { ReplayBroadcast } from '../../utils/broadcast.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { incomingCallScreenKey } from '../../platform/incoming-call/incoming-call-screen.ts';
 import { localNotificationsPlatformKey } from '../../platform/notifications/local-notifications-platform.ts';
-import { notificationLogLine } from './notification-log-line.ts';
+import { notificationLogLine } from '../../utils/notification-log-line.ts';
 import { pushSetupFlags } from './push-setup-flags.ts';
 import { androidDefaultIcon } from './notification-setup-constants.ts';
 

@@ -33,7 +33,7 @@ import { shouldDisplayNotification } from './background-handler.ts';
 import { FirebaseToken } from './firebase-token.ts';
 import { CallNotifications, PlainNotifications } from './local-notifications.ts';
 import type { NotificationLayers } from './notification-layers.ts';
-import { notificationLogLine } from './notification-log-line.ts';
+import { notificationLogLine } from '../../utils/notification-log-line.ts';
 import { NotificationPermissions } from './notification-permissions.ts';
 import { pushSetupFlags } from './push-setup-flags.ts';
 

@@ -12,7 +12,7 @@ import { loggedUser } from '../../models/user/logged-user.ts';
 import { PopupApi } from '../api/popup-api.ts';
 import { CustomDialogService } from '../custom-dialog-service.ts';
 import { NotificationPermissions } from '../notification/notification-permissions.ts';
-import { socialMissingInfoKey } from '../missing-profile-items.ts';
+import { socialMissingInfoKey } from '../../models/user/missing-profile-items.ts';
 import { EventTracking } from '../tracking/event-tracking.ts';
 import { popupViewsKey, type PopupDialogBuilder } from './popup-views.ts';
 

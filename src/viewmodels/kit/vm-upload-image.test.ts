@@ -4,7 +4,7 @@ import { app } from '../../app.ts';
 import { FakeImagePickerPlatform } from '../../platform/image-picker/fake-image-picker.ts';
 import { FakePermissionsPlatform } from '../../platform/permissions/fake-permissions-platform.ts';
 import type { PermissionStatus } from '../../platform/permissions/permissions-platform.ts';
-import { PermissionsStatus } from '../../services/permission/permissions-status.ts';
+import { PermissionsStatus } from '../../platform/permissions/permissions-status.ts';
 import { setUpTestApp } from '../../test/render.tsx';
 import { VMUploadImage, type OnUpload, type UploadImagePorts } from './vm-upload-image.ts';
 

@@ -14,7 +14,7 @@ import {
 } from '../../platform/permissions/permissions-platform.ts';
 import { CustomDialogService } from '../../services/custom-dialog-service.ts';
 import { ImagePickerService } from '../../services/image-picker-service.ts';
-import { PermissionsStatus } from '../../services/permission/permissions-status.ts';
+import { PermissionsStatus } from '../../platform/permissions/permissions-status.ts';
 import { pictureTypeOfBlob } from '../../utils/picture-type.ts';
 
 /**

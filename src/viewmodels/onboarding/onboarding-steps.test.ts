@@ -16,7 +16,7 @@ import { ToastSnackBars } from '../../models/registration/toast-snack-bars.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { AuthApi } from '../../services/api/auth-api.ts';
 import { CustomDialogService } from '../../services/custom-dialog-service.ts';
-import { PermissionsStatus } from '../../services/permission/permissions-status.ts';
+import { PermissionsStatus } from '../../platform/permissions/permissions-status.ts';
 import { EventTracking } from '../../services/tracking/event-tracking.ts';
 import { startSessionStandin, type SessionStandin } from '../../test/session-standin.ts';
 import { isFirstNameValid, VMOnboardingStep1 } from './vm-onboarding-step1.ts';

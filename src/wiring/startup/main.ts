@@ -14,7 +14,7 @@ import {
   setUpCallNotifications,
   takeLaunchNotification,
 } from '../../services/notification/notification-setup.ts';
-import { PermissionsStatus } from '../../services/permission/permissions-status.ts';
+import { PermissionsStatus } from '../../platform/permissions/permissions-status.ts';
 import { EventTracking } from '../../services/tracking/event-tracking.ts';
 import { firstInstallLoggedKey } from '../../services/tracking/install-mark.ts';
 import { errorHooks, stackOf } from '../../core/error-hooks.ts';

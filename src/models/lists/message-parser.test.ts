@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MessageAction } from '../constants/message-action.ts';
+import { MessageAction } from '../../constants/message-action.ts';
 import { MessageParser } from './message-parser.ts';
 
 describe('MessageParser.parse', () => {

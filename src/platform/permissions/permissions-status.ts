@@ -2,7 +2,7 @@ import type {
   AppPermission,
   PermissionStatus,
   PermissionsPlatform,
-} from '../../platform/permissions/permissions-platform.ts';
+} from './permissions-platform.ts';
 
 /**
  * The runtime permissions the client asks for, and the last state seen of each, for

@@ -7,8 +7,8 @@
  * (`RouterHelper.to` opens in-app paths, http(s), mailto: and tel: only).
  */
 
-import { MessageAction } from '../constants/message-action.ts';
-import { MessageSpan, ParsedMessage } from '../models/lists/parsed-message.ts';
+import { MessageAction } from '../../constants/message-action.ts';
+import { MessageSpan, ParsedMessage } from './parsed-message.ts';
 
 // "~EOL~" goes before "~EOL", so it leaves no stray tilde.
 const replacements: readonly (readonly [string, string])[] = [

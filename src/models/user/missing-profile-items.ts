@@ -1,8 +1,8 @@
-import { app } from '../app.ts';
-import type { Storage } from '../core/services/storage/storage.ts';
-import { isPlainObject } from '../utils/json.ts';
-import { textForm } from '../utils/text-form.ts';
-import { Utils } from '../utils/utils.ts';
+import { app } from '../../app.ts';
+import type { Storage } from '../../core/services/storage/storage.ts';
+import { isPlainObject } from '../../utils/json.ts';
+import { textForm } from '../../utils/text-form.ts';
+import { Utils } from '../../utils/utils.ts';
 
 /** Where the missing profile items are kept and where the popup marks itself shown. */
 export interface SocialMissingInfoStores {

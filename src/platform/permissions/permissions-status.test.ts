@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakePermissionsPlatform } from '../../platform/permissions/fake-permissions-platform.ts';
+import { FakePermissionsPlatform } from './fake-permissions-platform.ts';
 import { PermissionsStatus } from './permissions-status.ts';
 
 describe('PermissionsStatus', () => {
