@@ -37,7 +37,7 @@ export const ALWAYS_LOADED = [
 
 const RECORDER = '__juqRecordImport' as const;
 
-/** A route tree's entries as far as the table reads them (see src/navigation/route-entries.ts). */
+/** A route tree's entries as far as the table reads them (see src/core/route-entries.ts). */
 interface LivePageRef {
   readonly name: string;
   readonly load: () => Promise<unknown>;
