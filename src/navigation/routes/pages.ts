@@ -95,12 +95,14 @@ export const rapidMatchMutualLikePage: PageRef = pageRef('RapidMatchMutualLike',
   profilePages().then((module) => ({ default: module.RapidMatchMutualLike })),
 );
 
+const editProfilePages = () => import('../../views/members-area/edit-profile-pages.ts');
+
 /** The own-profile editor. */
 export const editProfilePage: PageRef = pageRef('EditProfile', () =>
-  profilePages().then((module) => ({ default: module.EditProfile })),
+  editProfilePages().then((module) => ({ default: module.EditProfile })),
 );
 
 /** The choice page of one own-profile field. */
 export const editProfileSelectableFieldPage: PageRef = pageRef('EditProfileSelectableField', () =>
-  profilePages().then((module) => ({ default: module.EditProfileSelectableField })),
+  editProfilePages().then((module) => ({ default: module.EditProfileSelectableField })),
 );
