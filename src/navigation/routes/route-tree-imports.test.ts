@@ -3,7 +3,7 @@
  * their static imports (type-only imports left out, as the bundler leaves them) must
  * not reach the services and models of the members' pages, which load with those pages.
  */
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
@@ -87,6 +87,10 @@ function reached(entry: string, modules: readonly string[]): string[] {
 }
 
 describe('what loads with the route tree and the areas of the start pages', () => {
+  it('names modules that exist', () => {
+    for (const module of membersOnly) expect(existsSync(path.join(root, module))).toBe(true);
+  });
+
   it('finds a chain where there is one', () => {
     expect(reached('src/wiring/areas/members.ts', ['src/services/api/profile-api.ts'])).toEqual([
       'src/wiring/areas/members.ts -> src/services/api/profile-api.ts',
