@@ -36,19 +36,36 @@ function propsOf(ref: PageRef, level: RouteLevelState): PageProps {
 /** The name of the splash page's view, which does not count as the first screen. */
 const SPLASH = 'Splash';
 
-function LevelContent({ level }: { readonly level: RouteLevelState }) {
-  const Page = usePage(level.page);
-  const drawn = Page !== undefined && level.page !== null && level.page.name !== SPLASH;
+/**
+ * Marks the first screen when it mounts: beside the top page, inside its shells, so only
+ * once the page the address opened is drawn with everything around it (a page below it
+ * in the stack does not count).
+ */
+function FirstScreenMark() {
   useEffect(() => {
-    if (drawn) firstScreenShown();
-  }, [drawn]);
+    firstScreenShown();
+  }, []);
+  return null;
+}
+
+function LevelContent({
+  level,
+  isTop,
+}: {
+  readonly level: RouteLevelState;
+  readonly isTop: boolean;
+}) {
+  const Page = usePage(level.page);
   let content: ReactNode = null;
   if (level.page !== null) {
     content =
       Page === undefined ? (
         <div aria-busy="true" data-testid="page-loading" />
       ) : (
-        <Page {...propsOf(level.page, level)} />
+        <>
+          <Page {...propsOf(level.page, level)} />
+          {isTop && level.page.name !== SPLASH && <FirstScreenMark />}
+        </>
       );
   }
   for (const shell of [...level.shells].reverse()) {
@@ -85,7 +102,7 @@ export function RouteOutlet({ router }: { readonly router: Router }) {
         >
           <RouteLevelContext.Provider value={{ router, level, isTop: index === top }}>
             <PageErrorBoundary resetKey={level.key}>
-              <LevelContent level={level} />
+              <LevelContent level={level} isTop={index === top} />
             </PageErrorBoundary>
           </RouteLevelContext.Provider>
         </div>
