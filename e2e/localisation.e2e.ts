@@ -119,7 +119,8 @@ describe('catalogue chunks in Chromium', () => {
   it('starts in English with the English catalogue built in, fetching no catalogue chunk', async () => {
     expect(catalogueChunks().has('en')).toBe(false);
     const indexHtml = readFileSync(path.join(DIST_DIR, 'index.html'), 'utf8');
-    expect(indexHtml).not.toContain('messages-');
+    // The page names no catalogue chunk (its route table names chunks such as messages-api).
+    expect(isCatalogue(indexHtml)).toBe(false);
     const entry = /src="(\/assets\/index-[\w-]+\.js)"/.exec(indexHtml)?.[1];
     expect(entry).toBeDefined();
 
