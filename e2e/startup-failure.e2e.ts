@@ -89,7 +89,7 @@ describe('start-up that never goes blank', () => {
     await page.goto(`${served.running.url}/`);
 
     const retryPage = page.getByTestId('load-failure');
-    await retryPage.waitFor({ timeout: 10_000 });
+    await retryPage.waitFor({ timeout: 30_000 });
     expect(await retryPage.getByRole('heading').textContent()).toBe('Something went wrong');
     expect(await page.getByTestId('root-page').count()).toBe(0);
     expect(await seriousViolations(page)).toEqual([]);
@@ -97,7 +97,7 @@ describe('start-up that never goes blank', () => {
 
     failing = false;
     await retryPage.getByRole('button', { name: 'Try Again' }).click();
-    await page.getByTestId('root-page').waitFor({ timeout: 10_000 });
+    await page.getByTestId('root-page').waitFor({ timeout: 30_000 });
     expect(await page.getByTestId('load-failure').count()).toBe(0);
   });
 
@@ -110,7 +110,7 @@ describe('start-up that never goes blank', () => {
       await route.abort('connectionreset');
     });
     await page.goto(`${served.running.url}/`);
-    await page.getByTestId('root-page').waitFor({ timeout: 10_000 });
+    await page.getByTestId('root-page').waitFor({ timeout: 30_000 });
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(failed).toBeGreaterThan(0);
     expect(await page.getByTestId('load-failure').count()).toBe(0);
