@@ -317,6 +317,30 @@ describe('steps 4 and 5', () => {
     expect(step.isValid).toBe(valid);
   });
 
+  it.each([
+    [
+      'headline',
+      () => {
+        const step = new VMOnboardingStep4();
+        step.setHeadline('Sunny days ahead');
+        return step;
+      },
+    ],
+    [
+      'description',
+      () => {
+        const step = new VMOnboardingStep5();
+        step.setDescription('x'.repeat(45));
+        return step;
+      },
+    ],
+  ])('a %s typed before the page is ready stays counted and valid', (_name, typed) => {
+    const step = typed();
+    step.onReady();
+    expect(step.count).toBeGreaterThan(0);
+    expect(step.isValid).toBe(true);
+  });
+
   it('a refused headline keeps its message and the step; a taken one opens step 5', async () => {
     openAt(4);
     const step = new VMOnboardingStep4();

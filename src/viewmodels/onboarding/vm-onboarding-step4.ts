@@ -12,8 +12,8 @@ export class VMOnboardingStep4 extends VMOnboardingStep {
   /** Code points of the stored headline. */
   count = 0;
 
+  // What the member typed before the page was ready stays counted.
   override onReady(): void {
-    this.count = 0;
     this.message = '';
     this.notifyListeners();
   }

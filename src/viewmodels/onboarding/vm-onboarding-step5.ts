@@ -21,8 +21,8 @@ export class VMOnboardingStep5 extends PopupMixin(VMOnboardingStep) {
   /** Off after a refusal, until the description is edited again. */
   submitAllowed = true;
 
+  // What the member typed before the page was ready stays counted.
   override onReady(): void {
-    this.count = 0;
     this.message = '';
     this.notifyListeners();
   }
