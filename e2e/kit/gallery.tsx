@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App, app } from '../../src/app.ts';
 import { locate } from '../../src/core/service-registry.ts';
@@ -24,6 +25,16 @@ declare global {
   var kitGallery: KitGalleryControls | undefined;
 }
 
+/**
+ * Says the page is ready once the first render's effects have run: the hosts subscribe to
+ * their services in effects, and a test that stops the page's clock right after "ready"
+ * must find them listening.
+ */
+function ReadyMark({ onReady }: { onReady: () => void }) {
+  useEffect(onReady, [onReady]);
+  return null;
+}
+
 async function start(): Promise<void> {
   composeApp();
   await App.configure();
@@ -48,8 +59,12 @@ async function start(): Promise<void> {
       </main>
       <DialogHost />
       <SnackBarHost />
+      <ReadyMark onReady={markReady} />
     </div>,
   );
+}
+
+function markReady(): void {
   globalThis.kitGallery = {
     ready: true,
     async loadLanguage(code) {
