@@ -19,14 +19,8 @@ import { homePageWithoutMemberInfo } from './standin/handlers/auth.ts';
 import { mailStateOf } from './standin/handlers/messages.ts';
 import { popupsStateOf } from './standin/handlers/popups.ts';
 import type { AnswerJson } from './standin/types.ts';
-import {
-  animationsDone,
-  layoutFaults,
-  markClickTargets,
-  scrollToRow,
-  standsStill,
-} from './support/layout.ts';
-import { moderateViolations } from './support/axe.ts';
+import { layoutFaults, markClickTargets, scrollToRow, standsStill } from './support/layout.ts';
+import { animationsEnded, moderateViolations } from './support/axe.ts';
 import { routePageNames } from './support/route-pages.ts';
 import {
   collectConsoleErrors,
@@ -617,7 +611,7 @@ async function sweep(page: Page, visit: Visit): Promise<Fault[]> {
     const at = `${String(size.width)}×${String(size.height)}`;
     if (index === 0) {
       // A page fading or sliding in is taken as it stands once it has come in.
-      await animationsDone(page);
+      await animationsEnded(page);
       await page.screenshot({ path: path.join(SHOTS, `${visit.shot ?? visit.page}.png`) });
     }
     const found = await check(page, visit.page);

@@ -4,6 +4,7 @@
  * least size. Each check answers its faults as lines, empty when the page is sound.
  */
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { animationsEnded } from './axe.ts';
 
 /** The least computed font size of visible text, in CSS pixels. */
 export const LEAST_TEXT_PX = 11;
@@ -72,18 +73,6 @@ export async function markClickTargets(context: BrowserContext): Promise<void> {
   });
 }
 
-/** Waits until the page's transitions and finite animations have ended. */
-export async function animationsDone(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-}
-
 /**
  * Waits until `element` stands still: the same box in two frames one after the other,
  * its transitions ended (a menu sliding in is judged where it stops).
@@ -118,7 +107,7 @@ export async function standsStill(element: Locator): Promise<void> {
 
 /** Runs the four layout checks on what the page shows now. */
 export async function layoutFaults(page: Page): Promise<LayoutFaults> {
-  await animationsDone(page);
+  await animationsEnded(page);
   return page.evaluate(
     ({ leastText, leastTarget }) => {
       const width = window.innerWidth;
