@@ -90,6 +90,13 @@ describe('VMForgotPasswordScreen', () => {
     expect(viewModel.isEmailValid()).toBe(on);
   });
 
+  it('keeps an address typed before the page is ready', () => {
+    const viewModel = new VMForgotPasswordScreen();
+    viewModel.setEmail('a@b.de');
+    viewModel.onReady();
+    expect([viewModel.email, viewModel.isEmailValid()]).toEqual(['a@b.de', true]);
+  });
+
   it('posts the address and opens the confirmation in place of the form', async () => {
     backend.router.to('/auth/ann/forgot_password');
     const viewModel = new VMForgotPasswordScreen();

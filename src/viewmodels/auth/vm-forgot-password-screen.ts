@@ -16,8 +16,9 @@ export class VMForgotPasswordScreen extends CoreViewModel {
   readonly focusNode = new FocusNode();
   readonly #authApi = locate(AuthApi);
 
+  // An address typed before the page was ready stays.
   override onReady(): void {
-    this.email = '';
+    this.email = this.controller.text;
     this.notifyListeners();
   }
 

@@ -120,6 +120,14 @@ describe('VMSignupAgeScreen', () => {
     expect(none.controller.text).toBe('');
   });
 
+  it('keeps an age typed before the page is ready', () => {
+    loggedUser.age = 33;
+    const vm = ageScreen();
+    typed(vm, '41');
+    vm.onReady();
+    expect([vm.controller.text, vm.parsedAge, vm.isAgeValid()]).toEqual(['41', 41, true]);
+  });
+
   it('on 15 March 2026 takes 30 as born on 14 March 1996, saves and moves on', async () => {
     const vm = ageScreen();
     vm.onReady();
@@ -239,6 +247,20 @@ describe('VMEmailPasswordScreen', () => {
     const { vm } = emailScreen();
     vm.setEmail(text);
     expect(vm.emailError).toBe(message);
+  });
+
+  it('keeps an address and a password typed before the page is ready', () => {
+    loggedUser.showTermsCheckbox = false;
+    const vm = new VMEmailPasswordScreen({
+      checkFields: () => Promise.resolve(new FieldCheckResponse(false, '')),
+      registerWithEmail: () => Promise.resolve(),
+    });
+    vm.emailController.text = 'lena@example.org';
+    vm.setEmail('lena@example.org');
+    vm.passwordController.text = 'password1';
+    vm.setPassword('password1');
+    vm.onReady();
+    expect([vm.email, vm.password, vm.isValid()]).toEqual(['lena@example.org', 'password1', true]);
   });
 
   it("typing a password while the address is wrong shows the address's message", () => {

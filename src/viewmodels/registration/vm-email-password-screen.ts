@@ -34,9 +34,10 @@ export class VMEmailPasswordScreen extends CoreViewModel {
     this.#register = register;
   }
 
+  // What the member typed before the page was ready stays: both fields are read back.
   override onReady(): void {
     this.email = this.emailController.text;
-    this.password = '';
+    this.password = InputValidator.removeExtraSpaces(this.passwordController.text);
     this.emailError = '';
     this.passwordError = '';
     this.emailFocus.requestFocus();

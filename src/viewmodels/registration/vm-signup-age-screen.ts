@@ -40,13 +40,14 @@ const oneOrTwoDigits = /^[0-9]{1,2}$/;
 /** The age step: an age in the chosen gender's range, from which the date of birth follows. */
 export class VMSignupAgeScreen extends CoreViewModel {
   readonly isPopup: boolean;
-  parsedAge = 0;
+  /** A known age is filled in when the step is made, so what the member types next stays. */
+  parsedAge = loggedUser.age;
   minAge = 18;
   readonly maxAge = 99;
-  ageText = '';
+  ageText = this.parsedAge === 0 ? '' : String(this.parsedAge);
   wizardStep = 3;
   wizardSteps = 5;
-  readonly controller = new TextController(String(loggedUser.age));
+  readonly controller = new TextController(this.ageText);
   readonly focus = new FocusNode();
   readonly scrollController = new ScrollController();
 
@@ -68,14 +69,6 @@ export class VMSignupAgeScreen extends CoreViewModel {
         this.#ports.flow,
       ));
     this.minAge = this.#ports.siteGenders().get(loggedUser.genderId)?.ageMin ?? 18;
-    this.parsedAge = loggedUser.age;
-    if (this.parsedAge !== 0) {
-      this.setAge(String(this.parsedAge));
-      this.controller.text = this.ageText;
-    } else {
-      this.controller.clear();
-      this.ageText = '';
-    }
     this.focus.requestFocus();
     this.notifyListeners();
   }
