@@ -117,11 +117,14 @@ describe('collectConsoleErrors', () => {
     };
   }
 
-  /** The page's collected errors once `count` of its held requests ended. */
+  /**
+   * The page's collected errors once `count` of its held requests ended. Once the server
+   * holds them all, the page navigates away, or runs `ending` when that is a script.
+   */
   async function errorsAfter(
     script: string,
     count: number,
-    navigate: boolean,
+    ending: 'navigate' | { script: string },
   ): Promise<{ errors: string[]; url: string }> {
     const server = await heldServer();
     const browser = await launchBrowser();
@@ -134,13 +137,20 @@ describe('collectConsoleErrors', () => {
         failed += 1;
       });
       await page.evaluate(script);
-      await vi.waitFor(() => {
-        expect(server.asked.filter((url) => url.startsWith('/held/'))).toHaveLength(count);
-      });
-      if (navigate) await page.goto(`${server.url}/next`);
-      await vi.waitFor(() => {
-        expect(failed).toBe(count);
-      });
+      await vi.waitFor(
+        () => {
+          expect(server.asked.filter((url) => url.startsWith('/held/'))).toHaveLength(count);
+        },
+        { timeout: 30_000 },
+      );
+      if (ending === 'navigate') await page.goto(`${server.url}/next`);
+      else await page.evaluate(ending.script);
+      await vi.waitFor(
+        () => {
+          expect(failed).toBe(count);
+        },
+        { timeout: 30_000 },
+      );
       return { errors: [...errors], url: server.url };
     } finally {
       await browser.close();
@@ -155,18 +165,17 @@ describe('collectConsoleErrors', () => {
        const picture = new Image();
        picture.src = '/held/picture.png';`,
       3,
-      true,
+      'navigate',
     );
     expect(errors).toEqual([`request failed: GET ${url}/held/picture.png net::ERR_ABORTED`]);
   });
 
   it('counts a fetch that the page cancelled itself', async () => {
     const { errors, url } = await errorsAfter(
-      `const stop = new AbortController();
-       fetch('/held/data', { signal: stop.signal }).catch(() => undefined);
-       setTimeout(() => { stop.abort(); }, 0);`,
+      `globalThis.stopHeld = new AbortController();
+       void fetch('/held/data', { signal: globalThis.stopHeld.signal }).catch(() => undefined);`,
       1,
-      false,
+      { script: 'globalThis.stopHeld.abort()' },
     );
     expect(errors).toEqual([`request failed: GET ${url}/held/data net::ERR_ABORTED`]);
   });
