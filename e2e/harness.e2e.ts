@@ -158,8 +158,8 @@ describe('collectConsoleErrors', () => {
     }
   }
 
-  it('leaves out only the chunks and fetches that a navigation cut off', async () => {
-    const { errors, url } = await errorsAfter(
+  it('leaves out the chunks, fetches and pictures that a navigation cut off', async () => {
+    const { errors } = await errorsAfter(
       `import('/held/chunk.js').catch(() => undefined);
        fetch('/held/data').catch(() => undefined);
        const picture = new Image();
@@ -167,7 +167,7 @@ describe('collectConsoleErrors', () => {
       3,
       'navigate',
     );
-    expect(errors).toEqual([`request failed: GET ${url}/held/picture.png net::ERR_ABORTED`]);
+    expect(errors).toEqual([]);
   });
 
   it('counts a fetch that the page cancelled itself', async () => {

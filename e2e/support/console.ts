@@ -3,9 +3,6 @@ import type { Frame, Page, Request } from 'playwright-core';
 const INLINE_HANDLER_REFUSED =
   'Executing inline event handler violates the following Content Security Policy directive';
 
-/** The kinds of request a document's own code starts: module chunks and its fetches. */
-const DOCUMENT_REQUESTS = new Set(['script', 'fetch']);
-
 /**
  * Follows, per frame, the documents it commits and the navigations under way; gives whether
  * a request's document was being left, or was gone, when the request ended.
@@ -60,16 +57,13 @@ function navigationWatch(page: Page): (request: Request) => boolean {
 }
 
 /**
- * Whether a failed request is only a chunk or fetch of a document that a navigation
- * replaced: the browser aborts what the old document still loads. An abort for any other
- * reason (the app cancelling its own request, a blocked or refused load) still counts.
+ * Whether a failed request is only one of a document that a navigation replaced (a chunk,
+ * a fetch, a picture): the browser aborts what the old document still loads. An abort for
+ * any other reason (the app cancelling its own request, a blocked or refused load) still
+ * counts.
  */
 function isLeftByNavigation(request: Request, cutByNavigation: (request: Request) => boolean) {
-  return (
-    request.failure()?.errorText === 'net::ERR_ABORTED' &&
-    DOCUMENT_REQUESTS.has(request.resourceType()) &&
-    cutByNavigation(request)
-  );
+  return request.failure()?.errorText === 'net::ERR_ABORTED' && cutByNavigation(request);
 }
 
 /**
