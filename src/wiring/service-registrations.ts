@@ -66,19 +66,13 @@ import { WebOutsideLinkOpener } from '../platform/outside-links/web-outside-link
 import { PermissionsStatus } from '../platform/permissions/permissions-status.ts';
 import { EventTracking } from '../services/tracking/event-tracking.ts';
 import { firstInstallLoggedKey } from '../services/tracking/install-mark.ts';
-import {
-  eager,
-  lazy,
-  locate,
-  type ServiceRegistration,
-  type ServiceToken,
-} from '../core/service-registry.ts';
+import { eager, lazy, locate, type ServiceRegistration } from '../core/service-registry.ts';
 import { deviceInfoKey, httpTransportKey } from './startup/platform-keys.ts';
 import { geolocationPlatformKey } from '../platform/geolocation/geolocation-platform.ts';
 import { deferredLayer } from '../platform/deferred-layer.ts';
 import { notificationPermissionPlatformKey } from '../platform/notification-permissions/notification-permission-platform.ts';
 import { WebNotificationPermissionPlatform } from '../platform/notification-permissions/web-notification-permission-platform.ts';
-import { isTestMode, platformFake } from '../config/test-mode.ts';
+import { layer } from './platform-layer.ts';
 import { appLifecycleKey } from '../platform/app-lifecycle/app-lifecycle.ts';
 import { WebAppLifecycle } from '../platform/app-lifecycle/web-app-lifecycle.ts';
 import { imagePickerPlatformKey } from '../platform/image-picker/image-picker.ts';
@@ -89,14 +83,6 @@ import { WebWindowMetrics } from '../platform/window-metrics/web-window-metrics.
 import { windowMetricsKey } from '../platform/window-metrics/window-metrics.ts';
 import { CustomDialogService } from '../services/custom-dialog-service.ts';
 import { DialogStack } from '../services/dialogs/dialog-stack.ts';
-
-/**
- * A platform layer: its web implementation, or in test mode the fake that tests script.
- * The fakes are installed by the test set-up (see `platform-fakes.ts`), so no build ships them.
- */
-function layer<T>(key: ServiceToken<T>, web: () => NoInfer<T>): ServiceRegistration<T> {
-  return lazy(key, () => (isTestMode() ? platformFake(key) : web()));
-}
 
 /**
  * The platform layers: the one place that picks a web implementation or, in test

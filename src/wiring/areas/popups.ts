@@ -6,13 +6,8 @@ import { PopupApi } from '../../services/api/popup-api.ts';
 import { PopupService } from '../../services/popup/popup-service.ts';
 import { popupViewsKey, type PopupViews } from '../../services/popup/popup-views.ts';
 import { LazyPopupViews } from '../../services/popup/lazy-popup-views.ts';
-import { lazy, type ServiceRegistration, type ServiceToken } from '../../core/service-registry.ts';
-import { isTestMode, platformFake } from '../../config/test-mode.ts';
-
-/** A platform layer of the area: its web implementation, or in test mode its fake. */
-function layer<T>(key: ServiceToken<T>, web: () => NoInfer<T>): ServiceRegistration<T> {
-  return lazy(key, () => (isTestMode() ? platformFake(key) : web()));
-}
+import { lazy, type ServiceRegistration } from '../../core/service-registry.ts';
+import { layer } from '../platform-layer.ts';
 
 /** The popups area: the backend's popups, the queue that shows them and their dialogs. */
 export const rows: readonly ServiceRegistration[] = [
