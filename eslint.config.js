@@ -13,13 +13,13 @@ const layers = [
   ['navigation'],
   ['viewmodels'],
   ['views'],
+  ['routes'],
 ];
 const rootFiles = ['src/main.tsx', 'src/boot.tsx', 'src/sw.ts'];
 
 /** Imports that still run downward-to-upward, by importing folder: the folders they reach. */
 const layerCrossings = {
   models: ['services'],
-  navigation: ['views'],
 };
 
 /** Leaves every layer may reach, by folder: they import nothing but types. */

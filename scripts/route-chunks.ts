@@ -20,7 +20,7 @@ import {
 import { reactOnPreact } from './react-on-preact.ts';
 
 /** The modules of the route tree and of the area table, and what every start draws. */
-const TREE_MODULE = '/src/navigation/app-router.ts';
+const TREE_MODULE = '/src/routes/app-router.ts';
 const AREA_TABLE_MODULE = '/src/wiring/service-area-table.ts';
 /**
  * Loaded by start-up on every first load after its own chain: the root that draws the
@@ -30,7 +30,7 @@ const AREA_TABLE_MODULE = '/src/wiring/service-area-table.ts';
 export const ALWAYS_LOADED = [
   'src/views/shell/routed-root.tsx',
   'src/views/incoming-call/incoming-call-overlay.tsx',
-  'src/navigation/app-router.ts',
+  'src/routes/app-router.ts',
   'src/platform/snack-bar/snackbar-styles.ts',
   'src/platform/notifications/worker-store.ts',
 ];
@@ -261,7 +261,8 @@ export function routeChunkTable(
     for (const id of chunk.moduleIds) {
       const known = chunkOfModule.get(relative(id));
       // A dynamic entry's own chunk wins over one the module was copied into.
-      if (known === undefined || chunk.facadeModuleId === id) chunkOfModule.set(relative(id), chunk);
+      if (known === undefined || chunk.facadeModuleId === id)
+        chunkOfModule.set(relative(id), chunk);
     }
   }
   const files: string[] = [];
@@ -327,7 +328,8 @@ export function routeChunkTable(
     return id;
   };
   const nodeOf = (entry: TableEntry): number => {
-    const areas = entry.areas === undefined || entry.areas.length === 0 ? {} : { areas: entry.areas };
+    const areas =
+      entry.areas === undefined || entry.areas.length === 0 ? {} : { areas: entry.areas };
     const children = (name: 'children' | 'inner', entries: readonly TableEntry[]) =>
       entries.length === 0 ? {} : { [name]: entries.map(nodeOf) };
     switch (entry.kind) {
@@ -401,6 +403,8 @@ export function routeChunksPlugin(preloaded: () => ReadonlySet<string>): Plugin 
       async handler(_html, context) {
         const { bundle } = context;
         if (bundle === undefined || sources === undefined) return undefined;
+        // Only the app's own page opens routes; another page of a build (a test gallery) has none.
+        if (path.resolve(context.filename) !== path.join(root, 'index.html')) return undefined;
         const chunks = Object.values(bundle).filter(
           (item): item is typeof item & TableChunk => item.type === 'chunk',
         );

@@ -9,7 +9,7 @@ import { setRouteTreeLoader } from './core/route-tree-source.ts';
 // The guarded zone: from here on, whatever nobody catches reaches the error hooks.
 installWebErrorEvents(window, errorHooks);
 composeApp();
-setRouteTreeLoader(() => import('./navigation/app-router.ts').then((module) => module.AppRouter));
+setRouteTreeLoader(() => import('./routes/app-router.ts').then((module) => module.AppRouter));
 
 /** Marks the end of start-up on the page's timeline, with the start-up stopwatch as its detail. */
 function markStartupEnd(): void {

@@ -1,5 +1,5 @@
 /** The pages the route table can draw, read from the table itself. */
-import { AppRouter } from '../../src/navigation/app-router.ts';
+import { AppRouter } from '../../src/routes/app-router.ts';
 import type { RouteEntry } from '../../src/core/route-entries.ts';
 
 /** The names of every page and shell the route table draws, each once. */

@@ -11,7 +11,7 @@ import { loggedUser } from '../models/user/logged-user.ts';
 import { MessagesApi } from '../services/api/messages-api.ts';
 import { startSessionStandin, type SessionStandin } from '../test/session-standin.ts';
 import { authStateOf } from '../../e2e/standin/handlers/auth.ts';
-import { AppRouter } from '../navigation/app-router.ts';
+import { AppRouter } from '../routes/app-router.ts';
 import { resetForcedRoutesForTests } from './forced-routes.ts';
 import { MemoryRouterHistory } from '../navigation/router-history.ts';
 import { Router } from '../navigation/router.ts';

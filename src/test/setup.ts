@@ -25,7 +25,7 @@ if (page.happyDOM !== undefined && page.location !== undefined) {
 installPlatformFakes(platformFakes);
 // As the root does: the route tree loads when a popup's page or a call page asks for it; as the
 // routed root does: the popup dialogs load when the first popup shows.
-setRouteTreeLoader(() => import('../navigation/app-router.ts').then((module) => module.AppRouter));
+setRouteTreeLoader(() => import('../routes/app-router.ts').then((module) => module.AppRouter));
 setPopupDialogsLoader(() => import('../views/popup/popup-dialogs.ts'));
 
 // Waits for a state (findBy*, waitFor, vi.waitFor, expect.poll in vitest.config.ts) give

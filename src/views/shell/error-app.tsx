@@ -43,7 +43,12 @@ export interface StartupFailedAppProps {
 export function StartupFailedApp({ error, retry = restartApp }: StartupFailedAppProps) {
   const lang = useDocumentLanguage();
   return (
-    <div data-testid="startup-failed" lang={lang} className={APP_SHELL_CLASS} style={rootThemeStyle()}>
+    <div
+      data-testid="startup-failed"
+      lang={lang}
+      className={APP_SHELL_CLASS}
+      style={rootThemeStyle()}
+    >
       <NetworkError error={error} onRetry={retry} />
     </div>
   );

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { StrictMode, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routeTree } from '../../core/route-tree-source.ts';
 import { App, app } from '../../app.ts';
 import { composeForTests, fakeLayer } from '../../wiring/startup/boot-for-tests.ts';
 import { setTestModeOverride } from '../../config/test-mode.ts';
@@ -76,6 +77,11 @@ const fixtureRoutes: readonly RouteEntry[] = [
     pageRef('Broken', () => Promise.reject(new Error('chunk failed'))),
   ),
 ];
+
+// The root loads the route tree before its router is made, as start-up does.
+beforeAll(async () => {
+  await routeTree();
+});
 
 describe('MyApp', () => {
   it('opens "/initial" on the splash, then the members area in its place', async () => {

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
+import { routeTree } from '../../core/route-tree-source.ts';
 import type { Router } from '../../navigation/router.ts';
 import type { RoutedRootProps } from './routed-root.tsx';
 import { incomingCallScreenKey } from '../../platform/incoming-call/incoming-call-screen.ts';
@@ -29,8 +30,10 @@ export function MyApp({ router }: MyAppProps) {
   const [RoutedRoot, setRoutedRoot] = useState<ComponentType<RoutedRootProps> | null>(null);
   useEffect(() => {
     let live = true;
-    import('./routed-root.tsx').then(
-      (module) => {
+    // The route tree names every page, so it sits above the views: the root hands over its
+    // loader, and the process's router waits for it. A router handed in has its own routes.
+    Promise.all([import('./routed-root.tsx'), router === undefined ? routeTree() : []]).then(
+      ([module]) => {
         if (live) setRoutedRoot(() => module.default);
       },
       () => {
@@ -42,7 +45,7 @@ export function MyApp({ router }: MyAppProps) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [router]);
 
   useEffect(() => {
     const subscription = listenCalls(locate(incomingCallScreenKey));

@@ -9,12 +9,11 @@ import { pathOfUrl } from '../../core/navigator.ts';
 import { loadServiceAreas } from '../../core/service-areas.ts';
 import { locate } from '../../core/service-registry.ts';
 import { DialogStack } from '../../services/dialogs/dialog-stack.ts';
-import { AppRouter } from '../../navigation/app-router.ts';
 import { stopNavigation, type RouteEntry } from '../../core/route-entries.ts';
 import { afterEnter, initialRoute, takeFirstRoute } from '../../navigation/root-navigation.ts';
 import type { RouterHistory } from '../../navigation/router-history.ts';
 import { Router } from '../../navigation/router.ts';
-import { setRouteTree } from '../../core/route-tree-source.ts';
+import { routeTreeAtHand, setRouteTree } from '../../core/route-tree-source.ts';
 import { setPopupDialogsLoader } from '../../services/popup/popup-dialogs-source.ts';
 import { runFirstSessionCheck } from '../../models/user/session-check.ts';
 import { BrowserRouterHistory } from './browser-history.ts';
@@ -28,7 +27,7 @@ import { RouteOutlet } from './route-outlet.tsx';
  */
 export function createRootRouter(
   history: RouterHistory,
-  routes: readonly RouteEntry[] = AppRouter,
+  routes: readonly RouteEntry[] = loadedRouteTree(),
 ): Router {
   setRouteTree(routes);
   setPopupDialogsLoader(() => import('../popup/popup-dialogs.ts'));
@@ -50,6 +49,13 @@ export function createRootRouter(
     locate(DialogStack).dismissTop() ? stopNavigation() : undefined,
   );
   return router;
+}
+
+/** The app's route tree, which the root loads beside this module (see `routeTree`). */
+function loadedRouteTree(): readonly RouteEntry[] {
+  const tree = routeTreeAtHand();
+  if (tree === undefined) throw new Error('The routed root is drawn before the route tree loaded');
+  return tree;
 }
 
 let processRouter: Router | undefined;

@@ -83,9 +83,7 @@ describe('the page', () => {
     });
     expect(await screen.findByTestId('root-page')).toBeTruthy();
     // Give the failure page's chunk every chance to arrive: it must not replace the interface.
-    await act(() =>
-      import('./error-app.tsx').then(() => new Promise((r) => setTimeout(r, 20))),
-    );
+    await act(() => import('./error-app.tsx').then(() => new Promise((r) => setTimeout(r, 20))));
     expect(screen.queryByTestId('startup-failed')).toBeNull();
   });
 

@@ -2,18 +2,18 @@
  * The routes of the start: "/initial" (the session check, then the members area),
  * "/splash", "/no_network" and the fall-back redirects.
  */
-import { app } from '../../app.ts';
-import { LandingSplash } from '../../constants/landing.ts';
-import { locate } from '../../core/service-registry.ts';
-import { StopWatch } from '../../core/stop-watch.ts';
-import { LandingOptions } from '../../models/singletons/landing-options.ts';
-import { loggedUser } from '../../models/user/logged-user.ts';
-import { guard, page, redirect, routeBuilder } from '../../core/route-entries.ts';
+import { app } from '../app.ts';
+import { LandingSplash } from '../constants/landing.ts';
+import { locate } from '../core/service-registry.ts';
+import { StopWatch } from '../core/stop-watch.ts';
+import { LandingOptions } from '../models/singletons/landing-options.ts';
+import { loggedUser } from '../models/user/logged-user.ts';
+import { guard, page, redirect, routeBuilder } from '../core/route-entries.ts';
 import {
   firstSessionCheckStarted,
   runFirstSessionCheck,
   runSessionCheck,
-} from '../../models/user/session-check.ts';
+} from '../models/user/session-check.ts';
 import { noNetworkPage, splashPage } from './pages.ts';
 
 /** The least time the splash stays when the landing options ask for it. */

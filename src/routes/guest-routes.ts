@@ -4,8 +4,8 @@ import {
   forcedLogOutAfterEnter,
   forcedLogOutBeforeEnter,
   guestUnsubscribeRedirect,
-} from '../guards/guest-guards.ts';
-import { reactivationBackHandler } from '../guards/back-handlers.ts';
+} from '../navigation/guards/guest-guards.ts';
+import { reactivationBackHandler } from '../navigation/guards/back-handlers.ts';
 import {
   backHandler,
   guard,
@@ -16,23 +16,23 @@ import {
   type PageRef,
   type PageView,
   type RouteBuilder,
-} from '../../core/route-entries.ts';
+} from '../core/route-entries.ts';
 import { nestedPage, splashPage, withPageArgs } from './pages.ts';
 import { ContactUsRouter, PrivacyPolicyRouter, TermsOfServiceRouter } from './side-menu-routes.ts';
 
-const signUpScreen = pageRef('SignUpScreen', () => import('../../views/auth/sign-up-screen.tsx'));
-const logInScreen = pageRef('LogInScreen', () => import('../../views/auth/log-in-screen.tsx'));
+const signUpScreen = pageRef('SignUpScreen', () => import('../views/auth/sign-up-screen.tsx'));
+const logInScreen = pageRef('LogInScreen', () => import('../views/auth/log-in-screen.tsx'));
 const forgotPasswordScreen = pageRef(
   'ForgotPasswordScreen',
-  () => import('../../views/auth/forgot-password-screen.tsx'),
+  () => import('../views/auth/forgot-password-screen.tsx'),
 );
 const forgotPasswordSuccessScreen = pageRef(
   'ForgotPasswordSuccessScreen',
-  () => import('../../views/auth/forgot-password-success-screen.tsx'),
+  () => import('../views/auth/forgot-password-success-screen.tsx'),
 );
 const reactivateAccount = pageRef(
   'ReactivateAccount',
-  () => import('../../views/auth/reactivate-account.tsx'),
+  () => import('../views/auth/reactivate-account.tsx'),
 );
 
 /** The log-in page at `path`, password recovery and the contact page on top of it. */
@@ -61,16 +61,16 @@ interface RegistrationStepModule {
 
 const stepModules = {
   RegistrationStep1Gender: () =>
-    import('../../views/wizards/registration/registration-step1-gender.tsx'),
+    import('../views/wizards/registration/registration-step1-gender.tsx'),
   RegistrationStep2Location: () =>
-    import('../../views/wizards/registration/registration-step2-location.tsx'),
+    import('../views/wizards/registration/registration-step2-location.tsx'),
   RegistrationStep2EnterLocation: () =>
-    import('../../views/wizards/registration/registration-step2-enter-location.tsx'),
-  RegistrationStep3Age: () => import('../../views/wizards/registration/registration-step3-age.tsx'),
+    import('../views/wizards/registration/registration-step2-enter-location.tsx'),
+  RegistrationStep3Age: () => import('../views/wizards/registration/registration-step3-age.tsx'),
   RegistrationStep4Username: () =>
-    import('../../views/wizards/registration/registration-step4-username.tsx'),
+    import('../views/wizards/registration/registration-step4-username.tsx'),
   RegistrationStep5EmailPassword: () =>
-    import('../../views/wizards/registration/registration-step5-email-password.tsx'),
+    import('../views/wizards/registration/registration-step5-email-password.tsx'),
 } satisfies Record<string, () => Promise<RegistrationStepModule>>;
 
 type StepName = keyof typeof stepModules;
@@ -182,7 +182,7 @@ export const IncompleteProfileRouter = routeBuilder('IncompleteProfileRouter', (
     {
       areas: stepAreas,
       beforeEnter: loadedHook(
-        () => import('../guards/incomplete-profile-guard.ts'),
+        () => import('../navigation/guards/incomplete-profile-guard.ts'),
         (module) => module.flowPageGuard,
       ),
     },

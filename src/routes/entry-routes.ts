@@ -8,8 +8,8 @@ import {
   deepLinkBeforeEnter,
   emulationBeforeEnter,
   pushBeforeEnter,
-} from '../guards/entry-guards.ts';
-import { guard, page, routeBuilder, type NavigationContextInfo } from '../../core/route-entries.ts';
+} from '../navigation/guards/entry-guards.ts';
+import { guard, page, routeBuilder, type NavigationContextInfo } from '../core/route-entries.ts';
 import { splashPage } from './pages.ts';
 
 function entryPage(path: string): ReturnType<typeof page> {
@@ -21,7 +21,9 @@ export const DeepLinkRouter = routeBuilder('DeepLinkRouter', () => [
     areas: ['session'],
     beforeEnter: deepLinkBeforeEnter,
     afterEnter: (info: NavigationContextInfo) =>
-      import('../guards/deep-link-entry.ts').then((module) => module.deepLinkAfterEnter(info)),
+      import('../navigation/guards/deep-link-entry.ts').then((module) =>
+        module.deepLinkAfterEnter(info),
+      ),
   }),
 ]);
 
@@ -30,7 +32,9 @@ export const UserEmulationRouter = routeBuilder('UserEmulationRouter', () => [
     areas: ['session'],
     beforeEnter: emulationBeforeEnter,
     afterEnter: (info: NavigationContextInfo) =>
-      import('../guards/emulation-entry.ts').then((module) => module.emulationAfterEnter(info)),
+      import('../navigation/guards/emulation-entry.ts').then((module) =>
+        module.emulationAfterEnter(info),
+      ),
   }),
 ]);
 
@@ -39,7 +43,7 @@ export const PushRouter = routeBuilder('PushRouter', () => [
     areas: ['session'],
     beforeEnter: pushBeforeEnter,
     afterEnter: (info: NavigationContextInfo) =>
-      import('../guards/push-entry.ts').then((module) => module.pushAfterEnter(info)),
+      import('../navigation/guards/push-entry.ts').then((module) => module.pushAfterEnter(info)),
   }),
 ]);
 
@@ -48,6 +52,6 @@ export const WebPushRouter = routeBuilder('WebPushRouter', () => [
     areas: ['session'],
     beforeEnter: pushBeforeEnter,
     afterEnter: (info: NavigationContextInfo) =>
-      import('../guards/push-entry.ts').then((module) => module.webPushAfterEnter(info)),
+      import('../navigation/guards/push-entry.ts').then((module) => module.webPushAfterEnter(info)),
   }),
 ]);

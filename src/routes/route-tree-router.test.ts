@@ -1,24 +1,25 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App, app } from '../../app.ts';
-import { locate } from '../../core/service-registry.ts';
-import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
-import { setTestModeOverride } from '../../config/test-mode.ts';
-import type { ProfilePhoto } from '../../models/profile/profile-photo.ts';
-import { CallUsernameStream } from '../../models/streams/value-stream.ts';
-import { Auth } from '../../models/user/auth.ts';
-import { loggedUser } from '../../models/user/logged-user.ts';
-import { createRootRouter } from '../../views/shell/routed-root.tsx';
-import { CustomDialogService } from '../../services/custom-dialog-service.ts';
+import { App, app } from '../app.ts';
+import { locate } from '../core/service-registry.ts';
+import { composeForTests } from '../wiring/startup/boot-for-tests.ts';
+import { setTestModeOverride } from '../config/test-mode.ts';
+import type { ProfilePhoto } from '../models/profile/profile-photo.ts';
+import { CallUsernameStream } from '../models/streams/value-stream.ts';
+import { Auth } from '../models/user/auth.ts';
+import { loggedUser } from '../models/user/logged-user.ts';
+import { createRootRouter } from '../views/shell/routed-root.tsx';
+import { AppRouter } from './app-router.ts';
+import { CustomDialogService } from '../services/custom-dialog-service.ts';
 import {
   SocialMissingInfoService,
   socialMissingInfoKey,
-} from '../../services/social-missing-info-service.ts';
-import { MembersAreaUrlStream } from '../../models/streams/members-area-url-stream.ts';
-import { RouterHelper } from '../../services/router-helper.ts';
-import { MemoryRouterHistory } from '../router-history.ts';
-import type { Router } from '../router.ts';
-import { resetSessionChecksForTests } from '../../models/user/session-check.ts';
+} from '../services/social-missing-info-service.ts';
+import { MembersAreaUrlStream } from '../models/streams/members-area-url-stream.ts';
+import { RouterHelper } from '../services/router-helper.ts';
+import { MemoryRouterHistory } from '../navigation/router-history.ts';
+import type { Router } from '../navigation/router.ts';
+import { resetSessionChecksForTests } from '../models/user/session-check.ts';
 
 /** The members-only message as the dialog service would show it; closed by `close`. */
 class FakeDialogs {
@@ -48,7 +49,7 @@ async function settle(): Promise<void> {
 
 async function startAt(url: string): Promise<{ router: Router; history: MemoryRouterHistory }> {
   const history = new MemoryRouterHistory(url);
-  const router = createRootRouter(history);
+  const router = createRootRouter(history, AppRouter);
   app.navigatorKey.currentContext = { navigator: router };
   router.start();
   await settle();

@@ -3,16 +3,19 @@
  * profiles, chats, the photo viewer, calls, profile editing and the popup and
  * onboarding pages. Each call gives fresh entries for the place it is used in.
  */
-import { photoViewerArgumentGuard, fieldEditorArgumentGuard } from '../guards/argument-guards.ts';
+import {
+  photoViewerArgumentGuard,
+  fieldEditorArgumentGuard,
+} from '../navigation/guards/argument-guards.ts';
 import {
   chatBackHandler,
   icebreakerBackHandler,
   loopBreakerGuard,
   profileChatBackHandler,
-} from '../guards/back-handlers.ts';
-import { rememberCallOrigin } from '../call-origin.ts';
-import { callerHook } from '../guards/members-area-guards.ts';
-import { customNichePendingGuard } from '../guards/popup-page-guards.ts';
+} from '../navigation/guards/back-handlers.ts';
+import { rememberCallOrigin } from '../navigation/call-origin.ts';
+import { callerHook } from '../navigation/guards/members-area-guards.ts';
+import { customNichePendingGuard } from '../navigation/guards/popup-page-guards.ts';
 import {
   backHandler,
   guard,
@@ -22,7 +25,7 @@ import {
   routeBuilder,
   type PageRef,
   type RouteBuilder,
-} from '../../core/route-entries.ts';
+} from '../core/route-entries.ts';
 import {
   audioCallPage,
   editProfilePage,
@@ -67,41 +70,26 @@ const onboardingPages: readonly (readonly [number, PageRef])[] = [
     0,
     pageRef(
       'OnboardingStepLocation',
-      () => import('../../views/wizards/onboarding/onboarding-step-location.tsx'),
+      () => import('../views/wizards/onboarding/onboarding-step-location.tsx'),
     ),
   ],
   [
     100,
     pageRef(
       'OnboardingStepLocationEnter',
-      () => import('../../views/wizards/onboarding/onboarding-step-location-enter.tsx'),
+      () => import('../views/wizards/onboarding/onboarding-step-location-enter.tsx'),
     ),
   ],
-  [
-    1,
-    pageRef('OnboardingStep1', () => import('../../views/wizards/onboarding/onboarding-step1.tsx')),
-  ],
-  [
-    2,
-    pageRef('OnboardingStep2', () => import('../../views/wizards/onboarding/onboarding-step2.tsx')),
-  ],
-  [
-    3,
-    pageRef('OnboardingStep3', () => import('../../views/wizards/onboarding/onboarding-step3.tsx')),
-  ],
-  [
-    4,
-    pageRef('OnboardingStep4', () => import('../../views/wizards/onboarding/onboarding-step4.tsx')),
-  ],
-  [
-    5,
-    pageRef('OnboardingStep5', () => import('../../views/wizards/onboarding/onboarding-step5.tsx')),
-  ],
+  [1, pageRef('OnboardingStep1', () => import('../views/wizards/onboarding/onboarding-step1.tsx'))],
+  [2, pageRef('OnboardingStep2', () => import('../views/wizards/onboarding/onboarding-step2.tsx'))],
+  [3, pageRef('OnboardingStep3', () => import('../views/wizards/onboarding/onboarding-step3.tsx'))],
+  [4, pageRef('OnboardingStep4', () => import('../views/wizards/onboarding/onboarding-step4.tsx'))],
+  [5, pageRef('OnboardingStep5', () => import('../views/wizards/onboarding/onboarding-step5.tsx'))],
 ];
 /** The wizard's state and steps, and the popup queue its last step tells. */
 const onboardingAreas = ['registration', 'popups'] as const;
 
-const popupPages = () => import('../../views/popup/popup-pages.ts');
+const popupPages = () => import('../views/popup/popup-pages.ts');
 const popupCustomNichePage: PageRef = pageRef('PopupCustomNiche', () =>
   popupPages().then((module) => ({ default: module.PopupCustomNiche })),
 );
@@ -138,7 +126,7 @@ export function PopupRouter(matchesTab = false): RouteBuilder {
       {
         areas: onboardingAreas,
         beforeEnter: loadedHook(
-          () => import('../guards/onboarding-guard.ts'),
+          () => import('../navigation/guards/onboarding-guard.ts'),
           (module) => module.onboardingPageGuard,
         ),
       },
@@ -181,10 +169,7 @@ function ProfileFromMessageRouter(): RouteBuilder {
 }
 
 /** The conversation with the member the route names. */
-const chatPage: PageRef = pageRef(
-  'Chat',
-  () => import('../../views/members-area/messages/chat.tsx'),
-);
+const chatPage: PageRef = pageRef('Chat', () => import('../views/members-area/messages/chat.tsx'));
 /** The areas whose services the chat uses. */
 const chatAreas = ['messages', 'members', 'popups'] as const;
 

@@ -3,7 +3,7 @@
  * the members area's frame, the values a route gives its page, and the wrapping
  * of members-area pages in `VNestedPage`.
  */
-import { pageRef, type PageRef } from '../../core/route-entries.ts';
+import { pageRef, type PageRef } from '../core/route-entries.ts';
 
 /** What a route gives a page beyond the router's props (a form's flag, a pop-up flag). */
 export type PageArgs = Readonly<Record<string, string | boolean>>;
@@ -20,7 +20,7 @@ export function withPageArgs(ref: PageRef, args: PageArgs): PageRef {
 /** The page drawn inside `VNestedPage` (an opaque surface that fades in). */
 export function nestedPage(page: PageRef): PageRef {
   const ref = pageRef(page.name, () =>
-    Promise.all([page.load(), import('../../views/shell/nested-page-view.tsx')]).then(
+    Promise.all([page.load(), import('../views/shell/nested-page-view.tsx')]).then(
       ([module, wrapper]) => ({ default: wrapper.inNestedPage(module.default) }),
     ),
   );
@@ -43,27 +43,27 @@ export function argsOfPage(ref: PageRef): PageArgs | undefined {
 /** The page of an entry that only redirects (a loop breaker); never drawn. */
 export const emptyPage: PageRef = pageRef(
   'EmptyPage',
-  () => import('../../views/shell/page-placeholder.tsx'),
+  () => import('../views/shell/page-placeholder.tsx'),
 );
 
 /** The members area's frame around its pages. */
 export function membersAreaShell(): PageRef {
-  return pageRef('MembersArea', () => import('../../views/members-area/members-area.tsx'));
+  return pageRef('MembersArea', () => import('../views/members-area/members-area.tsx'));
 }
 
 /** The splash page. */
 export const splashPage: PageRef = pageRef(
   'Splash',
-  () => import('../../views/splash/splash-page.tsx'),
+  () => import('../views/splash/splash-page.tsx'),
 );
 
 /** The page of a session check without the member's information. */
 export const noNetworkPage: PageRef = pageRef(
   'NoNetwork',
-  () => import('../../views/no-network/no-network.tsx'),
+  () => import('../views/no-network/no-network.tsx'),
 );
 
-const profilePages = () => import('../../views/members-area/profile-pages.ts');
+const profilePages = () => import('../views/members-area/profile-pages.ts');
 
 /** A member's profile, the own one included. */
 export const profilePage: PageRef = pageRef('Profile', () =>
@@ -81,13 +81,13 @@ export const videoCallPage: PageRef = pageRef('VideoCall', () =>
 /** The full-screen photo viewer. */
 export const fullScreenPhotosPage: PageRef = pageRef(
   'FullScreenPhotos',
-  () => import('../../views/members-area/full-screen-photos/full-screen-photos.tsx'),
+  () => import('../views/members-area/full-screen-photos/full-screen-photos.tsx'),
 );
 
 /** The notifications page of the side menu and the notification offer. */
 export const notificationsPage: PageRef = pageRef(
   'NotificationsContent',
-  () => import('../../views/side-menu/notifications-content.tsx'),
+  () => import('../views/side-menu/notifications-content.tsx'),
 );
 
 /** The page after a mutual like on the matching deck. */
@@ -95,7 +95,7 @@ export const rapidMatchMutualLikePage: PageRef = pageRef('RapidMatchMutualLike',
   profilePages().then((module) => ({ default: module.RapidMatchMutualLike })),
 );
 
-const editProfilePages = () => import('../../views/members-area/edit-profile-pages.ts');
+const editProfilePages = () => import('../views/members-area/edit-profile-pages.ts');
 
 /** The own-profile editor. */
 export const editProfilePage: PageRef = pageRef('EditProfile', () =>

@@ -1,21 +1,21 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App, app } from '../../app.ts';
-import { LandingSplash } from '../../constants/landing.ts';
-import { errorHooks } from '../../core/error-hooks.ts';
-import { EApi } from '../../core/exceptions/e-api.ts';
-import { EConnection } from '../../core/exceptions/e-connection.ts';
-import { locate } from '../../core/service-registry.ts';
-import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
-import { setTestModeOverride } from '../../config/test-mode.ts';
-import { LandingOptions } from '../../models/singletons/landing-options.ts';
-import { Auth } from '../../models/user/auth.ts';
-import { loggedUser } from '../../models/user/logged-user.ts';
-import { createRootRouter } from '../../views/shell/routed-root.tsx';
-import { AppRouter } from '../app-router.ts';
-import { matchRoute } from '../../core/route-matcher.ts';
-import { MemoryRouterHistory } from '../router-history.ts';
-import { resetSessionChecksForTests } from '../../models/user/session-check.ts';
+import { App, app } from '../app.ts';
+import { LandingSplash } from '../constants/landing.ts';
+import { errorHooks } from '../core/error-hooks.ts';
+import { EApi } from '../core/exceptions/e-api.ts';
+import { EConnection } from '../core/exceptions/e-connection.ts';
+import { locate } from '../core/service-registry.ts';
+import { composeForTests } from '../wiring/startup/boot-for-tests.ts';
+import { setTestModeOverride } from '../config/test-mode.ts';
+import { LandingOptions } from '../models/singletons/landing-options.ts';
+import { Auth } from '../models/user/auth.ts';
+import { loggedUser } from '../models/user/logged-user.ts';
+import { createRootRouter } from '../views/shell/routed-root.tsx';
+import { AppRouter } from './app-router.ts';
+import { matchRoute } from '../core/route-matcher.ts';
+import { MemoryRouterHistory } from '../navigation/router-history.ts';
+import { resetSessionChecksForTests } from '../models/user/session-check.ts';
 
 /** The session check takes `ms` and then ends as `outcome` says. */
 function scriptCheck(ms: number, outcome: () => void = () => undefined) {
@@ -36,7 +36,7 @@ function scriptCheck(ms: number, outcome: () => void = () => undefined) {
 
 function startAt(url: string) {
   const history = new MemoryRouterHistory(url);
-  const router = createRootRouter(history);
+  const router = createRootRouter(history, AppRouter);
   app.navigatorKey.currentContext = { navigator: router };
   router.start();
   return { router, history };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppRouter } from '../app-router.ts';
-import { matchRoute } from '../../core/route-matcher.ts';
+import { AppRouter } from './app-router.ts';
+import { matchRoute } from '../core/route-matcher.ts';
 import { argsOfPage, isNestedPage } from './pages.ts';
 
 /** The page stack a URL shows, bottom first ("Name" or "Name(url)" where the URL matters). */

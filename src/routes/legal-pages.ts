@@ -1,11 +1,11 @@
 /** The legal and contact pages as the route tables load them. */
-import { pageRef, type PageRef } from '../../core/route-entries.ts';
+import { pageRef, type PageRef } from '../core/route-entries.ts';
 
-const documents = () => import('../../views/legal-and-contact/legal-documents.tsx');
+const documents = () => import('../views/legal-and-contact/legal-documents.tsx');
 
 export const legalAndContactPage: PageRef = pageRef(
   'LegalAndContact',
-  () => import('../../views/legal-and-contact/legal-and-contact.tsx'),
+  () => import('../views/legal-and-contact/legal-and-contact.tsx'),
 );
 export const termsOfServicePage = (): PageRef =>
   pageRef('TermsOfService', () => documents().then((m) => ({ default: m.TermsOfService })));
@@ -18,10 +18,10 @@ export const datingSafelyPage = (): PageRef =>
 export const versionHistoryPage = (): PageRef =>
   pageRef('VersionHistory', () => documents().then((m) => ({ default: m.VersionHistory })));
 export const helpPage = (): PageRef =>
-  pageRef('Help', () => import('../../views/legal-and-contact/help.tsx'));
+  pageRef('Help', () => import('../views/legal-and-contact/help.tsx'));
 export const contactUsPage = (): PageRef =>
-  pageRef('ContactUs', () => import('../../views/legal-and-contact/contact-us.tsx'));
+  pageRef('ContactUs', () => import('../views/legal-and-contact/contact-us.tsx'));
 export const contactUsAnswerPage = (): PageRef =>
-  pageRef('ContactUsAnswer', () => import('../../views/legal-and-contact/contact-us-answer.tsx'));
+  pageRef('ContactUsAnswer', () => import('../views/legal-and-contact/contact-us-answer.tsx'));
 export const unsubscribePage = (): PageRef =>
-  pageRef('Unsubscribe', () => import('../../views/settings/unsubscribe.tsx'));
+  pageRef('Unsubscribe', () => import('../views/settings/unsubscribe.tsx'));

@@ -8,7 +8,7 @@ import path from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
-const root = path.resolve(import.meta.dirname, '../../..');
+const root = path.resolve(import.meta.dirname, '../..');
 
 function isTypeOnly(node: ts.ImportDeclaration | ts.ExportDeclaration): boolean {
   if (ts.isExportDeclaration(node)) {
@@ -98,7 +98,7 @@ describe('what loads with the route tree and the areas of the start pages', () =
   });
 
   it.each([
-    ['the route tree', 'src/navigation/app-router.ts', membersOnly],
+    ['the route tree', 'src/routes/app-router.ts', membersOnly],
     ['the session area', 'src/wiring/areas/session.ts', membersOnly],
     ['the popups area', 'src/wiring/areas/popups.ts', membersOnly],
   ])('%s reaches none of the members’ services and models', (_name, entry, modules) => {
@@ -106,7 +106,7 @@ describe('what loads with the route tree and the areas of the start pages', () =
   });
 
   it('the route tree loads no page and no area table with it', () => {
-    const loaded = [...staticClosure('src/navigation/app-router.ts').keys()];
+    const loaded = [...staticClosure('src/routes/app-router.ts').keys()];
     expect(loaded.filter((module) => /^src\/(views|wiring)\//.test(module))).toEqual([]);
   });
 });

@@ -4,8 +4,8 @@
  * relative paths appended to its URL); their absolute aliases open them on top of
  * the matches page, the first place the matcher finds them.
  */
-import { contactPreferenceArgumentGuard } from '../guards/argument-guards.ts';
-import { VMembersOnly } from '../guards/members-only.ts';
+import { contactPreferenceArgumentGuard } from '../navigation/guards/argument-guards.ts';
+import { VMembersOnly } from '../navigation/guards/members-only.ts';
 import {
   guard,
   nesting,
@@ -13,7 +13,7 @@ import {
   pageRef,
   routeBuilder,
   type RouteBuilder,
-} from '../../core/route-entries.ts';
+} from '../core/route-entries.ts';
 import {
   contactUsAnswerPage,
   contactUsPage,
@@ -197,32 +197,32 @@ const listAreas = ['lists', 'popups'] as const;
 const sideMenuPages = {
   WhoIsOnlineContent: pageRef(
     'WhoIsOnlineContent',
-    () => import('../../views/side-menu/who-is-online-content.tsx'),
+    () => import('../views/side-menu/who-is-online-content.tsx'),
   ),
   WhoViewedYouContent: pageRef(
     'WhoViewedYouContent',
-    () => import('../../views/side-menu/who-viewed-you-content.tsx'),
+    () => import('../views/side-menu/who-viewed-you-content.tsx'),
   ),
   YouViewedContent: pageRef(
     'YouViewedContent',
-    () => import('../../views/side-menu/you-viewed-content.tsx'),
+    () => import('../views/side-menu/you-viewed-content.tsx'),
   ),
   BrowsePhotosContent: pageRef(
     'BrowsePhotosContent',
-    () => import('../../views/side-menu/browse-photos-content.tsx'),
+    () => import('../views/side-menu/browse-photos-content.tsx'),
   ),
 } as const;
 const favoritesScaffoldPage = pageRef(
   'FavoritesScaffold',
-  () => import('../../views/side-menu/favorites-scaffold.tsx'),
+  () => import('../views/side-menu/favorites-scaffold.tsx'),
 );
 const favoritesContentPage = pageRef(
   'FavoritesContent',
-  () => import('../../views/side-menu/favorites-content.tsx'),
+  () => import('../views/side-menu/favorites-content.tsx'),
 );
 const favoritesOfContentPage = pageRef(
   'FavoritesOfContent',
-  () => import('../../views/side-menu/favorites-of-content.tsx'),
+  () => import('../views/side-menu/favorites-of-content.tsx'),
 );
 
 export function FavoritesRouter(): RouteBuilder {

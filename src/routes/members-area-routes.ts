@@ -2,7 +2,7 @@
  * The members area: its guard and back handling, the shell around its tab pages,
  * the five tabs and everything drawn on top of them.
  */
-import { mutualLikeArgumentGuard } from '../guards/argument-guards.ts';
+import { mutualLikeArgumentGuard } from '../navigation/guards/argument-guards.ts';
 import {
   memberUnsubscribeBeforeEnter,
   membersAreaAfterEnter,
@@ -10,7 +10,7 @@ import {
   membersAreaSystemBack,
   membersGuard,
   ownProfileGuard,
-} from '../guards/members-area-guards.ts';
+} from '../navigation/guards/members-area-guards.ts';
 import {
   backHandler,
   guard,
@@ -19,7 +19,7 @@ import {
   pageRef,
   routeBuilder,
   type RouteBuilder,
-} from '../../core/route-entries.ts';
+} from '../core/route-entries.ts';
 import { datingSafelyPage, unsubscribePage } from './legal-pages.ts';
 import { membersAreaShell, nestedPage, profilePage, rapidMatchMutualLikePage } from './pages.ts';
 import {
@@ -39,7 +39,7 @@ import {
   TermsOfServiceRouter,
 } from './side-menu-routes.ts';
 
-const searchPages = () => import('../../views/members-area/search/search-pages.ts');
+const searchPages = () => import('../views/members-area/search/search-pages.ts');
 const searchContentPage = pageRef('SearchContent', () =>
   searchPages().then((module) => ({ default: module.SearchContent })),
 );
@@ -55,38 +55,38 @@ const listAreas = ['lists', 'popups'] as const;
 
 const matchesContentPage = pageRef(
   'MatchesContent',
-  () => import('../../views/members-area/matches-content/matches-content.tsx'),
+  () => import('../views/members-area/matches-content/matches-content.tsx'),
 );
 const rapidMatchPage = pageRef(
   'RapidMatch',
-  () => import('../../views/members-area/rapid-match/rapid-match.tsx'),
+  () => import('../views/members-area/rapid-match/rapid-match.tsx'),
 );
 const rapidMatchLists = {
   RapidMatchMutual: pageRef(
     'RapidMatchMutual',
-    () => import('../../views/members-area/rapid-match/rapid-match-mutual.tsx'),
+    () => import('../views/members-area/rapid-match/rapid-match-mutual.tsx'),
   ),
   RapidMatchLikesYou: pageRef(
     'RapidMatchLikesYou',
-    () => import('../../views/members-area/rapid-match/rapid-match-likes-you.tsx'),
+    () => import('../views/members-area/rapid-match/rapid-match-likes-you.tsx'),
   ),
   RapidMatchYouLiked: pageRef(
     'RapidMatchYouLiked',
-    () => import('../../views/members-area/rapid-match/rapid-match-you-liked.tsx'),
+    () => import('../views/members-area/rapid-match/rapid-match-you-liked.tsx'),
   ),
 } as const;
 
 const messagesPage = pageRef(
   'Messages',
-  () => import('../../views/members-area/messages/messages.tsx'),
+  () => import('../views/members-area/messages/messages.tsx'),
 );
 const messagesArchivedPage = pageRef(
   'MessagesArchived',
-  () => import('../../views/members-area/messages/messages-archived.tsx'),
+  () => import('../views/members-area/messages/messages-archived.tsx'),
 );
 const icebreakersPage = pageRef(
   'Icebreakers',
-  () => import('../../views/members-area/messages/icebreakers.tsx'),
+  () => import('../views/members-area/messages/icebreakers.tsx'),
 );
 
 function UnsubscribeRouterMember(): RouteBuilder {
