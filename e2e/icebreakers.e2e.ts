@@ -149,6 +149,8 @@ describe('ann’s icebreakers', () => {
   it('"Create a New Icebreaker" asks "/index/fsib", then checks the popups of the page', async () => {
     const { page, errors, lines } = await open('ann');
     await page.getByTestId('icebreaker-31').waitFor();
+    // The second page's cards push the button down when they come: tap it once they are in.
+    await page.getByTestId('icebreaker-22').waitFor();
     await page.getByRole('button', { name: 'Create a New Icebreaker' }).click();
     await until(() => asked().includes('/index/fsib'), 'the popup request');
     await expect
