@@ -17,31 +17,19 @@ const layers = [
 ];
 const rootFiles = ['src/main.tsx', 'src/boot.tsx', 'src/sw.ts'];
 
-/** Imports that still run downward-to-upward, by importing folder: the folders they reach. */
-const layerCrossings = {
-  models: ['services'],
-};
-
 /** Leaves every layer may reach, by folder: they import nothing but types. */
 const leaves = { core: ['./service-registry.ts'] };
 
 const layerZones = layers.flatMap((group, level) =>
   group.flatMap((folder) => {
-    const crossed = layerCrossings[folder] ?? [];
-    const above = layers
-      .slice(level + 1)
-      .flat()
-      .filter((upper) => !crossed.includes(upper));
+    const above = layers.slice(level + 1).flat();
     const message = `${folder}/ sits below these folders: it does not import them.`;
     const target = `src/${folder}`;
     const plain = above.filter((upper) => leaves[upper] === undefined);
     const zones = above
       .filter((upper) => leaves[upper] !== undefined)
       .map((upper) => ({ target, from: `src/${upper}`, except: leaves[upper], message }));
-    const from = [
-      ...plain.map((upper) => `src/${upper}`),
-      ...(crossed.includes('root') ? [] : rootFiles),
-    ];
+    const from = [...plain.map((upper) => `src/${upper}`), ...rootFiles];
     return from.length > 0 ? [{ target, from, message }, ...zones] : zones;
   }),
 );
@@ -117,11 +105,10 @@ export default tseslint.config(
   {
     // Imports run one way, from the ground up: config/, constants/, utils/, generated/ →
     // platform/ → core/ → models/ → services/ → wiring/ (the composition root) →
-    // navigation/ → viewmodels/ → views/ → the root files. The application object (app.ts)
-    // and the service registry are leaves every layer may reach. Tests and the shared test
-    // set-up reach across layers. A zone names, for the modules of one layer, the layers
-    // above it that they already never import; the pairs still crossed (listed under
-    // `layerCrossings`) are to join their zone as they are cleaned up.
+    // navigation/ → viewmodels/ → views/ → routes/ (the route tree) → the root files. The
+    // application object (app.ts) and the service registry are leaves every layer may
+    // reach. Tests and the shared test set-up reach across layers. A zone names, for the
+    // modules of one layer, the layers above it, which they never import.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },

@@ -6,7 +6,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { FirebasePushMessage } from '../src/models/firebase/firebase-push-message.ts';
+import { FirebasePushMessage } from '../src/services/notification/firebase-push-message.ts';
 import { pushStatsOf } from './standin/handlers/push-stats.ts';
 import type { JournalEntry } from './standin/journal.ts';
 import {

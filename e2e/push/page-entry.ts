@@ -4,8 +4,8 @@
  * plus a line to the test-only service worker.
  */
 import { Storage } from '../../src/core/services/storage/storage.ts';
-import { FirebasePushMessage } from '../../src/models/firebase/firebase-push-message.ts';
-import { notificationStorage } from '../../src/models/firebase/notification-storage.ts';
+import { FirebasePushMessage } from '../../src/services/notification/firebase-push-message.ts';
+import { notificationStorage } from '../../src/services/notification/notification-storage.ts';
 import { IdbKeyValueDatabase } from '../../src/platform/storage/web-key-value-vault.ts';
 import type { ProbeAnswer, ProbeRequest } from './probe-protocol.ts';
 

@@ -3,8 +3,8 @@
  * (as the real worker will, naming the browser's IndexedDB itself since no start-up runs
  * here) and answers what it reads, or handles a tap of its own.
  */
-import { FirebasePushMessage } from '../../src/models/firebase/firebase-push-message.ts';
-import { notificationStorage } from '../../src/models/firebase/notification-storage.ts';
+import { FirebasePushMessage } from '../../src/services/notification/firebase-push-message.ts';
+import { notificationStorage } from '../../src/services/notification/notification-storage.ts';
 import { PushStorage } from '../../src/models/firebase/push-storage.ts';
 import { IdbKeyValueDatabase } from '../../src/platform/storage/web-key-value-vault.ts';
 import type { ProbeAnswer, ProbeRecord, ProbeRequest } from './probe-protocol.ts';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../app.ts';
 import { UserRole } from '../constants/user-role.ts';
 import { UserSearchOptions } from '../models/search/user-search-options.ts';
-import { DefaultSessionAccountServices } from '../models/user/session-account-services.ts';
+import { DefaultSessionAccountServices } from '../services/session/session-account-services.ts';
 import { loggedUser } from '../models/user/logged-user.ts';
 import { sessionServicesKey } from '../models/user/session-services.ts';
 import { FakeAssetReader } from '../platform/assets/fake-asset-reader.ts';

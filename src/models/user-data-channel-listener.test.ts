@@ -16,8 +16,8 @@ import { startSessionStandin } from '../test/session-standin.ts';
 import { appUpdate, appUpdateStatus, loadVersionCompare } from './app-update.ts';
 import { AppUpdateStream } from './streams/simple-stream.ts';
 import { UserDataChannelListener } from './user-data-channel-listener.ts';
-import { Auth } from './user/auth.ts';
-import { LogInRoute } from './user/log-in-route.ts';
+import { Auth } from '../services/session/auth.ts';
+import { LogInRoute } from '../services/session/log-in-route.ts';
 import { loggedUser } from './user/logged-user.ts';
 
 beforeAll(async () => {

@@ -75,7 +75,7 @@ const membersOnly = [
   'src/services/api/user-list-api.ts',
   'src/services/api/ads-service.ts',
   'src/services/social-missing-info-service.ts',
-  'src/models/onboarding/onboarding.ts',
+  'src/services/onboarding/onboarding.ts',
 ];
 
 function reached(entry: string, modules: readonly string[]): string[] {

@@ -6,7 +6,7 @@ import { composeForTests } from '../wiring/startup/boot-for-tests.ts';
 import { setTestModeOverride } from '../config/test-mode.ts';
 import type { ProfilePhoto } from '../models/profile/profile-photo.ts';
 import { CallUsernameStream } from '../models/streams/value-stream.ts';
-import { Auth } from '../models/user/auth.ts';
+import { Auth } from '../services/session/auth.ts';
 import { loggedUser } from '../models/user/logged-user.ts';
 import { createRootRouter } from '../views/shell/routed-root.tsx';
 import { AppRouter } from './app-router.ts';
@@ -19,7 +19,7 @@ import { MembersAreaUrlStream } from '../models/streams/members-area-url-stream.
 import { RouterHelper } from '../services/router-helper.ts';
 import { MemoryRouterHistory } from '../navigation/router-history.ts';
 import type { Router } from '../navigation/router.ts';
-import { resetSessionChecksForTests } from '../models/user/session-check.ts';
+import { resetSessionChecksForTests } from '../services/session/session-check.ts';
 
 /** The members-only message as the dialog service would show it; closed by `close`. */
 class FakeDialogs {

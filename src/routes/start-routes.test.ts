@@ -9,13 +9,13 @@ import { locate } from '../core/service-registry.ts';
 import { composeForTests } from '../wiring/startup/boot-for-tests.ts';
 import { setTestModeOverride } from '../config/test-mode.ts';
 import { LandingOptions } from '../models/singletons/landing-options.ts';
-import { Auth } from '../models/user/auth.ts';
+import { Auth } from '../services/session/auth.ts';
 import { loggedUser } from '../models/user/logged-user.ts';
 import { createRootRouter } from '../views/shell/routed-root.tsx';
 import { AppRouter } from './app-router.ts';
 import { matchRoute } from '../core/route-matcher.ts';
 import { MemoryRouterHistory } from '../navigation/router-history.ts';
-import { resetSessionChecksForTests } from '../models/user/session-check.ts';
+import { resetSessionChecksForTests } from '../services/session/session-check.ts';
 
 /** The session check takes `ms` and then ends as `outcome` says. */
 function scriptCheck(ms: number, outcome: () => void = () => undefined) {

@@ -13,7 +13,7 @@ import {
   firstSessionCheckStarted,
   runFirstSessionCheck,
   runSessionCheck,
-} from '../models/user/session-check.ts';
+} from '../services/session/session-check.ts';
 import { noNetworkPage, splashPage } from './pages.ts';
 
 /** The least time the splash stays when the landing options ask for it. */

@@ -15,7 +15,7 @@ import { socialMissingInfoFlowKey } from './social-missing-info-flow.ts';
 import type { EventParameters } from './tracking/event-parameters.ts';
 import { EventTracking } from './tracking/event-tracking.ts';
 import { affiliate } from '../models/registration/affiliates.ts';
-import { LogInRoute } from '../models/user/log-in-route.ts';
+import { LogInRoute } from './session/log-in-route.ts';
 import type { AppleId } from '../models/singletons/apple-id.ts';
 
 const LOGGER = 'apple_id';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../app.ts';
 import { UserRegistrationType } from '../constants/user-registration-type.ts';
 import { locate } from '../core/service-registry.ts';
-import { Auth, userLoginDataKey } from '../models/user/auth.ts';
+import { Auth, userLoginDataKey } from './session/auth.ts';
 import { loggedUser } from '../models/user/logged-user.ts';
 import { startSessionStandin, type SessionStandin } from '../test/session-standin.ts';
 import { AuthWrapper } from './auth-wrapper.ts';

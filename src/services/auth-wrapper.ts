@@ -1,6 +1,6 @@
 import { app } from '../app.ts';
 import { locate } from '../core/service-registry.ts';
-import { Auth } from '../models/user/auth.ts';
+import { Auth } from './session/auth.ts';
 import { loggedUser } from '../models/user/logged-user.ts';
 import { AuthApi } from './api/auth-api.ts';
 

@@ -25,7 +25,7 @@ import {
   ChatEventStream,
   ProfileFieldStream,
 } from '../models/streams/value-stream.ts';
-import { DefaultSessionServices } from '../models/user/default-session-services.ts';
+import { DefaultSessionServices } from '../services/session/default-session-services.ts';
 import { sessionServicesKey, type SessionServices } from '../models/user/session-services.ts';
 import { photoBonusApiKey } from '../models/user/photo-bonus.ts';
 import { FirebaseToken } from '../services/notification/firebase-token.ts';

@@ -4,7 +4,7 @@ import { UserListSource } from '../../../src/constants/user-list-source.ts';
 import { loadServiceAreas } from '../../../src/core/service-areas.ts';
 import { locate } from '../../../src/core/service-registry.ts';
 import { storageVersion } from '../../../src/wiring/startup/main.ts';
-import { Auth } from '../../../src/models/user/auth.ts';
+import { Auth } from '../../../src/services/session/auth.ts';
 import { loggedUser } from '../../../src/models/user/logged-user.ts';
 import { BrowsePhotosApi } from '../../../src/services/api/browse-photos-api.ts';
 import { EmptyListWidget } from '../../../src/views/kit/list-decorations/empty-list-widget.tsx';

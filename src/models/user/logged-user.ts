@@ -8,7 +8,7 @@ import { Broadcast, type EventStream } from '../../utils/broadcast.ts';
 import { textForm } from '../../utils/text-form.ts';
 import { Utils } from '../../utils/utils.ts';
 import type { NotificationAuthorization } from '../../platform/notifications/local-notifications-platform.ts';
-import type { FrontUserInfoResponse } from '../../services/api-responses/front-user-info-response.ts';
+import type { FrontUserInfoResponse } from './front-user-info-response.ts';
 import { notificationLogLine } from '../../utils/notification-log-line.ts';
 import { MissingProfileItems } from './missing-profile-items.ts';
 import { Location } from '../location.ts';

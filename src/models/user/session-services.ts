@@ -1,6 +1,6 @@
 import { ServiceToken } from '../../core/service-registry.ts';
 import type { NotificationAuthorization } from '../../platform/notifications/local-notifications-platform.ts';
-import type { FrontUserInfoResponse } from '../../services/api-responses/front-user-info-response.ts';
+import type { FrontUserInfoResponse } from './front-user-info-response.ts';
 
 /**
  * What the session calls of the services above it. Those services read and write

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../app.ts';
 import { queryOfUrl } from '../../core/navigator.ts';
-import { Auth, userEmulationDataKey } from '../../models/user/auth.ts';
+import { Auth, userEmulationDataKey } from '../../services/session/auth.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { startSessionStandin, type SessionStandin } from '../../test/session-standin.ts';
 import type { NavigationContextInfo } from '../../core/route-entries.ts';

@@ -6,7 +6,7 @@
  */
 import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
-import { Auth } from '../../models/user/auth.ts';
+import { Auth } from '../../services/session/auth.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { AuthWrapper } from '../../services/auth-wrapper.ts';
 import { initialRoute } from '../root-navigation.ts';

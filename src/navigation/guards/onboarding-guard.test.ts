@@ -3,7 +3,7 @@ import { App } from '../../app.ts';
 import { loadServiceArea } from '../../core/service-areas.ts';
 import { locate } from '../../core/service-registry.ts';
 import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
-import { Onboarding } from '../../models/onboarding/onboarding.ts';
+import { Onboarding } from '../../services/onboarding/onboarding.ts';
 import type { NavigationContextInfo } from '../../core/route-entries.ts';
 import { onboardingPageGuard, pageBeneathStep } from './onboarding-guard.ts';
 

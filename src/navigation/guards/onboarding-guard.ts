@@ -1,6 +1,10 @@
 import { getIt, locate } from '../../core/service-registry.ts';
-import { Onboarding } from '../../models/onboarding/onboarding.ts';
-import { redirectTo, type NavigationContextInfo, type RouteDecision } from '../../core/route-entries.ts';
+import { Onboarding } from '../../services/onboarding/onboarding.ts';
+import {
+  redirectTo,
+  type NavigationContextInfo,
+  type RouteDecision,
+} from '../../core/route-entries.ts';
 
 /** The wizard's last two segments: "onboarding" and the step number. */
 const stepSegments = /\/onboarding\/\d+\/*$/;

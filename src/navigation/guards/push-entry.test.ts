@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../app.ts';
 import { queryOfUrl } from '../../core/navigator.ts';
-import { FirebasePushMessage } from '../../models/firebase/firebase-push-message.ts';
-import { notificationStorage } from '../../models/firebase/notification-storage.ts';
-import { Auth } from '../../models/user/auth.ts';
+import { FirebasePushMessage } from '../../services/notification/firebase-push-message.ts';
+import { notificationStorage } from '../../services/notification/notification-storage.ts';
+import { Auth } from '../../services/session/auth.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { startSessionStandin, type SessionStandin } from '../../test/session-standin.ts';
 import type { NavigationContextInfo } from '../../core/route-entries.ts';

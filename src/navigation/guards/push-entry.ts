@@ -7,9 +7,9 @@
  */
 import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
-import { FirebasePushMessage } from '../../models/firebase/firebase-push-message.ts';
-import { notificationStorage } from '../../models/firebase/notification-storage.ts';
-import { Auth } from '../../models/user/auth.ts';
+import { FirebasePushMessage } from '../../services/notification/firebase-push-message.ts';
+import { notificationStorage } from '../../services/notification/notification-storage.ts';
+import { Auth } from '../../services/session/auth.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { AuthApi } from '../../services/api/auth-api.ts';
 import { notificationLogLine } from '../../utils/notification-log-line.ts';

@@ -18,7 +18,7 @@ import { StorageFormatError, StorageItem } from '../../core/services/storage/sto
 import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
 import { setTestModeOverride } from '../../config/test-mode.ts';
 import { parseJson, type JsonMap } from '../../utils/json.ts';
-import { FirebasePushMessage } from '../../models/firebase/firebase-push-message.ts';
+import { FirebasePushMessage } from '../notification/firebase-push-message.ts';
 import { PushPayloadError } from '../../models/firebase/push-data.ts';
 import { PushStatsData } from '../../models/firebase/push-stats-data.ts';
 import { FakeHttpTransport } from '../../platform/http/fake-http-transport.ts';
@@ -27,7 +27,7 @@ import { BrowsePhotosResponse } from './browse-photos-responses.ts';
 import { CheckDeviceResponse } from './check-device-response.ts';
 import { FieldCheckResponse } from './field-check-response.ts';
 import { frontUserInfoSession } from '../api/front-user-info-api.ts';
-import { FrontUserInfoResponse } from './front-user-info-response.ts';
+import { FrontUserInfoResponse } from '../../models/user/front-user-info-response.ts';
 import { GendersDataResponse } from './genders-data-response.ts';
 import { JuqFirebaseTokenResponse } from './juq-firebase-token-response.ts';
 import { FaqTopic } from './legal-and-contact-api-responses.ts';

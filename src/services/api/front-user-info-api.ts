@@ -5,12 +5,12 @@ import { EDataChannel } from '../../core/exceptions/e-data-channel.ts';
 import { ELocation } from '../../core/exceptions/e-location.ts';
 import type { Api } from '../../core/services/api/api.ts';
 import { sendProtected } from './api-protected.ts';
-import { Auth, reactivateRoute } from '../../models/user/auth.ts';
+import { Auth, reactivateRoute } from '../session/auth.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import {
   FrontUserInfoResponse,
   type FrontUserInfoSession,
-} from '../api-responses/front-user-info-response.ts';
+} from '../../models/user/front-user-info-response.ts';
 
 /** The block's count and status as the session takes them. */
 export const frontUserInfoSession: FrontUserInfoSession = (newMessages) => {

@@ -10,8 +10,8 @@ import { startTestStandin, type TestStandin } from '../../../e2e/standin/testing
 import { App } from '../../app.ts';
 import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
 import { buildConfigAssetPath } from '../../core/services/env.ts';
-import { FirebasePushMessage } from '../../models/firebase/firebase-push-message.ts';
-import { NotificationStorage } from '../../models/firebase/notification-storage.ts';
+import { FirebasePushMessage } from '../notification/firebase-push-message.ts';
+import { NotificationStorage } from '../notification/notification-storage.ts';
 import { PushStatsData } from '../../models/firebase/push-stats-data.ts';
 import { FakeAssetReader } from '../../platform/assets/fake-asset-reader.ts';
 import { fetchJsonPost, pushStatsPath, PushStatsApi, type JsonPost } from './push-stats-api.ts';

@@ -5,7 +5,7 @@ import { stripUrlCredentials } from '../../utils/masking.ts';
 import { locate } from '../../core/service-registry.ts';
 import type { Api } from '../../core/services/api/api.ts';
 import { S } from '../../generated/l10n.ts';
-import { LogInRoute } from '../../models/user/log-in-route.ts';
+import { LogInRoute } from '../session/log-in-route.ts';
 import { AuthResponse } from '../api-responses/auth-response.ts';
 
 /** Reactivates an account the member had deleted. */

@@ -7,7 +7,7 @@ import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
 import { parseJson } from '../../utils/json.ts';
 import { textForm } from '../../utils/text-form.ts';
-import { Gender } from '../../models/registration/gender.ts';
+import { Gender } from '../registration/gender.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { startSessionStandin, type SessionStandin } from '../../test/session-standin.ts';
 import { GendersDataResponse } from '../api-responses/genders-data-response.ts';

@@ -3,7 +3,7 @@ import { App, app } from '../../app.ts';
 import { VRouterTest } from '../../core/navigator.ts';
 import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
 import { setTestModeOverride } from '../../config/test-mode.ts';
-import { notificationStorage } from '../../models/firebase/notification-storage.ts';
+import { notificationStorage } from './notification-storage.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import {
   FakeIncomingCallScreen,

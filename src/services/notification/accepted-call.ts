@@ -2,8 +2,8 @@ import { app } from '../../app.ts';
 import { EContextMissing } from '../../core/exceptions/e-context-missing.ts';
 import { locate } from '../../core/service-registry.ts';
 import { Utils } from '../../utils/utils.ts';
-import { FirebasePushMessage } from '../../models/firebase/firebase-push-message.ts';
-import { notificationStorage } from '../../models/firebase/notification-storage.ts';
+import { FirebasePushMessage } from './firebase-push-message.ts';
+import { notificationStorage } from './notification-storage.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { RouterHelper } from '../router-helper.ts';
 import type {

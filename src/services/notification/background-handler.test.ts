@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshProcess } from '../../wiring/startup/boot-for-tests.ts';
-import { FirebasePushMessage } from '../../models/firebase/firebase-push-message.ts';
+import { FirebasePushMessage } from './firebase-push-message.ts';
 import { maxNotificationId } from '../../models/firebase/notification-id.ts';
-import { notificationStorage } from '../../models/firebase/notification-storage.ts';
+import { notificationStorage } from './notification-storage.ts';
 import { FakeIncomingCallScreen } from '../../platform/incoming-call/fake-incoming-call-screen.ts';
 import { FakeLocalNotificationsPlatform } from '../../platform/notifications/fake-local-notifications-platform.ts';
 import { englishWorkerTexts } from '../../platform/notifications/worker-store.ts';

@@ -1,11 +1,8 @@
 import { Utils } from '../../utils/utils.ts';
 import { toJsonText } from '../../utils/json.ts';
-import { FirebasePushMessage } from '../../models/firebase/firebase-push-message.ts';
+import { FirebasePushMessage } from './firebase-push-message.ts';
 import { NotificationForm, notificationId } from '../../models/firebase/notification-id.ts';
-import {
-  notificationStorage,
-  type PushEventKind,
-} from '../../models/firebase/notification-storage.ts';
+import { notificationStorage, type PushEventKind } from './notification-storage.ts';
 import { PushStatsData } from '../../models/firebase/push-stats-data.ts';
 import { CallNotifications, PlainNotifications } from './local-notifications.ts';
 import type { NotificationLayers } from './notification-layers.ts';

@@ -1,10 +1,7 @@
 import { customTimeoutOrNull } from '../../core/with-timeout.ts';
-import {
-  FirebasePushMessage,
-  type PushDataMap,
-} from '../../models/firebase/firebase-push-message.ts';
+import { FirebasePushMessage, type PushDataMap } from './firebase-push-message.ts';
 import { NotificationForm, notificationId } from '../../models/firebase/notification-id.ts';
-import { notificationStorage } from '../../models/firebase/notification-storage.ts';
+import { notificationStorage } from './notification-storage.ts';
 import type { PushStatsData } from '../../models/firebase/push-stats-data.ts';
 import { ringDuration } from '../../platform/incoming-call/incoming-call-screen.ts';
 import type { NotificationCategory } from '../../platform/notifications/local-notifications-platform.ts';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, app } from '../../app.ts';
 import { composeForTests, fakeLayer } from '../../wiring/startup/boot-for-tests.ts';
 import { setTestModeOverride } from '../../config/test-mode.ts';
-import { notificationStorage } from '../../models/firebase/notification-storage.ts';
+import { notificationStorage } from './notification-storage.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import {
   systemCall,

@@ -1,5 +1,5 @@
-import { FirebasePushMessage } from '../../models/firebase/firebase-push-message.ts';
-import { notificationStorage } from '../../models/firebase/notification-storage.ts';
+import { FirebasePushMessage } from './firebase-push-message.ts';
+import { notificationStorage } from './notification-storage.ts';
 import { PushStatsData } from '../../models/firebase/push-stats-data.ts';
 import { openRoute } from '../../core/open-route.ts';
 

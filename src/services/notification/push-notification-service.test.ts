@@ -5,7 +5,7 @@ import { setTestModeOverride } from '../../config/test-mode.ts';
 import { locate } from '../../core/service-registry.ts';
 import { Log } from '../../core/services/log/log.ts';
 import { composeForTests, fakeLayer } from '../../wiring/startup/boot-for-tests.ts';
-import { notificationStorage } from '../../models/firebase/notification-storage.ts';
+import { notificationStorage } from './notification-storage.ts';
 import { MessagePush } from '../../models/streams/message-push.ts';
 import { MailboxRefreshStream } from '../../models/streams/simple-stream.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';

@@ -6,7 +6,7 @@ import { VRouterTest } from '../../core/navigator.ts';
 import { getIt, initGetIt, lazy, locate } from '../../core/service-registry.ts';
 import { Storage } from '../../core/services/storage/storage.ts';
 import { appUpdateStatus, loadVersionCompare } from '../../models/app-update.ts';
-import { Onboarding } from '../../models/onboarding/onboarding.ts';
+import { Onboarding } from '../onboarding/onboarding.ts';
 import { PopupData } from '../../models/popup-data.ts';
 import {
   PopupNotificationType,

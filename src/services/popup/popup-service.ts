@@ -249,7 +249,7 @@ export class PopupService {
         const fname = data.get('fname');
         if (fname !== undefined && fname !== null) loggedUser.fname = Utils.string(fname);
         const { popupRoute } = await import('../../core/popup-route.ts');
-        const { Onboarding } = await import('../../models/onboarding/onboarding.ts');
+        const { Onboarding } = await import('../onboarding/onboarding.ts');
         if (!getIt.isRegistered(Onboarding)) await loadServiceArea('registration');
         const onboarding = locate(Onboarding);
         onboarding.step = step;

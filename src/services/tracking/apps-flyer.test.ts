@@ -11,7 +11,7 @@ import {
   AppsFlyerRefreshStream,
   LandingOptionsRefreshStream,
 } from '../../models/streams/simple-stream.ts';
-import { userLoginDataKey } from '../../models/user/auth.ts';
+import { userLoginDataKey } from '../session/auth.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { UserRegistrationType } from '../../constants/user-registration-type.ts';
 import { FakeAttributionPlatform } from '../../platform/attribution/fake-attribution-platform.ts';

@@ -9,7 +9,7 @@ import {
   LandingOptionsRefreshStream,
 } from '../../models/streams/simple-stream.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
-import { firstSessionCheck } from '../../models/user/session-check.ts';
+import { firstSessionCheck } from '../session/session-check.ts';
 import { openRoute } from '../../core/open-route.ts';
 import { UrlPathAbsolute } from '../../constants/url-path.ts';
 import {

@@ -15,7 +15,7 @@ import {
   LandingOptionsRefreshStream,
   LanguageRefreshStream,
 } from '../../models/streams/simple-stream.ts';
-import { LogInRoute } from '../../models/user/log-in-route.ts';
+import { LogInRoute } from '../../services/session/log-in-route.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { SnackbarService } from '../../platform/snack-bar/snackbar-service.ts';
 import { startSessionStandin, type SessionStandin } from '../../test/session-standin.ts';

@@ -10,8 +10,8 @@ import {
   LandingOptionsRefreshStream,
   LanguageRefreshStream,
 } from '../../models/streams/simple-stream.ts';
-import { Auth } from '../../models/user/auth.ts';
-import { LogInRoute } from '../../models/user/log-in-route.ts';
+import { Auth } from '../../services/session/auth.ts';
+import { LogInRoute } from '../../services/session/log-in-route.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { SnackbarService, SnackbarType } from '../../platform/snack-bar/snackbar-service.ts';
 import { InputValidator } from '../../utils/input-validator.ts';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VRouterTest } from '../../core/navigator.ts';
-import { Auth } from '../../models/user/auth.ts';
+import { Auth } from '../../services/session/auth.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { startSessionStandin, type SessionStandin } from '../../test/session-standin.ts';
 import { homePageWithoutMemberInfo } from '../../../e2e/standin/handlers/auth.ts';
@@ -59,7 +59,12 @@ describe('VMNoNetwork.onRetry', () => {
     const viewModel = new VMNoNetwork();
     const before = backend.dests().length;
     await Promise.all([viewModel.onRetry(), viewModel.onRetry()]);
-    expect(backend.dests().slice(before).filter((dest) => dest === '/')).toHaveLength(1);
+    expect(
+      backend
+        .dests()
+        .slice(before)
+        .filter((dest) => dest === '/'),
+    ).toHaveLength(1);
     expect(nav.location).toBe('/index');
   });
 });

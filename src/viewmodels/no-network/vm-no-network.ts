@@ -1,6 +1,6 @@
 import { app } from '../../app.ts';
 import { CoreViewModel } from '../../core/view-model/core-view-model.ts';
-import { Auth } from '../../models/user/auth.ts';
+import { Auth } from '../../services/session/auth.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 
 /** Read after the check, which may have changed it. */

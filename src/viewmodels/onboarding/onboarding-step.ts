@@ -4,7 +4,7 @@ import { ECancel } from '../../core/exceptions/e-cancel.ts';
 import { EConnection } from '../../core/exceptions/e-connection.ts';
 import { locate } from '../../core/service-registry.ts';
 import { CoreViewModel } from '../../core/view-model/core-view-model.ts';
-import { Onboarding } from '../../models/onboarding/onboarding.ts';
+import { Onboarding } from '../../services/onboarding/onboarding.ts';
 import { ToastSnackBars } from '../../models/registration/toast-snack-bars.ts';
 import { RouterHelper } from '../../services/router-helper.ts';
 import { UrlPathRelative } from '../../constants/url-path.ts';

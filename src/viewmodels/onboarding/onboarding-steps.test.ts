@@ -10,7 +10,7 @@ import { locate } from '../../core/service-registry.ts';
 import { Location } from '../../models/location.ts';
 import { Geolocation } from '../../models/onboarding/geolocation.ts';
 import { FakeGeolocationPlatform } from '../../platform/geolocation/fake-geolocation-platform.ts';
-import { Onboarding } from '../../models/onboarding/onboarding.ts';
+import { Onboarding } from '../../services/onboarding/onboarding.ts';
 import { PopupData } from '../../models/popup-data.ts';
 import { ToastSnackBars } from '../../models/registration/toast-snack-bars.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';

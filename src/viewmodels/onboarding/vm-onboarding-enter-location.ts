@@ -1,5 +1,5 @@
 import { locate } from '../../core/service-registry.ts';
-import { Onboarding } from '../../models/onboarding/onboarding.ts';
+import { Onboarding } from '../../services/onboarding/onboarding.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { VMEnterLocationScreen } from '../registration/vm-enter-location-screen.ts';
 import { reportStepFailure } from './onboarding-step.ts';

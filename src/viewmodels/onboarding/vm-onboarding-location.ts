@@ -1,6 +1,6 @@
 import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
-import { Onboarding } from '../../models/onboarding/onboarding.ts';
+import { Onboarding } from '../../services/onboarding/onboarding.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { RouterHelper } from '../../services/router-helper.ts';
 import { UrlPathRelative } from '../../constants/url-path.ts';

@@ -2,7 +2,7 @@ import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
 import { CoreIndexTrackingViewModel } from '../../core/view-model/core-view-model.ts';
 import { affiliate } from '../../models/registration/affiliates.ts';
-import { Gender } from '../../models/registration/gender.ts';
+import { Gender } from '../../services/registration/gender.ts';
 import { RegistrationDataStorage } from '../../models/registration/registration-data-storage.ts';
 import { ToastSnackBars } from '../../models/registration/toast-snack-bars.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';

@@ -1,7 +1,7 @@
 import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
 import { CoreViewModel } from '../../core/view-model/core-view-model.ts';
-import { Gender } from '../../models/registration/gender.ts';
+import { Gender } from '../../services/registration/gender.ts';
 import { RegistrationDataStorage } from '../../models/registration/registration-data-storage.ts';
 import { ToastSnackBars } from '../../models/registration/toast-snack-bars.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';

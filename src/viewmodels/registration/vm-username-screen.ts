@@ -2,7 +2,7 @@ import { app } from '../../app.ts';
 import { ECancel } from '../../core/exceptions/e-cancel.ts';
 import { locate } from '../../core/service-registry.ts';
 import { CoreViewModel } from '../../core/view-model/core-view-model.ts';
-import { Register } from '../../models/registration/register.ts';
+import { Register } from '../../services/registration/register.ts';
 import { RegistrationDataStorage } from '../../models/registration/registration-data-storage.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { RouterHelper } from '../../services/router-helper.ts';

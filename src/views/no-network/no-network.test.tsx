@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EConnection } from '../../core/exceptions/e-connection.ts';
 import { loadServiceAreas } from '../../core/service-areas.ts';
-import { Auth } from '../../models/user/auth.ts';
+import { Auth } from '../../services/session/auth.ts';
 import { waitFor } from '@testing-library/preact';
 import { cleanup, fireEvent, renderView, screen, setUpTestApp } from '../../test/render.tsx';
 import NoNetwork from './no-network.tsx';

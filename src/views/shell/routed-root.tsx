@@ -15,7 +15,7 @@ import type { RouterHistory } from '../../navigation/router-history.ts';
 import { Router } from '../../navigation/router.ts';
 import { routeTreeAtHand, setRouteTree } from '../../core/route-tree-source.ts';
 import { setPopupDialogsLoader } from '../../services/popup/popup-dialogs-source.ts';
-import { runFirstSessionCheck } from '../../models/user/session-check.ts';
+import { runFirstSessionCheck } from '../../services/session/session-check.ts';
 import { BrowserRouterHistory } from './browser-history.ts';
 import { ClearFocusOnPush } from './clear-focus-on-push.ts';
 import { RouteOutlet } from './route-outlet.tsx';

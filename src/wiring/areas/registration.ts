@@ -1,5 +1,5 @@
-import { Onboarding } from '../../models/onboarding/onboarding.ts';
-import { Gender } from '../../models/registration/gender.ts';
+import { Onboarding } from '../../services/onboarding/onboarding.ts';
+import { Gender } from '../../services/registration/gender.ts';
 import { GeoLocation } from '../../services/geo-location.ts';
 import { SocialMissingInfoService } from '../../services/social-missing-info-service.ts';
 import { SearchApi } from '../../services/api/search-api.ts';

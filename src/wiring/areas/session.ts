@@ -1,7 +1,7 @@
 import { appleSignInFlowKey, type AppleSignInFlow } from '../../models/singletons/apple-id.ts';
 import { appleCredentials, appleSignIn } from '../../services/apple-sign-in-flow.ts';
-import { LogInRoute } from '../../models/user/log-in-route.ts';
-import { DefaultSessionAccountServices } from '../../models/user/session-account-services.ts';
+import { LogInRoute } from '../../services/session/log-in-route.ts';
+import { DefaultSessionAccountServices } from '../../services/session/session-account-services.ts';
 import {
   sessionAccountServicesKey,
   type SessionAccountServices,

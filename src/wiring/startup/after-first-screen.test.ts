@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { firstScreenShown } from '../../core/first-screen.ts';
-import { notificationStorage } from '../../models/firebase/notification-storage.ts';
+import { notificationStorage } from '../../services/notification/notification-storage.ts';
 import { pushStorage } from '../../models/firebase/push-storage.ts';
 import { composeForTests } from './boot-for-tests.ts';
 import { main } from './main.ts';

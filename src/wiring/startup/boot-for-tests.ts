@@ -1,5 +1,5 @@
 import { AppsFlyer } from '../../services/tracking/apps-flyer.ts';
-import { notificationStorage } from '../../models/firebase/notification-storage.ts';
+import { notificationStorage } from '../../services/notification/notification-storage.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { resetNotificationSetupForTests } from '../../services/notification/notification-setup.ts';
 import { PushNotificationService } from '../../services/notification/push-notification-service.ts';

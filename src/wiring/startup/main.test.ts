@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { app } from '../../app.ts';
-import { notificationStorage } from '../../models/firebase/notification-storage.ts';
+import { notificationStorage } from '../../services/notification/notification-storage.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { appleSignInPlatformKey } from '../../platform/apple-sign-in/apple-sign-in-platform.ts';
 import { FakeAppleSignInPlatform } from '../../platform/apple-sign-in/fake-apple-sign-in-platform.ts';

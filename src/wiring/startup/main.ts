@@ -153,7 +153,7 @@ export class Main {
     toZone(
       pushSetUp
         .catch(() => undefined)
-        .then(() => import('../../models/firebase/notification-storage.ts'))
+        .then(() => import('../../services/notification/notification-storage.ts'))
         .then(async ({ notificationStorage }) => {
           await notificationStorage.init();
           await notificationStorage.clean();

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { app } from '../../../app.ts';
-import type { Onboarding } from '../../../models/onboarding/onboarding.ts';
+import type { Onboarding } from '../../../services/onboarding/onboarding.ts';
 import {
   CommonLayout,
   CommonLayoutType,

@@ -4,7 +4,7 @@ import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
 import { jsonToPlain, parseJson } from '../../utils/json.ts';
 import { MemoryKeyValueDatabase } from '../../platform/storage/memory-key-value-vault.ts';
 import { IdbKeyValueDatabase } from '../../platform/storage/web-key-value-vault.ts';
-import { PushStatsApi } from '../../services/api/push-stats-api.ts';
+import { PushStatsApi } from '../api/push-stats-api.ts';
 import { FirebasePushMessage } from './firebase-push-message.ts';
 import {
   NotificationStorage,
@@ -12,8 +12,8 @@ import {
   notificationStorage,
   type PushEventKind,
 } from './notification-storage.ts';
-import { PushStatsData } from './push-stats-data.ts';
-import { PushStorage, pushStorage } from './push-storage.ts';
+import { PushStatsData } from '../../models/firebase/push-stats-data.ts';
+import { PushStorage, pushStorage } from '../../models/firebase/push-storage.ts';
 
 function message(pushId: string, extra: Partial<FirebasePushMessage> = {}): FirebasePushMessage {
   const push = Object.assign(new FirebasePushMessage(), {

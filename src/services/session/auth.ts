@@ -6,13 +6,13 @@ import { locate } from '../../core/service-registry.ts';
 import { isTestMode } from '../../config/test-mode.ts';
 import { foundText } from '../../utils/found-text.ts';
 import { Utils } from '../../utils/utils.ts';
-import { AuthApi } from '../../services/api/auth-api.ts';
-import { CheckDeviceApi } from '../../services/api/check-device-api.ts';
-import { EventTracking } from '../../services/tracking/event-tracking.ts';
+import { AuthApi } from '../api/auth-api.ts';
+import { CheckDeviceApi } from '../api/check-device-api.ts';
+import { EventTracking } from '../tracking/event-tracking.ts';
 import { TimeUtils } from '../../utils/time-utils.ts';
-import { UserSearchOptions } from '../search/user-search-options.ts';
-import { Device } from '../singletons/device.ts';
-import { loggedUser } from './logged-user.ts';
+import { UserSearchOptions } from '../../models/search/user-search-options.ts';
+import { Device } from '../../models/singletons/device.ts';
+import { loggedUser } from '../../models/user/logged-user.ts';
 
 /** The vault key of the last member's log-in data. */
 export const userLoginDataKey = 'userLoginData';
@@ -150,7 +150,7 @@ export class Auth {
   static async authenticated(): Promise<void> {
     await loggedUser.setUserLoggedIn();
     const { PushNotificationService } =
-      await import('../../services/notification/push-notification-service.ts');
+      await import('../notification/push-notification-service.ts');
     await new PushNotificationService().getFirebaseTokenDevice();
   }
 

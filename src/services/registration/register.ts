@@ -2,21 +2,18 @@ import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
 import { S } from '../../generated/l10n.ts';
 import { openRoute } from '../../core/open-route.ts';
-import type { FieldCheckResponse } from '../../services/api-responses/field-check-response.ts';
-import type { RegistrationResponse } from '../../services/api-responses/registration-response.ts';
-import {
-  UserRegistrationApi,
-  type SignUpFieldType,
-} from '../../services/api/user-registration-api.ts';
-import { EventTracking } from '../../services/tracking/event-tracking.ts';
+import type { FieldCheckResponse } from '../api-responses/field-check-response.ts';
+import type { RegistrationResponse } from '../api-responses/registration-response.ts';
+import { UserRegistrationApi, type SignUpFieldType } from '../api/user-registration-api.ts';
+import { EventTracking } from '../tracking/event-tracking.ts';
 import { TimeUtils } from '../../utils/time-utils.ts';
-import { Device } from '../singletons/device.ts';
-import { Auth } from '../user/auth.ts';
-import { LogInRoute } from '../user/log-in-route.ts';
-import { loggedUser } from '../user/logged-user.ts';
-import { affiliate } from './affiliates.ts';
-import { RegistrationDataStorage } from './registration-data-storage.ts';
-import { ToastSnackBars } from './toast-snack-bars.ts';
+import { Device } from '../../models/singletons/device.ts';
+import { Auth } from '../session/auth.ts';
+import { LogInRoute } from '../session/log-in-route.ts';
+import { loggedUser } from '../../models/user/logged-user.ts';
+import { affiliate } from '../../models/registration/affiliates.ts';
+import { RegistrationDataStorage } from '../../models/registration/registration-data-storage.ts';
+import { ToastSnackBars } from '../../models/registration/toast-snack-bars.ts';
 
 /** The route a sign-up refused as risky returns to: the entry page for visitors. */
 export const visitorEntryRoute = '/';

@@ -2,9 +2,9 @@ import { app } from '../../app.ts';
 import { inAppPath } from '../../core/navigator.ts';
 import { stripUrlCredentials } from '../../utils/masking.ts';
 import { locate } from '../../core/service-registry.ts';
-import { EventTracking } from '../../services/tracking/event-tracking.ts';
+import { EventTracking } from '../tracking/event-tracking.ts';
 import { Auth } from './auth.ts';
-import { loggedUser } from './logged-user.ts';
+import { loggedUser } from '../../models/user/logged-user.ts';
 
 /** The members area, where a log-in ends unless something else is due. */
 export const membersAreaRoute = '/index';

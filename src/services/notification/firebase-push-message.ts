@@ -3,9 +3,9 @@ import { getIt, locate } from '../../core/service-registry.ts';
 import { parseJson, toJsonText } from '../../utils/json.ts';
 import { Utils } from '../../utils/utils.ts';
 import { notificationLogLine } from '../../utils/notification-log-line.ts';
-import { EventTracking } from '../../services/tracking/event-tracking.ts';
-import { loggedUser } from '../user/logged-user.ts';
-import { NotificationTemplates } from './notification-templates.ts';
+import { EventTracking } from '../tracking/event-tracking.ts';
+import { loggedUser } from '../../models/user/logged-user.ts';
+import { NotificationTemplates } from '../../models/firebase/notification-templates.ts';
 import {
   generatePushId,
   hasKey,
@@ -16,11 +16,11 @@ import {
   valueOf,
   wellFormed,
   type PushDataMap,
-} from './push-data.ts';
-import { PushStatsData } from './push-stats-data.ts';
+} from '../../models/firebase/push-data.ts';
+import { PushStatsData } from '../../models/firebase/push-stats-data.ts';
 
-export { PushPayloadError } from './push-data.ts';
-export type { PushDataMap } from './push-data.ts';
+export { PushPayloadError } from '../../models/firebase/push-data.ts';
+export type { PushDataMap } from '../../models/firebase/push-data.ts';
 
 /** "true", "false" or "unknown": whether the push arrived while the app was in the foreground. */
 export type PushForeground = 'true' | 'false' | 'unknown';

@@ -3,14 +3,14 @@ import type { Api } from '../../core/services/api/api.ts';
 import type { ApiFile } from '../../core/services/api/form-body.ts';
 import { locate } from '../../core/service-registry.ts';
 import { S } from '../../generated/l10n.ts';
-import { ProfileApiResponses } from '../../services/api-responses/profile-api-responses.ts';
-import type { OnboardingResponse } from '../../services/api-responses/onboarding-response.ts';
-import type { UserOnboardingApi } from '../../services/api/user-onboarding-api.ts';
-import type { Location } from '../location.ts';
-import type { PopupData } from '../popup-data.ts';
-import { ToastSnackBars } from '../registration/toast-snack-bars.ts';
-import { loggedUser } from '../user/logged-user.ts';
-import { RouterHelper } from '../../services/router-helper.ts';
+import { ProfileApiResponses } from '../api-responses/profile-api-responses.ts';
+import type { OnboardingResponse } from '../api-responses/onboarding-response.ts';
+import type { UserOnboardingApi } from '../api/user-onboarding-api.ts';
+import type { Location } from '../../models/location.ts';
+import type { PopupData } from '../../models/popup-data.ts';
+import { ToastSnackBars } from '../../models/registration/toast-snack-bars.ts';
+import { loggedUser } from '../../models/user/logged-user.ts';
+import { RouterHelper } from '../router-helper.ts';
 
 const saveErrorSeconds = 5;
 /** Where a saved location leads: onboarding step 1, in place of the location step's two segments. */

@@ -1,15 +1,15 @@
 import { isServiceAreaRegistered, loadServiceArea } from '../../core/service-areas.ts';
 import { locate } from '../../core/service-registry.ts';
 import type { NotificationAuthorization } from '../../platform/notifications/local-notifications-platform.ts';
-import type { FrontUserInfoResponse } from '../../services/api-responses/front-user-info-response.ts';
-import { CheckDeviceApi } from '../../services/api/check-device-api.ts';
-import { FirebaseToken } from '../../services/notification/firebase-token.ts';
-import { pushSetupFlags } from '../../services/notification/notification-setup.ts';
+import type { FrontUserInfoResponse } from '../../models/user/front-user-info-response.ts';
+import { CheckDeviceApi } from '../api/check-device-api.ts';
+import { FirebaseToken } from '../notification/firebase-token.ts';
+import { pushSetupFlags } from '../notification/notification-setup.ts';
 import {
   sessionAccountServicesKey,
   type SessionAccountServices,
   type SessionServices,
-} from './session-services.ts';
+} from '../../models/user/session-services.ts';
 
 /**
  * The log-in services of the session area; the area is loaded first when it is not in

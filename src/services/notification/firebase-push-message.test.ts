@@ -3,8 +3,8 @@ import { App, app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
 import type { Log } from '../../core/services/log/log.ts';
 import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
-import { EventTracking } from '../../services/tracking/event-tracking.ts';
-import { loggedUser } from '../user/logged-user.ts';
+import { EventTracking } from '../tracking/event-tracking.ts';
+import { loggedUser } from '../../models/user/logged-user.ts';
 import { FirebasePushMessage, PushPayloadError } from './firebase-push-message.ts';
 
 const generated = (tag: string): RegExp => new RegExp(`^[Y-y]{32}-${tag}$`);

@@ -1,10 +1,7 @@
 import type { CancelToken } from '../../core/services/api/cancel-token.ts';
-import type {
-  GenderData,
-  GendersDataResponse,
-} from '../../services/api-responses/genders-data-response.ts';
-import { loggedUser } from '../user/logged-user.ts';
-import { registrationChoices } from './registration-data-storage.ts';
+import type { GenderData, GendersDataResponse } from '../api-responses/genders-data-response.ts';
+import { loggedUser } from '../../models/user/logged-user.ts';
+import { registrationChoices } from '../../models/registration/registration-data-storage.ts';
 
 /** Where the gender choices come from: the sign-up form and the search form. */
 export interface GenderSources {

@@ -1,11 +1,11 @@
-import { FeedbackPowerUserService } from '../../services/popup/feedback-power-user-service.ts';
+import { FeedbackPowerUserService } from '../popup/feedback-power-user-service.ts';
 import { loadServiceArea } from '../../core/service-areas.ts';
 import { locate } from '../../core/service-registry.ts';
-import type { FrontUserInfoResponse } from '../../services/api-responses/front-user-info-response.ts';
-import { FrontUserInfoApi } from '../../services/api/front-user-info-api.ts';
-import { photoActionsKey } from '../profile/profile-photo.ts';
+import type { FrontUserInfoResponse } from '../../models/user/front-user-info-response.ts';
+import { FrontUserInfoApi } from '../api/front-user-info-api.ts';
+import { photoActionsKey } from '../../models/profile/profile-photo.ts';
 import { Auth } from './auth.ts';
-import type { SessionAccountServices } from './session-services.ts';
+import type { SessionAccountServices } from '../../models/user/session-services.ts';
 
 /** The session's calls to the log-in services, answered by the services of the registry. */
 export class DefaultSessionAccountServices implements SessionAccountServices {

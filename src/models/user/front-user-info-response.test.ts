@@ -3,8 +3,8 @@ import { App, app } from '../../app.ts';
 import { UserStatus } from '../../constants/user-status.ts';
 import { composeForTests } from '../../wiring/startup/boot-for-tests.ts';
 import { parseJson, type JsonMap } from '../../utils/json.ts';
-import { loggedUser } from '../../models/user/logged-user.ts';
-import { frontUserInfoSession } from '../api/front-user-info-api.ts';
+import { loggedUser } from './logged-user.ts';
+import { frontUserInfoSession } from '../../services/api/front-user-info-api.ts';
 import { FrontUserInfoResponse } from './front-user-info-response.ts';
 
 const answer = (): JsonMap =>

@@ -6,18 +6,18 @@ import { UserStatus } from '../../constants/user-status.ts';
 import { EApi } from '../../core/exceptions/e-api.ts';
 import { locate } from '../../core/service-registry.ts';
 import { deviceStateOf } from '../../../e2e/standin/handlers/device.ts';
-import { AuthResponse } from '../../services/api-responses/auth-response.ts';
-import { ReactivateAccountApi } from '../../services/api/reactivate-account-api.ts';
-import { pushSetupFlags } from '../../services/notification/notification-setup.ts';
+import { AuthResponse } from '../api-responses/auth-response.ts';
+import { ReactivateAccountApi } from '../api/reactivate-account-api.ts';
+import { pushSetupFlags } from '../notification/notification-setup.ts';
 import {
   startSessionStandin,
   testDeviceId,
   type SessionStandin,
 } from '../../test/session-standin.ts';
-import { UserSearchOptions } from '../search/user-search-options.ts';
+import { UserSearchOptions } from '../../models/search/user-search-options.ts';
 import { Auth, userEmulationDataKey, userLoginDataKey } from './auth.ts';
 import { LogInRoute } from './log-in-route.ts';
-import { loggedUser } from './logged-user.ts';
+import { loggedUser } from '../../models/user/logged-user.ts';
 
 let backend: SessionStandin;
 

@@ -1,5 +1,5 @@
 import { locate } from '../../core/service-registry.ts';
-import { RouterHelper } from '../../services/router-helper.ts';
+import { RouterHelper } from '../router-helper.ts';
 import type { FirebasePushMessage } from './firebase-push-message.ts';
 
 /**

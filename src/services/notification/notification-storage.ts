@@ -2,11 +2,15 @@ import { app } from '../../app.ts';
 import type { StorageValue } from '../../core/services/storage/storage-item.ts';
 import { Broadcast, type EventStream } from '../../utils/broadcast.ts';
 import { Utils } from '../../utils/utils.ts';
-import { PushStatsApi } from '../../services/api/push-stats-api.ts';
+import { PushStatsApi } from '../api/push-stats-api.ts';
 import { notificationLogLine } from '../../utils/notification-log-line.ts';
 import { FirebasePushMessage } from './firebase-push-message.ts';
-import { PushStatsData } from './push-stats-data.ts';
-import { pushStorage, resetPushStorageForTests, type PushStorage } from './push-storage.ts';
+import { PushStatsData } from '../../models/firebase/push-stats-data.ts';
+import {
+  pushStorage,
+  resetPushStorageForTests,
+  type PushStorage,
+} from '../../models/firebase/push-storage.ts';
 
 /** The statistics events of a push: "open" when its notification is shown, "click" when tapped. */
 export type PushEventKind = 'open' | 'click';

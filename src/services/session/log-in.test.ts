@@ -10,7 +10,7 @@ import {
 } from '../../test/session-standin.ts';
 import { Auth, userLoginDataKey } from './auth.ts';
 import { LogInRoute } from './log-in-route.ts';
-import { loggedUser } from './logged-user.ts';
+import { loggedUser } from '../../models/user/logged-user.ts';
 
 let backend: SessionStandin;
 const zoneBefore = process.env.TZ;

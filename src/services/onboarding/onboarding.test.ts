@@ -6,13 +6,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onboardingStateOf } from '../../../e2e/standin/handlers/onboarding.ts';
 import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
-import { AuthApi } from '../../services/api/auth-api.ts';
+import { AuthApi } from '../api/auth-api.ts';
 import { PermissionsStatus } from '../../platform/permissions/permissions-status.ts';
 import { startSessionStandin, type SessionStandin } from '../../test/session-standin.ts';
-import { Location } from '../location.ts';
-import { loggedUser } from '../user/logged-user.ts';
-import { ToastSnackBars } from '../registration/toast-snack-bars.ts';
-import { Geolocation } from './geolocation.ts';
+import { Location } from '../../models/location.ts';
+import { loggedUser } from '../../models/user/logged-user.ts';
+import { ToastSnackBars } from '../../models/registration/toast-snack-bars.ts';
+import { Geolocation } from '../../models/onboarding/geolocation.ts';
 import { FakeGeolocationPlatform } from '../../platform/geolocation/fake-geolocation-platform.ts';
 import { Onboarding } from './onboarding.ts';
 
@@ -86,7 +86,7 @@ describe('Onboarding steps', () => {
   });
 
   it('looks up the step-3 ids by title, 0 for an unknown title', async () => {
-    const popup = new (await import('../popup-data.ts')).PopupData();
+    const popup = new (await import('../../models/popup-data.ts')).PopupData();
     popup.data = new Map<string, unknown>([
       [
         'height_options',

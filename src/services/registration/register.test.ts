@@ -6,21 +6,21 @@ import { registrationStateOf } from '../../../e2e/standin/handlers/registration.
 import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
 import { textForm } from '../../utils/text-form.ts';
-import { EventTracking } from '../../services/tracking/event-tracking.ts';
+import { EventTracking } from '../tracking/event-tracking.ts';
 import { startSessionStandin, type SessionStandin } from '../../test/session-standin.ts';
-import { Location } from '../location.ts';
-import { userLoginDataKey } from '../user/auth.ts';
-import { loggedUser } from '../user/logged-user.ts';
-import { affiliate, affiliateKeys } from './affiliates.ts';
+import { Location } from '../../models/location.ts';
+import { userLoginDataKey } from '../session/auth.ts';
+import { loggedUser } from '../../models/user/logged-user.ts';
+import { affiliate, affiliateKeys } from '../../models/registration/affiliates.ts';
 import { Gender } from './gender.ts';
 import { Register } from './register.ts';
 import {
   RegistrationDataStorage,
   registrationChoices,
   registrationDataKey,
-} from './registration-data-storage.ts';
-import { ToastSnackBars } from './toast-snack-bars.ts';
-import { GenderData } from '../../services/api-responses/genders-data-response.ts';
+} from '../../models/registration/registration-data-storage.ts';
+import { ToastSnackBars } from '../../models/registration/toast-snack-bars.ts';
+import { GenderData } from '../api-responses/genders-data-response.ts';
 
 let backend: SessionStandin;
 
