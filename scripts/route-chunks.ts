@@ -25,7 +25,8 @@ const AREA_TABLE_MODULE = '/src/wiring/service-area-table.ts';
 /**
  * Loaded by start-up on every first load after its own chain: the root that draws the
  * routes, the overlay of calls ringing on the page, the style of the snack bar and the
- * store it shares with the service worker.
+ * store it shares with the service worker, and the first session check (its area and
+ * its flow, which it would otherwise fetch one after the other once the router is up).
  */
 export const ALWAYS_LOADED = [
   'src/views/shell/routed-root.tsx',
@@ -33,6 +34,8 @@ export const ALWAYS_LOADED = [
   'src/routes/app-router.ts',
   'src/platform/snack-bar/snackbar-styles.ts',
   'src/platform/notifications/worker-store.ts',
+  'src/wiring/areas/session.ts',
+  'src/services/session/auth.ts',
 ];
 
 const RECORDER = '__juqRecordImport' as const;
