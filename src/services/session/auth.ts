@@ -1,6 +1,7 @@
 import { app } from '../../app.ts';
 import { UserRegistrationType } from '../../constants/user-registration-type.ts';
 import { UserStatus } from '../../constants/user-status.ts';
+import { errorHooks, stackOf } from '../../core/error-hooks.ts';
 import { loadServiceArea } from '../../core/service-areas.ts';
 import { locate } from '../../core/service-registry.ts';
 import { isTestMode } from '../../config/test-mode.ts';
@@ -146,12 +147,18 @@ export class Auth {
     );
   }
 
-  /** The steps every successful log-in shares: marked logged in, then the push token. */
+  /**
+   * The steps every successful log-in shares: marked logged in, then the push token. The
+   * token is fetched and registered in the background (as it always was once asked for), so
+   * what follows the log-in does not wait for the push code to download either.
+   */
   static async authenticated(): Promise<void> {
     await loggedUser.setUserLoggedIn();
-    const { PushNotificationService } =
-      await import('../notification/push-notification-service.ts');
-    await new PushNotificationService().getFirebaseTokenDevice();
+    import('../notification/push-notification-service.ts')
+      .then(({ PushNotificationService }) => new PushNotificationService().getFirebaseTokenDevice())
+      .catch((error: unknown) => {
+        errorHooks.zoneHandler(error, stackOf(error));
+      });
   }
 
   /**
