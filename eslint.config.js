@@ -30,7 +30,7 @@ const layerZones = layers.flatMap((group, level) =>
       .filter((upper) => leaves[upper] !== undefined)
       .map((upper) => ({ target, from: `src/${upper}`, except: leaves[upper], message }));
     const from = [...plain.map((upper) => `src/${upper}`), ...rootFiles];
-    return from.length > 0 ? [{ target, from, message }, ...zones] : zones;
+    return [{ target, from, message }, ...zones];
   }),
 );
 

@@ -1,7 +1,7 @@
 import { app } from '../../app.ts';
 import { UserRegistrationType } from '../../constants/user-registration-type.ts';
 import { UserStatus } from '../../constants/user-status.ts';
-import { errorHooks, stackOf } from '../../core/error-hooks.ts';
+import { reportUncaught } from '../../core/report-uncaught.ts';
 import { loadServiceArea } from '../../core/service-areas.ts';
 import { locate } from '../../core/service-registry.ts';
 import { isTestMode } from '../../config/test-mode.ts';
@@ -156,9 +156,7 @@ export class Auth {
     await loggedUser.setUserLoggedIn();
     import('../notification/push-notification-service.ts')
       .then(({ PushNotificationService }) => new PushNotificationService().getFirebaseTokenDevice())
-      .catch((error: unknown) => {
-        errorHooks.zoneHandler(error, stackOf(error));
-      });
+      .catch(reportUncaught);
   }
 
   /**

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../app.ts';
 import { locate } from '../../core/service-registry.ts';
 import { EConnection } from '../../core/exceptions/e-connection.ts';
@@ -10,6 +10,7 @@ import {
 } from '../../test/session-standin.ts';
 import { Auth, userLoginDataKey } from './auth.ts';
 import { LogInRoute } from './log-in-route.ts';
+import { PushNotificationService } from '../notification/push-notification-service.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 
 let backend: SessionStandin;
@@ -20,6 +21,7 @@ beforeEach(async () => {
   backend = await startSessionStandin();
 });
 afterEach(async () => {
+  vi.restoreAllMocks();
   await backend.close();
   if (zoneBefore === undefined) delete process.env.TZ;
   else process.env.TZ = zoneBefore;
@@ -97,5 +99,19 @@ describe('an e-mail log-in through the stand-in', () => {
     await Promise.resolve();
     expect(logins).toEqual([]);
     subscription.cancel();
+  });
+});
+
+describe('what every log-in shares', () => {
+  it('waits for no push work: the member is logged in, the token is still asked for', async () => {
+    // The push set-up never ends, as on a link that stalls after the session answered.
+    const asked = vi
+      .spyOn(PushNotificationService.prototype, 'getFirebaseTokenDevice')
+      .mockReturnValue(new Promise(() => undefined));
+    await expect(Auth.authenticated()).resolves.toBeUndefined();
+    expect(loggedUser.isLoggedIn).toBe(true);
+    await vi.waitFor(() => {
+      expect(asked).toHaveBeenCalledTimes(1);
+    });
   });
 });
