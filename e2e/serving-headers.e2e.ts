@@ -68,6 +68,29 @@ describe('the serving headers', () => {
     );
   });
 
+  it("run the page's own inline preload and no other inline script", async () => {
+    const context = await served.newContext({ locale: 'en-US' });
+    const page = await context.newPage();
+    await page.goto(`${served.running.url}/mail`);
+    await page.locator('[data-route-level]:not([hidden]) [data-page="SignUpScreen"]').waitFor();
+    // The preload named the opened page's files beside the ones the HTML itself names.
+    const html = await (await fetch(`${served.running.url}/mail`)).text();
+    const written = html.match(/<link rel="modulepreload"/g)?.length ?? 0;
+    const linked = await page.locator('head link[rel="modulepreload"]').count();
+    expect(linked).toBeGreaterThan(written);
+    expect(takePolicyViolations()).toEqual([]);
+
+    await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'document.title = "changed"';
+      document.head.append(script);
+    });
+    await expect
+      .poll(() => takePolicyViolations())
+      .toEqual([expect.stringMatching(/^script-src-elem blocked inline /)]);
+    expect(await page.title()).not.toBe('changed');
+  });
+
   it("bring what the policy blocked in the service worker to the journey's end", async () => {
     const context = await served.newContext({ locale: 'en-US' });
     const page = await context.newPage();

@@ -10,7 +10,7 @@
  * modules it imports. The bundle then gives the chunks of those modules.
  */
 import path from 'node:path';
-import { createServer, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { build, createServer, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite';
 import {
   ROUTE_CHUNKS_ELEMENT_ID,
   type RouteChunkTable,
@@ -380,15 +380,41 @@ export function routeChunkTable(
   };
 }
 
+/** The inline script of the page: the preload of the opened address. */
+const PRELOAD_MODULE = 'src/views/startup/route-preload.ts';
+
 /**
- * Writes the route-to-chunks table into index.html as a data block (no script runs from
- * it, so the content policy needs no exception). `preloaded` gives the files the page
- * preloads already.
+ * The page's inline preload script, built on its own as one classic script: it runs while
+ * the HTML is read, before the first script has downloaded.
+ */
+export async function buildInlinePreload(root: string): Promise<string> {
+  const built = await build({
+    configFile: false,
+    root,
+    logLevel: 'error',
+    build: {
+      write: false,
+      minify: true,
+      target: 'es2022',
+      lib: { entry: path.join(root, PRELOAD_MODULE), formats: ['iife'], name: 'juqRoutePreload' },
+    },
+  });
+  const outputs = (Array.isArray(built) ? built : [built]) as Rolldown.RolldownOutput[];
+  const chunks = outputs.flatMap((output) => output.output).filter((item) => item.type === 'chunk');
+  if (chunks.length !== 1) throw new Error(`${PRELOAD_MODULE} did not build to one script`);
+  return chunks[0].code.trim();
+}
+
+/**
+ * Writes the route-to-chunks table into index.html as a data block, and after it the
+ * inline script that preloads the opened address's files from it (the content policy
+ * names the script by its digest). `preloaded` gives the files the page preloads already.
  */
 export function routeChunksPlugin(preloaded: () => ReadonlySet<string>): Plugin {
   let root = process.cwd();
   let base = '/';
   let sources: Promise<RouteSources> | undefined;
+  let preload: Promise<string> | undefined;
   return {
     name: 'juq-route-chunks',
     apply: 'build',
@@ -398,14 +424,18 @@ export function routeChunksPlugin(preloaded: () => ReadonlySet<string>): Plugin 
     },
     buildStart() {
       sources = readRouteSources(root);
+      preload = buildInlinePreload(root);
       // Read at the end; a failure here is the build's.
       sources.catch(() => undefined);
+      preload.catch(() => undefined);
     },
     transformIndexHtml: {
       order: 'post',
       async handler(_html, context) {
         const { bundle } = context;
-        if (bundle === undefined || sources === undefined) return undefined;
+        if (bundle === undefined || sources === undefined || preload === undefined) {
+          return undefined;
+        }
         // Only the app's own page opens routes; another page of a build (a test gallery) has none.
         if (path.resolve(context.filename) !== path.join(root, 'index.html')) return undefined;
         const chunks = Object.values(bundle).filter(
@@ -425,7 +455,13 @@ export function routeChunksPlugin(preloaded: () => ReadonlySet<string>): Plugin 
           children: JSON.stringify(table).replaceAll('<', '\\u003c'),
           injectTo: 'head',
         };
-        return [tag];
+        // A "</script" in the code would end the element; "<\/script" reads the same in a string.
+        const script: HtmlTagDescriptor = {
+          tag: 'script',
+          children: (await preload).replaceAll('</script', '<\\/script'),
+          injectTo: 'head',
+        };
+        return [tag, script];
       },
     },
   };

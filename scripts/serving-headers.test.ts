@@ -1,7 +1,9 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import {
   buildOrigins,
   contentSecurityPolicy,
+  inlineScriptSources,
   readBuildConfig,
   servingHeaders,
 } from './serving-headers.ts';
@@ -71,6 +73,26 @@ describe('the content policy', () => {
     const policy = contentSecurityPolicy(shipped, { dev: { hotUpdates: 'ws://127.0.0.1:*' } });
     expect(directive(policy, 'style-src')).toEqual(["'self'", "'unsafe-inline'"]);
     expect(directive(policy, 'connect-src')).toContain('ws://127.0.0.1:*');
+    expect(directive(policy, 'script-src')).not.toContain("'unsafe-inline'");
+  });
+});
+
+describe('the inline scripts of a page', () => {
+  const html = [
+    '<script type="module" crossorigin src="/assets/index.js"></script>',
+    '<script type="application/json" id="table">{"a":1}</script>',
+    '<script>preload()</script>',
+    '<SCRIPT type="text/javascript">other()</SCRIPT>',
+  ].join('\n');
+
+  it('are allowed by the digests of their texts, and data blocks and files are not', () => {
+    const digest = (text: string) =>
+      `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    expect(inlineScriptSources(html)).toEqual([digest('preload()'), digest('other()')]);
+    const policy = contentSecurityPolicy(shipped, { inlineScripts: inlineScriptSources(html) });
+    expect(directive(policy, 'script-src')).toEqual(
+      expect.arrayContaining(["'self'", digest('preload()'), digest('other()')]),
+    );
     expect(directive(policy, 'script-src')).not.toContain("'unsafe-inline'");
   });
 });

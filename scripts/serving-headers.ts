@@ -7,6 +7,7 @@
  * The build writes them to `dist/serving-headers.json`; the stand-in's static server sends
  * them, and `npm start` sends the development variant (Vite's client and its hot updates).
  */
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
@@ -101,6 +102,24 @@ export interface PolicyOptions {
    * connects back for hot updates over WebSocket, to this source (e.g. "ws://127.0.0.1:*").
    */
   readonly dev?: { readonly hotUpdates: string };
+  /** The page's own inline scripts, allowed by their digests (see `inlineScriptSources`). */
+  readonly inlineScripts?: readonly string[];
+}
+
+/**
+ * The policy sources of the inline scripts in `html`: each script element without a file
+ * or a data type, by the SHA-256 digest of its text, so that no other inline script runs.
+ */
+export function inlineScriptSources(html: string): string[] {
+  const sources: string[] = [];
+  for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    const attributes = match[1];
+    if (/\bsrc\s*=/i.test(attributes)) continue;
+    const type = /\btype\s*=\s*["']?([^"'\s>]+)/i.exec(attributes)?.[1].toLowerCase();
+    if (type !== undefined && type !== 'module' && type !== 'text/javascript') continue;
+    sources.push(`'sha256-${createHash('sha256').update(match[2]).digest('base64')}'`);
+  }
+  return sources;
 }
 
 /** The Content-Security-Policy of the build. */
@@ -114,7 +133,10 @@ export function contentSecurityPolicy(
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     // The analytics SDK of release builds loads its tag library from the vendor.
-    ['script-src', ["'self'", 'https://www.googletagmanager.com']],
+    [
+      'script-src',
+      ["'self'", ...(options.inlineScripts ?? []), 'https://www.googletagmanager.com'],
+    ],
     // Style sheets are files; members' and the backend's HTML may carry style attributes.
     ['style-src', dev === undefined ? ["'self'"] : ["'self'", "'unsafe-inline'"]],
     ['style-src-attr', ["'unsafe-inline'"]],
@@ -186,17 +208,28 @@ export function readBuildConfig(file: string = BUILD_CONFIG_ASSET): BuildConfigJ
   }
 }
 
-/** Writes `serving-headers.json` into the build, from the shipped build configuration. */
+/**
+ * Writes `serving-headers.json` into the build, from the shipped build configuration and
+ * the inline scripts of the build's pages (read once the pages are written).
+ */
 export function servingHeadersBuild(): Plugin {
   return {
     name: 'juq-serving-headers',
     apply: 'build',
-    generateBundle() {
-      this.emitFile({
-        type: 'asset',
-        fileName: SERVING_HEADERS_FILE,
-        source: `${JSON.stringify(servingHeaders(readBuildConfig()), null, 2)}\n`,
-      });
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const inlineScripts = Object.values(bundle).flatMap((item) =>
+          item.type === 'asset' && item.fileName.endsWith('.html')
+            ? inlineScriptSources(String(item.source))
+            : [],
+        );
+        this.emitFile({
+          type: 'asset',
+          fileName: SERVING_HEADERS_FILE,
+          source: `${JSON.stringify(servingHeaders(readBuildConfig(), { inlineScripts }), null, 2)}\n`,
+        });
+      },
     },
   };
 }

@@ -10,12 +10,3 @@ import { watchLoadFailures } from './views/startup/load-failure-page.ts';
 takeEnteredAddress();
 // A chunk that cannot be loaded shows a retry page instead of leaving the page blank.
 watchLoadFailures(window, import('./boot.tsx'));
-// The opened page's chunks load beside start-up's instead of after it. A chunk of its own,
-// preloaded with start-up's: the first script imports nothing that can fail to load, so
-// the retry page can always show. Only a speed-up: a failure here is start-up's to report.
-import('./views/startup/route-chunks.ts').then(
-  (module) => {
-    module.preloadRouteChunks(document);
-  },
-  () => undefined,
-);

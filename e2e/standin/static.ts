@@ -11,6 +11,7 @@ import path from 'node:path';
 import mime from 'mime';
 import {
   readBuildConfig,
+  inlineScriptSources,
   SERVING_HEADERS_FILE,
   servingHeaders,
   type ServingHeaders,
@@ -240,7 +241,16 @@ export function servedHeadersOf(
   // Served with other build definitions (another ad server, say), the policy follows them.
   if (buildConfig !== undefined) {
     const shipped = readBuildConfig(path.join(root, BUILD_CONFIG_PATH));
-    return servingHeaders({ ...shipped, ...buildConfig }).headers;
+    let html = '';
+    try {
+      html = readFileSync(path.join(root, 'index.html'), 'utf8');
+    } catch {
+      // A folder without the page has no inline script to allow.
+    }
+    return servingHeaders(
+      { ...shipped, ...buildConfig },
+      { inlineScripts: inlineScriptSources(html) },
+    ).headers;
   }
   const value = JSON.parse(text) as Partial<ServingHeaders>;
   return { ...value.headers };

@@ -1,3 +1,6 @@
+/** The route the app opens when nothing asks for another: the splash of the session check. */
+export const initialRoute = '/initial';
+
 /** One path segment made of outside text (a user name), so it cannot add segments or a query. */
 function segment(value: string): string {
   return encodeURIComponent(value);

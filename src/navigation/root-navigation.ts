@@ -1,9 +1,9 @@
 import { app } from '../app.ts';
 import { stripUrlCredentials } from '../utils/masking.ts';
 import { loggedUser } from '../models/user/logged-user.ts';
+import { initialRoute } from '../constants/url-path.ts';
 
-/** The route the app opens when nothing asks for another. */
-export const initialRoute = '/initial';
+export { initialRoute };
 
 /**
  * The first address of the root application: the route start-up asked for

@@ -26,10 +26,11 @@ const table: RouteChunkTable = {
     '/assets/session.js', // 8
     '/assets/members.js', // 9
     '/assets/lists.js', // 10
+    '/assets/splash.js', // 11
   ],
-  deps: [[], [7], [7], [4, 7], [], [7], [7], [], [9], [], [9]],
+  deps: [[], [7], [7], [4, 7], [], [7], [7], [], [9], [], [9], []],
   always: [0],
-  pages: [[1], [2], [3], [5], [6]],
+  pages: [[1], [2], [3], [5], [6], [11]],
   areas: { session: [8, 9], members: [9], lists: [10, 9] },
   nodes: [
     { kind: 'page', path: 'auth', page: 1, areas: ['session'] }, // 0
@@ -40,8 +41,9 @@ const table: RouteChunkTable = {
     { kind: 'guard', children: [4] }, // 5
     { kind: 'redirect', path: '/mod_user' }, // 6
     { kind: 'redirect', path: '*', to: '/index' }, // 7
+    { kind: 'page', path: '/initial', page: 5, areas: ['session'] }, // 8
   ],
-  tree: [1, 5, 6, 7],
+  tree: [1, 8, 5, 6, 7],
 };
 
 describe('the files of an opened address', () => {
@@ -120,6 +122,20 @@ describe('the preload of the opened address', () => {
         link.href?.endsWith('.css') === true ? ['preload', 'style'] : ['modulepreload'],
       );
     }
+  });
+
+  it('preloads the splash of the session check with the page at the root', () => {
+    writeTable(JSON.stringify(table));
+    preloadRouteChunks(document);
+    expect(
+      links()
+        .map((link) => link.href)
+        .sort(),
+    ).toEqual(
+      ['root', 'sign-up', 'kit', 'splash', 'session', 'members']
+        .map((name) => `/assets/${name}.js`)
+        .sort(),
+    );
   });
 
   it.each([

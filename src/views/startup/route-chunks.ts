@@ -4,6 +4,7 @@
  * area); the address is matched against it by the router's own matcher, and the files
  * of the pages, shells and areas of the match are preloaded while start-up runs.
  */
+import { initialRoute } from '../../constants/url-path.ts';
 import { matchRoute } from '../../core/route-matcher.ts';
 import type { ServiceAreaName } from '../../core/service-areas.ts';
 import type { PageRef, RouteEntry } from '../../core/route-entries.ts';
@@ -231,6 +232,14 @@ function addPreloads(document: Document, hrefs: Iterable<string>): void {
 }
 
 /**
+ * The addresses a start at `url` draws first: the app opened at its root shows the
+ * splash of the initial route while the session is checked, then the page at the root.
+ */
+export function startAddresses(url: string): string[] {
+  return url === '/' ? [initialRoute, url] : [url];
+}
+
+/**
  * Preloads in `document` the files of the address it was opened at: script chunks as
  * module preloads, style sheets as style preloads, each once.
  */
@@ -238,7 +247,10 @@ export function preloadRouteChunks(document: Document): void {
   const table = routeChunkTableIn(document);
   if (table === undefined) return;
   const { pathname, search } = document.location;
-  addPreloads(document, routeChunksOf(table, pathname + search));
+  addPreloads(
+    document,
+    startAddresses(pathname + search).flatMap((url) => routeChunksOf(table, url)),
+  );
 }
 
 /**
