@@ -227,6 +227,41 @@ function under(level: MatchedLevel, partial: Partial): Partial {
   return partial;
 }
 
+const absoluteWithin = new WeakMap<RouteEntry, boolean>();
+
+/**
+ * Whether the entry or one below it has a path beginning with "/". Below a page whose own
+ * path did not match only such a path can match, so a branch without one is not searched:
+ * deep links try every list's branch, and most of them are relative.
+ */
+function hasAbsolutePath(entry: RouteEntry): boolean {
+  const known = absoluteWithin.get(entry);
+  if (known !== undefined) return known;
+  let found: boolean;
+  switch (entry.kind) {
+    case 'page':
+      found =
+        [entry.path, ...entry.aliases].some((pattern) => pattern.startsWith('/')) ||
+        entry.children.some(hasAbsolutePath);
+      break;
+    case 'nesting':
+      found = entry.inner.some(hasAbsolutePath) || entry.children.some(hasAbsolutePath);
+      break;
+    case 'guard':
+    case 'back':
+      found = entry.children.some(hasAbsolutePath);
+      break;
+    case 'builder':
+      found = entry.build().some(hasAbsolutePath);
+      break;
+    case 'redirect':
+      found = entry.path.startsWith('/');
+      break;
+  }
+  absoluteWithin.set(entry, found);
+  return found;
+}
+
 function searchPage(entry: PageEntry, base: Base, search: Search): Partial | null {
   for (const pattern of [entry.path, ...entry.aliases]) {
     const own = matchPattern(pattern, base, search);
@@ -293,6 +328,7 @@ function searchChildren(
 }
 
 function searchEntry(entry: RouteEntry, base: Base, search: Search): Partial | null {
+  if (!base.matched && !hasAbsolutePath(entry)) return null;
   switch (entry.kind) {
     case 'page': {
       const found = searchPage(entry, base, search);

@@ -6,6 +6,7 @@ import type {
   RemotePushListener,
 } from './push-messaging-platform.ts';
 import { confirmPush, offeredPush } from './foreground-push.ts';
+import { holdPushOffers, listenToPushOffers } from './held-push-offers.ts';
 
 // A committed dummy of the right shape; a site's build sets its own key pair's public half.
 const DUMMY_VAPID_KEY = `B${'A'.repeat(86)}`;
@@ -27,7 +28,7 @@ export interface WebPushPorts {
   readonly permission: () => string;
   /** The service worker's registration; undefined without one. */
   readonly registration: () => Promise<ServiceWorkerRegistration | undefined>;
-  /** The worker's messages to the page. */
+  /** The worker's push offers to the page. */
   readonly onWorkerMessage: (listener: (event: MessageEvent<unknown>) => void) => void;
   /** The cloud SDK's token, loaded with the first request. */
   readonly fetchToken: (registration: ServiceWorkerRegistration) => Promise<string | null>;
@@ -44,10 +45,9 @@ const browserPorts: WebPushPorts = {
     return container === undefined ? undefined : container.getRegistration('/');
   },
   onWorkerMessage: (listener) => {
-    (navigator.serviceWorker as ServiceWorkerContainer | undefined)?.addEventListener(
-      'message',
-      listener,
-    );
+    // Kept since the first script, or from now on where it kept none.
+    holdPushOffers();
+    listenToPushOffers(listener);
   },
   fetchToken: async (registration) =>
     (await import('./cloud-messaging-sdk.ts')).fetchCloudToken(

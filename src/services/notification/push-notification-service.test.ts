@@ -243,6 +243,29 @@ describe('a tapped push', () => {
     expect(pushSetupFlags.deviceSetUpDone).toBe(true);
   });
 
+  it('handles the pushes a shown page takes one after another, in their order', async () => {
+    await service().initialiseDevice();
+    const layer = fakeLayer(pushMessagingPlatformKey, FakePushMessagingPlatform);
+    const order: string[] = [];
+    let releaseFirst = (): void => undefined;
+    vi.spyOn(PushNotificationService.prototype, '_onFirebaseMessage').mockImplementation(
+      async (data) => {
+        const id = String(data.push_id);
+        order.push(`${id} begins`);
+        if (id === 'first') await new Promise<void>((resolve) => (releaseFirst = resolve));
+        order.push(`${id} ends`);
+      },
+    );
+    layer.deliver({ data: push({ push_id: 'first' }) });
+    layer.deliver({ data: push({ push_id: 'second' }) });
+    await settled();
+    expect(order).toEqual(['first begins']);
+    releaseFirst();
+    await vi.waitFor(() => {
+      expect(order).toEqual(['first begins', 'first ends', 'second begins', 'second ends']);
+    });
+  });
+
   it('attaches the set-up listeners once per process, also when set-up runs again', async () => {
     const zone = vi.spyOn(errorHooks, 'zoneHandler');
     await service().initialiseDevice();

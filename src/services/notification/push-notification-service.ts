@@ -46,6 +46,8 @@ const LOGGER = 'firebase';
  * listener, at most one log-in waiting to register and one to unregister, and the
  * registration in flight.
  */
+const nothingPending: Promise<void> = Promise.resolve();
+
 const once = {
   deviceListeners: false,
   permissionListener: undefined as Subscription | undefined,
@@ -54,6 +56,8 @@ const once = {
   waitingToUnregister: undefined as
     { subscription: Subscription; act: () => Promise<void> } | undefined,
   registering: undefined as Promise<void> | undefined,
+  /** The pushes taken while shown, handled one after another in the order they came. */
+  shownPushes: nothingPending,
 };
 
 /** Hands the failure of work nobody waits for to the guarded zone's handler. */
@@ -150,7 +154,9 @@ export class PushNotificationService {
         // A push for another member stays with the worker: its notification logs the
         // addressee in by the push's own token.
         if (!isForThisMember(push.data)) return false;
-        toZone(this._onFirebaseMessage(push.data));
+        const handled = once.shownPushes.then(() => this._onFirebaseMessage(push.data));
+        once.shownPushes = handled.catch(() => undefined);
+        toZone(handled);
         return true;
       });
       await platform.onMessageOpenedApp((push) => {

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { app } from '../../app.ts';
+import { firstScreenShown } from '../../core/first-screen.ts';
 import { locate } from '../../core/service-registry.ts';
 import { fakeLayer } from '../../wiring/startup/boot-for-tests.ts';
 import { Auth } from '../session/auth.ts';
@@ -45,6 +46,11 @@ const setTokens = () =>
   backend.standin.journal.forDest('/firebase/set_token').map((entry) => entry.data);
 const removals = () =>
   backend.standin.journal.forDest('/firebase/remove_token').map((entry) => entry.data);
+
+// The first screen is in: a log-in asks for the token at once.
+beforeAll(() => {
+  firstScreenShown();
+});
 
 beforeEach(async () => {
   backend = await startSessionStandin(['session', 'messages']);

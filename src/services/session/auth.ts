@@ -1,6 +1,7 @@
 import { app } from '../../app.ts';
 import { UserRegistrationType } from '../../constants/user-registration-type.ts';
 import { UserStatus } from '../../constants/user-status.ts';
+import { afterFirstScreenLoaded } from '../../core/first-screen.ts';
 import { reportUncaught } from '../../core/report-uncaught.ts';
 import { loadServiceArea } from '../../core/service-areas.ts';
 import { locate } from '../../core/service-registry.ts';
@@ -149,12 +150,14 @@ export class Auth {
 
   /**
    * The steps every successful log-in shares: marked logged in, then the push token. The
-   * token is fetched and registered in the background (as it always was once asked for), so
-   * what follows the log-in does not wait for the push code to download either.
+   * token is fetched and registered in the background (as it always was once asked for),
+   * once the first screen is in: neither what follows the log-in nor a restored session's
+   * first page waits for the push code or shares the link with its requests.
    */
   static async authenticated(): Promise<void> {
     await loggedUser.setUserLoggedIn();
-    import('../notification/push-notification-service.ts')
+    afterFirstScreenLoaded()
+      .then(() => import('../notification/push-notification-service.ts'))
       .then(({ PushNotificationService }) => new PushNotificationService().getFirebaseTokenDevice())
       .catch(reportUncaught);
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../app.ts';
+import { firstScreenShown, whenIdle } from '../../core/first-screen.ts';
 import { locate } from '../../core/service-registry.ts';
 import { EConnection } from '../../core/exceptions/e-connection.ts';
 import { textForm } from '../../utils/text-form.ts';
@@ -103,15 +104,20 @@ describe('an e-mail log-in through the stand-in', () => {
 });
 
 describe('what every log-in shares', () => {
-  it('waits for no push work: the member is logged in, the token is still asked for', async () => {
+  it('waits for no push work: the member is logged in, the token is asked for once the first screen is in', async () => {
     // The push set-up never ends, as on a link that stalls after the session answered.
     const asked = vi
       .spyOn(PushNotificationService.prototype, 'getFirebaseTokenDevice')
       .mockReturnValue(new Promise(() => undefined));
     await expect(Auth.authenticated()).resolves.toBeUndefined();
     expect(loggedUser.isLoggedIn).toBe(true);
+    await whenIdle();
+    expect(asked).not.toHaveBeenCalled();
+
+    // The log-ins of the tests before this one were waiting for the first screen as well.
+    firstScreenShown();
     await vi.waitFor(() => {
-      expect(asked).toHaveBeenCalledTimes(1);
+      expect(asked).toHaveBeenCalled();
     });
   });
 });

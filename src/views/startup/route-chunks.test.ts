@@ -188,17 +188,17 @@ describe('the next pages when the page is idle', () => {
   const linked = () =>
     [...document.head.querySelectorAll('link')].map((link) => link.getAttribute('href')).sort();
 
-  it('fetches the pages’ files once no download has ended for a second', () => {
+  it('fetches the pages’ files once no download has ended for a second', async () => {
     setUp();
     const ended = observedDownloads();
     prefetchRouteChunksWhenIdle(window, ['/auth', '/index/members/x']);
     ended(performance.now());
-    vi.advanceTimersByTime(600);
+    await vi.advanceTimersByTimeAsync(600);
     // A download still ending: the page's own content may be on its way.
     ended(performance.now());
-    vi.advanceTimersByTime(600);
+    await vi.advanceTimersByTimeAsync(600);
     expect(linked()).toEqual([]);
-    vi.advanceTimersByTime(500);
+    await vi.advanceTimersByTimeAsync(500);
     expect(linked()).toEqual(
       [
         'root',
@@ -218,12 +218,12 @@ describe('the next pages when the page is idle', () => {
     );
   });
 
-  it('fetches nothing once cancelled', () => {
+  it('fetches nothing once cancelled', async () => {
     setUp();
     observedDownloads();
     const cancel = prefetchRouteChunksWhenIdle(window, ['/auth']);
     cancel();
-    vi.advanceTimersByTime(5000);
+    await vi.advanceTimersByTimeAsync(5000);
     expect(linked()).toEqual([]);
   });
 });

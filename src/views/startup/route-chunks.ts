@@ -6,6 +6,7 @@
  */
 import { initialRoute } from '../../constants/url-path.ts';
 import { matchRoute } from '../../core/route-matcher.ts';
+import { downloadsQuiet } from '../../platform/page-load/downloads-quiet.ts';
 import type { ServiceAreaName } from '../../core/service-areas.ts';
 import type { PageRef, RouteEntry } from '../../core/route-entries.ts';
 
@@ -254,26 +255,14 @@ export function preloadRouteChunks(document: Document): void {
 }
 
 /**
- * Once the page is idle and its downloads have ended (no request ended for a while: the
- * page's own content is in), preloads the files of the pages at `urls`, so that opening
- * one waits for no download. Returns the cancel of what has not run yet.
+ * Once the page's downloads have ended (none ended for a while: the page's own content is
+ * in) and the page is idle, preloads the files of the pages at `urls`, so that opening one
+ * waits for no download. Returns the cancel of what has not run yet.
  */
 export function prefetchRouteChunksWhenIdle(window: Window, urls: readonly string[]): () => void {
-  let cancelled = false;
-  let lastEnd = 0;
-  let timer: number | undefined;
-  let idle: number | undefined;
-  const observer =
-    typeof PerformanceObserver === 'function'
-      ? new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) {
-            lastEnd = Math.max(lastEnd, (entry as PerformanceResourceTiming).responseEnd);
-          }
-        })
-      : undefined;
-  observer?.observe({ type: 'resource', buffered: true });
+  const cancel = new AbortController();
   const run = () => {
-    observer?.disconnect();
+    if (cancel.signal.aborted) return;
     const table = routeChunkTableIn(window.document);
     if (table === undefined) return;
     addPreloads(
@@ -281,25 +270,12 @@ export function prefetchRouteChunksWhenIdle(window: Window, urls: readonly strin
       urls.flatMap((url) => routeChunksOf(table, url)),
     );
   };
-  const whenIdle = (then: () => void) => {
+  void downloadsQuiet(QUIET_MS, { signal: cancel.signal }).then(() => {
     if (typeof window.requestIdleCallback === 'function') {
-      idle = window.requestIdleCallback(then, { timeout: QUIET_MS });
-    } else timer = window.setTimeout(then, 0);
-  };
-  const check = () => {
-    if (cancelled) return;
-    const quiet = window.performance.now() - lastEnd;
-    if (quiet >= QUIET_MS) run();
-    else
-      timer = window.setTimeout(() => {
-        whenIdle(check);
-      }, QUIET_MS - quiet);
-  };
-  whenIdle(check);
+      window.requestIdleCallback(run, { timeout: QUIET_MS });
+    } else window.setTimeout(run, 0);
+  });
   return () => {
-    cancelled = true;
-    observer?.disconnect();
-    if (timer !== undefined) window.clearTimeout(timer);
-    if (idle !== undefined) window.cancelIdleCallback(idle);
+    cancel.abort();
   };
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenShown } from '../../core/first-screen.ts';
+import { firstScreenShown, whenIdle } from '../../core/first-screen.ts';
+import { loggedUser } from '../../models/user/logged-user.ts';
+import { pushSetupFlags } from '../../services/notification/push-setup-flags.ts';
 import { notificationStorage } from '../../services/notification/notification-storage.ts';
 import { pushStorage } from '../../models/firebase/push-storage.ts';
 import { composeForTests } from './boot-for-tests.ts';
@@ -17,10 +19,15 @@ describe('start-up work that waits for the first screen', () => {
     expect(drawn).toEqual(['runApp']);
     const storage = (await pushStorage()).storage;
     await storage.set('junk', 'not a record');
+    // A member found before the first screen (a restored session) does not bring it forward.
+    await loggedUser.setUserLoggedIn();
+    await whenIdle();
+    expect(pushSetupFlags.setUpBegun).toBe(false);
     expect(notificationStorage.initialised).toBe(false);
 
     firstScreenShown();
 
+    await expect.poll(() => pushSetupFlags.setUpBegun || pushSetupFlags.deviceSetUpDone).toBe(true);
     await expect.poll(() => notificationStorage.initialised).toBe(true);
     await expect.poll(() => storage.getKeys()).toEqual([]);
   });

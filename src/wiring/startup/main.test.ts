@@ -26,8 +26,7 @@ import { resetRuntimeForTest } from '../../generated/intl/intl-runtime.ts';
 import { setCatalogueImportersForTest } from '../../generated/intl/messages-all.ts';
 import { testCatalogueImporters } from '../../generated/intl/test-catalogues.ts';
 import { composeForTests, fakeLayer } from './boot-for-tests.ts';
-import { Broadcast } from '../../utils/broadcast.ts';
-import { firstInstallLoggedKey, main, Main, whenPushIsWanted, type StartupUi } from './main.ts';
+import { firstInstallLoggedKey, main, Main, type StartupUi } from './main.ts';
 
 const theme = readFileSync('public/res/assets/cfg/theme.json', 'utf8');
 
@@ -525,49 +524,5 @@ describe('the first-install report', () => {
     setTestModeOverride(undefined);
     await new Main().logAppInstall();
     expect(check).not.toHaveBeenCalled();
-  });
-});
-
-describe('the moment push is set up', () => {
-  function visitor() {
-    return { isLoggedIn: false, onUserLogin: new Broadcast<boolean>() };
-  }
-
-  /** The settled causes in order: the push moment and the first screen marked by `screen`. */
-  function watch(user: ReturnType<typeof visitor>, screen: Promise<void>): string[] {
-    const order: string[] = [];
-    void screen.then(() => order.push('first screen'));
-    void whenPushIsWanted(user, screen).then(() => order.push('push'));
-    return order;
-  }
-
-  it('is now for a member', async () => {
-    await expect(
-      whenPushIsWanted({ isLoggedIn: true, onUserLogin: new Broadcast() }, new Promise(() => {})),
-    ).resolves.toBeUndefined();
-  });
-
-  it('is the log-in for a page that starts as a visitor, before any first screen', async () => {
-    const user = visitor();
-    const order = watch(user, new Promise(() => {}));
-    user.onUserLogin.add(false);
-    user.onUserLogin.add(true);
-    await vi.waitFor(() => {
-      expect(order).toEqual(['push']);
-    });
-  });
-
-  it("is a visitor's first screen, which a log-out does not bring forward", async () => {
-    const user = visitor();
-    let show = (): void => undefined;
-    const screen = new Promise<void>((resolve) => (show = resolve));
-    const order = watch(user, screen);
-    const loggedOut = new Promise((resolve) => user.onUserLogin.listen(resolve));
-    user.onUserLogin.add(false);
-    await loggedOut;
-    show();
-    await vi.waitFor(() => {
-      expect(order).toEqual(['first screen', 'push']);
-    });
   });
 });

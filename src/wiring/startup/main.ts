@@ -1,9 +1,10 @@
 import { App, app } from '../../app.ts';
 import { SocialLogins } from '../../models/singletons/social-logins.ts';
 import { UserDataChannelListener } from '../../models/user-data-channel-listener.ts';
-import { loggedUser, type LoggedUser } from '../../models/user/logged-user.ts';
+import { loggedUser } from '../../models/user/logged-user.ts';
 import { platformLocaleKey } from '../../platform/locale/platform-locale.ts';
 import { workerStoreKey } from '../../platform/notifications/worker-store-key.ts';
+import { pushOfferWaiting } from '../../platform/push/held-push-offers.ts';
 import { setupSnackbarUi } from '../../platform/snack-bar/setup-snackbar-ui.ts';
 import { CheckDeviceApi } from '../../services/api/check-device-api.ts';
 import {
@@ -18,7 +19,7 @@ import { PermissionsStatus } from '../../platform/permissions/permissions-status
 import { EventTracking } from '../../services/tracking/event-tracking.ts';
 import { firstInstallLoggedKey } from '../../services/tracking/install-mark.ts';
 import { errorHooks, stackOf } from '../../core/error-hooks.ts';
-import { afterFirstScreen } from '../../core/first-screen.ts';
+import { afterFirstScreen, afterFirstScreenLoaded } from '../../core/first-screen.ts';
 import { EApi } from '../../core/exceptions/e-api.ts';
 import { EConnection } from '../../core/exceptions/e-connection.ts';
 import { ELocation } from '../../core/exceptions/e-location.ts';
@@ -33,28 +34,6 @@ import { defaultTimeout, TimeoutException, withTimeout } from '../../core/with-t
 export const storageVersion = 3;
 export { appLangKey };
 export { firstInstallLoggedKey };
-
-/**
- * When the push service is set up: at once for a member, for a page that starts as a
- * visitor's once the session check or a log-in finds a member, or else once the first
- * screen is shown. Its code is the members': a visitor's first screen does not wait for it.
- */
-export function whenPushIsWanted(
-  user: Pick<LoggedUser, 'isLoggedIn' | 'onUserLogin'>,
-  firstScreen: Promise<void>,
-): Promise<void> {
-  if (user.isLoggedIn) return Promise.resolve();
-  return new Promise((resolve) => {
-    const login = user.onUserLogin.listen((isIn) => {
-      if (isIn) settle();
-    });
-    function settle(): void {
-      login.cancel();
-      resolve();
-    }
-    void firstScreen.then(settle);
-  });
-}
 
 /** Hands the failure of work nobody waits for to the guarded zone's handler. */
 function toZone(work: Promise<unknown>): void {
@@ -147,7 +126,11 @@ export class Main {
         }),
     );
     await setUpCallNotifications();
-    const pushSetUp = whenPushIsWanted(loggedUser, afterFirstScreen()).then(setupPushNotifications);
+    // A member's too: the push code and its token's registration are no part of a first
+    // screen. A push the worker offers before then sets it up at once, to take the push.
+    const pushSetUp = Promise.race([afterFirstScreenLoaded(), pushOfferWaiting()]).then(
+      setupPushNotifications,
+    );
     toZone(pushSetUp);
     // The push vault's clean-up follows the push service, whose code brings the vault's.
     toZone(
