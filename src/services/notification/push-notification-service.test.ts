@@ -14,6 +14,7 @@ import { FakeIncomingCallScreen } from '../../platform/incoming-call/fake-incomi
 import { incomingCallScreenKey } from '../../platform/incoming-call/incoming-call-screen.ts';
 import { FakeLocalNotificationsPlatform } from '../../platform/notifications/fake-local-notifications-platform.ts';
 import { localNotificationsPlatformKey } from '../../platform/notifications/local-notifications-platform.ts';
+import { textOf } from '../../models/firebase/push-data.ts';
 import { FakePushMessagingPlatform } from '../../platform/push/fake-push-messaging-platform.ts';
 import { pushMessagingPlatformKey } from '../../platform/push/push-messaging-platform.ts';
 import { EventTracking } from '../tracking/event-tracking.ts';
@@ -250,7 +251,7 @@ describe('a tapped push', () => {
     let releaseFirst = (): void => undefined;
     vi.spyOn(PushNotificationService.prototype, '_onFirebaseMessage').mockImplementation(
       async (data) => {
-        const id = String(data.push_id);
+        const id = textOf(data, 'push_id');
         order.push(`${id} begins`);
         if (id === 'first') await new Promise<void>((resolve) => (releaseFirst = resolve));
         order.push(`${id} ends`);
