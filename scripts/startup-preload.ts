@@ -1,3 +1,4 @@
+import path from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import {
   graphFromBundle,
@@ -22,12 +23,24 @@ export function startupChunkFiles(): ReadonlySet<string> {
   return startupFiles;
 }
 
+/** The chunks of the route tree, and the page chunks its imports load. */
+const routeTreeFiles = new Set<string>();
+const pageFiles = new Set<string>();
+
 /**
- * Drops the start-up chunks from what a lazy import preloads: they are loaded before any
- * lazy import runs, so naming them again in every import's list only makes the first
- * load larger.
+ * Drops from what a lazy import preloads the start-up chunks (loaded before any lazy
+ * import runs, so naming them again in every import's list only makes the first load
+ * larger), and everything a page import of the route tree would: the router preloads a
+ * page's files from the route table before it loads the page.
  */
-export function withoutStartupChunks(_file: string, deps: string[]): string[] {
+export function withoutStartupChunks(
+  file: string,
+  deps: string[],
+  context?: { hostId: string; hostType: 'html' | 'js' },
+): string[] {
+  if (context?.hostType === 'js' && routeTreeFiles.has(context.hostId) && pageFiles.has(file)) {
+    return [];
+  }
   return deps.filter((dep) => !startupFiles.has(dep));
 }
 
@@ -49,10 +62,20 @@ export function startupPreload(): Plugin {
       order: 'pre',
       handler(_options, bundle) {
         const chunks = Object.values(bundle).filter(
-          (item): item is typeof item & BundleChunk => item.type === 'chunk',
+          (item): item is typeof item & BundleChunk & { moduleIds: string[] } =>
+            item.type === 'chunk',
         );
         const entry = chunks.find((chunk) => chunk.isEntry);
         startupFiles.clear();
+        routeTreeFiles.clear();
+        pageFiles.clear();
+        const routes = path.join(root, 'src/routes') + path.sep;
+        const views = path.join(root, 'src/views') + path.sep;
+        for (const chunk of chunks) {
+          if (chunk.moduleIds.some((id) => id.startsWith(routes)))
+            routeTreeFiles.add(chunk.fileName);
+          if (chunk.facadeModuleId?.startsWith(views) === true) pageFiles.add(chunk.fileName);
+        }
         if (entry === undefined) return;
         const graph = graphFromBundle(chunks, root);
         for (const file of startupChunks(graph, entry.fileName).common) startupFiles.add(file);

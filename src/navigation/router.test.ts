@@ -125,6 +125,24 @@ describe('Router navigation', () => {
     ]);
   });
 
+  it("asks for the files of a route its guards let through, before its pages' areas, and of no other", async () => {
+    const shown: string[] = [];
+    const { router } = makeRouter('/login', {
+      willShow: (location) => {
+        shown.push(location);
+        journal.push(`files ${location}`);
+      },
+    });
+    await flush();
+    hooks.before = (info) => (info.to === '/index' ? redirectTo('/login') : undefined);
+    await router.navigate('/index');
+    await router.navigate('/old');
+    expect(shown).toEqual(['/login', '/login', '/search']);
+    const files = journal.indexOf('files /search');
+    expect(files).toBeGreaterThan(journal.indexOf('before /login > /search'));
+    expect(files).toBeLessThan(journal.findIndex((line) => line.includes('lists')));
+  });
+
   it('pushes in-app URLs, appends a relative path to the current path without its query', async () => {
     const { router, history, pushed } = makeRouter('/index?tab=2');
     await flush();

@@ -74,6 +74,8 @@ export interface RouterOptions {
   readonly onError?: (error: unknown) => void;
   /** Loads and registers the service areas a route needs. */
   readonly loadAreas?: (areas: readonly ServiceAreaName[]) => Promise<void>;
+  /** Told the URL of a route its guards let through, before its areas and pages load. */
+  readonly willShow?: (location: string) => void;
   /**
    * Runs once, before the guards of the first URL, with that URL. When it fails
    * the first navigation does not happen and the failure goes to `onError`.
@@ -443,6 +445,8 @@ export class Router implements AppNavigator {
       return;
     }
 
+    // The guards let the route through: its files are fetched beside its areas.
+    this.#options.willShow?.(target);
     if (match.areas.length > hookAreas.length) {
       await this.#options.loadAreas?.(match.areas);
       if (generation !== this.#generation) return;

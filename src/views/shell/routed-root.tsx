@@ -19,6 +19,7 @@ import { runFirstSessionCheck } from '../../services/session/session-check.ts';
 import { BrowserRouterHistory } from './browser-history.ts';
 import { ClearFocusOnPush } from './clear-focus-on-push.ts';
 import { RouteOutlet } from './route-outlet.tsx';
+import { preloadRouteChunksOf } from '../startup/route-chunks.ts';
 
 /**
  * The root application's router on its first route, with the app-wide page hooks.
@@ -41,6 +42,10 @@ export function createRootRouter(
       errorHooks.zoneHandler(error, stackOf(error));
     },
     loadAreas: (areas) => loadServiceAreas(areas),
+    // A page's import names none of its files: the route table in the page gives them.
+    willShow: (location) => {
+      if (typeof document !== 'undefined') preloadRouteChunksOf(document, location);
+    },
     beforeFirstNavigation: (location) =>
       pathOfUrl(location) === initialRoute ? Promise.resolve() : runFirstSessionCheck(),
   });

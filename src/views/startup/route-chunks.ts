@@ -232,6 +232,12 @@ function addPreloads(document: Document, hrefs: Iterable<string>): void {
   }
 }
 
+/** Preloads in `document` the files of the page at `url`, before the router loads it. */
+export function preloadRouteChunksOf(document: Document, url: string): void {
+  const table = routeChunkTableIn(document);
+  if (table !== undefined) addPreloads(document, routeChunksOf(table, url));
+}
+
 /**
  * The addresses a start at `url` draws first: the app opened at its root shows the
  * splash of the initial route while the session is checked, then the page at the root.
