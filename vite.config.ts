@@ -7,7 +7,7 @@ import { routeChunksPlugin } from './scripts/route-chunks.ts';
 import {
   startupChunkFiles,
   startupPreload,
-  withoutStartupChunks,
+  lazyImportPreloads,
 } from './scripts/startup-preload.ts';
 
 // The renderer is a chunk of its own: it changes less often than the app, so it stays cached.
@@ -53,7 +53,7 @@ export default defineConfig(({ command }) => ({
     manifest: true,
     reportCompressedSize: false,
     // Every browser the client supports knows modulepreload: no polyfill in the first script.
-    modulePreload: { polyfill: false, resolveDependencies: withoutStartupChunks },
+    modulePreload: { polyfill: false, resolveDependencies: lazyImportPreloads },
     rolldownOptions: {
       output: { codeSplitting: { groups } },
     },

@@ -33,7 +33,7 @@ const pageFiles = new Set<string>();
  * larger), and everything a page import of the route tree would: the router preloads a
  * page's files from the route table before it loads the page.
  */
-export function withoutStartupChunks(
+export function lazyImportPreloads(
   file: string,
   deps: string[],
   context?: { hostId: string; hostType: 'html' | 'js' },

@@ -3,8 +3,6 @@ import { stripUrlCredentials } from '../utils/masking.ts';
 import { loggedUser } from '../models/user/logged-user.ts';
 import { initialRoute } from '../constants/url-path.ts';
 
-export { initialRoute };
-
 /**
  * The first address of the root application: the route start-up asked for
  * (`app.initRoute`, read once and cleared), else the address the browser opened

@@ -9,7 +9,7 @@ import { locate } from '../../core/service-registry.ts';
 import { Auth } from '../../services/session/auth.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { AuthWrapper } from '../../services/auth-wrapper.ts';
-import { initialRoute } from '../root-navigation.ts';
+import { initialRoute } from '../../constants/url-path.ts';
 import type { NavigationContextInfo } from '../../core/route-entries.ts';
 import { endEntry } from './entry-ending.ts';
 import { entryFallbackPage } from './entry-guards.ts';

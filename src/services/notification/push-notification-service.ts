@@ -41,13 +41,13 @@ export { notificationLogLine };
 
 const LOGGER = 'firebase';
 
+const nothingPending: Promise<void> = Promise.resolve();
+
 /**
  * What the process holds once: the device set-up's listeners, the token-change
  * listener, at most one log-in waiting to register and one to unregister, and the
  * registration in flight.
  */
-const nothingPending: Promise<void> = Promise.resolve();
-
 const once = {
   deviceListeners: false,
   permissionListener: undefined as Subscription | undefined,

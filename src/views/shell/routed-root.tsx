@@ -10,7 +10,8 @@ import { loadServiceAreas } from '../../core/service-areas.ts';
 import { locate } from '../../core/service-registry.ts';
 import { DialogStack } from '../../services/dialogs/dialog-stack.ts';
 import { stopNavigation, type RouteEntry } from '../../core/route-entries.ts';
-import { afterEnter, initialRoute, takeFirstRoute } from '../../navigation/root-navigation.ts';
+import { initialRoute } from '../../constants/url-path.ts';
+import { afterEnter, takeFirstRoute } from '../../navigation/root-navigation.ts';
 import type { RouterHistory } from '../../navigation/router-history.ts';
 import { Router } from '../../navigation/router.ts';
 import { routeTreeAtHand, setRouteTree } from '../../core/route-tree-source.ts';
@@ -44,7 +45,7 @@ export function createRootRouter(
     loadAreas: (areas) => loadServiceAreas(areas),
     // A page's import names none of its files: the route table in the page gives them.
     willShow: (location) => {
-      if (typeof document !== 'undefined') preloadRouteChunksOf(document, location);
+      if (typeof document !== 'undefined') preloadRouteChunksOf(document, [location]);
     },
     beforeFirstNavigation: (location) =>
       pathOfUrl(location) === initialRoute ? Promise.resolve() : runFirstSessionCheck(),

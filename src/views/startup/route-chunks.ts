@@ -93,7 +93,16 @@ interface Tree {
   readonly pageOf: ReadonlyMap<PageRef, number>;
 }
 
+const trees = new WeakMap<RouteChunkTable, Tree>();
+
+/** The table's route tree, made once per table: every navigation matches against it. */
 function treeOf(table: RouteChunkTable): Tree {
+  let tree = trees.get(table);
+  if (tree === undefined) trees.set(table, (tree = makeTree(table)));
+  return tree;
+}
+
+function makeTree(table: RouteChunkTable): Tree {
   const pageOf = new Map<PageRef, number>();
   const refs = new Map<number, PageRef>();
   const ref = (id: number): PageRef => {
@@ -204,15 +213,25 @@ export function routeChunksOf(table: RouteChunkTable, url: string): string[] {
   });
 }
 
-/** The table the build wrote into `document`; none in a page without one (development). */
-export function routeChunkTableIn(document: Document): RouteChunkTable | undefined {
+let lastRead: { readonly text: string; readonly table: RouteChunkTable | undefined } | undefined;
+
+/**
+ * The table the build wrote into `document`; none in a page without one (development).
+ * Read once: the router asks for it on every navigation.
+ */
+function routeChunkTableIn(document: Document): RouteChunkTable | undefined {
   const text = document.getElementById(ROUTE_CHUNKS_ELEMENT_ID)?.textContent;
   if (text === undefined || text === '') return undefined;
-  try {
-    return JSON.parse(text) as RouteChunkTable;
-  } catch {
-    return undefined;
+  if (lastRead?.text !== text) {
+    let table: RouteChunkTable | undefined;
+    try {
+      table = JSON.parse(text) as RouteChunkTable;
+    } catch {
+      table = undefined;
+    }
+    lastRead = { text, table };
   }
+  return lastRead.table;
 }
 
 function addPreloads(document: Document, hrefs: Iterable<string>): void {
@@ -232,32 +251,31 @@ function addPreloads(document: Document, hrefs: Iterable<string>): void {
   }
 }
 
-/** Preloads in `document` the files of the page at `url`, before the router loads it. */
-export function preloadRouteChunksOf(document: Document, url: string): void {
+/**
+ * Preloads in `document` the files of the pages at `urls` (script chunks as module
+ * preloads, style sheets as style preloads, each once); nothing in a page without a table.
+ */
+export function preloadRouteChunksOf(document: Document, urls: readonly string[]): void {
   const table = routeChunkTableIn(document);
-  if (table !== undefined) addPreloads(document, routeChunksOf(table, url));
+  if (table === undefined) return;
+  addPreloads(
+    document,
+    urls.flatMap((url) => routeChunksOf(table, url)),
+  );
 }
 
 /**
  * The addresses a start at `url` draws first: the app opened at its root shows the
  * splash of the initial route while the session is checked, then the page at the root.
  */
-export function startAddresses(url: string): string[] {
+function startAddresses(url: string): string[] {
   return url === '/' ? [initialRoute, url] : [url];
 }
 
-/**
- * Preloads in `document` the files of the address it was opened at: script chunks as
- * module preloads, style sheets as style preloads, each once.
- */
+/** Preloads in `document` the files of the address it was opened at. */
 export function preloadRouteChunks(document: Document): void {
-  const table = routeChunkTableIn(document);
-  if (table === undefined) return;
   const { pathname, search } = document.location;
-  addPreloads(
-    document,
-    startAddresses(pathname + search).flatMap((url) => routeChunksOf(table, url)),
-  );
+  preloadRouteChunksOf(document, startAddresses(pathname + search));
 }
 
 /**
@@ -268,13 +286,7 @@ export function preloadRouteChunks(document: Document): void {
 export function prefetchRouteChunksWhenIdle(window: Window, urls: readonly string[]): () => void {
   const cancel = new AbortController();
   const run = () => {
-    if (cancel.signal.aborted) return;
-    const table = routeChunkTableIn(window.document);
-    if (table === undefined) return;
-    addPreloads(
-      window.document,
-      urls.flatMap((url) => routeChunksOf(table, url)),
-    );
+    if (!cancel.signal.aborted) preloadRouteChunksOf(window.document, urls);
   };
   void downloadsQuiet(QUIET_MS, { signal: cancel.signal }).then(() => {
     if (typeof window.requestIdleCallback === 'function') {
