@@ -67,13 +67,45 @@ describe("the page's notifications", () => {
     await expect(
       platform.initialize({ androidDefaultIcon: 'icon', onTap: () => undefined }),
     ).resolves.toBeUndefined();
+    await expect(platform.show(notification)).rejects.toThrow('Notifications are off');
     expect(debug).toHaveBeenCalledWith(
       'The service worker could not be registered: notifications are off',
       'push',
       { error: container.refusal },
     );
-    await expect(platform.show(notification)).rejects.toThrow('Notifications are off');
     expect(container.registration.listed).toEqual([]);
+
+    // A later start-up tries again, and taps reach it once.
+    container.refusal = undefined;
+    const taps: (string | null)[] = [];
+    await platform.initialize({ androidDefaultIcon: 'icon', onTap: (tap) => taps.push(tap) });
+    await platform.show(notification);
+    expect(container.registration.tags).toEqual(['n3']);
+    container.dispatchEvent(
+      new MessageEvent('message', { data: { type: 'juq:notification-tap', payload: 'again' } }),
+    );
+    expect(container.registered).toHaveLength(2);
+    expect(taps).toEqual(['again']);
+  });
+
+  it('do not hold start-up while the browser fetches and starts the worker', async () => {
+    let registered: () => void = () => undefined;
+    container.register = (url, options) => {
+      container.registered.push([url, options]);
+      return new Promise((resolve) => {
+        registered = () => {
+          resolve({});
+        };
+      });
+    };
+    const platform = new WebLocalNotificationsPlatform(memoryWorkerStore());
+    await platform.initialize({ androidDefaultIcon: 'icon', onTap: () => undefined });
+    const shown = platform.show(notification);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(container.registration.tags).toEqual([]);
+    registered();
+    await shown;
+    expect(container.registration.tags).toEqual(['n3']);
   });
 
   it('take a tap kept while no page was open as the launch, once', async () => {

@@ -23,6 +23,10 @@ interface WorkerMessage {
   readonly payload?: unknown;
 }
 
+function notificationsOff(): Error {
+  return new Error('Notifications are off: no service worker');
+}
+
 /**
  * Notifications of the browser, shown through the app's service worker, which
  * `initialize` registers. The worker posts every tap to an open page; with none it
@@ -31,6 +35,7 @@ interface WorkerMessage {
 export class WebLocalNotificationsPlatform implements LocalNotificationsPlatform {
   #registration: Promise<NotificationRegistration> | undefined;
   #shown: Promise<RegistrationNotifications> | undefined;
+  #onTap: LocalNotificationSettings['onTap'] | undefined;
 
   constructor(private readonly store: WorkerStore = lazyWorkerStore()) {}
 
@@ -38,35 +43,48 @@ export class WebLocalNotificationsPlatform implements LocalNotificationsPlatform
     return browserNotificationAuthorization();
   }
 
-  async initialize(settings: LocalNotificationSettings): Promise<void> {
+  /**
+   * Starts the worker's registration and listens to its messages. On a first visit the
+   * browser downloads and starts the worker before registering it: nothing waits for
+   * that but the notifications shown through it.
+   */
+  initialize(settings: LocalNotificationSettings): Promise<void> {
     const worker = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
-    if (worker === undefined || this.#registration !== undefined) return;
-    try {
-      await worker.register(serviceWorkerUrl, { scope: '/' });
-    } catch (error) {
-      if (app.isInstalled) {
-        app.log.debug('The service worker could not be registered: notifications are off', 'push', {
-          error,
-        });
-      }
-      return;
-    }
-    this.#registration = worker.ready;
+    if (worker === undefined || this.#registration !== undefined) return Promise.resolve();
+    const registration = worker.register(serviceWorkerUrl, { scope: '/' }).then(
+      () => worker.ready,
+      (error: unknown) => {
+        if (this.#registration === registration) this.#registration = undefined;
+        if (app.isInstalled) {
+          app.log.debug(
+            'The service worker could not be registered: notifications are off',
+            'push',
+            { error },
+          );
+        }
+        throw notificationsOff();
+      },
+    );
+    // A refusal is logged above; only the notifications shown through it see it.
+    registration.catch(() => undefined);
+    this.#registration = registration;
+    const listening = this.#onTap !== undefined;
+    this.#onTap = settings.onTap;
+    if (listening) return Promise.resolve();
     // Messages are only read from our own service worker: the container delivers nothing else.
     worker.addEventListener('message', (event: MessageEvent<unknown>) => {
       const data = event.data;
       if (typeof data !== 'object' || data === null) return;
       const message = data as WorkerMessage;
       if (message.type === notificationTapMessage) {
-        settings.onTap(typeof message.payload === 'string' ? message.payload : null);
+        this.#onTap?.(typeof message.payload === 'string' ? message.payload : null);
       }
     });
+    return Promise.resolve();
   }
 
   #ready(): Promise<NotificationRegistration> {
-    return (
-      this.#registration ?? Promise.reject(new Error('Notifications are off: no service worker'))
-    );
+    return this.#registration ?? Promise.reject(notificationsOff());
   }
 
   /** A tap the worker kept while no page was open: taken once, honoured for 60 s. */

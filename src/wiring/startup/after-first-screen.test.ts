@@ -1,16 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { firstScreenShown, whenIdle } from '../../core/first-screen.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { pushSetupFlags } from '../../services/notification/push-setup-flags.ts';
 import { notificationStorage } from '../../services/notification/notification-storage.ts';
 import { pushStorage } from '../../models/firebase/push-storage.ts';
 import { composeForTests } from './boot-for-tests.ts';
-import { main } from './main.ts';
+import { main, Main } from './main.ts';
 
 // The first screen is shown once per process: this file's one test marks it.
 describe('start-up work that waits for the first screen', () => {
-  it('opens the push vault and drops its unreadable records only once the first screen is drawn and push is set up', async () => {
+  it('opens the push vault and drops its unreadable records, and reports the install, only once the first screen is drawn', async () => {
     composeForTests();
+    const installReport = vi.spyOn(Main.prototype, 'logAppInstall').mockResolvedValue();
     const drawn: string[] = [];
     await main({
       runApp: () => drawn.push('runApp'),
@@ -24,11 +25,13 @@ describe('start-up work that waits for the first screen', () => {
     await whenIdle();
     expect(pushSetupFlags.setUpBegun).toBe(false);
     expect(notificationStorage.initialised).toBe(false);
+    expect(installReport).not.toHaveBeenCalled();
 
     firstScreenShown();
 
     await expect.poll(() => pushSetupFlags.setUpBegun || pushSetupFlags.deviceSetUpDone).toBe(true);
     await expect.poll(() => notificationStorage.initialised).toBe(true);
     await expect.poll(() => storage.getKeys()).toEqual([]);
+    await expect.poll(() => installReport.mock.calls.length).toBe(1);
   });
 });

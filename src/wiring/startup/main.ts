@@ -336,7 +336,8 @@ export async function main(ui: StartupUi, steps: Main = new Main()): Promise<voi
   await waited('SnackBar', () => steps.initSnackBar());
   await waited('Notifications', () => steps.initNotifications());
   await waited('AppsFlyer', () => steps.initAppsFlyer());
-  started(() => steps.logAppInstall());
+  // The install report is no part of the first screen: its device check waits for it.
+  started(() => afterFirstScreenLoaded().then(() => steps.logAppInstall()));
   started(() => steps.initPermissions());
   now(() => {
     locate(UserDataChannelListener).start();
