@@ -10,6 +10,7 @@ import { composeApp } from '../../src/wiring/startup/compose.ts';
 import { appLangKey, Main, storageVersion } from '../../src/wiring/startup/main.ts';
 import { setTestModeOverride } from '../../src/config/test-mode.ts';
 import { peekCurrentLocale } from '../../src/generated/intl/intl-runtime.ts';
+import { loadEnglishTexts } from '../../src/generated/intl/english-texts.ts';
 import {
   catalogueImporters,
   deferredLibraries,
@@ -79,4 +80,7 @@ async function state(): Promise<LocalisationState> {
   };
 }
 
+// The texts are read as a members' page reads them: with every English text there, which
+// the page fetches before the journey starts counting the catalogue chunks.
+await loadEnglishTexts();
 (globalThis as { juqLocalisation?: unknown }).juqLocalisation = { start, choose, loaded, state };

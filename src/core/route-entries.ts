@@ -11,6 +11,7 @@
  * any rest (the empty rest included), "*" inside a segment matches within it.
  */
 import type { ServiceAreaName } from './service-areas.ts';
+import { withEnglishTexts } from '../generated/intl/english-texts.ts';
 
 /** What a page view is given by the router. */
 export interface PageViewProps {
@@ -38,8 +39,16 @@ export interface PageRef {
   readonly load: () => Promise<{ readonly default: PageView }>;
 }
 
-/** Declares a lazily loaded page. */
+/** Declares a lazily loaded page: its module comes with the English texts of the pages. */
 export function pageRef(name: string, load: PageRef['load']): PageRef {
+  return { name, load: () => withEnglishTexts(load()) };
+}
+
+/**
+ * Declares a first screen's page (the splash, the landing, the log-in and no-network
+ * pages): it reads only the texts built into the first script, so it waits for no others.
+ */
+export function startPageRef(name: string, load: PageRef['load']): PageRef {
   return { name, load };
 }
 

@@ -1,15 +1,17 @@
 /**
  * The message accessors: one per message key that code reads, named like the key. The
- * English texts live once, in the English catalogue, which is built into this module and
- * is the fallback of every accessor: when the current locale's catalogue lacks the key, or
- * no catalogue is loaded yet, the English text shows, its plural forms chosen by the English
- * rule. English itself therefore never waits for a download. Screens read them through
- * `app.voc` when they build.
+ * English texts live once, in the English catalogue, which is the fallback of every
+ * accessor: when the current locale's catalogue lacks the key, or no catalogue is loaded
+ * yet, the English text shows, its plural forms chosen by the English rule. The first
+ * screens' texts are built into the first script, the others arrive before any other page
+ * is drawn (`english-texts.ts`); each accessor is made when its text is there. Screens read
+ * them through `app.voc` when they build.
  *
  * The key types come from the English catalogue's table, so an accessor of a key the
  * catalogue lacks, or with another number of arguments, fails the type check.
  */
-import { messages as englishCatalogue, type EnglishMessages } from './intl/messages-en.ts';
+import { englishLookup, onEnglishTexts } from './intl/english-texts.ts';
+import type { EnglishMessages } from './intl/messages-en.ts';
 import {
   canonicalizedLocale,
   englishPluralRule,
@@ -36,14 +38,14 @@ export type MessageArgsOf<K extends FormatterKey> =
   EnglishMessages[K] extends Formatter<infer A> ? { readonly [I in keyof A]: MessageArg } : never;
 
 function text(key: PlainKey): string {
-  const english = englishCatalogue().messages.get(key);
+  const english = englishLookup().messages.get(key);
   return messageText(key, typeof english === 'string' ? english : '');
 }
 
 function format<K extends FormatterKey>(key: K, args: MessageArgsOf<K>): string {
   const translated = messageFormat(key, args);
   if (translated !== undefined) return translated;
-  const english = englishCatalogue().messages.get(key);
+  const english = englishLookup().messages.get(key);
   return english === undefined ? '' : callEntry(english, args, englishPluralRule);
 }
 
@@ -160,7 +162,7 @@ function loadName(locale: Locale): string {
 /**
  * The accessors that pass their arguments on unchanged are declared here and made below from
  * the English table: a getter for each plain key that code reads, a method for each formatter.
- * So the key names are in the first script once.
+ * So each key name ships once, with its text.
  */
 export class S {
   /**
@@ -670,21 +672,24 @@ export class S {
 }
 
 const unreadKeys: ReadonlySet<string> = new Set(keysWithoutReader);
-for (const [key, entry] of englishCatalogue().messages) {
-  if (unreadKeys.has(key) || Object.hasOwn(S.prototype, key)) continue;
-  Object.defineProperty(
-    S.prototype,
-    key,
-    typeof entry === 'string'
-      ? { get: () => text(key as PlainKey), configurable: true }
-      : {
-          value: (...args: MessageArg[]) =>
-            format(key as FormatterKey, args as unknown as MessageArgsOf<FormatterKey>),
-          writable: true,
-          configurable: true,
-        },
-  );
-}
+// The accessors of the second half of the English texts are made when it arrives.
+onEnglishTexts((entries) => {
+  for (const [key, entry] of entries) {
+    if (unreadKeys.has(key) || Object.hasOwn(S.prototype, key)) continue;
+    Object.defineProperty(
+      S.prototype,
+      key,
+      typeof entry === 'string'
+        ? { get: () => text(key as PlainKey), configurable: true }
+        : {
+            value: (...args: MessageArg[]) =>
+              format(key as FormatterKey, args as unknown as MessageArgsOf<FormatterKey>),
+            writable: true,
+            configurable: true,
+          },
+    );
+  }
+});
 
 /**
  * The localisation delegate of the client's messages, handed to the user interface. Marked

@@ -12,6 +12,7 @@ import {
   loadedHook,
   page,
   pageRef,
+  startPageRef,
   routeBuilder,
   type PageRef,
   type PageView,
@@ -20,8 +21,8 @@ import {
 import { nestedPage, splashPage, withPageArgs } from './pages.ts';
 import { ContactUsRouter, PrivacyPolicyRouter, TermsOfServiceRouter } from './side-menu-routes.ts';
 
-const signUpScreen = pageRef('SignUpScreen', () => import('../views/auth/sign-up-screen.tsx'));
-const logInScreen = pageRef('LogInScreen', () => import('../views/auth/log-in-screen.tsx'));
+const signUpScreen = startPageRef('SignUpScreen', () => import('../views/auth/sign-up-screen.tsx'));
+const logInScreen = startPageRef('LogInScreen', () => import('../views/auth/log-in-screen.tsx'));
 const forgotPasswordScreen = pageRef(
   'ForgotPasswordScreen',
   () => import('../views/auth/forgot-password-screen.tsx'),

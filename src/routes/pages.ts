@@ -3,7 +3,7 @@
  * the members area's frame, the values a route gives its page, and the wrapping
  * of members-area pages in `VNestedPage`.
  */
-import { pageRef, type PageRef } from '../core/route-entries.ts';
+import { pageRef, startPageRef, type PageRef } from '../core/route-entries.ts';
 
 /** What a route gives a page beyond the router's props (a form's flag, a pop-up flag). */
 export type PageArgs = Readonly<Record<string, string | boolean>>;
@@ -52,13 +52,13 @@ export function membersAreaShell(): PageRef {
 }
 
 /** The splash page. */
-export const splashPage: PageRef = pageRef(
+export const splashPage: PageRef = startPageRef(
   'Splash',
   () => import('../views/splash/splash-page.tsx'),
 );
 
 /** The page of a session check without the member's information. */
-export const noNetworkPage: PageRef = pageRef(
+export const noNetworkPage: PageRef = startPageRef(
   'NoNetwork',
   () => import('../views/no-network/no-network.tsx'),
 );

@@ -2,13 +2,14 @@
  * The locale registry: which catalogues exist, loading one on demand and registering it
  * with the message lookup. Every translated catalogue is its own module behind a dynamic
  * import, so the bundler makes it its own chunk and a member who never changes language
- * loads at most one. English is built in: the accessors fall back to it, so "loading" it
- * downloads nothing.
+ * loads at most one. English is the client's own: the accessors fall back to it, so
+ * "loading" it downloads nothing (the half of its texts that the first screens do not read
+ * comes with the other pages).
  */
 import { isTestMode } from '../../config/test-mode.ts';
 import { claimLoadFailure } from '../../utils/load-failures.ts';
 import { supportedLanguages } from '../locale.ts';
-import * as englishCatalogue from './messages-en.ts';
+import { englishLookup } from './english-texts.ts';
 import { addLocale, initializeInternalMessageLookup, verifiedLocale } from './intl-runtime.ts';
 import type { MessageLookup } from './message-lookup.ts';
 
@@ -34,7 +35,7 @@ export const catalogueImporters: ReadonlyMap<string, CatalogueImporter> = new Ma
   ['cs', () => import('./messages-cs.ts')],
   ['da', () => import('./messages-da.ts')],
   ['de', () => import('./messages-de.ts')],
-  ['en', () => Promise.resolve(englishCatalogue)],
+  ['en', () => Promise.resolve({ messages: englishLookup })],
   ['es', () => import('./messages-es.ts')],
   ['fi', () => import('./messages-fi.ts')],
   ['fr', () => import('./messages-fr.ts')],

@@ -1,5 +1,6 @@
 import type { Subscription } from '../../utils/broadcast.ts';
 import type { IncomingCallScreen } from '../../platform/incoming-call/incoming-call-screen.ts';
+import { withEnglishTexts } from '../../generated/intl/english-texts.ts';
 
 /**
  * Subscribes to the incoming-call screen; only accepted calls are acted on. What an accept
@@ -8,7 +9,7 @@ import type { IncomingCallScreen } from '../../platform/incoming-call/incoming-c
 export function listenCalls(screen: IncomingCallScreen): Subscription {
   return screen.events.listen(async (event) => {
     if (event.kind !== 'accept') return;
-    const { acceptCall } = await import('./accepted-call.ts');
+    const { acceptCall } = await withEnglishTexts(import('./accepted-call.ts'));
     await acceptCall(screen, event.call);
   });
 }

@@ -7,6 +7,7 @@ import { localNotificationsPlatformKey } from '../../platform/notifications/loca
 import { notificationLogLine } from '../../utils/notification-log-line.ts';
 import { pushSetupFlags } from './push-setup-flags.ts';
 import { androidDefaultIcon } from './notification-setup-constants.ts';
+import { withEnglishTexts } from '../../generated/intl/english-texts.ts';
 
 export { androidDefaultIcon } from './notification-setup-constants.ts';
 
@@ -56,7 +57,7 @@ function callPayload(extra: ReadonlyMap<string, unknown>): string | undefined {
 }
 
 /** What a payload opens; loaded with the first payload. */
-const taps = () => import('./notification-taps.ts');
+const taps = () => withEnglishTexts(import('./notification-taps.ts'));
 
 /** A call still ringing on the incoming-call screen at launch opens its push route first. */
 export async function setUpCallNotifications(): Promise<void> {
@@ -89,7 +90,9 @@ export async function setupPushNotifications(): Promise<void> {
   pushSetupFlags.setUpBegun = true;
   void notificationLogLine('initAppPushNotificationService');
   try {
-    const { PushNotificationService } = await import('./push-notification-service.ts');
+    const { PushNotificationService } = await withEnglishTexts(
+      import('./push-notification-service.ts'),
+    );
     await new PushNotificationService().initialiseDevice();
   } catch (error) {
     // A failed set-up may be tried again later in the run.

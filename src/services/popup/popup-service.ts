@@ -15,6 +15,7 @@ import { NotificationPermissions } from '../notification/notification-permission
 import { socialMissingInfoKey } from '../../models/user/missing-profile-items.ts';
 import { EventTracking } from '../tracking/event-tracking.ts';
 import { popupViewsKey, type PopupDialogBuilder } from './popup-views.ts';
+import { withEnglishTexts } from '../../generated/intl/english-texts.ts';
 
 /** The popup types; the backend names the first seven, the queue itself the rest. */
 export const PopupType = {
@@ -163,7 +164,9 @@ export class PopupService {
     if (!hasEntries(await app.storage.get(socialMissingInfoKey))) return false;
     // The wizard's service comes with the registration area, which a member coming back
     // with a session has not loaded; its code stays out of the pages that check popups.
-    const { SocialMissingInfoService } = await import('../social-missing-info-service.ts');
+    const { SocialMissingInfoService } = await withEnglishTexts(
+      import('../social-missing-info-service.ts'),
+    );
     if (!getIt.isRegistered(SocialMissingInfoService)) await loadServiceArea('registration');
     const wizard = locate(SocialMissingInfoService);
     await wizard.init();
@@ -249,7 +252,7 @@ export class PopupService {
         const fname = data.get('fname');
         if (fname !== undefined && fname !== null) loggedUser.fname = Utils.string(fname);
         const { popupRoute } = await import('../../core/popup-route.ts');
-        const { Onboarding } = await import('../onboarding/onboarding.ts');
+        const { Onboarding } = await withEnglishTexts(import('../onboarding/onboarding.ts'));
         if (!getIt.isRegistered(Onboarding)) await loadServiceArea('registration');
         const onboarding = locate(Onboarding);
         onboarding.step = step;

@@ -15,6 +15,7 @@ import { TimeUtils } from '../../utils/time-utils.ts';
 import { UserSearchOptions } from '../../models/search/user-search-options.ts';
 import { Device } from '../../models/singletons/device.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
+import { withEnglishTexts } from '../../generated/intl/english-texts.ts';
 
 /** The vault key of the last member's log-in data. */
 export const userLoginDataKey = 'userLoginData';
@@ -157,7 +158,7 @@ export class Auth {
   static async authenticated(): Promise<void> {
     await loggedUser.setUserLoggedIn();
     afterFirstScreenLoaded()
-      .then(() => import('../notification/push-notification-service.ts'))
+      .then(() => withEnglishTexts(import('../notification/push-notification-service.ts')))
       .then(({ PushNotificationService }) => new PushNotificationService().getFirebaseTokenDevice())
       .catch(reportUncaught);
   }

@@ -29,6 +29,7 @@ import { appLangKey, Voc } from '../../core/services/language/voc.ts';
 import { isTestMode } from '../../config/test-mode.ts';
 import { textForm } from '../../utils/text-form.ts';
 import { defaultTimeout, TimeoutException, withTimeout } from '../../core/with-timeout.ts';
+import { withEnglishTexts } from '../../generated/intl/english-texts.ts';
 
 /** The vault's version: start-up opens "app_store_3". */
 export const storageVersion = 3;
@@ -120,7 +121,7 @@ export class Main {
     const store = locate(workerStoreKey);
     toZone(
       afterFirstScreen()
-        .then(() => import('../../services/notification/worker-texts.ts'))
+        .then(() => withEnglishTexts(import('../../services/notification/worker-texts.ts')))
         .then((texts) => {
           texts.keepWorkerTexts(store);
         }),

@@ -6,6 +6,7 @@ import { KitButton } from '../buttons/kit-button.tsx';
 import { Icon } from '../icon/icon.tsx';
 import { NewIndicator } from '../list-decorations/new-indicator.tsx';
 import styles from './app-update-icon.module.css';
+import { withEnglishTexts } from '../../../generated/intl/english-texts.ts';
 
 /** The app bars' update icon with its dot; nothing while the running version is the newest. */
 export function AppUpdateIcon() {
@@ -19,7 +20,7 @@ export function AppUpdateIcon() {
         aria-label={critical ? app.voc.updateCriticalHeader : app.voc.updateRegularHeader}
         onClick={() => {
           // The popup is its own chunk, loaded at the first tap.
-          void import('../../popup/popup-dialogs.ts').then(({ PopupUpdateApp }) =>
+          void withEnglishTexts(import('../../popup/popup-dialogs.ts')).then(({ PopupUpdateApp }) =>
             viewModel.appUpdateIconPressed((isCritical) => (
               <PopupUpdateApp critical={isCritical} />
             )),
