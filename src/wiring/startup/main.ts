@@ -19,7 +19,7 @@ import { PermissionsStatus } from '../../platform/permissions/permissions-status
 import { EventTracking } from '../../services/tracking/event-tracking.ts';
 import { firstInstallLoggedKey } from '../../services/tracking/install-mark.ts';
 import { errorHooks, stackOf } from '../../core/error-hooks.ts';
-import { afterFirstScreen, afterFirstScreenLoaded } from '../../core/first-screen.ts';
+import { afterFirstScreenLoaded } from '../../core/first-screen.ts';
 import { EApi } from '../../core/exceptions/e-api.ts';
 import { EConnection } from '../../core/exceptions/e-connection.ts';
 import { ELocation } from '../../core/exceptions/e-location.ts';
@@ -113,14 +113,14 @@ export class Main {
   /**
    * Local notifications, a ringing call, the push service's moment, the notification
    * that launched the app and the tap listeners, in this order. A payload's code loads
-   * only when there is one; the worker's texts wait for the first screen and the push
+   * only when there is one; the worker's texts wait for the first screen's downloads and the push
    * vault's opening and clean-up for the push service, as their modules load with them.
    */
   async initNotifications(): Promise<void> {
     await initNotificationConfiguration();
     const store = locate(workerStoreKey);
     toZone(
-      afterFirstScreen()
+      afterFirstScreenLoaded()
         .then(() => withEnglishTexts(import('../../services/notification/worker-texts.ts')))
         .then((texts) => {
           texts.keepWorkerTexts(store);
