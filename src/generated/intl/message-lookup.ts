@@ -133,7 +133,10 @@ function countOf(value: MessageArg): number {
   return typeof value === 'number' ? value : Number(value);
 }
 
-/** One locale's catalogue. Immutable once built; shared freely. */
+/**
+ * One locale's catalogue, shared freely. Not changed once built, but for English's, which
+ * grows once, when its second half arrives (english-texts.ts).
+ */
 export class MessageLookup {
   readonly localeName: string;
   readonly messages: ReadonlyMap<string, Entry>;
