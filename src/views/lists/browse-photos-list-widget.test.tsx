@@ -15,6 +15,7 @@ import {
 } from '../../viewmodels/lists/list-test-support.ts';
 import { resetBrowsePhotosScrollMemoryForTests } from '../../viewmodels/lists/browse-photos-scroll-memory.ts';
 import { BrowsePhotosListWidget, tileKeys } from './browse-photos-list-widget.tsx';
+import { giveElementsAScreenSize } from '../../test/screen-size.ts';
 
 let answers: Deferred<BrowsePhotosResponse>[];
 const loader = (): Promise<BrowsePhotosResponse> => {
@@ -29,8 +30,7 @@ beforeEach(async () => {
   await loadAllServiceAreas();
   resetBrowsePhotosScrollMemoryForTests();
   answers = [];
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+  giveElementsAScreenSize(800);
 });
 
 afterEach(() => {

@@ -15,6 +15,7 @@ import {
   type Deferred,
 } from '../../viewmodels/lists/list-test-support.ts';
 import { UserListWidget } from './user-list-widget.tsx';
+import { giveElementsAScreenSize } from '../../test/screen-size.ts';
 
 let answers: Deferred<UserListResponse>[];
 
@@ -22,9 +23,7 @@ beforeEach(async () => {
   await renderView(<span />);
   cleanup();
   await loadAllServiceAreas();
-  // The test page has no layout: the list's scroll view stands for a 800 px high screen.
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+  giveElementsAScreenSize(800);
   answers = [];
   vi.spyOn(locate(UserListApi), 'request').mockImplementation(() => {
     const answer = deferred<UserListResponse>();

@@ -25,6 +25,7 @@ import { MatchesContent } from './matches-content/matches-content.tsx';
 import { RapidMatchLikesYou } from './rapid-match/rapid-match-likes-you.tsx';
 import { RapidMatchMutual } from './rapid-match/rapid-match-mutual.tsx';
 import { RapidMatchYouLiked } from './rapid-match/rapid-match-you-liked.tsx';
+import { giveElementsAScreenSize } from '../../test/screen-size.ts';
 
 let request: Mock<UserListApi['request']>;
 let popupChecks: Mock<PopupService['checkPopups']>;
@@ -33,8 +34,7 @@ beforeEach(async () => {
   await renderView(<span />);
   cleanup();
   await loadAllServiceAreas();
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+  giveElementsAScreenSize(800);
   request = vi.fn<UserListApi['request']>(() => Promise.resolve(UserListResponse.empty()));
   vi.spyOn(locate(UserListApi), 'request').mockImplementation(request);
   popupChecks = vi.fn<PopupService['checkPopups']>(() => Promise.resolve());

@@ -19,6 +19,7 @@ import {
   setUpTestApp,
 } from '../../../test/render.tsx';
 import { MessageListWidget } from './message-list-widget.tsx';
+import { giveElementsAScreenSize } from '../../../test/screen-size.ts';
 
 function row(username: string, fields: Partial<MessageUserFields> = {}): MessageUser {
   return new MessageUser({
@@ -51,9 +52,7 @@ beforeEach(async () => {
   setListSession(testListSession());
   await setUpTestApp();
   await loadServiceAreas(['messages', 'popups']);
-  // The test page has no layout: the list's scroll view stands for a 600 px high screen.
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+  giveElementsAScreenSize(600);
 });
 afterEach(() => {
   cleanup();

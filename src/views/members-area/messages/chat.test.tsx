@@ -21,6 +21,7 @@ import {
 } from '../../../test/render.tsx';
 import { VMChat } from '../../../viewmodels/members-area/messages/vm-chat.ts';
 import Chat from './chat.tsx';
+import { giveElementsAScreenSize } from '../../../test/screen-size.ts';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
@@ -62,8 +63,7 @@ beforeEach(async () => {
   setListSession(testListSession());
   await setUpTestApp();
   await loadServiceAreas(['messages', 'members', 'popups']);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+  giveElementsAScreenSize(600);
   chat = vi
     .spyOn(locate(MessagesApi), 'chat')
     .mockResolvedValue(

@@ -21,6 +21,7 @@ import {
 import { Icebreakers } from './icebreakers.tsx';
 import { Messages } from './messages.tsx';
 import { MessagesArchived } from './messages-archived.tsx';
+import { giveElementsAScreenSize } from '../../../test/screen-size.ts';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
@@ -30,8 +31,7 @@ beforeEach(async () => {
   setListSession(testListSession());
   await setUpTestApp();
   await loadServiceAreas(['messages', 'popups']);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+  giveElementsAScreenSize(600);
   track = vi.spyOn(locate(EventTracking), 'trackScreen');
 });
 afterEach(() => {
