@@ -175,7 +175,8 @@ describe.runIf(catalogueImporters.has('de'))('German in Chromium', () => {
     expect(await htmlLang(page)).toBe('de');
     await page.waitForLoadState('networkidle');
     expect(scripts.filter(isCatalogue)).toEqual([chunkOf('de')]);
-    // The install report and the start route's session check both ask for the device.
+    // The start route's session check asks for the device (the install report waits for a
+    // first page, which maintenance never lets show).
     const checks = await served.running.control.requestsTo(CHECK_DEVICE);
     expect(checks.length).toBeGreaterThan(0);
     expect(checks.filter((entry) => entry.headers.lang !== 'de')).toEqual([]);
@@ -222,9 +223,13 @@ describe.runIf(catalogueImporters.has('de'))('German in Chromium', () => {
     );
     expect(await page.getByTestId('network-error').count()).toBe(0);
     expect(await page.locator('[data-page]').first().count()).toBe(1);
-    // The install report and the start route's session check, both in English.
-    const checks = await served.running.control.requestsTo(CHECK_DEVICE);
-    expect(checks.map((entry) => entry.headers.lang)).toEqual(['en', 'en']);
+    // The start route's session check and the install report (once the first screen's
+    // downloads are in), both in English.
+    await expect
+      .poll(async () =>
+        (await served.running.control.requestsTo(CHECK_DEVICE)).map((entry) => entry.headers.lang),
+      )
+      .toEqual(['en', 'en']);
   });
 });
 
@@ -240,7 +245,7 @@ describe.runIf(catalogueImporters.has('es'))('Spanish in Chromium', () => {
     expect(await htmlLang(page)).toBe('es');
     await page.waitForLoadState('networkidle');
     expect(scripts.filter(isCatalogue)).toEqual([chunkOf('es')]);
-    // The install report and, unless maintenance came first, the session check: in Spanish.
+    // The start route's session check, which found the maintenance: in Spanish.
     const checks = await served.running.control.requestsTo(CHECK_DEVICE);
     expect(checks.length).toBeGreaterThan(0);
     expect(checks.filter((entry) => entry.headers.lang !== 'es')).toEqual([]);
@@ -279,7 +284,7 @@ describe.runIf(browserLocales.length > 0)('the browser language in Chromium', ()
       expect(await htmlLang(page)).toBe(code);
       await page.waitForLoadState('networkidle');
       expect(scripts.filter(isCatalogue)).toEqual([chunkOf(code)]);
-      // The install report and, unless maintenance came first, the session check.
+      // The start route's session check, which found the maintenance.
       const checks = await served.running.control.requestsTo(CHECK_DEVICE);
       expect(checks.length).toBeGreaterThan(0);
       expect(checks.filter((entry) => entry.headers.lang !== code)).toEqual([]);
