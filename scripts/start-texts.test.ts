@@ -70,8 +70,8 @@ describe('the English texts of the first screens', () => {
     expect(unwaited).toEqual([]);
 
     const imported: string[] = [];
-    for (const module of startModules(root)) {
-      const { statics } = importsOf(module, readFileSync(path.join(root, module), 'utf8'));
+    for (const [module, source] of startModules(root)) {
+      const { statics } = importsOf(module, source);
       for (const target of statics) if (later.has(target)) imported.push(`${module} → ${target}`);
     }
     expect(imported).toEqual([]);

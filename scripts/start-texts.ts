@@ -69,16 +69,16 @@ export function importsOf(
   return { statics, dynamics };
 }
 
-/** The modules the first pages run, from `START_MODULES`. */
-export function startModules(root: string): Set<string> {
+/** The modules the first pages run, from `START_MODULES`, each with its source. */
+export function startModules(root: string): Map<string, string> {
   const later = new Set<string>(LATER_MODULES);
-  const seen = new Set<string>();
+  const seen = new Map<string, string>();
   const queue: string[] = [...START_MODULES];
   while (queue.length > 0) {
     const module = queue.pop() as string;
     if (seen.has(module) || later.has(module) || !/\.tsx?$/.test(module)) continue;
-    seen.add(module);
     const source = readFileSync(path.join(root, module), 'utf8');
+    seen.set(module, source);
     const { statics, dynamics } = importsOf(module, source);
     queue.push(...statics);
     if (!ROUTE_TABLES.test(module)) queue.push(...dynamics);
@@ -90,9 +90,8 @@ export function startModules(root: string): Set<string> {
 export function startTextKeys(root: string, keys: Iterable<string>): Set<string> {
   const wanted = new Set(keys);
   const found = new Set<string>();
-  for (const module of startModules(root)) {
+  for (const [module, source] of startModules(root)) {
     if (TEXT_TABLES.test(module)) continue;
-    const source = readFileSync(path.join(root, module), 'utf8');
     for (const match of source.matchAll(/\.([A-Za-z_]\w*)|'([A-Za-z_]\w*)'/g)) {
       const [, property, quoted] = match as (string | undefined)[];
       const word = property ?? quoted ?? '';

@@ -25,12 +25,10 @@ describe('the English texts', () => {
     const voc = new l10n.S();
     expect(voc.logIn).toBe('Log In');
     expect(voc.signUpWithEmail).toBe('Sign up with Email');
-    expect(texts.englishTextsComplete()).toBe(false);
     expect(texts.englishLookup().messages.has('aboutMe')).toBe(false);
 
     await texts.loadEnglishTexts();
 
-    expect(texts.englishTextsComplete()).toBe(true);
     expect(voc.aboutMe).toBe('About Me');
     expect(voc.youSentANewMessageTo('lena_k')).toBe('You sent a new message to lena_k!');
     expect([...texts.englishLookup().messages.keys()].sort()).toEqual(Object.keys(table()).sort());
@@ -42,10 +40,10 @@ describe('the English texts', () => {
     });
     const { texts } = await freshStart();
     await expect(texts.withEnglishTexts(Promise.resolve('page'))).rejects.toThrow();
-    expect(texts.englishTextsComplete()).toBe(false);
+    expect(texts.englishLookup().messages.has('aboutMe')).toBe(false);
 
     vi.doUnmock('./english-later.ts');
     await expect(texts.withEnglishTexts(Promise.resolve('page'))).resolves.toBe('page');
-    expect(texts.englishTextsComplete()).toBe(true);
+    expect(texts.englishLookup().messages.has('aboutMe')).toBe(true);
   });
 });

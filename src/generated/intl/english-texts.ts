@@ -20,11 +20,6 @@ export function englishLookup(): MessageLookup {
   return lookup;
 }
 
-/** Whether the second half has arrived. */
-export function englishTextsComplete(): boolean {
-  return complete;
-}
-
 /**
  * Calls `arrival` with the entries the client holds now and again with the second half's
  * when it arrives (the accessors are made from them).
