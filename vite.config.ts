@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { reactOnPreact } from './scripts/react-on-preact.ts';
+import { startChunkName } from './scripts/start-chunks.ts';
 import { serviceWorkerBuild } from './scripts/service-worker-build.ts';
 import { servingHeadersBuild } from './scripts/serving-headers.ts';
 import { routeChunksPlugin } from './scripts/route-chunks.ts';
@@ -11,13 +12,14 @@ import {
 } from './scripts/startup-preload.ts';
 
 // The renderer is a chunk of its own: it changes less often than the app, so it stays cached.
-// Start-up is left to the bundler's own chunking: grouping modules across its import cycles
-// needs strict execution order, whose module wrappers cost about 6 KB gzip of the first load.
+// What every first page runs is two chunks, start-up and the shell it loads (start-chunks.ts);
+// the import graph has no cycles, so they need no strict execution order and its wrappers.
 // The cloud SDK loads when a cloud service is first used, in chunks of its own with our thin
 // modules over it: messaging first (its group must come before the one that takes the rest).
 // The call vendor's SDK is a chunk of its own, fetched when a call page makes its engine.
 const groups = [
   { name: 'renderer', test: /\/node_modules\/preact\// },
+  { name: startChunkName(import.meta.dirname), includeDependenciesRecursively: false },
   { name: 'agora', test: /\/node_modules\/agora-rtc-sdk-ng\// },
   {
     name: 'firebase-messaging',

@@ -55,51 +55,58 @@ describe('start-up that never goes blank', () => {
     expect(await failure.count()).toBe(0);
   });
 
-  it.each<[string, () => string, (route: Route) => Promise<void>]>([
+  // The shell chunk is fetched once the root is drawn: its failure page covers the root.
+  it.each<[string, () => string, (route: Route) => Promise<void>, 'before the root' | 'over it']>([
     [
       'a connection reset on a chunk start-up shares',
       () => sharedStartupChunks()[0],
       (route) => route.abort('connectionreset'),
+      'before the root',
     ],
     [
-      'a 500 on another chunk start-up shares',
-      () => sharedStartupChunks()[1],
+      'a 500 on the shell chunk start-up loads',
+      () => '**/assets/shell-*.js',
       (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'Server error' }),
+      'over it',
     ],
     [
       'a connection reset on the start-up chunk',
       () => '**/assets/boot-*.js',
       (route) => route.abort('connectionreset'),
+      'before the root',
     ],
-  ])('shows the retry page on %s, and the retry recovers', async (_label, patternOf, fail) => {
-    const pattern = patternOf();
-    expect(pattern).toBeDefined();
-    const { context, page } = await freshPage();
-    // The chunk fails until the member asks for a retry (its preload and its import alike).
-    let failing = true;
-    let failures = 0;
-    await context.route(pattern, async (route) => {
-      if (!failing) {
-        await route.continue();
-        return;
-      }
-      failures++;
-      await fail(route);
-    });
-    await page.goto(`${served.running.url}/`);
+  ])(
+    'shows the retry page on %s, and the retry recovers',
+    async (_label, patternOf, fail, shown) => {
+      const pattern = patternOf();
+      expect(pattern).toBeDefined();
+      const { context, page } = await freshPage();
+      // The chunk fails until the member asks for a retry (its preload and its import alike).
+      let failing = true;
+      let failures = 0;
+      await context.route(pattern, async (route) => {
+        if (!failing) {
+          await route.continue();
+          return;
+        }
+        failures++;
+        await fail(route);
+      });
+      await page.goto(`${served.running.url}/`);
 
-    const retryPage = page.getByTestId('load-failure');
-    await retryPage.waitFor({ timeout: 30_000 });
-    expect(await retryPage.getByRole('heading').textContent()).toBe('Something went wrong');
-    expect(await page.getByTestId('root-page').count()).toBe(0);
-    expect(await seriousViolations(page)).toEqual([]);
-    expect(failures).toBeGreaterThan(0);
+      const retryPage = page.getByTestId('load-failure');
+      await retryPage.waitFor({ timeout: 30_000 });
+      expect(await retryPage.getByRole('heading').textContent()).toBe('Something went wrong');
+      if (shown === 'before the root') expect(await page.getByTestId('root-page').count()).toBe(0);
+      expect(await seriousViolations(page)).toEqual([]);
+      expect(failures).toBeGreaterThan(0);
 
-    failing = false;
-    await retryPage.getByRole('button', { name: 'Try Again' }).click();
-    await page.getByTestId('root-page').waitFor({ timeout: 30_000 });
-    expect(await page.getByTestId('load-failure').count()).toBe(0);
-  });
+      failing = false;
+      await retryPage.getByRole('button', { name: 'Try Again' }).click();
+      await page.getByTestId('root-page').waitFor({ timeout: 30_000 });
+      expect(await page.getByTestId('load-failure').count()).toBe(0);
+    },
+  );
 
   it('starts in English when the language catalogue chunk fails, without the retry page', async () => {
     const context = await served.newContext({ locale: 'de-DE' });
