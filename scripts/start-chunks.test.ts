@@ -22,14 +22,14 @@ function graphOf(imports: Record<string, string[]>): ModuleGraph {
   };
 }
 
-const [routeTree, shellView] = SHELL_ROOTS;
+const [firstRoot, secondRoot] = SHELL_ROOTS;
 
 const graph = graphOf({
   [FIRST_SCRIPT]: ['src/platform/address-bar/entered-address.ts', 'node_modules/preact/x.js'],
   [BOOT]: ['src/app.ts', 'src/platform/address-bar/entered-address.ts'],
   'src/app.ts': ['src/config/cfg.ts'],
-  [routeTree]: ['src/routes/pages.ts', 'src/app.ts'],
-  [shellView]: ['src/navigation/router.ts'],
+  [firstRoot]: ['src/routes/pages.ts', 'src/app.ts'],
+  [secondRoot]: ['src/navigation/router.ts'],
   'src/navigation/router.ts': ['src/routes/pages.ts'],
   // Imported lazily by a page only: in neither start chunk.
   'src/views/members/matches.tsx': ['src/services/lists/lists.ts'],
@@ -43,7 +43,7 @@ describe('the start chunks', () => {
       [at('src/app.ts')]: 'boot',
       [at('src/config/cfg.ts')]: 'boot',
     });
-    for (const src of [routeTree, shellView, 'src/routes/pages.ts', 'src/navigation/router.ts']) {
+    for (const src of [firstRoot, secondRoot, 'src/routes/pages.ts', 'src/navigation/router.ts']) {
       expect(chunks.get(at(src))).toBe('shell');
     }
   });
@@ -77,7 +77,7 @@ describe('the start chunks', () => {
     const later = graphOf({
       [FIRST_SCRIPT]: [],
       [BOOT]: [],
-      [routeTree]: ['src/config/cfg.ts'],
+      [firstRoot]: ['src/config/cfg.ts'],
     });
     expect(name(at('src/config/cfg.ts'), later)).toBe('shell');
     expect(name(at('src/views/members/matches.tsx'), graph)).toBeNull();

@@ -9,6 +9,7 @@
  * by every first page anyway. The first script keeps its own modules, so it stays a loader.
  */
 import path from 'node:path';
+import { ALWAYS_LOADED } from './route-chunks.ts';
 
 /** The module graph as the bundler shows it while it forms chunks. */
 export interface ModuleGraph {
@@ -19,17 +20,8 @@ export interface ModuleGraph {
 export const FIRST_SCRIPT = 'src/main.tsx';
 export const BOOT = 'src/boot.tsx';
 
-/** What start-up imports lazily on every first page, whichever page it is. */
-export const SHELL_ROOTS = [
-  'src/routes/app-router.ts',
-  'src/views/shell/routed-root.tsx',
-  'src/views/incoming-call/incoming-call-overlay.tsx',
-  'src/services/session/auth.ts',
-  'src/wiring/areas/session.ts',
-  'src/core/error-hooks.ts',
-  'src/platform/notifications/worker-store.ts',
-  'src/platform/snack-bar/snackbar-styles.ts',
-] as const;
+/** What start-up imports lazily on every first page: the route table preloads it too. */
+export const SHELL_ROOTS: readonly string[] = ALWAYS_LOADED;
 
 export type StartChunk = 'boot' | 'shell';
 
