@@ -99,11 +99,30 @@ describe('empty mailbox pages', () => {
 
   it('mike_88’s archive: its app bar, the empty state, and back to "/mail"', async () => {
     const { page, errors } = await open('mike_88', '/mail/archived');
+    // What the archive draws, in order: its empty state must not show before its spinner.
+    await page.evaluate(() => {
+      const drawn: string[] = [];
+      Object.assign(window, { archiveDrawn: drawn });
+      new MutationObserver(() => {
+        const archive = document.querySelector('[data-testid="messages-archived"]');
+        const kind =
+          archive?.querySelector('[data-testid="empty-list"]') != null
+            ? 'empty'
+            : archive?.querySelector('[role="status"]') != null
+              ? 'spinner'
+              : 'other';
+        if (drawn.at(-1) !== kind) drawn.push(kind);
+      }).observe(document, { subtree: true, childList: true });
+    });
     await page.getByText('Your Archived Messages Will Appear Here').waitFor();
     const archive = page.getByTestId('messages-archived');
     expect(await archive.getByTestId('app-bar').textContent()).toContain('Archive');
     expect(await archive.getByText('No Archived Messages').count()).toBe(1);
     expect(await seriousViolations(page)).toEqual([]);
+    const drawn = await page.evaluate(
+      () => (window as unknown as { archiveDrawn: string[] }).archiveDrawn,
+    );
+    expect(drawn.slice(drawn.indexOf('empty'))).toEqual(['empty']);
     await archive.getByRole('button', { name: 'Back' }).click();
     await page.waitForURL((url) => url.pathname === '/mail');
     expect(await stack(page)).toEqual(['Messages']);

@@ -40,7 +40,7 @@ export function useViewModel<T extends BaseViewModel>(factory: () => T): T {
       binding.ready = true;
       // Runs now; the promise only catches a throw or rejection of `onReady`.
       new Promise<void>((resolve) => {
-        resolve(viewModel.onReady());
+        resolve(viewModel.start());
       }).catch(reportReadyFailure);
     }
     return () => {

@@ -45,6 +45,45 @@ afterEach(() => {
   setTestModeOverride(undefined);
 });
 
+describe('start', () => {
+  it('runs onReady with the model started, and tells the view once onReady has begun its work', async () => {
+    const gate = deferred<undefined>();
+    class Loading extends CoreViewModel {
+      startedInReady: boolean | undefined;
+      override onReady(): Promise<void> {
+        this.startedInReady = this.started;
+        return this.runBusy(() => gate.promise);
+      }
+    }
+    const viewModel = new Loading();
+    const seen: { started: boolean; busy: boolean }[] = [];
+    viewModel.subscribe(() => seen.push({ started: viewModel.started, busy: viewModel.isBusy() }));
+    expect(viewModel.started).toBe(false);
+    const ready = viewModel.start();
+    expect(viewModel.startedInReady).toBe(true);
+    expect(seen.at(-1)).toEqual({ started: true, busy: true });
+    gate.resolve(undefined);
+    await ready;
+    expect(seen.at(-1)).toEqual({ started: true, busy: false });
+  });
+
+  it('tells the view it started when onReady has nothing to do, and when onReady throws', () => {
+    const quiet = new CoreViewModel();
+    const quietSeen = watch(quiet);
+    void quiet.start();
+    expect([quiet.started, quietSeen.length]).toEqual([true, 1]);
+    class Failing extends CoreViewModel {
+      override onReady(): void {
+        throw new Error('no ready');
+      }
+    }
+    const failing = new Failing();
+    const failingSeen = watch(failing);
+    expect(() => failing.start()).toThrow('no ready');
+    expect([failing.started, failingSeen.length]).toEqual([true, 1]);
+  });
+});
+
 describe('runBusy', () => {
   it('keeps the key busy while the work runs and completes with its result', async () => {
     const viewModel = new CoreViewModel();

@@ -36,9 +36,18 @@ export class BaseViewModel {
   readonly #listeners = new Set<ViewModelListener>();
   #version = 0;
   #disposed = false;
+  #started = false;
 
   get disposed(): boolean {
     return this.#disposed;
+  }
+
+  /**
+   * Whether its view has shown it and run `onReady`. A view whose model loads on ready
+   * draws its loading state until then: its first frame comes before `onReady`.
+   */
+  get started(): boolean {
+    return this.#started;
   }
 
   /** Whether the key (the view model itself by default) has work running. */
@@ -69,6 +78,16 @@ export class BaseViewModel {
   /** Runs once when the view is first shown; the place to load data and open subscriptions. */
   onReady(): void | Promise<void> {
     // Nothing to do by default.
+  }
+
+  /** What the view calls once when it is first shown: `onReady`, with the model started. */
+  start(): void | Promise<void> {
+    this.#started = true;
+    try {
+      return this.onReady();
+    } finally {
+      this.notifyListeners();
+    }
   }
 
   /** Stops notifying the view. Later calls do nothing. */

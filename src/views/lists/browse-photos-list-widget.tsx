@@ -55,7 +55,7 @@ export function BrowsePhotosListWidget({ loader, emptyView }: BrowsePhotosListWi
     },
   });
 
-  if (viewModel.isBusy()) return <CircularLoadingIndicator />;
+  if (!viewModel.started || viewModel.isBusy()) return <CircularLoadingIndicator />;
 
   const error = viewModel.error();
   let content: ReactNode;

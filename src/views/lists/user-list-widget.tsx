@@ -40,7 +40,7 @@ export function UserListWidget({ emptyView, ...options }: UserListWidgetProps) {
     getItemKey: (index) => viewModel.getUserWidgetKey(index),
   });
 
-  if (viewModel.isBusy()) return <CircularLoadingIndicator />;
+  if (!viewModel.started || viewModel.isBusy()) return <CircularLoadingIndicator />;
   const error = viewModel.error();
   if (error !== undefined) {
     return <NetworkError error={error} onRetry={() => viewModel.retry()} pullToRefresh />;

@@ -35,7 +35,7 @@ export const rowHeight = 100;
 /** The paged conversations of the inbox or the archive. */
 export function MessageListWidget({ loader, emptyView, isInbox }: MessageListWidgetProps) {
   const viewModel = useViewModel(() => new VMMessageListWidget(loader, isInbox));
-  if (viewModel.isBusy()) return <CircularLoadingIndicator />;
+  if (!viewModel.started || viewModel.isBusy()) return <CircularLoadingIndicator />;
   if (viewModel.error() === undefined && viewModel.rows.length > 0) {
     return <MessagesListView viewModel={viewModel} />;
   }
