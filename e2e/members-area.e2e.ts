@@ -56,6 +56,11 @@ describe('the bars follow the URL', () => {
     const page = await (await context('ann')).newPage();
     const errors = collectConsoleErrors(page);
     await openTab(page, url);
+    // The page waited for the icons' shapes: none of its icons is drawn empty when it shows.
+    const empty = await page
+      .locator('svg[data-glyph]')
+      .evaluateAll((icons) => icons.filter((icon) => icon.childElementCount === 0).length);
+    expect(empty).toBe(0);
     expect(await selectedSection(page)).toContain(section);
     const tabs = appBar(page).getByRole('tab', { selected: true });
     if (tab === null) expect(await appBar(page).getByRole('tablist').count()).toBe(0);

@@ -37,6 +37,8 @@ export type PageView = (props: PageViewProps) => unknown;
 export interface PageRef {
   readonly name: string;
   readonly load: () => Promise<{ readonly default: PageView }>;
+  /** A first screen's page: it draws with what the first script holds, and waits for no more. */
+  readonly firstScreen?: boolean;
 }
 
 /** Declares a lazily loaded page: its module comes with the English texts of the pages. */
@@ -49,7 +51,7 @@ export function pageRef(name: string, load: PageRef['load']): PageRef {
  * pages): it reads only the texts built into the first script, so it waits for no others.
  */
 export function startPageRef(name: string, load: PageRef['load']): PageRef {
-  return { name, load };
+  return { name, load, firstScreen: true };
 }
 
 /** What a hook or back handler learns of a navigation. */

@@ -5,6 +5,7 @@ import { installPlatformFakes } from '../config/test-mode.ts';
 import { setRouteTreeLoader } from '../core/route-tree-source.ts';
 import { setPopupDialogsLoader } from '../services/popup/popup-dialogs-source.ts';
 import { loadEnglishTexts } from '../generated/intl/english-texts.ts';
+import { loadIconShapes } from '../views/kit/icon/icon-shapes.ts';
 
 // A happy-dom page lives at http://localhost:3000, where nothing listens: a request
 // there is a test reaching for the network. It fails at once with a clear message
@@ -28,9 +29,9 @@ installPlatformFakes(platformFakes);
 // routed root does: the popup dialogs load when the first popup shows.
 setRouteTreeLoader(() => import('../routes/app-router.ts').then((module) => module.AppRouter));
 setPopupDialogsLoader(() => import('../views/popup/popup-dialogs.ts'));
-// Tests draw any screen on its own: every English text is there, as once a page other than
-// the first screens has been opened.
-await loadEnglishTexts();
+// Tests draw any screen on its own: every English text and icon is there, as once a page
+// other than the first screens has been opened.
+await Promise.all([loadEnglishTexts(), loadIconShapes()]);
 
 // Waits for a state (findBy*, waitFor, vi.waitFor, expect.poll in vitest.config.ts) give
 // up after this long unless a test says otherwise: their 1 s is too tight for modules that

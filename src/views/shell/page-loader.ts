@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { PageRef, PageViewProps } from '../../core/route-entries.ts';
+import { withIconShapes } from '../kit/icon/icon-shapes.ts';
 
 export type PageComponent = ComponentType<
   Omit<PageViewProps, 'children'> & { readonly children?: ReactNode }
@@ -26,7 +27,9 @@ export class PageLoadError extends Error {
 function load(ref: PageRef): PageState {
   const known = pages.get(ref);
   if (known !== undefined) return known;
-  const done = ref.load().then(
+  // Every page but a first screen draws with the other icons' shapes: it waits for them.
+  const loaded = ref.firstScreen === true ? ref.load() : withIconShapes(ref.load());
+  const done = loaded.then(
     (module) => {
       // The route tree holds views as plain functions; here they are drawn as components.
       pages.set(ref, { status: 'ready', component: module.default as unknown as PageComponent });

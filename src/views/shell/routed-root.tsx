@@ -22,6 +22,7 @@ import { ClearFocusOnPush } from './clear-focus-on-push.ts';
 import { RouteOutlet } from './route-outlet.tsx';
 import { preloadRouteChunksOf } from '../startup/route-chunks.ts';
 import { withEnglishTexts } from '../../generated/intl/english-texts.ts';
+import { withIconShapes } from '../kit/icon/icon-shapes.ts';
 
 /**
  * The root application's router on its first route, with the app-wide page hooks.
@@ -33,7 +34,9 @@ export function createRootRouter(
   routes: readonly RouteEntry[] = loadedRouteTree(),
 ): Router {
   setRouteTree(routes);
-  setPopupDialogsLoader(() => withEnglishTexts(import('../popup/popup-dialogs.ts')));
+  setPopupDialogsLoader(() =>
+    withIconShapes(withEnglishTexts(import('../popup/popup-dialogs.ts'))),
+  );
   const router = new Router({
     routes,
     initialLocation: takeFirstRoute(history.initialLocation()),

@@ -1,6 +1,11 @@
-import type { CSSProperties } from 'react';
+import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
 import { glyphHex, type IconGlyph } from '../../../constants/icon-glyph.ts';
-import { ICON_SHAPES } from './icon-shapes.tsx';
+import {
+  iconShape,
+  iconShapesComplete,
+  loadIconShapes,
+  subscribeIconShapes,
+} from './icon-shapes.ts';
 import styles from './icon.module.css';
 
 /** The size of an icon whose caller gives none. */
@@ -18,6 +23,13 @@ export interface IconProps {
 
 /** One icon of the icon table, drawn inline; decorative: its control carries the name. */
 export function Icon({ glyph, size = DEFAULT_ICON_SIZE, color, turn, className }: IconProps) {
+  useSyncExternalStore(subscribeIconShapes, iconShapesComplete, iconShapesComplete);
+  const shape = iconShape(glyph);
+  // Pages wait for the shapes; a view drawn without that wait gets its icon when they come.
+  const missing = shape === undefined;
+  useEffect(() => {
+    if (missing) loadIconShapes().catch(() => undefined);
+  }, [missing]);
   const style: CSSProperties = {
     color,
     transform: turn === undefined || turn === 0 ? undefined : `rotate(${String(turn)}deg)`,
@@ -38,7 +50,7 @@ export function Icon({ glyph, size = DEFAULT_ICON_SIZE, color, turn, className }
       strokeLinejoin="round"
       style={style}
     >
-      {ICON_SHAPES[glyph]}
+      {shape}
     </svg>
   );
 }

@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import type { IconGlyph } from '../../../constants/icon-glyph.ts';
-
-const filled = { fill: 'currentColor', stroke: 'none' } as const;
+import { filled, type StartGlyph } from './icon-shapes-start.tsx';
 
 /**
  * The drawing of each icon on a 24 × 24 grid, in the icon's colour (`currentColor`): lines
  * are stroked 2 wide unless a shape says it is filled. Our own drawings.
+ *
+ * The icons no first screen draws, a chunk of their own (see `icon-shapes.ts`).
  */
-export const ICON_SHAPES: Readonly<Record<IconGlyph, ReactNode>> = {
+export const LATER_ICON_SHAPES: Readonly<Record<Exclude<IconGlyph, StartGlyph>, ReactNode>> = {
   // A chevron pointing to the end edge; the drop-down turns it to point down.
   0xe802: <path d="M9 5l7 7-7 7" />,
   // A camera with a plus at its corner.
@@ -68,13 +69,6 @@ export const ICON_SHAPES: Readonly<Record<IconGlyph, ReactNode>> = {
       <circle cx="12" cy="19" r="1.8" {...filled} />
     </>
   ),
-  // A cloud crossed out: no connection.
-  0xe821: (
-    <>
-      <path d="M7 18h10.5a4 4 0 0 0 .8-7.9A6 6 0 0 0 6.6 9.2 4.5 4.5 0 0 0 7 18z" />
-      <path d="M3 3l18 18" />
-    </>
-  ),
   // An eye.
   0xe828: (
     <>
@@ -90,28 +84,6 @@ export const ICON_SHAPES: Readonly<Record<IconGlyph, ReactNode>> = {
       <circle cx="12" cy="9.5" r="2.5" />
     </>
   ),
-  0xe82f: <path d="M9 5l7 7-7 7" />,
-  // A seal with a tick: verified.
-  0xe831: (
-    <>
-      <path d="M12 2.5l2.4 1.8 3-.2.9 2.9 2.4 1.8-1 2.8 1 2.8-2.4 1.8-.9 2.9-3-.2L12 21.5l-2.4-1.8-3 .2-.9-2.9-2.4-1.8 1-2.8-1-2.8 2.4-1.8.9-2.9 3 .2z" />
-      <path d="M8.5 12l2.5 2.5 4.5-5" />
-    </>
-  ),
-  // A filled disc with a tick: checked.
-  0xe832: (
-    <>
-      <circle cx="12" cy="12" r="10" {...filled} />
-      <path d="M7.5 12.5l3 3 6-6.5" stroke="#fff" />
-    </>
-  ),
-  // A filled disc with a cross: clear.
-  0xe833: (
-    <>
-      <circle cx="12" cy="12" r="10" {...filled} />
-      <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#fff" />
-    </>
-  ),
   // A star, filled (a favourite) or as an outline (not a favourite).
   0xe838: (
     <path
@@ -119,9 +91,6 @@ export const ICON_SHAPES: Readonly<Record<IconGlyph, ReactNode>> = {
       {...filled}
     />
   ),
-  0xe839: <path d="M5 5l14 14M19 5L5 19" />,
-  // An arrow pointing to the start edge.
-  0xe5c4: <path d="M20 12H4M10 5l-7 7 7 7" />,
   0xe83e: <path d="M4 12.5l5 5L20 6.5" strokeWidth="3" />,
   // A heart with a spark above it.
   0xe83f: (
@@ -166,28 +135,8 @@ export const ICON_SHAPES: Readonly<Record<IconGlyph, ReactNode>> = {
       <path d="M3 7l9 6 9-6" />
     </>
   ),
-  // A phone with a warning mark (critical update) or an arrow down (update).
-  0xe867: (
-    <>
-      <rect x="6" y="2" width="12" height="20" rx="2" />
-      <path d="M12 7v6M12 16.5v.5" />
-    </>
-  ),
-  0xe868: (
-    <>
-      <rect x="6" y="2" width="12" height="20" rx="2" />
-      <path d="M12 6v9M9 12l3 3 3-3M10 18.5h4" />
-    </>
-  ),
   // Two ticks: seen.
   0xe8cc: <path d="M1.5 12.5l4.5 4.5 9-10M10 16l1 1 9-10" />,
-  // A globe: the language chooser.
-  0xe90e: (
-    <>
-      <circle cx="12" cy="12" r="9" />
-      <path d="M3 12h18M12 3c2.8 3 2.8 15 0 18M12 3c-2.8 3-2.8 15 0 18" />
-    </>
-  ),
   // A neutral sign-in mark: an arrow entering a door.
   0xf179: (
     <>
