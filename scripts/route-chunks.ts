@@ -21,6 +21,8 @@ import { reactOnPreact } from './react-on-preact.ts';
 
 /** The modules of the route tree and of the area table, and what every start draws. */
 const TREE_MODULE = '/src/routes/app-router.ts';
+/** How the router loads a page, with what the page waits for. */
+const PAGE_LOADER_MODULE = '/src/views/shell/page-loader.ts';
 const AREA_TABLE_MODULE = '/src/wiring/service-area-table.ts';
 /**
  * Loaded by start-up on every first load after its own chain: the root that draws the
@@ -44,6 +46,7 @@ const RECORDER = '__juqRecordImport' as const;
 interface LivePageRef {
   readonly name: string;
   readonly load: () => Promise<unknown>;
+  readonly firstScreen?: boolean;
 }
 type LiveEntry =
   | {
@@ -192,6 +195,9 @@ export async function readRouteSources(root: string): Promise<RouteSources> {
     const areaModule = (await server.ssrLoadModule(AREA_TABLE_MODULE)) as {
       serviceAreaTable: Readonly<Record<string, LiveArea>>;
     };
+    const { loadPage } = (await server.ssrLoadModule(PAGE_LOADER_MODULE)) as {
+      loadPage: (ref: LivePageRef) => Promise<unknown>;
+    };
     const refs = new Map<LivePageRef, number>();
     const tree = serialiseTree(treeModule.AppRouter, (ref) => {
       let id = refs.get(ref);
@@ -212,7 +218,7 @@ export async function readRouteSources(root: string): Promise<RouteSources> {
       return [...seen];
     };
     const pages: string[][] = [];
-    for (const [ref, id] of refs) pages[id] = await importsOf(ref.load);
+    for (const [ref, id] of refs) pages[id] = await importsOf(() => loadPage(ref));
     const table = areaModule.serviceAreaTable;
     const own = new Map<string, string[]>();
     for (const [name, area] of Object.entries(table)) own.set(name, await importsOf(area.load));

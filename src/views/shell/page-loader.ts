@@ -24,12 +24,18 @@ export class PageLoadError extends Error {
   }
 }
 
+/**
+ * A page's module with what it draws with: every page but a first screen waits for the other
+ * icons' shapes. The build reads the same to preload them with the page.
+ */
+export function loadPage(ref: PageRef): ReturnType<PageRef['load']> {
+  return ref.firstScreen === true ? ref.load() : withIconShapes(ref.load());
+}
+
 function load(ref: PageRef): PageState {
   const known = pages.get(ref);
   if (known !== undefined) return known;
-  // Every page but a first screen draws with the other icons' shapes: it waits for them.
-  const loaded = ref.firstScreen === true ? ref.load() : withIconShapes(ref.load());
-  const done = loaded.then(
+  const done = loadPage(ref).then(
     (module) => {
       // The route tree holds views as plain functions; here they are drawn as components.
       pages.set(ref, { status: 'ready', component: module.default as unknown as PageComponent });

@@ -11,7 +11,6 @@ type Shapes = Readonly<Partial<Record<IconGlyph, ReactNode>>>;
 
 const startShapes: Shapes = START_ICON_SHAPES;
 let laterShapes: Shapes | undefined;
-let loading: Promise<void> | undefined;
 const listeners = new Set<() => void>();
 
 /** The icon's shape; `undefined` while it is one of the others and they have not arrived. */
@@ -34,20 +33,16 @@ export function subscribeIconShapes(listener: () => void): () => void {
 
 /**
  * Brings the other icons' shapes; settles at once once they are there. A failed download is
- * passed on and the next call tries again.
+ * passed on and the next call tries again. Each call names the chunk's import itself (the
+ * module loader hands the same module out again), so that the build sees it among the
+ * imports of every page that waits for it.
  */
 export function loadIconShapes(): Promise<void> {
-  loading ??= import('./icon-shapes-later.tsx').then(
-    ({ LATER_ICON_SHAPES }) => {
-      laterShapes = LATER_ICON_SHAPES;
-      for (const listener of [...listeners]) listener();
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return import('./icon-shapes-later.tsx').then(({ LATER_ICON_SHAPES }) => {
+    if (laterShapes !== undefined) return;
+    laterShapes = LATER_ICON_SHAPES;
+    for (const listener of [...listeners]) listener();
+  });
 }
 
 /** `work`'s result once the other icons' shapes are there too; their failure fails it. */
