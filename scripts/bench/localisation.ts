@@ -6,6 +6,7 @@
 import { performance } from 'node:perf_hooks';
 import { englishPluralRule } from '../../src/generated/intl/intl-runtime.ts';
 import { buildCatalogue, format, type Formatter } from '../../src/generated/intl/message-lookup.ts';
+import { loadEnglishTexts } from '../../src/generated/intl/english-texts.ts';
 import { table } from '../../src/generated/intl/messages-en.ts';
 import { S } from '../../src/generated/l10n.ts';
 
@@ -31,6 +32,8 @@ const aim = (ratio: number) =>
   `${ratio.toFixed(1)}x (aim: at most 5x)${ratio > 5 ? '  OVER AIM' : ''}`;
 
 export async function run(): Promise<string[]> {
+  // As on any page but the first screens: the texts read below are of the second half.
+  await loadEnglishTexts();
   const firstBuildStart = performance.now();
   buildCatalogue('en', table());
   const firstBuild = performance.now() - firstBuildStart;
