@@ -48,7 +48,8 @@ export function pageRef(name: string, load: PageRef['load']): PageRef {
 
 /**
  * Declares a first screen's page (the splash, the landing, the log-in and no-network
- * pages): it reads only the texts built into the first script, so it waits for no others.
+ * pages): it reads only the texts and draws only the icons built into the first script, so
+ * it waits for no others.
  */
 export function startPageRef(name: string, load: PageRef['load']): PageRef {
   return { name, load, firstScreen: true };
