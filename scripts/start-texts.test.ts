@@ -61,7 +61,9 @@ describe('the English texts of the first screens', () => {
     // Test set-up has every text from the start.
     for (const file of sourceFiles('src').filter((name) => !name.startsWith('src/test/'))) {
       const source = readFileSync(path.join(root, file), 'utf8');
-      for (const match of source.matchAll(/(withEnglishTexts\(\s*)?import\('(\.[^']+)'\)/g)) {
+      for (const match of source.matchAll(
+        /(with(?:EnglishTexts|LaterParts)\(\s*)?import\('(\.[^']+)'\)/g,
+      )) {
         const target = path.posix.normalize(path.posix.join(path.posix.dirname(file), match[2]));
         const waited = (match[1] as string | undefined) !== undefined;
         if (later.has(target) && !waited) unwaited.push(`${file} → ${target}`);

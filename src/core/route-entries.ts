@@ -11,7 +11,6 @@
  * any rest (the empty rest included), "*" inside a segment matches within it.
  */
 import type { ServiceAreaName } from './service-areas.ts';
-import { withEnglishTexts } from '../generated/intl/english-texts.ts';
 
 /** What a page view is given by the router. */
 export interface PageViewProps {
@@ -41,9 +40,12 @@ export interface PageRef {
   readonly firstScreen?: boolean;
 }
 
-/** Declares a lazily loaded page: its module comes with the English texts of the pages. */
+/**
+ * Declares a lazily loaded page: the page loader brings its module with the rest of the
+ * English texts and the other icons' shapes.
+ */
 export function pageRef(name: string, load: PageRef['load']): PageRef {
-  return { name, load: () => withEnglishTexts(load()) };
+  return { name, load };
 }
 
 /**

@@ -80,13 +80,17 @@ export class BaseViewModel {
     // Nothing to do by default.
   }
 
-  /** What the view calls once when it is first shown: `onReady`, with the model started. */
+  /**
+   * What the view calls once when it is first shown: `onReady`, with the model started. The
+   * view hears of the start from `onReady`'s first change, or else once after it.
+   */
   start(): void | Promise<void> {
     this.#started = true;
+    const version = this.#version;
     try {
       return this.onReady();
     } finally {
-      this.notifyListeners();
+      if (this.#version === version) this.notifyListeners();
     }
   }
 

@@ -21,8 +21,7 @@ import { BrowserRouterHistory } from './browser-history.ts';
 import { ClearFocusOnPush } from './clear-focus-on-push.ts';
 import { RouteOutlet } from './route-outlet.tsx';
 import { preloadRouteChunksOf } from '../startup/route-chunks.ts';
-import { withEnglishTexts } from '../../generated/intl/english-texts.ts';
-import { withIconShapes } from '../kit/icon/icon-shapes.ts';
+import { withLaterParts } from '../later-parts.ts';
 
 /**
  * The root application's router on its first route, with the app-wide page hooks.
@@ -34,9 +33,7 @@ export function createRootRouter(
   routes: readonly RouteEntry[] = loadedRouteTree(),
 ): Router {
   setRouteTree(routes);
-  setPopupDialogsLoader(() =>
-    withIconShapes(withEnglishTexts(import('../popup/popup-dialogs.ts'))),
-  );
+  setPopupDialogsLoader(() => withLaterParts(import('../popup/popup-dialogs.ts')));
   const router = new Router({
     routes,
     initialLocation: takeFirstRoute(history.initialLocation()),

@@ -6,8 +6,7 @@ import { KitButton } from '../buttons/kit-button.tsx';
 import { Icon } from '../icon/icon.tsx';
 import { NewIndicator } from '../list-decorations/new-indicator.tsx';
 import styles from './app-update-icon.module.css';
-import { withEnglishTexts } from '../../../generated/intl/english-texts.ts';
-import { withIconShapes } from '../icon/icon-shapes.ts';
+import { withLaterParts } from '../../later-parts.ts';
 
 /** The app bars' update icon with its dot; nothing while the running version is the newest. */
 export function AppUpdateIcon() {
@@ -21,11 +20,10 @@ export function AppUpdateIcon() {
         aria-label={critical ? app.voc.updateCriticalHeader : app.voc.updateRegularHeader}
         onClick={() => {
           // The popup is its own chunk, loaded at the first tap.
-          void withIconShapes(withEnglishTexts(import('../../popup/popup-dialogs.ts'))).then(
-            ({ PopupUpdateApp }) =>
-              viewModel.appUpdateIconPressed((isCritical) => (
-                <PopupUpdateApp critical={isCritical} />
-              )),
+          void withLaterParts(import('../../popup/popup-dialogs.ts')).then(({ PopupUpdateApp }) =>
+            viewModel.appUpdateIconPressed((isCritical) => (
+              <PopupUpdateApp critical={isCritical} />
+            )),
           );
         }}
       >

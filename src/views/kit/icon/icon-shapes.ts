@@ -1,7 +1,7 @@
 /**
  * The icons' shapes the client holds: the first screens' from the start, the others once
  * `loadIconShapes` has brought their chunk. Every page but the first screens, and the pop-up
- * dialogs, wait for it (`withIconShapes`), so a page draws every icon in its first frame.
+ * dialogs, wait for it (`withLaterParts`), so a page draws every icon in its first frame.
  */
 import type { ReactNode } from 'react';
 import type { IconGlyph } from '../../../constants/icon-glyph.ts';
