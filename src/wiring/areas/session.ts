@@ -1,5 +1,4 @@
 import { appleSignInFlowKey, type AppleSignInFlow } from '../../models/singletons/apple-id.ts';
-import { appleCredentials, appleSignIn } from '../../services/apple-sign-in-flow.ts';
 import { LogInRoute } from '../../services/session/log-in-route.ts';
 import { DefaultSessionAccountServices } from '../../services/session/session-account-services.ts';
 import {
@@ -18,12 +17,15 @@ import {
 import { AuthWrapper } from '../../services/auth-wrapper.ts';
 import { lazy, type ServiceRegistration } from '../../core/service-registry.ts';
 
+/** The Apple sign-in is a chunk of its own, loaded at its first use: few members ever use it. */
+const appleFlow = () => import('../../services/apple-sign-in-flow.ts');
+
 /** The session area: log-in, log-out and the member's account as the session fetches it. */
 export const rows: readonly ServiceRegistration[] = [
   lazy(AppleLoginApi, () => new AppleLoginApi()),
   lazy<AppleSignInFlow>(appleSignInFlowKey, () => ({
-    getCredentials: appleCredentials,
-    signIn: appleSignIn,
+    getCredentials: (platform) => appleFlow().then((flow) => flow.appleCredentials(platform)),
+    signIn: (appleId) => appleFlow().then((flow) => flow.appleSignIn(appleId)),
   })),
   lazy(AuthApi, () => new AuthApi()),
   lazy(AuthWrapper, () => new AuthWrapper()),
