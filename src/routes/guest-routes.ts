@@ -40,14 +40,13 @@ const reactivateAccount = pageRef(
 function LogInRouterBase(name: string, path: string): RouteBuilder {
   return routeBuilder(name, () => [
     page(path, logInScreen, {
-      // The app bar's update icon checks popups.
-      areas: ['session', 'popups'],
+      areas: ['session'],
       children: [
         page('forgot_password', forgotPasswordScreen, {
-          areas: ['session', 'popups'],
+          areas: ['session'],
           children: [ContactUsRouter()],
         }),
-        page('forgot_password/sent', forgotPasswordSuccessScreen, { areas: ['popups'] }),
+        page('forgot_password/sent', forgotPasswordSuccessScreen),
         ContactUsRouter(),
       ],
     }),

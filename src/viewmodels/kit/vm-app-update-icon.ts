@@ -1,4 +1,5 @@
 import { app } from '../../app.ts';
+import { loadServiceArea } from '../../core/service-areas.ts';
 import { locate } from '../../core/service-registry.ts';
 import { CoreViewModel } from '../../core/view-model/core-view-model.ts';
 import { appUpdate, appUpdateStatus } from '../../models/app-update.ts';
@@ -6,7 +7,6 @@ import { AppUpdateStream } from '../../models/streams/simple-stream.ts';
 import { SnackbarService, SnackbarType } from '../../platform/snack-bar/snackbar-service.ts';
 import { CustomDialogService } from '../../services/custom-dialog-service.ts';
 import type { DialogView } from '../../services/dialogs/dialog-content.ts';
-import { PopupMixin } from '../common/popup-mixin.ts';
 
 /** How long the critical-update notice stays. */
 const NOTICE_MS = 5000;
@@ -16,7 +16,7 @@ const NOTICE_MS = 5000;
  * update it also shows, after the screen's popup check, one notice per six seconds for
  * all icons together.
  */
-export class VMAppUpdateIcon extends PopupMixin(CoreViewModel) {
+export class VMAppUpdateIcon extends CoreViewModel {
   readonly appUpdateStream: AppUpdateStream = locate(AppUpdateStream);
   readonly snackbarService: SnackbarService = locate(SnackbarService);
   showIcon = false;
@@ -65,6 +65,9 @@ export class VMAppUpdateIcon extends PopupMixin(CoreViewModel) {
 
   /** Opens the update popup the view builds for the current state; rebuilds when it closes. */
   async appUpdateIconPressed(popup: (critical: boolean) => DialogView): Promise<void> {
+    // The popup hands over to the store page, a service of the popups area, which a guest
+    // page has not loaded.
+    await loadServiceArea('popups');
     const critical = appUpdateStatus.isCriticalUpdate();
     await locate(CustomDialogService).showMaterialDialog(() => popup(critical));
     // Rebuilt with the state of now: the versions may have changed meanwhile.
