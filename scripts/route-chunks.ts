@@ -46,7 +46,7 @@ const RECORDER = '__juqRecordImport' as const;
 interface LivePageRef {
   readonly name: string;
   readonly load: () => Promise<unknown>;
-  readonly firstScreen?: boolean;
+  readonly drawsWith?: string;
 }
 type LiveEntry =
   | {

@@ -36,8 +36,12 @@ export type PageView = (props: PageViewProps) => unknown;
 export interface PageRef {
   readonly name: string;
   readonly load: () => Promise<{ readonly default: PageView }>;
-  /** A first screen's page: it draws with what the first script holds, and waits for no more. */
-  readonly firstScreen?: boolean;
+  /**
+   * What the page draws with besides its own code: "start", only what the first script holds
+   * (a first screen's page); "members", also the texts of the members' first pages; every
+   * text and icon when absent.
+   */
+  readonly drawsWith?: 'start' | 'members';
 }
 
 /**
@@ -54,7 +58,16 @@ export function pageRef(name: string, load: PageRef['load']): PageRef {
  * it waits for no others.
  */
 export function startPageRef(name: string, load: PageRef['load']): PageRef {
-  return { name, load, firstScreen: true };
+  return { name, load, drawsWith: 'start' };
+}
+
+/**
+ * Declares one of the members' first pages (the members area's frame and tabs, a profile, a
+ * chat): the page loader brings its module with the members' pages' texts, not all of them,
+ * and the other icons' shapes.
+ */
+export function memberPageRef(name: string, load: PageRef['load']): PageRef {
+  return { name, load, drawsWith: 'members' };
 }
 
 /** What a hook or back handler learns of a navigation. */

@@ -672,7 +672,7 @@ export class S {
 }
 
 const unreadKeys: ReadonlySet<string> = new Set(keysWithoutReader);
-// The accessors of the second half of the English texts are made when it arrives.
+// The accessors of the other parts of the English texts are made as each arrives.
 onEnglishTexts((entries) => {
   for (const [key, entry] of entries) {
     if (unreadKeys.has(key) || Object.hasOwn(S.prototype, key)) continue;

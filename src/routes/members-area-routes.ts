@@ -16,6 +16,7 @@ import {
   guard,
   nesting,
   page,
+  memberPageRef,
   pageRef,
   routeBuilder,
   type RouteBuilder,
@@ -40,24 +41,24 @@ import {
 } from './side-menu-routes.ts';
 
 const searchPages = () => import('../views/members-area/search/search-pages.ts');
-const searchContentPage = pageRef('SearchContent', () =>
+const searchContentPage = memberPageRef('SearchContent', () =>
   searchPages().then((module) => ({ default: module.SearchContent })),
 );
-const refineSearchPage = pageRef('RefineSearch', () =>
+const refineSearchPage = memberPageRef('RefineSearch', () =>
   searchPages().then((module) => ({ default: module.RefineSearch })),
 );
-const editSearchOptionFieldPage = pageRef('EditSearchOptionField', () =>
+const editSearchOptionFieldPage = memberPageRef('EditSearchOptionField', () =>
   searchPages().then((module) => ({ default: module.EditSearchOptionField })),
 );
 
 /** The areas whose services the member lists and the matching deck use. */
 const listAreas = ['lists', 'popups'] as const;
 
-const matchesContentPage = pageRef(
+const matchesContentPage = memberPageRef(
   'MatchesContent',
   () => import('../views/members-area/matches-content/matches-content.tsx'),
 );
-const rapidMatchPage = pageRef(
+const rapidMatchPage = memberPageRef(
   'RapidMatch',
   () => import('../views/members-area/rapid-match/rapid-match.tsx'),
 );
@@ -76,7 +77,7 @@ const rapidMatchLists = {
   ),
 } as const;
 
-const messagesPage = pageRef(
+const messagesPage = memberPageRef(
   'Messages',
   () => import('../views/members-area/messages/messages.tsx'),
 );

@@ -3,7 +3,7 @@
  * the members area's frame, the values a route gives its page, and the wrapping
  * of members-area pages in `VNestedPage`.
  */
-import { pageRef, startPageRef, type PageRef } from '../core/route-entries.ts';
+import { memberPageRef, pageRef, startPageRef, type PageRef } from '../core/route-entries.ts';
 
 /** What a route gives a page beyond the router's props (a form's flag, a pop-up flag). */
 export type PageArgs = Readonly<Record<string, string | boolean>>;
@@ -17,13 +17,19 @@ export function withPageArgs(ref: PageRef, args: PageArgs): PageRef {
   return ref;
 }
 
-/** The page drawn inside `VNestedPage` (an opaque surface that fades in). */
+/**
+ * The page drawn inside `VNestedPage` (an opaque surface that fades in). The surface shows
+ * no text, so the page waits for what it would wait for alone.
+ */
 export function nestedPage(page: PageRef): PageRef {
-  const ref = pageRef(page.name, () =>
-    Promise.all([page.load(), import('../views/shell/nested-page-view.tsx')]).then(
-      ([module, wrapper]) => ({ default: wrapper.inNestedPage(module.default) }),
-    ),
-  );
+  const ref: PageRef = {
+    name: page.name,
+    load: () =>
+      Promise.all([page.load(), import('../views/shell/nested-page-view.tsx')]).then(
+        ([module, wrapper]) => ({ default: wrapper.inNestedPage(module.default) }),
+      ),
+    drawsWith: page.drawsWith,
+  };
   nestedPages.add(ref);
   const args = pageArgs.get(page);
   if (args !== undefined) pageArgs.set(ref, args);
@@ -48,7 +54,7 @@ export const emptyPage: PageRef = pageRef(
 
 /** The members area's frame around its pages. */
 export function membersAreaShell(): PageRef {
-  return pageRef('MembersArea', () => import('../views/members-area/members-area.tsx'));
+  return memberPageRef('MembersArea', () => import('../views/members-area/members-area.tsx'));
 }
 
 /** The splash page. */
@@ -66,15 +72,15 @@ export const noNetworkPage: PageRef = startPageRef(
 const profilePages = () => import('../views/members-area/profile-pages.ts');
 
 /** A member's profile, the own one included. */
-export const profilePage: PageRef = pageRef('Profile', () =>
+export const profilePage: PageRef = memberPageRef('Profile', () =>
   profilePages().then((module) => ({ default: module.Profile })),
 );
 
 /** The call pages: they open only over a member's profile, and travel with it. */
-export const audioCallPage: PageRef = pageRef('AudioCall', () =>
+export const audioCallPage: PageRef = memberPageRef('AudioCall', () =>
   profilePages().then((module) => ({ default: module.AudioCall })),
 );
-export const videoCallPage: PageRef = pageRef('VideoCall', () =>
+export const videoCallPage: PageRef = memberPageRef('VideoCall', () =>
   profilePages().then((module) => ({ default: module.VideoCall })),
 );
 

@@ -20,6 +20,7 @@ import {
   backHandler,
   guard,
   loadedHook,
+  memberPageRef,
   page,
   pageRef,
   routeBuilder,
@@ -169,7 +170,10 @@ function ProfileFromMessageRouter(): RouteBuilder {
 }
 
 /** The conversation with the member the route names. */
-const chatPage: PageRef = pageRef('Chat', () => import('../views/members-area/messages/chat.tsx'));
+const chatPage: PageRef = memberPageRef(
+  'Chat',
+  () => import('../views/members-area/messages/chat.tsx'),
+);
 /** The areas whose services the chat uses. */
 const chatAreas = ['messages', 'members', 'popups'] as const;
 

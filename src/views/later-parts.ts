@@ -9,3 +9,8 @@ import { withIconShapes } from './kit/icon/icon-shapes.ts';
 export function withLaterParts<T>(work: Promise<T>): Promise<T> {
   return withIconShapes(withEnglishTexts(work));
 }
+
+/** The same for the members' first pages: only their part of the English texts. */
+export function withMembersParts<T>(work: Promise<T>): Promise<T> {
+  return withIconShapes(withEnglishTexts(work, 'members'));
+}

@@ -1,8 +1,8 @@
 /**
  * The English texts that the first screens read (the landing, the log-in page, the splash,
  * the no-network page and what start-up shows over them). Built into the first script; the
- * other half of the English table is `english-later.ts`. Which key belongs here is checked
- * against the code of those screens.
+ * other parts of the English table are `english-members.ts` and `english-later.ts`. Which
+ * key belongs here is checked against the code of those screens.
  */
 import { fmt, plural, select, type Piece } from './message-lookup.ts';
 import { siteTaglines } from '../site-taglines.ts';

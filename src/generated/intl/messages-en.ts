@@ -1,12 +1,14 @@
 /**
  * The English catalogue: every message key of the client, in code-point order. It is the
  * reference catalogue: every translated catalogue holds exactly its keys, with formatters of
- * the same arguments. Its texts are written once, in two halves: those the first screens
- * read (`english-start.ts`, built into the first script) and the others
- * (`english-later.ts`); `english-texts.ts` gives the accessors what has arrived.
+ * the same arguments. Its texts are written once, in three parts: those the first screens
+ * read (`english-start.ts`, built into the first script), those the members' first pages
+ * read besides (`english-members.ts`) and the others (`english-later.ts`);
+ * `english-texts.ts` gives the accessors what has arrived.
  */
 import { catalogue, type CompleteCatalogueTable } from './message-lookup.ts';
 import { startTable } from './english-start.ts';
+import { membersTable } from './english-members.ts';
 import { laterTable } from './english-later.ts';
 
 /** The table with its entries in ascending code-point order of the keys. */
@@ -17,7 +19,7 @@ function inKeyOrder<T extends object>(table: T): T {
 
 /** The catalogue's table, in ascending code-point order of the keys. */
 export function table() {
-  return inKeyOrder({ ...startTable(), ...laterTable() });
+  return inKeyOrder({ ...startTable(), ...membersTable(), ...laterTable() });
 }
 
 /** The shape of the English table: the source of the message-key types. */

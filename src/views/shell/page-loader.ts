@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { PageRef, PageViewProps } from '../../core/route-entries.ts';
-import { withLaterParts } from '../later-parts.ts';
+import { withLaterParts, withMembersParts } from '../later-parts.ts';
 
 export type PageComponent = ComponentType<
   Omit<PageViewProps, 'children'> & { readonly children?: ReactNode }
@@ -25,12 +25,19 @@ export class PageLoadError extends Error {
 }
 
 /**
- * A page's module with what it draws with: every page but a first screen waits for the rest
- * of the English texts and the other icons' shapes. The build reads the same to preload them
- * with the page.
+ * A page's module with what it draws with: every page but a first screen waits for the other
+ * icons' shapes and for the English texts it reads (a members' first page for its part of
+ * them, any other page for all). The build reads the same to preload them with the page.
  */
 export function loadPage(ref: PageRef): ReturnType<PageRef['load']> {
-  return ref.firstScreen === true ? ref.load() : withLaterParts(ref.load());
+  switch (ref.drawsWith) {
+    case 'start':
+      return ref.load();
+    case 'members':
+      return withMembersParts(ref.load());
+    default:
+      return withLaterParts(ref.load());
+  }
 }
 
 function load(ref: PageRef): PageState {
