@@ -4,6 +4,7 @@ import { App, app } from '../../src/app.ts';
 import { locate } from '../../src/core/service-registry.ts';
 import { composeApp } from '../../src/wiring/startup/compose.ts';
 import { loadServiceAreas } from '../../src/core/service-areas.ts';
+import { loadEnglishTexts } from '../../src/generated/intl/english-texts.ts';
 import { VRouterTest } from '../../src/core/navigator.ts';
 import { setupSnackbarUi } from '../../src/platform/snack-bar/setup-snackbar-ui.ts';
 import { DialogHost } from '../../src/views/shell/dialog-host.tsx';
@@ -39,7 +40,8 @@ async function start(): Promise<void> {
   composeApp();
   await App.configure();
   await setupSnackbarUi();
-  await loadServiceAreas(['members']);
+  // The gallery draws the kit pieces of every page, so it holds every text they read.
+  await Promise.all([loadServiceAreas(['members']), loadEnglishTexts()]);
   // The gallery has no router; dialogs open over this stand-by one.
   app.navigatorKey.currentContext = { navigator: new VRouterTest() };
   const query = new URLSearchParams(location.search);
