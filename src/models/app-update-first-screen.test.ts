@@ -21,7 +21,7 @@ afterEach(() => {
   getIt.resetForTests();
 });
 
-it('compares the versions an answer named before the first screen once that screen is drawn', async () => {
+it('compares the versions an answer named before the first screen once that screen is in', async () => {
   appUpdate.version = '2.4.0';
   appUpdate.update();
   await whenIdle();

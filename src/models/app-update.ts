@@ -1,5 +1,5 @@
 import { app } from '../app.ts';
-import { afterFirstScreen } from '../core/first-screen.ts';
+import { afterFirstScreenLoaded } from '../core/first-screen.ts';
 import { locate } from '../core/service-registry.ts';
 import { AppUpdateStream } from './streams/simple-stream.ts';
 import type * as versionCompareModule from './version-compare.ts';
@@ -13,8 +13,10 @@ const warnedTexts = new Set<string>();
 
 type VersionCompare = typeof versionCompareModule;
 /**
- * The version parser: no part of the first screen, it loads once that screen is drawn
- * (or when asked for), and the answers that named versions before are compared then.
+ * The version parser: no part of the first screen, it loads once that screen is drawn and
+ * what it downloads has arrived (or when asked for), and the answers that named versions
+ * before are compared then. A member's first page is drawn before its list, so the parser
+ * waits for the list's downloads too.
  */
 let versionCompare: VersionCompare | undefined;
 let versionCompareAsked = false;
@@ -143,7 +145,7 @@ export class AppUpdate {
    */
   update(): void {
     if (versionCompare === undefined) {
-      void afterFirstScreen().then(() => {
+      void afterFirstScreenLoaded().then(() => {
         void loadVersionCompare();
       });
       // Whatever fails in the later recomputation is logged, never left unhandled.
