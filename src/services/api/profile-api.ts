@@ -10,8 +10,10 @@ import { sendProtected } from './api-protected.ts';
 import type { CancelToken } from '../../core/services/api/cancel-token.ts';
 import type { JsonMap } from '../../utils/json.ts';
 import { textForm } from '../../utils/text-form.ts';
-import { EditProfileData } from '../../models/edit-profile/edit-profile-data.ts';
-import { ProfileData } from '../../models/profile/profile-data.ts';
+import type * as EditProfileDecoder from '../../models/edit-profile/edit-profile-data.ts';
+import type { EditProfileData } from '../../models/edit-profile/edit-profile-data.ts';
+import type * as ProfileDecoder from '../../models/profile/profile-data.ts';
+import type { ProfileData } from '../../models/profile/profile-data.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { ProfileApiResponses } from '../api-responses/profile-api-responses.ts';
 import {
@@ -35,6 +37,17 @@ export const profileDataFilter: ReadonlyMap<string, string> = new Map([
 ]);
 
 const returnData = (data: JsonMap): JsonMap => data;
+
+/**
+ * `decoder`, asked for beside the request that needs it. The profile and its edit form
+ * are decoded by chunks of their own: the lists' actions on a member, which also use this
+ * service, never read either. The request may fail first, so a failed download is left
+ * unreported until the decoder is awaited.
+ */
+function beside<T>(decoder: Promise<T>): Promise<T> {
+  decoder.catch(() => undefined);
+  return decoder;
+}
 
 /**
  * Member profiles: another member's profile or the own one, the own profile's edit
@@ -67,13 +80,16 @@ export class ProfileApi {
     const api = this.#api();
     const tag = ApiEnforceKey.getMemberInfo(username);
     if (refresh) api.enforce(tag);
+    const decoder: Promise<typeof ProfileDecoder> = beside(
+      import('../../models/profile/profile-data.ts'),
+    );
     let profile: ProfileData;
     try {
       profile = await sendProtected(
         api,
         `/members/${memberSegment(username)}`,
         new Map(),
-        (data) => ProfileData.fromJson(data),
+        async (data) => (await decoder).ProfileData.fromJson(data),
         {
           dataFilter: profileDataFilter,
           readPopup: true,
@@ -84,7 +100,7 @@ export class ProfileApi {
       );
     } catch (error) {
       if (error instanceof ELocation || (error instanceof EApi && error.code === 404)) {
-        return ProfileData.deleted(username);
+        return (await decoder).ProfileData.deleted(username);
       }
       throw error;
     }
@@ -105,11 +121,14 @@ export class ProfileApi {
     cancelToken?: CancelToken | null;
     includeUsername?: boolean;
   } = {}): Promise<EditProfileData> {
+    const decoder: Promise<typeof EditProfileDecoder> = beside(
+      import('../../models/edit-profile/edit-profile-data.ts'),
+    );
     return sendProtected(
       this.#api(),
       '/mod_user/get_profile_options',
       new Map(),
-      (data) => EditProfileData.fromApi(data, { includeUsername }),
+      async (data) => (await decoder).EditProfileData.fromApi(data, { includeUsername }),
       { cancelToken },
     );
   }
