@@ -171,6 +171,20 @@ export class AppUpdate {
     this.isShowIcon = showIcon;
   }
 
+  /**
+   * Settles once the versions named can be told apart from the running one: at once when
+   * none names another version, else once the parser is there (a parser that fails to load
+   * offers no update).
+   */
+  async comparable(): Promise<void> {
+    if (versionCompare !== undefined) return;
+    const others = [this.version, this.lastCriticalVersion].filter(
+      (version) => version !== noVersion && version !== appUpdateStatus.currentVersion,
+    );
+    if (others.length === 0) return;
+    await loadVersionCompare().catch(() => undefined);
+  }
+
   /** Marks the critical notice as shown; it can show again six seconds later. */
   setSnackbarBarShowing(): void {
     if (this.isSnackBarShowing) return;

@@ -4,7 +4,7 @@ import { loadServiceArea } from '../../core/service-areas.ts';
 import { getIt, locate } from '../../core/service-registry.ts';
 import { Utils } from '../../utils/utils.ts';
 import { isPlainObject } from '../../utils/json.ts';
-import { appUpdateStatus } from '../../models/app-update.ts';
+import { appUpdate, appUpdateStatus } from '../../models/app-update.ts';
 import { PopupData } from '../../models/popup-data.ts';
 import type { PopupNotificationData } from '../../models/popups/popup-notification-data.ts';
 import { AppUpdateStream } from '../../models/streams/simple-stream.ts';
@@ -178,6 +178,8 @@ export class PopupService {
 
   async showAppUpdate(name: string, screenName: string): Promise<boolean> {
     if (name === PopupType.onboarding) return false;
+    // The version parser loads after the first screen; a newer version waits for it here.
+    await appUpdate.comparable();
     if (!appUpdateStatus.isShowIcon()) return false;
     const type = appUpdateStatus.isCriticalUpdate()
       ? PopupType.updateAppCritical
