@@ -187,7 +187,20 @@ describe('browse photos', () => {
       .toBeGreaterThan(0);
     await view.getByRole('listitem').last().scrollIntoViewIfNeeded();
     await page.setViewportSize({ width: 320, height: 640 });
-    await view.getByRole('listitem').first().scrollIntoViewIfNeeded();
+    // The wall draws only the rows near the screen and draws them again as its size changes:
+    // a row found as the first can be gone before the scroll, so the scroll is tried again.
+    await expect
+      .poll(() =>
+        view
+          .getByRole('listitem')
+          .first()
+          .scrollIntoViewIfNeeded({ timeout: 2000 })
+          .then(
+            () => true,
+            () => false,
+          ),
+      )
+      .toBe(true);
     const titles = remoteLogsOf(served.running.standin).lines.map((line) => line.title);
     expect(titles.filter((title) => title.includes('ResizeObserver'))).toEqual([]);
     expect(errors).toEqual([]);
