@@ -76,12 +76,14 @@ export const profilePage: PageRef = memberPageRef('Profile', () =>
   profilePages().then((module) => ({ default: module.Profile })),
 );
 
-/** The call pages: they open only over a member's profile, and travel with it. */
+const callPages = () => import('../views/members-area/calls/call-pages.ts');
+
+/** The call pages: they open only over a member's profile. */
 export const audioCallPage: PageRef = memberPageRef('AudioCall', () =>
-  profilePages().then((module) => ({ default: module.AudioCall })),
+  callPages().then((module) => ({ default: module.AudioCall })),
 );
 export const videoCallPage: PageRef = memberPageRef('VideoCall', () =>
-  profilePages().then((module) => ({ default: module.VideoCall })),
+  callPages().then((module) => ({ default: module.VideoCall })),
 );
 
 /** The full-screen photo viewer. */
