@@ -1,6 +1,6 @@
 /**
- * The English texts of the members' first pages (the members area's tabs, a profile and a
- * chat) that no first screen reads. Their own chunk, loaded with those pages and with the
+ * The English texts of the members' first pages (the members area's tabs, a profile with
+ * its calls, a chat) that no first screen reads. Their own chunk, loaded with those pages and with the
  * service areas those pages load (see `english-texts.ts`).
  */
 import { fmt } from './message-lookup.ts';
