@@ -28,20 +28,21 @@ export interface MemberActionDialogViews {
   flirt(username: string, row: MessageUser): DialogView;
 }
 
-let installed: MemberActionDialogViews | undefined;
+let installed: (() => Promise<MemberActionDialogViews>) | undefined;
 
 /**
  * Hands the views layer's dialogs to the member actions. Each page that offers member
- * actions installs them when its module loads, so the dialogs travel in that page's
- * chunk and nothing of them in the start-up chain.
+ * actions installs their loader when its module loads; the dialogs are a chunk of their
+ * own, loaded with the first action that opens one, and nothing of them is in the
+ * start-up chain.
  */
-export function installMemberActionDialogViews(views: MemberActionDialogViews): void {
-  installed = views;
+export function installMemberActionDialogViews(load: () => Promise<MemberActionDialogViews>): void {
+  installed = load;
 }
 
-/** The installed dialog views; fails when no page has installed them. */
+/** The installed dialog views; fails when no page has installed them or they do not load. */
 export function installedMemberActionDialogViews(): Promise<MemberActionDialogViews> {
   return installed === undefined
     ? Promise.reject(new Error('The member-action dialogs are not installed'))
-    : Promise.resolve(installed);
+    : installed();
 }

@@ -30,11 +30,11 @@ import { Warning } from '../../kit/warning/warning.tsx';
 import { Tracked } from '../../kit/watchers/tracked.tsx';
 import { useVirtualRows } from '../../lists/virtual-rows.ts';
 import { useViewModel } from '../../use-view-model.ts';
-import { memberActionDialogViews } from '../member-action-dialogs.tsx';
+import { loadMemberActionDialogViews } from '../member-action-dialog-views.ts';
 import { ChatMenu, type ChatMenuEntry } from './chat-menu.tsx';
 import styles from './chat.module.css';
 
-installMemberActionDialogViews(memberActionDialogViews);
+installMemberActionDialogViews(loadMemberActionDialogViews);
 
 /** A row's height before it is measured. */
 const estimatedRowHeight = 96;

@@ -46,11 +46,11 @@ import { Tracked } from '../../kit/watchers/tracked.tsx';
 import { PageMain } from '../../kit/look/page-main.tsx';
 import { RouteLevelContext } from '../../shell/route-level.ts';
 import { useViewModel } from '../../use-view-model.ts';
-import { memberActionDialogViews } from '../member-action-dialogs.tsx';
+import { loadMemberActionDialogViews } from '../member-action-dialog-views.ts';
 import styles from './profile.module.css';
 import { infoLine } from '../../../utils/info-line.ts';
 
-installMemberActionDialogViews(memberActionDialogViews);
+installMemberActionDialogViews(loadMemberActionDialogViews);
 
 type Props = { readonly vm: VMProfile };
 

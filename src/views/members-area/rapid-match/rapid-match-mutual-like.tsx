@@ -19,10 +19,10 @@ import { textRole } from '../../kit/look/text-roles.ts';
 import { useScreenWidth } from '../../kit/look/use-screen-size.ts';
 import { Tracked } from '../../kit/watchers/tracked.tsx';
 import { useViewModel } from '../../use-view-model.ts';
-import { memberActionDialogViews } from '../member-action-dialogs.tsx';
+import { loadMemberActionDialogViews } from '../member-action-dialog-views.ts';
 import { mutualStyles as styles } from './mutual-like-styles.ts';
 
-installMemberActionDialogViews(memberActionDialogViews);
+installMemberActionDialogViews(loadMemberActionDialogViews);
 
 function CirclePhoto({
   url,
