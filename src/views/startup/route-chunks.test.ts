@@ -218,6 +218,20 @@ describe('the next pages when the page is idle', () => {
     );
   });
 
+  it('fetches them after three seconds while downloads keep ending', async () => {
+    setUp();
+    const ended = observedDownloads();
+    prefetchRouteChunksWhenIdle(window, ['/auth']);
+    for (let elapsed = 0; elapsed < 2800; elapsed += 700) {
+      ended(performance.now());
+      await vi.advanceTimersByTimeAsync(700);
+    }
+    expect(linked()).toEqual([]);
+    ended(performance.now());
+    await vi.advanceTimersByTimeAsync(400);
+    expect(linked().length).toBeGreaterThan(0);
+  });
+
   it('fetches nothing once cancelled', async () => {
     setUp();
     observedDownloads();

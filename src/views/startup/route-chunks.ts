@@ -84,6 +84,11 @@ export interface RouteChunkTable {
 
 /** How long no download may have ended before the next pages' files are fetched. */
 const QUIET_MS = 1000;
+/**
+ * The longest the next pages' files wait for the page's downloads, should they keep ending:
+ * a list's photos and ads arrive for a long while, and a tap should not wait for the files.
+ */
+const QUIET_MAX_MS = 3000;
 
 /** Redirects followed at most, so that a loop of them ends. */
 const MAX_REDIRECTS = 4;
@@ -280,15 +285,16 @@ export function preloadRouteChunks(document: Document): void {
 
 /**
  * Once the page's downloads have ended (none ended for a while: the page's own content is
- * in) and the page is idle, preloads the files of the pages at `urls`, so that opening one
- * waits for no download. Returns the cancel of what has not run yet.
+ * in), or three seconds at the latest, and the page is idle, preloads the files of the pages
+ * at `urls`, so that opening one waits for no download. Returns the cancel of what has not
+ * run yet.
  */
 export function prefetchRouteChunksWhenIdle(window: Window, urls: readonly string[]): () => void {
   const cancel = new AbortController();
   const run = () => {
     if (!cancel.signal.aborted) preloadRouteChunksOf(window.document, urls);
   };
-  void downloadsQuiet(QUIET_MS, { signal: cancel.signal }).then(() => {
+  void downloadsQuiet(QUIET_MS, { maxMs: QUIET_MAX_MS, signal: cancel.signal }).then(() => {
     if (typeof window.requestIdleCallback === 'function') {
       window.requestIdleCallback(run, { timeout: QUIET_MS });
     } else window.setTimeout(run, 0);
