@@ -4,13 +4,15 @@ import { errorHooks, stackOf } from '../../core/error-hooks.ts';
 import { ECancel } from '../../core/exceptions/e-cancel.ts';
 import { EConnection } from '../../core/exceptions/e-connection.ts';
 import { EDataChannel } from '../../core/exceptions/e-data-channel.ts';
-import { locate } from '../../core/service-registry.ts';
+import { afterFirstScreenLoaded } from '../../core/first-screen.ts';
+import { getIt, locate } from '../../core/service-registry.ts';
 import { CoreViewModel } from '../../core/view-model/core-view-model.ts';
 import { ToastSnackBars } from '../../models/registration/toast-snack-bars.ts';
 import { NewMessagesStream } from '../../models/streams/simple-stream.ts';
 import { loggedUser } from '../../models/user/logged-user.ts';
 import { MembersAreaUrlStream } from '../../models/streams/members-area-url-stream.ts';
 import { UrlPathAbsolute } from '../../constants/url-path.ts';
+import { TimeUtils } from '../../utils/time-utils.ts';
 import { CustomDialogService } from '../../services/custom-dialog-service.ts';
 import {
   bottomMenuButtons,
@@ -136,6 +138,12 @@ export class VMMembersArea extends CoreViewModel {
       }),
     );
     if (url === emailConfirmUrl) this.#thankForEmailConfirmation();
+    // A profile reads the device's clock style for its call hours. The platform's first
+    // reading of its date formats takes some 20 ms, so it is done while the area is idle,
+    // not when a member opens a profile.
+    void afterFirstScreenLoaded().then(() => {
+      if (getIt.isRegistered(TimeUtils)) locate(TimeUtils).setTimeFormat();
+    });
   }
 
   onBottomNavBarTap(index: number): void {
