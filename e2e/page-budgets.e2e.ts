@@ -106,7 +106,7 @@ async function filesRequestedSince(page: Page, since: number): Promise<string[]>
 }
 
 describe('the members area when it is idle', () => {
-  it('fetches the other tabs, a profile, its calls and a chat: opening them downloads no script', async () => {
+  it('fetches the other tabs, a profile and a chat: opening them downloads no script', async () => {
     const { page, context } = await measureStartPage(
       served.browser,
       served.running,
@@ -123,7 +123,6 @@ describe('the members area when it is idle', () => {
             '/search',
             '/rapid_match',
             '/index/members/lena_k',
-            '/index/members/lena_k/video',
             '/mail/read/mike_88',
           ].flatMap((url) => routeChunksOf(table, url)),
         ),

@@ -25,7 +25,7 @@ export const START_MODULES = [
 
 /**
  * The views of the members' pages drawn with the members' texts (`memberPageRef`): the
- * members area's frame and tabs, a profile, its calls and a chat, and the service areas that those pages
+ * members area's frame and tabs, a profile and a chat, and the service areas that those pages
  * load, which come with the same texts (`withEnglishTexts(…, 'members')`).
  */
 export const MEMBERS_MODULES = [
@@ -35,7 +35,6 @@ export const MEMBERS_MODULES = [
   'src/views/members-area/messages/messages.tsx',
   'src/views/members-area/rapid-match/rapid-match.tsx',
   'src/views/members-area/profile-pages.ts',
-  'src/views/members-area/calls/call-pages.ts',
   'src/views/members-area/messages/chat.tsx',
   'src/wiring/areas/ads.ts',
   'src/wiring/areas/lists.ts',

@@ -76,14 +76,12 @@ export const profilePage: PageRef = memberPageRef('Profile', () =>
   profilePages().then((module) => ({ default: module.Profile })),
 );
 
-const callPages = () => import('../views/members-area/calls/call-pages.ts');
-
-/** The call pages: they open only over a member's profile. */
+/** The call pages: they open only over a member's profile, and travel with it. */
 export const audioCallPage: PageRef = memberPageRef('AudioCall', () =>
-  callPages().then((module) => ({ default: module.AudioCall })),
+  profilePages().then((module) => ({ default: module.AudioCall })),
 );
 export const videoCallPage: PageRef = memberPageRef('VideoCall', () =>
-  callPages().then((module) => ({ default: module.VideoCall })),
+  profilePages().then((module) => ({ default: module.VideoCall })),
 );
 
 /** The full-screen photo viewer. */

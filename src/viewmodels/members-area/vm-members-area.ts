@@ -76,18 +76,13 @@ export class VMMembersArea extends CoreViewModel {
 
   /**
    * The pages a member most likely opens next: the first tab of every section of the
-   * bottom bar, a member's profile from a list with the calls it offers, and a conversation.
+   * bottom bar, a member's profile from a list and a conversation.
    */
   get likelyNextUrls(): string[] {
     const sections = new Map<number, string>();
     for (const [url, tab] of this.tabs)
       if (!sections.has(tab.bottomIndex)) sections.set(tab.bottomIndex, url);
-    return [
-      ...sections.values(),
-      '/index/members/member',
-      '/index/members/member/video',
-      '/mail/read/member',
-    ];
+    return [...sections.values(), '/index/members/member', '/mail/read/member'];
   }
 
   /** The number of top tabs of the selected section. */
