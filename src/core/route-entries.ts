@@ -62,9 +62,9 @@ export function startPageRef(name: string, load: PageRef['load']): PageRef {
 }
 
 /**
- * Declares one of the members' first pages (the members area's frame and tabs, a profile, its
- * calls, a chat): the page loader brings its module with the members' pages' texts, not all of them,
- * and the other icons' shapes.
+ * Declares one of the members' first pages (the members area's frame and tabs, a profile,
+ * its calls, a chat): the page loader brings its module with the members' pages' texts, not
+ * all of them, and the other icons' shapes.
  */
 export function memberPageRef(name: string, load: PageRef['load']): PageRef {
   return { name, load, drawsWith: 'members' };

@@ -1,29 +1,16 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { app } from '../app.ts';
-import { createDefaultAppParts } from '../wiring/app-setup.ts';
-import { getIt, initGetIt, lazy } from '../core/service-registry.ts';
 import { appUpdate, appUpdateStatus, noVersion, loadVersionCompare } from './app-update.ts';
-import { AppUpdateStream } from './streams/simple-stream.ts';
+import { setUpAppUpdateTests } from '../test/app-update-testing.ts';
 
 beforeAll(async () => {
   await loadVersionCompare();
 });
 
-let stream: AppUpdateStream;
-
-beforeEach(() => {
-  app.install(createDefaultAppParts());
-  stream = new AppUpdateStream();
-  initGetIt([lazy(AppUpdateStream, () => stream)]);
-  appUpdate.resetForTests();
-  appUpdateStatus.resetForTests();
-  appUpdateStatus.currentVersion = '2.3.0';
-});
+const stream = setUpAppUpdateTests();
 
 afterEach(() => {
   vi.useRealTimers();
-  app.resetForTests();
-  getIt.resetForTests();
 });
 
 /** What the backend's side band hands over, then the recomputation. */
@@ -42,9 +29,9 @@ describe('AppUpdate.update', () => {
       false,
     ]);
     expect([appUpdate.isShowIcon, appUpdate.isCritical]).toEqual([true, false]);
-    expect(stream.counter).toBe(1);
+    expect(stream().counter).toBe(1);
     announce('2.4.0', '2.0.0');
-    expect(stream.counter).toBe(1);
+    expect(stream().counter).toBe(1);
   });
 
   it('shows both when the running version is below the critical one', () => {
@@ -60,13 +47,13 @@ describe('AppUpdate.update', () => {
       noVersion,
     ]);
     expect(appUpdate.isShowIcon).toBe(false);
-    expect(stream.counter).toBe(0);
+    expect(stream().counter).toBe(0);
   });
 
   it('signals on every side band whose critical flag disagrees with the computed state', () => {
     announce('2.3.0', '2.0.0', true);
     announce('2.3.0', '2.0.0', true);
-    expect(stream.counter).toBe(2);
+    expect(stream().counter).toBe(2);
     expect(appUpdate.isCritical).toBe(false);
   });
 

@@ -178,11 +178,10 @@ export class AppUpdate {
    */
   async comparable(): Promise<void> {
     if (versionCompare !== undefined) return;
-    const others = [this.version, this.lastCriticalVersion].filter(
+    const another = [this.version, this.lastCriticalVersion].some(
       (version) => version !== noVersion && version !== appUpdateStatus.currentVersion,
     );
-    if (others.length === 0) return;
-    await loadVersionCompare().catch(() => undefined);
+    if (another) await loadVersionCompare().catch(() => undefined);
   }
 
   /** Marks the critical notice as shown; it can show again six seconds later. */

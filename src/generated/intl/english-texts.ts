@@ -13,8 +13,8 @@ type Arrival = (entries: ReadonlyMap<string, Entry>) => void;
 
 /**
  * How many of the texts a page needs: "members", the members' first pages' part (the
- * members area's tabs, a profile with its calls, a chat and the service areas they load); "all", every
- * text.
+ * members area's tabs, a profile with its calls, a chat and the service areas they load);
+ * "all", every text.
  */
 export type EnglishTexts = 'members' | 'all';
 

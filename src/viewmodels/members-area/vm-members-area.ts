@@ -5,7 +5,7 @@ import { ECancel } from '../../core/exceptions/e-cancel.ts';
 import { EConnection } from '../../core/exceptions/e-connection.ts';
 import { EDataChannel } from '../../core/exceptions/e-data-channel.ts';
 import { afterFirstScreenLoaded } from '../../core/first-screen.ts';
-import { getIt, locate } from '../../core/service-registry.ts';
+import { locate } from '../../core/service-registry.ts';
 import { CoreViewModel } from '../../core/view-model/core-view-model.ts';
 import { ToastSnackBars } from '../../models/registration/toast-snack-bars.ts';
 import { NewMessagesStream } from '../../models/streams/simple-stream.ts';
@@ -136,8 +136,9 @@ export class VMMembersArea extends CoreViewModel {
     // A profile reads the device's clock style for its call hours. The platform's first
     // reading of its date formats takes some 20 ms, so it is done while the area is idle,
     // not when a member opens a profile.
+    const timeUtils = locate(TimeUtils);
     void afterFirstScreenLoaded().then(() => {
-      if (getIt.isRegistered(TimeUtils)) locate(TimeUtils).setTimeFormat();
+      timeUtils.setTimeFormat();
     });
   }
 
