@@ -216,6 +216,14 @@ describe('VMMembersArea: the side menu', () => {
     expect(nav.location).toBe('/search');
   });
 
+  it('stays open on a late closing report that comes after it opened', () => {
+    const viewModel = shellAt('/search');
+    const reports = openMenu(viewModel);
+    viewModel.drawerClosed();
+    expect([viewModel.drawerShown, viewModel.isDrawerOpen]).toEqual([true, true]);
+    expect(reports).toEqual([MenuAction.opened]);
+  });
+
   it('closes on the menu button too', () => {
     const viewModel = shellAt('/index');
     const reports = openMenu(viewModel);

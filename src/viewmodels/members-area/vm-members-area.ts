@@ -198,10 +198,13 @@ export class VMMembersArea extends CoreViewModel {
     this.drawer?.opened();
   }
 
-  /** The view finished closing the drawer: its choice is reported and acted on. */
+  /**
+   * The view finished closing the drawer: its choice is reported and acted on. A report
+   * while the drawer is not closing is a late one from an earlier closing, and is ignored.
+   */
   drawerClosed(): void {
     const drawer = this.drawer;
-    if (drawer === null) return;
+    if (drawer === null || !drawer.closing) return;
     this.drawer = null;
     drawer.closed();
     this.notifyListeners();

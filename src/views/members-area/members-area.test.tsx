@@ -189,6 +189,8 @@ describe('MembersArea: the side menu', () => {
 
   it('opens under the app bar: the close glyph, the page and bottom bar inert, focus inside', async () => {
     await shellAt('/search');
+    // The menu button gets the focus back from a closing menu, not when the bars appear.
+    expect(document.activeElement).not.toBe(menuButton());
     const drawer = await openMenu();
     expect([menuButton().getAttribute('aria-expanded'), glyphOf(menuButton())]).toEqual([
       'true',
@@ -227,6 +229,18 @@ describe('MembersArea: the side menu', () => {
       expect(nav().location).toBe('/search');
     },
   );
+
+  it('opens on a tap that comes before the frame has settled, as on a busy phone', async () => {
+    await shellAt('/search');
+    // The tap is handled before the view's effects run again, and the frame's first
+    // timers are due by then.
+    menuButton().dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    vi.advanceTimersByTime(drawerAnimationMs);
+    await flush();
+    await flush(drawerAnimationMs);
+    expect(screen.getByRole('dialog', { name: 'Options' })).toBeTruthy();
+    expect(glyphOf(menuButton())).toBe('e839');
+  });
 
   it('leaves for the settings below "/search" once the drawer has closed', async () => {
     await shellAt('/search');

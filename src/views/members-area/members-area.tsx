@@ -204,7 +204,7 @@ function Drawer({
   }, [shown, viewModel]);
 
   useEffect(() => {
-    if (shown) return undefined;
+    if (shown || drawer === null) return undefined;
     // Closing: slide out, give the focus back to the menu button, then report.
     setOnScreen(false);
     menuButton.current?.focus();
@@ -214,7 +214,7 @@ function Drawer({
     return () => {
       clearTimeout(timer);
     };
-  }, [shown, viewModel, menuButton]);
+  }, [shown, drawer, viewModel, menuButton]);
 
   if (drawer === null) return null;
   const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
