@@ -48,22 +48,37 @@ export class Auth {
   /** The backend's message about the last log-in attempt. */
   message = '';
 
-  /** The restore at start: the backend's session, else the stored or the device's last member. */
+  /**
+   * The restore at start: the backend's session, else the stored or the device's last
+   * member. Without a stored record the device question goes out beside the session
+   * check, so a visitor's first page waits for one answer fewer; a member's session
+   * leaves its answer unused, its failure too.
+   */
   static async beforeLogin(): Promise<void> {
     await loggedUser.setUserLoggedOut();
     await Auth.checkIfUserHasAutologinToken();
-    if (await Auth.checkIfUserLoggedIn()) {
+    const session = Auth.checkIfUserLoggedIn();
+    session.catch(() => undefined);
+    // A record that cannot be read fails the restore only where it is used.
+    const stored = Auth.getStoredLoginData();
+    const askDevice = await stored.then(
+      (found) => found === undefined,
+      () => false,
+    );
+    const device = askDevice ? locate(CheckDeviceApi).get() : undefined;
+    device?.catch(() => undefined);
+    if (await session) {
       loggedUser.isEmulated = await Auth.getStoredEmulationData();
       return;
     }
-    let record = await Auth.getStoredLoginData();
-    if (record === undefined) {
-      const device = await locate(CheckDeviceApi).get();
-      if (device.inUse) {
+    let record = await stored;
+    if (device !== undefined) {
+      const known = await device;
+      if (known.inUse) {
         record = new Map<string, unknown>([
-          ['loginType', (device.registrationType ?? UserRegistrationType.regular).loginType],
-          ['username', device.username ?? ''],
-          ['isTest', device.isTest],
+          ['loginType', (known.registrationType ?? UserRegistrationType.regular).loginType],
+          ['username', known.username ?? ''],
+          ['isTest', known.isTest],
         ]);
       }
     }

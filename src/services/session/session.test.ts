@@ -4,6 +4,7 @@ import { UserRegistrationType } from '../../constants/user-registration-type.ts'
 import { UserRole } from '../../constants/user-role.ts';
 import { UserStatus } from '../../constants/user-status.ts';
 import { EApi } from '../../core/exceptions/e-api.ts';
+import { EConnection } from '../../core/exceptions/e-connection.ts';
 import { locate } from '../../core/service-registry.ts';
 import { deviceStateOf } from '../../../e2e/standin/handlers/device.ts';
 import { AuthResponse } from '../api-responses/auth-response.ts';
@@ -281,8 +282,34 @@ describe('Auth.beforeLogin', () => {
 
   it('leaves the name empty for a device the backend does not know', async () => {
     await Auth.beforeLogin();
-    expect(backend.dests()).toEqual(['/', '/api/checkdevice']);
+    expect(backend.dests().sort()).toEqual(['/', '/api/checkdevice']);
     expect(loggedUser.storedUsername).toBe('');
+  });
+
+  it('asks about the device while the session check is still unanswered', async () => {
+    backend.standin.scenarios.add({ kind: 'delay', ms: 1500, dest: '/' });
+    const restore = Auth.beforeLogin();
+    await backend.standin.journal.waitFor((entry) => entry.dest === '/api/checkdevice');
+    const session = backend.standin.journal.entries.find((entry) => entry.dest === '/');
+    expect(session?.status).toBeNull();
+    await restore;
+    expect(loggedUser.isLoggedIn).toBe(false);
+  });
+
+  it('restores a session without a stored record, whatever the device question meets', async () => {
+    await new Auth().login('ann', 'pw');
+    await Auth.deleteLoginData();
+    loggedUser.resetForTests();
+    backend.standin.scenarios.add({ kind: 'reset', dest: '/api/checkdevice', count: 'always' });
+
+    await Auth.beforeLogin();
+
+    expect([loggedUser.isLoggedIn, loggedUser.username]).toEqual([true, 'ann']);
+  });
+
+  it('fails on a device question that meets no backend when nobody is logged in', async () => {
+    backend.standin.scenarios.add({ kind: 'reset', dest: '/api/checkdevice', count: 'always' });
+    await expect(Auth.beforeLogin()).rejects.toThrow(EConnection);
   });
 
   it('fails on a stored record whose user name is not a text', async () => {
