@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { APP_ICONS, ICON_DIR, iconSvg } from './app-icons.ts';
+import { APP_ICONS, ICON_DIR, PAGE_ICON, iconSvg } from './app-icons.ts';
 
 const PUBLIC = path.resolve(ICON_DIR, '../../..');
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -59,5 +59,15 @@ describe('the installed app icons', () => {
     expect(plain).toContain('viewBox="4 4 72 72"');
     expect(maskable).toContain('viewBox="-10 -10 100 100"');
     expect(() => iconSvg('<svg><text>JUQ</text></svg>', 192, 'any')).toThrow(/heart/);
+  });
+
+  it("gives the page the logo's heart as its icon, so the browser asks for no favicon.ico", () => {
+    const page = readFileSync(path.resolve(PUBLIC, '../index.html'), 'utf8');
+    const link = /<link rel="icon" href="([^"]+)" type="image\/svg\+xml" \/>/.exec(page);
+    expect(link?.[1]).toBe(`/res/assets/icons/${PAGE_ICON}`);
+    const logo = readFileSync(path.join(PUBLIC, 'res/assets/images/logo.svg'), 'utf8');
+    expect(readFileSync(path.join(ICON_DIR, PAGE_ICON), 'utf8')).toBe(
+      `${iconSvg(logo, 32, 'any')}\n`,
+    );
   });
 });

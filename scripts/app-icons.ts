@@ -1,6 +1,6 @@
 /**
  * Draws the installed app's PNG icons from the logo's heart (public/res/assets/images/logo.svg)
- * with Chromium, and writes them beside the manifest's other icon. Run it again when the logo
+ * with Chromium, and writes them beside the manifest's other icon, with the page's icon. Run it again when the logo
  * changes: `npx tsx scripts/app-icons.ts`.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -20,6 +20,9 @@ export interface AppIcon {
   /** "maskable" icons keep the art inside the middle 80 % that every mask leaves. */
   readonly purpose: 'any' | 'maskable';
 }
+
+/** The page's own icon (the browser tab's), a scalable drawing written beside the PNGs. */
+export const PAGE_ICON = 'icon.svg';
 
 export const APP_ICONS: readonly AppIcon[] = [
   { file: 'icon-192.png', size: 192, purpose: 'any' },
@@ -43,6 +46,7 @@ export function iconSvg(logo: string, size: number, purpose: AppIcon['purpose'])
 
 async function main(): Promise<void> {
   const logo = readFileSync(LOGO, 'utf8');
+  writeFileSync(path.join(ICON_DIR, PAGE_ICON), `${iconSvg(logo, 32, 'any')}\n`);
   const { launchBrowser } = await import('../e2e/support/browser.ts');
   const browser = await launchBrowser();
   try {
