@@ -5,7 +5,8 @@ function read(): WindowMetrics {
   const height = window.innerHeight;
   const viewport = window.visualViewport;
   // The on-screen keyboard shrinks the visual viewport, not the layout viewport.
-  const visibleBottom = viewport === null ? height : viewport.height + viewport.offsetTop;
+  // A browser without it (it is no older than 2019) has no keyboard inset to report.
+  const visibleBottom = viewport ? viewport.height + viewport.offsetTop : height;
   return {
     width,
     height,
@@ -30,12 +31,11 @@ export class WebWindowMetrics implements WindowMetricsPlatform {
   #listening = false;
 
   current(): WindowMetrics {
-    // Read afresh while nobody listens (no event keeps the copy up to date then), but
-    // hand out the same object while nothing changed.
-    if (this.#listening && this.#metrics !== undefined) return this.#metrics;
-    const next = read();
-    if (this.#metrics === undefined || !same(next, this.#metrics)) this.#metrics = next;
-    return this.#metrics;
+    // Reading the window's size makes the browser lay out a page that changed, so it is
+    // read once and then kept up to date by the window's events: a page drawn for the
+    // first time would otherwise be laid out for every piece that asks.
+    this.#listen();
+    return this.#metrics ?? read();
   }
 
   subscribe(listener: () => void): () => void {
