@@ -7,7 +7,7 @@ import { ButtonWithIcon } from '../../../src/views/kit/buttons/button-with-icon.
 import { CircleIconButton } from '../../../src/views/kit/buttons/circle-icon-button.tsx';
 import { ElevatedButtonThemeSecondary } from '../../../src/views/kit/buttons/elevated-button-theme-secondary.tsx';
 import { RaisedButton } from '../../../src/views/kit/buttons/raised-button.tsx';
-import { useScreenWidth } from '../../../src/views/kit/look/use-screen-size.ts';
+import { useWindowMetrics } from '../../../src/views/kit/look/use-window-metrics.ts';
 import { CustomScaleTransition } from '../../../src/views/kit/motion/custom-scale-transition.tsx';
 import { CustomTabView } from '../../../src/views/kit/motion/custom-tab-view.tsx';
 import type { GalleryPage } from './gallery-page.ts';
@@ -19,7 +19,7 @@ export const ButtonsPage: GalleryPage = () => {
   const [labels] = useState(() => new TextSizeGroup());
   const [captions] = useState(() => new TextSizeGroup());
   const [signIn] = useState(() => new TextSizeGroup());
-  const width = useScreenWidth();
+  const { width } = useWindowMetrics();
   const [pressed, setPressed] = useState(0);
   const [tabs, setTabs] = useState<number[]>([]);
   return (

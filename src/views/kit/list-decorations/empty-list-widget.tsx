@@ -3,7 +3,7 @@ import { AutoSizeText } from '../auto-size/auto-size-text.tsx';
 import { NoPhoto } from '../avatars/no-photo.tsx';
 import { NetworkImage } from '../images/network-image.tsx';
 import { textRole } from '../look/text-roles.ts';
-import { useScreenHeight } from '../look/use-screen-size.ts';
+import { useWindowMetrics } from '../look/use-window-metrics.ts';
 import styles from './empty-list-widget.module.css';
 
 /** The headline split at its first "0", which is drawn red; a headline without one stays whole. */
@@ -44,7 +44,7 @@ export function ownPhotoRadii(screenHeight: number): { outer: number; inner: num
 }
 
 function AvatarWidget() {
-  const height = useScreenHeight();
+  const { height } = useWindowMetrics();
   const avatar = loggedUser.avatar;
   if (avatar === '')
     return <NoPhoto genderId={loggedUser.genderId} size={Math.min(height / 2, 200)} />;

@@ -6,7 +6,7 @@ import type { OnUpload } from '../../../viewmodels/kit/vm-upload-image.ts';
 import { useViewModel } from '../../use-view-model.ts';
 import { SquaredAvatar } from '../avatars/squared-avatar.tsx';
 import { Icon } from '../icon/icon.tsx';
-import { useScreenWidth } from '../look/use-screen-size.ts';
+import { useWindowMetrics } from '../look/use-window-metrics.ts';
 import { UploadImage } from './upload-image.tsx';
 import styles from './photo-grid.module.css';
 
@@ -25,7 +25,7 @@ export function PhotoGrid({ photos, ownPhotos, onUpload, removable, onRemove }: 
   const viewModel = useViewModel(() => new VMPhotoGrid(photos, ownPhotos));
   viewModel.photos = photos;
   viewModel.ownPhotos = ownPhotos;
-  const columns = viewModel.getColumns(useScreenWidth());
+  const columns = viewModel.getColumns(useWindowMetrics().width);
   return (
     <ul
       className={styles.grid}

@@ -20,7 +20,7 @@ import { SquaredAvatar } from '../../kit/avatars/squared-avatar.tsx';
 import { KitButton } from '../../kit/buttons/kit-button.tsx';
 import { LocationAutocompleteWidget } from '../../kit/location/location-autocomplete-widget.tsx';
 import { textRole } from '../../kit/look/text-roles.ts';
-import { useScreenWidth } from '../../kit/look/use-screen-size.ts';
+import { useWindowMetrics } from '../../kit/look/use-window-metrics.ts';
 import { CircularLoadingIndicator } from '../../kit/page-states/circular-loading-indicator.tsx';
 import { NetworkError } from '../../kit/page-states/network-error.tsx';
 import { PhotoGrid } from '../../kit/photos/photo-grid.tsx';
@@ -290,7 +290,7 @@ function Content({
   vm,
   tabBar,
 }: Props & { readonly tabBar: (element: HTMLDivElement | null) => void }) {
-  const size = getImageSize(useScreenWidth() || undefined);
+  const size = getImageSize(useWindowMetrics().width || undefined);
   const [sizeGroup] = useState(() => new TextSizeGroup());
   const data = vm.data;
   if (data === undefined) return null;

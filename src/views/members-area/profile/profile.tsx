@@ -21,7 +21,7 @@ import { CircleIconButton } from '../../kit/buttons/circle-icon-button.tsx';
 import { KitButton } from '../../kit/buttons/kit-button.tsx';
 import { Icon } from '../../kit/icon/icon.tsx';
 import { cx, textRole } from '../../kit/look/text-roles.ts';
-import { useScreenWidth } from '../../kit/look/use-screen-size.ts';
+import { useWindowMetrics } from '../../kit/look/use-window-metrics.ts';
 import { CircularLoadingIndicator } from '../../kit/page-states/circular-loading-indicator.tsx';
 import { ModalProgressIndicator } from '../../kit/page-states/modal-progress-indicator.tsx';
 import { NetworkError } from '../../kit/page-states/network-error.tsx';
@@ -300,7 +300,7 @@ function PhotosSection({ vm }: Props) {
 
 function Content({ vm }: Props) {
   const data = vm.data;
-  const size = getImageSize(useScreenWidth() || undefined);
+  const size = getImageSize(useWindowMetrics().width || undefined);
   const [sizeGroup] = useState(() => new TextSizeGroup());
   if (data === undefined || !data.exists) return null;
   const section = sectionOfTab(vm.tabIndex, vm.hasAboutMe);

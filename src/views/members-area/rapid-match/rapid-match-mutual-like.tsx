@@ -16,7 +16,7 @@ import { RaisedButton } from '../../kit/buttons/raised-button.tsx';
 import { Icon } from '../../kit/icon/icon.tsx';
 import { NetworkImage } from '../../kit/images/network-image.tsx';
 import { textRole } from '../../kit/look/text-roles.ts';
-import { useScreenWidth } from '../../kit/look/use-screen-size.ts';
+import { useWindowMetrics } from '../../kit/look/use-window-metrics.ts';
 import { Tracked } from '../../kit/watchers/tracked.tsx';
 import { useViewModel } from '../../use-view-model.ts';
 import { loadMemberActionDialogViews } from '../member-action-dialog-views.ts';
@@ -68,7 +68,7 @@ function CirclePhoto({
 export function RapidMatchMutualLike() {
   const viewModel = useViewModel(() => new VMRapidMatchMutualLike());
   const voc = app.voc;
-  const screenWidth = useScreenWidth();
+  const screenWidth = useWindowMetrics().width;
   const contentWidth = viewModel.contentWidth(screenWidth);
   const card = viewModel.card;
   const { band } = mutualPhotoGeometry(contentWidth);

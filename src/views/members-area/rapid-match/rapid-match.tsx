@@ -19,7 +19,7 @@ import { RaisedButton } from '../../kit/buttons/raised-button.tsx';
 import { NetworkImage } from '../../kit/images/network-image.tsx';
 import { AdIndicator } from '../../kit/list-decorations/ad-indicator.tsx';
 import { textRole } from '../../kit/look/text-roles.ts';
-import { useScreenWidth } from '../../kit/look/use-screen-size.ts';
+import { useWindowMetrics } from '../../kit/look/use-window-metrics.ts';
 import { CustomScaleTransition } from '../../kit/motion/custom-scale-transition.tsx';
 import { CircularLoadingIndicator } from '../../kit/page-states/circular-loading-indicator.tsx';
 import { NetworkError } from '../../kit/page-states/network-error.tsx';
@@ -204,7 +204,7 @@ function AdButtons({ viewModel }: Props) {
 }
 
 function Card({ viewModel, card }: Props & { readonly card: RapidMatchData }) {
-  const screenWidth = useScreenWidth();
+  const screenWidth = useWindowMetrics().width;
   const [boxRef, box] = useBoxSize();
   const gestures = useDeckGestures(viewModel);
   const photoHeight = Math.max(
