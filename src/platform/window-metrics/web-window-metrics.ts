@@ -5,7 +5,7 @@ function read(): WindowMetrics {
   const height = window.innerHeight;
   const viewport = window.visualViewport;
   // The on-screen keyboard shrinks the visual viewport, not the layout viewport.
-  // A browser without it (it is no older than 2019) has no keyboard inset to report.
+  // A browser without a visual viewport reports no keyboard inset.
   const visibleBottom = viewport ? viewport.height + viewport.offsetTop : height;
   return {
     width,
