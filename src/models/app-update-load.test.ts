@@ -11,6 +11,7 @@ it('offers nothing until the parser is there, then recomputes and signals the ic
   appUpdate.update();
   expect([appUpdate.isShowIcon, appUpdate.isCritical, stream().counter]).toEqual([false, false, 0]);
   await loadVersionCompare();
-  await Promise.resolve();
-  expect([appUpdate.isShowIcon, appUpdate.isCritical, stream().counter]).toEqual([true, true, 1]);
+  await expect
+    .poll(() => [appUpdate.isShowIcon, appUpdate.isCritical, stream().counter])
+    .toEqual([true, true, 1]);
 });

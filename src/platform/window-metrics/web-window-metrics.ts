@@ -26,30 +26,29 @@ function same(a: WindowMetrics, b: WindowMetrics): boolean {
 
 /** The layout viewport's size and the keyboard's cover from `visualViewport`. */
 export class WebWindowMetrics implements WindowMetricsPlatform {
+  /** Read at the first use, then kept up to date by the window's events. */
   #metrics: WindowMetrics | undefined;
   readonly #listeners = new Set<() => void>();
-  #listening = false;
 
   current(): WindowMetrics {
     // Reading the window's size makes the browser lay out a page that changed, so it is
     // read once and then kept up to date by the window's events: a page drawn for the
     // first time would otherwise be laid out for every piece that asks.
-    this.#listen();
-    return this.#metrics ?? read();
+    return this.#follow();
   }
 
   subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);
-    this.#listen();
+    this.#follow();
     return () => {
       this.#listeners.delete(listener);
     };
   }
 
-  #listen(): void {
-    if (this.#listening) return;
-    this.#listening = true;
-    this.#metrics = read();
+  #follow(): WindowMetrics {
+    if (this.#metrics !== undefined) return this.#metrics;
+    const first = read();
+    this.#metrics = first;
     const changed = (): void => {
       const next = read();
       if (this.#metrics !== undefined && same(next, this.#metrics)) return;
@@ -59,5 +58,6 @@ export class WebWindowMetrics implements WindowMetricsPlatform {
     window.addEventListener('resize', changed);
     window.visualViewport?.addEventListener('resize', changed);
     window.visualViewport?.addEventListener('scroll', changed);
+    return first;
   }
 }

@@ -76,8 +76,7 @@ describe('loggedUser.logout', () => {
         ['state', 'not logged in'],
       ]),
     );
-    await Promise.resolve();
-    expect(seen.events).toEqual([false]);
+    await expect.poll(() => seen.events).toEqual([false]);
     seen.stop();
   });
 
@@ -222,8 +221,7 @@ describe('Auth.beforeLogin', () => {
     ]);
     expect(loggedUser.storedUsername).toBe('ann');
     expect(locate(UserSearchOptions).loaded).toBe(true);
-    await Promise.resolve();
-    expect(seen.events).toEqual([false, true]);
+    await expect.poll(() => seen.events).toEqual([false, true]);
     seen.stop();
   });
 
